@@ -1,0 +1,22 @@
+/** What the phone bridge and its plug-ins put on the page, as far as this app uses them. */
+export interface BridgeWindow extends Window {
+  cordova?: {
+    platformId?: string;
+    plugins?: Record<string, unknown>;
+    getAppVersion?: { getVersionNumber(): Promise<string> };
+    InAppBrowser?: unknown;
+  };
+  device?: { platform?: string; model?: string; version?: string; uuid?: string };
+  plugins?: Record<string, unknown>;
+  Connection?: Record<string, string>;
+}
+
+/** The page as the bridge leaves it; plug-ins are looked up on every use, not cached. */
+export function bridgeWindow(): BridgeWindow {
+  return window as BridgeWindow;
+}
+
+/** Whether the phone bridge is on the page. */
+export function isBridgePresent(): boolean {
+  return !!bridgeWindow().cordova;
+}

@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+import { isBridgePresent } from './bridge-globals';
+import { BridgeDeviceInfo, BrowserDeviceInfo, DeviceInfo } from './device-info';
+import { BridgeGoogleSignIn, BrowserGoogleSignIn, GoogleSignIn } from './google-sign-in';
+import { BridgeNativeDialogs, BrowserNativeDialogs, NativeDialogs } from './native-dialogs';
+import { BridgeNetworkInfo, BrowserNetworkInfo, NetworkInfo } from './network-info';
+import { BridgeSecureStore, BrowserSecureStore, SecureStore } from './secure-store';
+
+/** Picks the bridge implementation inside the phone bridge, the browser one elsewhere. */
+function byHost<T>(bridge: () => T, browser: () => T): () => T {
+  return () => (isBridgePresent() ? bridge() : browser());
+}
+
+/** The phone's secure key-value store. */
+export const SECURE_STORE = new InjectionToken<SecureStore>('SECURE_STORE', {
+  providedIn: 'root',
+  factory: byHost(() => new BridgeSecureStore(), () => new BrowserSecureStore()),
+});
+
+/** The phone's network information. */
+export const NETWORK_INFO = new InjectionToken<NetworkInfo>('NETWORK_INFO', {
+  providedIn: 'root',
+  factory: byHost(() => new BridgeNetworkInfo(), () => new BrowserNetworkInfo()),
+});
+
+/** The phone's native alert. */
+export const NATIVE_DIALOGS = new InjectionToken<NativeDialogs>('NATIVE_DIALOGS', {
+  providedIn: 'root',
+  factory: byHost(() => new BridgeNativeDialogs(), () => new BrowserNativeDialogs()),
+});
+
+/** Google sign-in. */
+export const GOOGLE_SIGN_IN = new InjectionToken<GoogleSignIn>('GOOGLE_SIGN_IN', {
+  providedIn: 'root',
+  factory: byHost(() => new BridgeGoogleSignIn(), () => new BrowserGoogleSignIn()),
+});
+
+/** The device and the installed app. */
+export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DEVICE_INFO', {
+  providedIn: 'root',
+  factory: byHost(() => new BridgeDeviceInfo(), () => new BrowserDeviceInfo()),
+});
