@@ -1,6 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
 import { App } from './app/app';
+import { appConfig } from './app/app.config';
+import { initGlobalSettings } from './app/global-settings';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+initGlobalSettings();
+document.documentElement.classList.add('app-mobile');
+
+bootstrapApplication(App, appConfig).catch((error) => console.error(error));

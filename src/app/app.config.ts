@@ -1,11 +1,46 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { TitleStrategy, provideRouter, withComponentInputBinding, withHashLocation, withNavigationErrorHandler } from '@angular/router';
+import { apiInterceptor } from '../api/api.interceptor';
+import { dateOffsetInterceptor } from '../api/date-offset.interceptor';
+import { fullDomainInterceptor } from '../api/full-domain.interceptor';
+import { patchInterceptor } from '../api/patch.interceptor';
+import { authInterceptor } from '../session/auth.interceptor';
+import { provideSession } from '../session/provide-session';
+import { provideTelemetry } from '../telemetry/provide-telemetry';
+import { provideUi } from '../ui/provide-ui';
 import { routes } from './app.routes';
+import { loadingBarInterceptor } from './loading-bar/loading-bar.interceptor';
+import { registerRouteStates } from './route-states';
+import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-change-hooks';
+import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
+import { initTrustedResources } from './routing/trusted-resources';
+import { busyMarkingInterceptor } from './shell/busy-marking.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideZonelessChangeDetection(),
+    provideHttpClient(
+      // Outermost first; answers come back through them in reverse.
+      withInterceptors([
+        apiInterceptor,
+        authInterceptor,
+        dateOffsetInterceptor,
+        fullDomainInterceptor,
+        patchInterceptor,
+        busyMarkingInterceptor,
+        loadingBarInterceptor,
+      ]),
+    ),
+    provideRouter(routes, withHashLocation(), withComponentInputBinding(), withNavigationErrorHandler(showRouteChangeError)),
+    { provide: TitleStrategy, useClass: TarnlyTitleStrategy },
+    provideUi(),
+    provideSession(),
+    provideTelemetry(),
+    provideAppInitializer(() => {
+      registerRouteStates(routes);
+      initTrustedResources();
+      inject(RouteStateClassUpdater).start();
+    }),
+  ],
 };

@@ -1,3 +1,55 @@
 import { Routes } from '@angular/router';
+import { LOGGED_IN_RESOLVE } from '../session/logged-in-resolvers';
+import { AuthLoginPage } from './pages/auth-login-page';
+import { PlaceholderPage } from './pages/placeholder-page';
+import { SandboxPage } from './pages/sandbox-page';
+import { defaultRoute } from './routing/default-route';
+import { waitForHashchange } from './routing/listing-pause';
+import { POST_CREATE_RESOLVE, POST_EDIT_RESOLVE } from './routing/post-form-resolvers';
 
-export const routes: Routes = [];
+/** The route table; abstract states are parent routes without a component. */
+export const routes: Routes = [
+  {
+    path: '',
+    title: 'Tarnly',
+    data: { state: 'mobile' },
+    children: [
+      { path: 'auth/login', title: 'Login page', component: AuthLoginPage, data: { state: 'mobile.AuthLogin' } },
+      {
+        path: '',
+        data: { state: 'mobile.loggedin' },
+        resolve: LOGGED_IN_RESOLVE,
+        children: [
+          {
+            path: 'posts/add',
+            component: PlaceholderPage,
+            resolve: POST_CREATE_RESOLVE,
+            data: { state: 'mobile.loggedin.PostCreate', screen: 'New post' },
+          },
+          {
+            path: 'posts/:id/edit',
+            component: PlaceholderPage,
+            resolve: POST_EDIT_RESOLVE,
+            data: { state: 'mobile.loggedin.PostEdit', screen: 'Edit post' },
+          },
+          {
+            path: 'posts',
+            pathMatch: 'full',
+            title: 'Posts',
+            component: PlaceholderPage,
+            resolve: { $waitForHashchange: waitForHashchange },
+            data: { state: 'mobile.loggedin.PostListing', screen: 'Posts' },
+          },
+          {
+            path: 'posts/search',
+            title: 'Search Posts',
+            component: PlaceholderPage,
+            data: { state: 'mobile.loggedin.PostSearch', screen: 'Search Posts' },
+          },
+        ],
+      },
+      { path: 'sandbox', title: 'Sandbox page', component: SandboxPage, data: { state: 'mobile.Sandbox' } },
+    ],
+  },
+  { path: '**', redirectTo: () => defaultRoute() },
+];

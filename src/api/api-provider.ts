@@ -1,0 +1,193 @@
+import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { isEqual } from 'es-toolkit';
+import { Subscription } from 'rxjs';
+import { EventTrackerService } from '../telemetry/event-tracker.service';
+import { apiAddress } from './api-address';
+import { IGNORE_LOADING_BAR } from './api-tokens';
+import { Abortable, ApiHeaders, ApiResponse, NO_ANSWER, RequestRecord } from './api-types';
+import { toHttpParams } from './http-params';
+
+/** What `getPaginated` settles with. */
+export interface PaginatedResult<T = unknown> {
+  data: T;
+  total: number;
+  numPages: number;
+}
+
+const DEFAULT_PAGE_LIMIT = 25;
+const WHOLE_NUMBER = /^[1-9]\d*$/;
+
+/** The one way to the service: prefixed paths, the verbs, a pending list with abort. No call ever rejects. */
+@Injectable({ providedIn: 'root' })
+export class ApiProvider {
+  private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
+
+  /** Requests in flight, in the order they were sent. */
+  readonly pendingRequests: RequestRecord[] = [];
+
+  get<T = unknown>(path: string, params?: unknown, headers?: ApiHeaders): Abortable<T> {
+    return bodyOf(this.request<T>('get', path, params, headers));
+  }
+
+  post<T = unknown>(path: string, body?: unknown, headers?: ApiHeaders): Abortable<T> {
+    return bodyOf(this.request<T>('post', path, body, headers));
+  }
+
+  put<T = unknown>(path: string, body?: unknown, headers?: ApiHeaders): Abortable<T> {
+    return bodyOf(this.request<T>('put', path, body, headers));
+  }
+
+  patch<T = unknown>(path: string, body?: unknown, headers?: ApiHeaders): Abortable<T> {
+    return bodyOf(this.request<T>('patch', path, body, headers));
+  }
+
+  delete<T = unknown>(path: string, body?: unknown, headers?: ApiHeaders): Abortable<T> {
+    return bodyOf(this.request<T>('delete', path, body, headers));
+  }
+
+  /** Sends any verb; the values are the query of a GET and the body otherwise. Settles with the whole answer. */
+  request<T = unknown>(verb: string, path: string, values?: unknown, headers?: ApiHeaders): Abortable<ApiResponse<T>> {
+    const method = verb.toLowerCase();
+    const callerHeaders: ApiHeaders = { ...(headers ?? {}) };
+    const ignoreLoadingBar = !!callerHeaders['avoidLoadingBar'];
+    if (ignoreLoadingBar) delete callerHeaders['avoidLoadingBar'];
+    const controller = new AbortController();
+    const record: RequestRecord = {
+      method,
+      url: apiAddress(path),
+      headers: callerHeaders,
+      ignoreLoadingBar,
+      isPending: false,
+      timeout: controller.signal,
+      abort: () => controller.abort(),
+    };
+    if (values !== undefined) {
+      if (method === 'get') record.params = values;
+      else record.data = values;
+    }
+    this.recordInHistory(record);
+    return this.send<T>(record, controller);
+  }
+
+  /** POSTs a record and settles with the new record's id (NaN when the answer names none). */
+  async create(path: string, body: unknown, headers?: ApiHeaders): Promise<number> {
+    const answer = await this.request('post', path, body, headers);
+    return newRecordId(answer.headers);
+  }
+
+  /** GETs one page of a list with its total and page count. */
+  async getPaginated<T = unknown>(path: string, params: Record<string, unknown>, headers?: ApiHeaders): Promise<PaginatedResult<T>> {
+    const answer = await this.request<T>('get', path, params, headers);
+    const total = Number(answer.headers.get('API-Total-Records') ?? NaN);
+    const limit = params?.['limit'] === undefined ? DEFAULT_PAGE_LIMIT : Number(params['limit']);
+    return { data: answer.data, total, numPages: Math.ceil(total / limit) };
+  }
+
+  /** PATCHes only the fields of `newRecord` that differ from `oldRecord`; sends nothing when none do. */
+  async patchDifference<T = unknown>(
+    path: string,
+    oldRecord: Record<string, unknown>,
+    newRecord: Record<string, unknown>,
+    headers?: ApiHeaders,
+  ): Promise<ApiResponse<T> | undefined> {
+    const changed = changedFields(oldRecord ?? {}, newRecord ?? {});
+    if (Object.keys(changed).length === 0) return undefined;
+    return this.request<T>('patch', path, changed, headers);
+  }
+
+  private send<T>(record: RequestRecord, controller: AbortController): Abortable<ApiResponse<T>> {
+    let subscription: Subscription | undefined;
+    let settled = false;
+    const promise = new Promise<ApiResponse<T>>((resolve) => {
+      const settle = (answer: ApiResponse<T>) => {
+        if (settled) return;
+        settled = true;
+        this.removePending(record);
+        resolve(answer);
+      };
+      record.isPending = true;
+      this.pendingRequests.push(record);
+      controller.signal.addEventListener('abort', () => {
+        subscription?.unsubscribe();
+        settle(noAnswer<T>());
+      });
+      subscription = this.http
+        .request<T>(record.method.toUpperCase(), record.url, {
+          body: record.data,
+          params: toHttpParams(record.params),
+          headers: toHttpHeaders(record.headers),
+          observe: 'response',
+          responseType: 'json',
+          context: new HttpContext().set(IGNORE_LOADING_BAR, record.ignoreLoadingBar),
+        })
+        .subscribe({
+          next: (response) => settle(fromHttpResponse(response)),
+          error: (error: unknown) => settle(fromHttpError<T>(error)),
+        });
+    });
+    return Object.assign(promise, { abort: record.abort });
+  }
+
+  private removePending(record: RequestRecord): void {
+    record.isPending = false;
+    const index = this.pendingRequests.indexOf(record);
+    if (index >= 0) this.pendingRequests.splice(index, 1);
+  }
+
+  private recordInHistory(record: RequestRecord): void {
+    try {
+      // looked up now: the tracker depends on Api itself through Identity
+      this.injector.get(EventTrackerService).add('xhr', { method: record.method, url: record.url, params: record.params });
+    } catch {
+      // a history entry is never worth a failed request
+    }
+  }
+}
+
+function bodyOf<T>(answer: Abortable<ApiResponse<T>>): Abortable<T> {
+  return Object.assign(
+    answer.then((a) => a.data),
+    { abort: answer.abort },
+  );
+}
+
+function toHttpHeaders(headers: ApiHeaders): HttpHeaders {
+  let result = new HttpHeaders();
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || value === null || value === '') continue;
+    result = result.set(name, String(value));
+  }
+  return result;
+}
+
+function noAnswer<T>(): ApiResponse<T> {
+  return { status: NO_ANSWER, headers: new HttpHeaders(), data: null as T };
+}
+
+function fromHttpResponse<T>(response: HttpResponse<T>): ApiResponse<T> {
+  return { status: response.status, headers: response.headers, data: response.body as T };
+}
+
+function fromHttpError<T>(error: unknown): ApiResponse<T> {
+  if (!(error instanceof HttpErrorResponse)) return noAnswer<T>();
+  return { status: error.status || NO_ANSWER, headers: error.headers, data: (error.error ?? null) as T };
+}
+
+/** The id in "API-New-Record-Id", else the last whole-number segment of "Location". */
+export function newRecordId(headers: HttpHeaders): number {
+  const direct = headers.get('API-New-Record-Id');
+  if (direct) return Number(direct);
+  const segments = (headers.get('Location') ?? '').split('/').filter((s) => WHOLE_NUMBER.test(s));
+  return segments.length ? Number(segments[segments.length - 1]) : NaN;
+}
+
+/** The fields of `next` whose values differ, deeply, from those of `previous`. */
+export function changedFields(previous: Record<string, unknown>, next: Record<string, unknown>): Record<string, unknown> {
+  const changed: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(next)) {
+    if (!isEqual(value, previous[name])) changed[name] = value;
+  }
+  return changed;
+}

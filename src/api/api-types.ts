@@ -1,0 +1,30 @@
+import { HttpHeaders } from '@angular/common/http';
+
+/** Status of an exchange that got no answer at all (no network, time-out, abort). */
+export const NO_ANSWER = -1;
+
+/** A whole answer: status, headers and body. */
+export interface ApiResponse<T = unknown> {
+  status: number;
+  headers: HttpHeaders;
+  data: T;
+}
+
+/** A result that settles later and whose request can be abandoned. */
+export type Abortable<T> = Promise<T> & { abort: () => void };
+
+/** Header values a caller may give; `avoidLoadingBar` is a marker, never sent. */
+export type ApiHeaders = Record<string, string | number | boolean | undefined | null>;
+
+/** What `Api` knows of a request while it is in flight. */
+export interface RequestRecord {
+  method: string;
+  url: string;
+  headers: ApiHeaders;
+  params?: unknown;
+  data?: unknown;
+  ignoreLoadingBar: boolean;
+  isPending: boolean;
+  timeout: AbortSignal;
+  abort: () => void;
+}

@@ -1,0 +1,59 @@
+import dayjs from 'dayjs/esm';
+import utc from 'dayjs/esm/plugin/utc';
+
+dayjs.extend(utc);
+
+const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(\.\d{3})?([+-]\d{2}:\d{2}|Z)?$/;
+
+/** Whether a text is a date-time as the service writes them. */
+export function isDateTimeText(value: unknown): value is string {
+  return typeof value === 'string' && DATE_TIME_TEXT.test(value);
+}
+
+/** Whether a field holds a date-time by its name. */
+export function isDateTimeField(name: string): boolean {
+  return (
+    name.endsWith('_date') ||
+    name.endsWith('_at') ||
+    name === 'created' ||
+    name === 'send_on' ||
+    name.startsWith('last_login') ||
+    name.startsWith('date_')
+  );
+}
+
+/** Outgoing: the instant in local time with its offset; an unreadable text becomes now. */
+export function toLocalWithOffset(text: string): string {
+  const parsed = dayjs(text);
+  return (parsed.isValid() ? parsed : dayjs()).format('YYYY-MM-DDTHH:mm:ssZ');
+}
+
+/** Incoming: a universal time (offset-less texts are universal) as local time without offset; unreadable texts stay. */
+export function fromServiceTime(text: string): string {
+  const parsed = dayjs.utc(text);
+  return parsed.isValid() ? parsed.local().format('YYYY-MM-DDTHH:mm:ss') : text;
+}
+
+/**
+ * Rewrites, in place and at any depth, every date-time field of the records in `value`.
+ * Values directly inside a list are no fields, so they stay.
+ */
+export function convertDateFields(value: unknown, convert: (text: string) => string, seen = new Set<object>()): void {
+  if (!value || typeof value !== 'object' || seen.has(value)) return;
+  seen.add(value);
+  if (Array.isArray(value)) {
+    for (const item of value) convertDateFields(item, convert, seen);
+    return;
+  }
+  if (!isPlainRecord(value)) return;
+  const record = value as Record<string, unknown>;
+  for (const [name, field] of Object.entries(record)) {
+    if (isDateTimeField(name) && isDateTimeText(field)) record[name] = convert(field);
+    else convertDateFields(field, convert, seen);
+  }
+}
+
+function isPlainRecord(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}

@@ -1,0 +1,61 @@
+import { HttpRequest, HttpResponse } from '@angular/common/http';
+import { BUILD_SETTINGS } from '../app/build-settings';
+import { ErrorScreenOptions } from '../telemetry/error-screen.service';
+import { htmlExtractText } from '../ui/filters/html-extract-text';
+
+const RESPONSE_TEXT_LIMIT = 6000;
+
+/** Whether an answer is not what the API sends, and so deserves the network-error screen. */
+export function isUnexpectedAnswer(request: HttpRequest<unknown>, response: HttpResponse<unknown>): boolean {
+  const body = response.body;
+  if (body === '' || body === null || body === undefined) return false;
+  if (contentTypeOf(response).startsWith('application/json')) return false;
+  return !request.urlWithParams.split('?')[0].endsWith('.html');
+}
+
+export function contentTypeOf(response: HttpResponse<unknown>): string {
+  return response.headers.get('Content-Type') ?? '';
+}
+
+/** The answer as readable text, serialised and cut to 6000 characters. */
+export function responseTextOf(body: unknown): string {
+  const readable = typeof body === 'string' ? htmlExtractText(body) : body;
+  return (JSON.stringify(readable) ?? '').slice(0, RESPONSE_TEXT_LIMIT);
+}
+
+export function detailsTextOf(request: HttpRequest<unknown>, contentType: string, responseText: string): string {
+  return (
+    `Unexpected response from:\n${request.method.toUpperCase()} ${request.urlWithParams}\n\n` +
+    `Content-type:\n${contentType}\n\nResponse:\n${responseText}`
+  ).trim();
+}
+
+/** The network-error screen for an unexpected answer. */
+export function networkErrorScreen(detailsText: string): ErrorScreenOptions {
+  const mail = `mailto:${BUILD_SETTINGS.supportEmail}?subject=${encodeURIComponent('Server Error')}`;
+  return {
+    class: 'not-allowed',
+    title: 'Network Error',
+    message:
+      'Your device has encountered a network error. If the problem persists, ' +
+      `<a href="/mobile">restart the app</a> or <a href="${mail}">contact us</a>.`,
+    actionText: 'Reload',
+    actionUrl: '',
+    detailsText,
+    actionCallback: (event: Event) => {
+      event.preventDefault();
+      window.location.reload();
+    },
+  };
+}
+
+/** The fields of the "network_error" analytics event. */
+export function networkErrorEvent(request: HttpRequest<unknown>, contentType: string, responseText: string): Record<string, unknown> {
+  return {
+    verb: request.method,
+    url: request.urlWithParams,
+    content_type: contentType,
+    is_cloudflare: /\bCloudFlare\b/.test(responseText) ? 'Yes' : 'No',
+    response_text: responseText,
+  };
+}

@@ -1,0 +1,7 @@
+import { HttpInterceptorFn } from '@angular/common/http';
+
+/** Sends PATCH as POST with an override header, which every server and proxy accepts. */
+export const patchInterceptor: HttpInterceptorFn = (req, next) => {
+  if (req.method.toUpperCase() !== 'PATCH') return next(req);
+  return next(req.clone({ method: 'POST', headers: req.headers.set('X-HTTP-Method-Override', 'PATCH') }));
+};

@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+/** Stands in for a screen that is not built yet, naming it. */
+@Component({
+  selector: 'tn-placeholder-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <main class="tn-placeholder">
+      <h1>{{ screen() }}</h1>
+      <p>This screen is on its way.</p>
+    </main>
+  `,
+  styles: `
+    .tn-placeholder { padding: 48px 24px; text-align: center; color: #4a5568; }
+    h1 { font-size: 22px; color: #1a202c; margin: 0 0 8px; }
+  `,
+})
+export class PlaceholderPage {
+  /** The screen's name, from the route's data. */
+  readonly screen = input('');
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TnMediaKit } from '../../media/tn-media-kit';
+import { TnUiKit } from '../../ui/kit/tn-ui-kit';
+
+/** A developer's test page; no screen links to it. */
+@Component({
+  selector: 'tn-sandbox-page',
+  imports: [TnUiKit, TnMediaKit],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <main class="tn-sandbox">
+      <h1>Sandbox page</h1>
+      <p class="tn-sandbox__ctrl">{{ name }}</p>
+      <div class="tn-sandbox__block">
+        <textarea rows="3" aria-label="Sandbox text"></textarea>
+      </div>
+      <tn-ui-kit />
+      <tn-media-kit />
+    </main>
+  `,
+  styles: `
+    .tn-sandbox { padding: 16px; }
+    .tn-sandbox__block { height: 1000px; }
+    textarea { width: 100%; box-sizing: border-box; font: inherit; }
+  `,
+})
+export class SandboxPage {
+  protected readonly name = 'Sandbox';
+}

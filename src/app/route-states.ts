@@ -1,0 +1,56 @@
+import { Route, Router, Routes } from '@angular/router';
+
+/** One named route state: its name, its URL pattern (":name" parameters), its title and its route. */
+export interface RouteState {
+  name: string;
+  url: string;
+  title?: string;
+  route: Route;
+}
+
+const registry = new Map<string, RouteState>();
+
+/** Records every route carrying `data.state`, with the URL it is reached at. */
+export function registerRouteStates(routes: Routes, parentUrl = ''): void {
+  for (const route of routes) {
+    const url = joinUrl(parentUrl, route.path ?? '');
+    const name = route.data?.['state'];
+    if (typeof name === 'string') {
+      registry.set(name, { name, url, title: typeof route.title === 'string' ? route.title : undefined, route });
+    }
+    if (route.children) registerRouteStates(route.children, url);
+  }
+}
+
+/** The route state of that name, if any. */
+export function findState(name: string): RouteState | undefined {
+  return registry.get(name);
+}
+
+/** The URL of a state for these parameters; parameters that are not part of the URL become the query. */
+export function stateUrl(name: string, params: Record<string, unknown> = {}): string | undefined {
+  const state = findState(name);
+  if (!state) return undefined;
+  const query = new URLSearchParams();
+  const used = new Set<string>();
+  const path = state.url.replace(/:(\w+)/g, (_all, key: string) => {
+    used.add(key);
+    return encodeURIComponent(String(params[key] ?? ''));
+  });
+  for (const [key, value] of Object.entries(params)) {
+    if (!used.has(key) && value !== undefined && value !== null && value !== '') query.set(key, String(value));
+  }
+  const text = query.toString();
+  return text ? `${path}?${text}` : path;
+}
+
+/** Moves to a state by name; settles with whether the move succeeded. */
+export function goToState(router: Router, name: string, params: Record<string, unknown> = {}): Promise<boolean> {
+  const url = stateUrl(name, params);
+  return url === undefined ? Promise.resolve(false) : router.navigateByUrl(url);
+}
+
+function joinUrl(parent: string, path: string): string {
+  const joined = [parent, path].filter((part) => part && part !== '/').join('/');
+  return '/' + joined.replace(/^\/+/, '');
+}

@@ -1,0 +1,109 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiProvider } from '../api/api-provider';
+import { ApiResourcify } from '../api/api-resourcify';
+import { ApiResponse } from '../api/api-types';
+import { settings } from '../app/global-settings';
+import { GOOGLE_SIGN_IN } from '../platform/platform-tokens';
+import { SecureStorageService } from '../storage/secure-storage.service';
+import { STORAGE } from '../storage/storage';
+import { LoggerService } from '../telemetry/logger.service';
+import { AuthTypes, TokenRecord } from './auth-types';
+
+const PUBLIC = { Authorization: 'Public' };
+const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+
+/** What the service answers to a password login. */
+export interface LoginAnswer extends TokenRecord {
+  success?: boolean;
+}
+
+/** Talks to the service's authentication endpoints and keeps the session's token record. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(STORAGE);
+  private readonly secureStorage = inject(SecureStorageService);
+  private readonly logger = inject(LoggerService);
+  private readonly google = inject(GOOGLE_SIGN_IN);
+
+  /** The authentication-type record of an address. */
+  getTypeByEmail(email: string): Promise<unknown> {
+    return this.api.get('/auth/type', { email }, PUBLIC);
+  }
+
+  /** Asks the service to mail a password-reset link; settles with the whole answer. */
+  sendResetLink(email: string): Promise<ApiResponse> {
+    return this.api.request('post', '/users/forgot_password', { email }, PUBLIC);
+  }
+
+  /** Password login; a successful answer is stored before it is handed back. */
+  async login(email: string, password: string): Promise<unknown> {
+    const answer = await this.api.post('/auth/login', { email, password }, PUBLIC);
+    if (isRecord(answer) && answer['success'] === true) this.setToken(answer);
+    return answer;
+  }
+
+  /** Exchanges a Google ID token for a session. */
+  async verifyGoogleIdToken(idToken: string, email: string, name: string): Promise<unknown> {
+    const answer = await this.api.post('/auth/google_verify', { id_token: idToken, email, name }, PUBLIC);
+    if (answer && answer !== '') {
+      this.storage.setItem('openid', true);
+      this.setToken(answer as TokenRecord);
+    } else {
+      this.logout();
+    }
+    return answer;
+  }
+
+  /** A new token for a hub; sends nothing and settles with false when not logged in. */
+  async refresh(hubId: number | string): Promise<unknown> {
+    if (!this.isLoggedIn()) return false;
+    const answer = await this.api.post('/auth/bearer/refresh', { hub_id: hubId }, { avoidLoadingBar: true });
+    if (isRecord(answer) && answer['payload']) this.setToken(answer);
+    return answer;
+  }
+
+  /** Stores the token record and copies the credential to the secure store. */
+  setToken(record: TokenRecord): void {
+    this.storage.setItem('jwt', record);
+    const baseUrl = settings().BASE_URL;
+    this.secureStorage.set('token', String(record?.token ?? ''));
+    this.secureStorage.set('sub', String(record?.payload?.sub ?? ''));
+    this.secureStorage.set('base_url', baseUrl);
+    this.logger.write('APP_LOGIN_DEBUG', 'Setting JWT without exception', {
+      BASE_URL: baseUrl,
+      btFile: 'session/auth.service.ts',
+      btLine: 75,
+    });
+  }
+
+  /** Whether the stored record holds a token that has not expired. */
+  isLoggedIn(): boolean {
+    return AuthTypes.isValidRecord(this.storage.getItem('jwt'));
+  }
+
+  /** Drops the session: the record, the cookies, Google's sign-in and every held answer. */
+  logout(): void {
+    this.storage.removeItem('jwt');
+    expireAllCookies();
+    if (this.storage.getItem('openid') && this.google.isPresent()) {
+      try {
+        this.google.logout(() => undefined, () => undefined);
+      } catch {
+        // the outcome of Google's sign-out does not matter here
+      }
+    }
+    ApiResourcify.clearCache();
+  }
+}
+
+function isRecord(value: unknown): value is TokenRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function expireAllCookies(): void {
+  for (const cookie of document.cookie.split(';')) {
+    const name = cookie.split('=')[0].trim();
+    if (name) document.cookie = name + EXPIRED_COOKIE;
+  }
+}

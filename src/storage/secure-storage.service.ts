@@ -1,0 +1,51 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { DEVICE_INFO, SECURE_STORE } from '../platform/platform-tokens';
+import { EventTrackerService } from '../telemetry/event-tracker.service';
+
+const SERVICE_NAME = 'ShareToTarnly';
+
+/** Copies of the credentials in the phone's secure store; iOS only, never failing towards the caller. */
+@Injectable({ providedIn: 'root' })
+export class SecureStorageService {
+  private readonly store = inject(SECURE_STORE);
+  private readonly device = inject(DEVICE_INFO);
+  private readonly injector = inject(Injector);
+
+  /** Writes one pair on iOS; elsewhere does nothing. Nobody waits for it. */
+  set(key: string, value: string): void {
+    try {
+      if (!this.store.isPresent() || this.device.platform() !== 'iOS') return;
+      const handle = this.store.open(
+        SERVICE_NAME,
+        () => this.log('SUCCESS: initialized SecureStorage for writing'),
+        (error) => this.log(`ERROR initializing SecureStorage for writing: ${error}`),
+      );
+      handle.set(
+        key,
+        value,
+        () => this.log(`SUCCESS: set SecureStorage key \`${key}\``),
+        (error) => this.log(`ERROR setting SecureStorage key \`${key}\`: ${error}`),
+      );
+    } catch (error) {
+      this.log(`ERROR initializing SecureStorage for writing: ${error}`);
+    }
+  }
+
+  /** Reads one value; nothing when the plug-in is absent. */
+  get(key: string): Promise<string | undefined> {
+    if (!this.store.isPresent()) return Promise.resolve(undefined);
+    return new Promise((resolve, reject) => {
+      try {
+        const handle = this.store.open(SERVICE_NAME, () => undefined, reject);
+        handle.get(key, resolve, reject);
+      } catch (error) {
+        reject(error);
+      }
+    });
+  }
+
+  // The tracker is looked up per line so that making this service never builds the tracker.
+  private log(message: string): void {
+    this.injector.get(EventTrackerService).save('keychain', { message });
+  }
+}
