@@ -1,0 +1,72 @@
+import { HttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { authInterceptor } from '../session/auth.interceptor';
+import { PAGE_RELOADER } from '../session/auth-tokens';
+import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { ApiResourcify, isEmptyValue } from './api-resourcify';
+
+function setUp() {
+  const http = setUpHttp([authInterceptor], [{ provide: PAGE_RELOADER, useValue: () => undefined }]);
+  return { http, client: TestBed.inject(HttpClient) };
+}
+
+beforeEach(() => {
+  ApiResourcify.clearCache();
+});
+
+describe('ApiResourcify', () => {
+  it('lets concurrent readers share one request while the answer is held', async () => {
+    const { http, client } = setUp();
+    const first = ApiResourcify.read(client, '/api/v2/config/menus', { cacheFor: 60_000 });
+    const second = ApiResourcify.read(client, '/api/v2/config/menus', { cacheFor: 60_000 });
+    http.expectOne('/api/v2/config/menus').flush([{ id: 1 }]);
+    expect(await first).toEqual([{ id: 1 }]);
+    expect(await second).toEqual([{ id: 1 }]);
+    expect(await ApiResourcify.read(client, '/api/v2/config/menus', { cacheFor: 60_000 })).toEqual([{ id: 1 }]);
+    http.verify();
+  });
+
+  it.each([[[]], [{}], [null]])('does not hold the empty answer %o', async (empty) => {
+    const { http, client } = setUp();
+    const first = ApiResourcify.read(client, '/api/v2/users/permissions', { cacheFor: 60_000 });
+    http.expectOne('/api/v2/users/permissions').flush(empty);
+    await first;
+    await flushPromises();
+    void ApiResourcify.read(client, '/api/v2/users/permissions', { cacheFor: 60_000 });
+    http.expectOne('/api/v2/users/permissions').flush(['x']);
+  });
+
+  it('asks again after clearCache and without cacheFor', async () => {
+    const { http, client } = setUp();
+    const held = ApiResourcify.read(client, '/api/v2/a', { cacheFor: 60_000 });
+    http.expectOne('/api/v2/a').flush({ v: 1 });
+    await held;
+    ApiResourcify.clearCache();
+    void ApiResourcify.read(client, '/api/v2/a', { cacheFor: 60_000 });
+    http.expectOne('/api/v2/a').flush({ v: 2 });
+    void ApiResourcify.read(client, '/api/v2/b', {});
+    void ApiResourcify.read(client, '/api/v2/b', {});
+    expect(http.match('/api/v2/b')).toHaveLength(2);
+  });
+
+  it('settles with the failure body and hands whole answers to withResponse', async () => {
+    const { http, client } = setUp();
+    const failed = ApiResourcify.read(client, '/api/v2/c', {});
+    http.expectOne('/api/v2/c').flush({ error: 'x' }, { status: 500, statusText: 'err' });
+    expect(await failed).toEqual({ error: 'x' });
+    const whole = ApiResourcify.read(client, '/api/v2/d', { withResponse: (r) => r.status });
+    http.expectOne('/api/v2/d').flush({}, { status: 204, statusText: 'No Content' });
+    expect(await whole).toBe(204);
+  });
+
+  it('puts route parameters into the address', () => {
+    expect(ApiResourcify.address('/posts/:id', { id: 7 })).toBe('/api/v2/posts/7');
+  });
+
+  it.each([
+    [undefined, true], [null, true], [[], true], [{}, true], [[0], false], [{ a: 1 }, false], [0, false], ['', false],
+  ])('isEmptyValue(%o) is %s', (value, empty) => {
+    expect(isEmptyValue(value)).toBe(empty);
+  });
+});

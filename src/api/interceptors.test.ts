@@ -1,0 +1,159 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_INFO } from '../platform/platform-tokens';
+import { PAGE_RELOADER } from '../session/auth-tokens';
+import { authInterceptor } from '../session/auth.interceptor';
+import { ErrorScreenService } from '../telemetry/error-screen.service';
+import { EventTrackerService } from '../telemetry/event-tracker.service';
+import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { ApiProvider } from './api-provider';
+import { apiInterceptor } from './api.interceptor';
+import { dateOffsetInterceptor } from './date-offset.interceptor';
+import { splitLongHeaders } from './long-headers';
+import { patchInterceptor } from './patch.interceptor';
+
+describe('splitLongHeaders', () => {
+  it.each([
+    [8000, ['X-Long']],
+    [8001, ['X-Long-Chunk-0', 'X-Long-Chunk-1']],
+    [16001, ['X-Long-Chunk-0', 'X-Long-Chunk-1', 'X-Long-Chunk-2']],
+  ])('a value of %i characters travels as %o', (length, names) => {
+    const value = 'a'.repeat(length - 1) + 'z';
+    const split = splitLongHeaders(new HttpHeaders({ 'X-Long': value, Other: 'b' }));
+    expect(split.keys().filter((k) => k !== 'Other')).toEqual(names);
+    expect(names.map((n) => split.get(n)).join('')).toBe(value);
+    expect(split.get('Other')).toBe('b');
+  });
+});
+
+describe('date offset (in America/New_York)', () => {
+  function setUp() {
+    const http = setUpHttp([authInterceptor, dateOffsetInterceptor], [{ provide: PAGE_RELOADER, useValue: () => undefined }]);
+    return { http, api: TestBed.inject(ApiProvider) };
+  }
+
+  it('sends date-time fields as local time with offset, at any depth, in the caller record too', () => {
+    const { http, api } = setUp();
+    const body = {
+      publish_date: '2017-03-01 14:30:00',
+      title: '2017-03-01 14:30:00',
+      last_login_time: '2017-03-01T14:30:00Z',
+      nested: [{ created: '2017-07-01T12:00:00' }],
+      list: ['2017-03-01 14:30:00'],
+      send_on: '2017-03-01T25:99:00',
+    };
+    void api.post('/posts', body);
+    const sent = http.expectOne('/api/v2/posts').request.body;
+    expect(sent.publish_date).toBe('2017-03-01T14:30:00-05:00');
+    expect(sent.title).toBe('2017-03-01 14:30:00');
+    expect(sent.last_login_time).toBe('2017-03-01T09:30:00-05:00');
+    expect(sent.nested[0].created).toBe('2017-07-01T12:00:00-04:00');
+    expect(sent.list).toEqual(['2017-03-01 14:30:00']);
+    expect(sent.send_on).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    expect(body.publish_date).toBe('2017-03-01T14:30:00-05:00');
+  });
+
+  it('converts date-time query values', () => {
+    const { http, api } = setUp();
+    void api.get('/posts', { start_date: '2017-03-01T14:30:00Z', q: '2017-03-01T14:30:00Z' });
+    const req = http.expectOne((r) => r.url === '/api/v2/posts').request;
+    expect(req.params.get('start_date')).toBe('2017-03-01T09:30:00-05:00');
+    expect(req.params.get('q')).toBe('2017-03-01T14:30:00Z');
+  });
+
+  it('reads answers as universal time into local time without offset; failures stay as sent', async () => {
+    const { http, api } = setUp();
+    const ok = api.get<Record<string, string>>('/posts/1');
+    http.expectOne('/api/v2/posts/1').flush({ created: '2017-03-01T14:30:00Z', updated_at: '2017-03-01 14:30:00', day_date: '2017-03-01', bad_at: 'never' });
+    expect(await ok).toEqual({ created: '2017-03-01T09:30:00', updated_at: '2017-03-01T09:30:00', day_date: '2017-03-01', bad_at: 'never' });
+    const failed = api.get<Record<string, string>>('/posts/2');
+    http.expectOne('/api/v2/posts/2').flush({ created: '2017-03-01T14:30:00Z' }, { status: 422, statusText: 'Unprocessable' });
+    expect(await failed).toEqual({ created: '2017-03-01T14:30:00Z' });
+  });
+});
+
+describe('patchInterceptor', () => {
+  it('sends PATCH as POST with the override header and leaves other verbs alone', () => {
+    const http = setUpHttp([patchInterceptor]);
+    const client = TestBed.inject(HttpClient);
+    client.patch('/api/v2/posts/1', { a: 1 }).subscribe();
+    const patch = http.expectOne('/api/v2/posts/1');
+    expect(patch.request.method).toBe('POST');
+    expect(patch.request.headers.get('X-HTTP-Method-Override')).toBe('PATCH');
+    expect(patch.request.body).toEqual({ a: 1 });
+    client.put('/api/v2/posts/2', {}).subscribe();
+    expect(http.expectOne('/api/v2/posts/2').request.headers.has('X-HTTP-Method-Override')).toBe(false);
+  });
+});
+
+describe('apiInterceptor', () => {
+  let connection = 'none';
+  let alerts: string[];
+
+  beforeEach(() => {
+    alerts = [];
+    vi.spyOn(window, 'alert').mockImplementation((text) => alerts.push(String(text)));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function setUp() {
+    const http = setUpHttp([apiInterceptor, authInterceptor], [
+      { provide: PAGE_RELOADER, useValue: () => undefined },
+      { provide: NETWORK_INFO, useValue: { connectionType: () => connection } },
+    ]);
+    return { http, api: TestBed.inject(ApiProvider), screen: TestBed.inject(ErrorScreenService), tracker: TestBed.inject(EventTrackerService) };
+  }
+
+  it('alerts once for ten failures while offline, and not at all while connected', async () => {
+    const { http, api } = setUp();
+    connection = 'none';
+    for (let i = 0; i < 10; i++) {
+      void api.get(`/a/${i}`);
+      http.expectOne(`/api/v2/a/${i}`).error(new ProgressEvent('error'));
+    }
+    await flushPromises();
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toContain('not connected to the internet');
+  });
+
+  it('stays quiet for failures of a connected device', async () => {
+    const { http, api } = setUp();
+    connection = 'wifi';
+    void api.get('/b');
+    http.expectOne('/api/v2/b').error(new ProgressEvent('error'));
+    await flushPromises();
+    expect(alerts).toHaveLength(0);
+  });
+
+  it.each([
+    ['an HTML page', '/posts', 'text/html', '<html><body><h1>Bad gateway</h1></body></html>', true],
+    ['JSON', '/posts', 'application/json', '{"a":1}', false],
+    ['an ".html" address', '/templates/card.html', 'text/html', '<p>x</p>', false],
+    ['an empty 204', '/posts', 'text/html', '', false],
+  ])('shows the network-error screen for %s: %s', async (_name, path, contentType, body, shown) => {
+    const { http, api, screen, tracker } = setUp();
+    const answer = api.request('get', path);
+    const req = http.expectOne(`/api/v2${path}`);
+    req.event(new (await import('@angular/common/http')).HttpResponse({
+      status: body ? 200 : 204,
+      headers: new HttpHeaders({ 'Content-Type': contentType }),
+      body: contentType === 'application/json' ? JSON.parse(body) : body,
+    }));
+    await answer;
+    expect(!!screen.screen()).toBe(shown);
+    expect(tracker.getHistory().some((e) => e.type === 'network_error')).toBe(shown);
+    if (shown) {
+      expect(screen.screen()?.title).toBe('Network Error');
+      expect(screen.screen()?.detailsText).toContain('Bad gateway');
+    }
+  });
+
+  it('takes a 2xx answer that is not JSON as its text, with the screen', async () => {
+    const { http, api, screen } = setUp();
+    const answer = api.get('/posts');
+    http.expectOne('/api/v2/posts').flush('<html>Down for maintenance</html>', { headers: { 'Content-Type': 'text/html' } });
+    expect(await answer).toBe('<html>Down for maintenance</html>');
+    expect(screen.screen()?.detailsText).toContain('Down for maintenance');
+  });
+});

@@ -1,0 +1,146 @@
+import { HttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiProvider } from '../api/api-provider';
+import { GOOGLE_SIGN_IN } from '../platform/platform-tokens';
+import { Storage } from '../storage/storage';
+import { LoggerService } from '../telemetry/logger.service';
+import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { AuthTypes } from './auth-types';
+import { AuthService } from './auth.service';
+import { PAGE_RELOADER } from './auth-tokens';
+import { authInterceptor } from './auth.interceptor';
+
+const NOW = 1_700_000_000_000;
+const store = () => new Storage(window.localStorage);
+const record = (exp: number) => ({ token: 'tok', payload: { exp, iat: exp - 100, sub: 7 } });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('AuthTypes', () => {
+  it.each([
+    ['exp ahead', record(NOW / 1000 + 1), 'tok'],
+    ['exp equal to now', record(NOW / 1000), undefined],
+    ['exp passed', record(NOW / 1000 - 1), undefined],
+    ['no payload', { token: 'tok' }, undefined],
+    ['not a record', 'tok', undefined],
+  ])('getJwt with %s', (_name, stored, expected) => {
+    store().setItem('jwt', stored);
+    expect(AuthTypes.getJwt(store())).toBe(expected);
+  });
+
+  it.each([
+    ['a public address despite a token', '/api/v2/auth/login', true, 'http://app/#/posts', 'Public'],
+    ['/auth/type', '/api/v2/auth/type?email=a', true, 'http://app/#/posts', 'Public'],
+    ['a valid token', '/api/v2/posts', true, 'http://app/#/posts', 'Bearer tok'],
+    ['an e-mail hash', '/api/v2/posts', false, 'http://app/bar/ab12cd#/posts', 'Email ab12cd'],
+    ['a board hash', '/api/v2/posts', false, 'http://app/hub/#/board/weekly/Zx_9', 'Board Zx_9'],
+    ['nothing', '/api/v2/posts', false, 'http://app/#/posts', undefined],
+  ])('getHeader with %s', (_name, address, loggedIn, page, expected) => {
+    if (loggedIn) store().setItem('jwt', record(NOW / 1000 + 60));
+    expect(AuthTypes.getHeader(address, store(), page)).toBe(expected);
+  });
+
+  it('getUrlParam carries the credential as encoded JSON, or nothing', () => {
+    expect(AuthTypes.getUrlParam('/api/v2/files/1', store(), 'http://app/')).toBe('');
+    store().setItem('jwt', record(NOW / 1000 + 60));
+    expect(AuthTypes.getUrlParam('/api/v2/files/1', store(), 'http://app/')).toBe(
+      'addHeaders=' + encodeURIComponent('{"Authorization":"Bearer tok"}'),
+    );
+  });
+});
+
+describe('authInterceptor', () => {
+  it('keeps an explicit credential, adds the stored one, and reloads once for three 401 answers', async () => {
+    const reloads: string[] = [];
+    const http = setUpHttp([authInterceptor], [{ provide: PAGE_RELOADER, useValue: (a: string) => reloads.push(a) }]);
+    const client = TestBed.inject(HttpClient);
+    store().setItem('jwt', record(NOW / 1000 + 60));
+    client.get('/api/v2/x', { headers: { Authorization: 'Public' } }).subscribe();
+    expect(http.expectOne('/api/v2/x').request.headers.get('Authorization')).toBe('Public');
+
+    const answers: unknown[] = [];
+    for (const n of [1, 2, 3]) {
+      client.get(`/api/v2/y${n}`, { observe: 'response' }).subscribe((r) => answers.push(r.status));
+      const req = http.expectOne(`/api/v2/y${n}`);
+      expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
+      req.flush({ error: 'expired' }, { status: 401, statusText: 'Unauthorized' });
+    }
+    expect(answers).toEqual([401, 401, 401]);
+    expect(reloads).toEqual([`?cb=${NOW}#/auth/login?prompt=Your%20session%20has%20expired.%20Please%20log%20in%20again.`]);
+  });
+});
+
+describe('AuthService', () => {
+  let signOuts: number;
+  function setUp() {
+    signOuts = 0;
+    const http = setUpHttp([authInterceptor], [
+      { provide: PAGE_RELOADER, useValue: () => undefined },
+      { provide: GOOGLE_SIGN_IN, useValue: { isPresent: () => true, login: () => undefined, logout: () => signOuts++ } },
+    ]);
+    const lines: unknown[][] = [];
+    vi.spyOn(TestBed.inject(LoggerService), 'write').mockImplementation((...args) => void lines.push(args));
+    return { http, auth: TestBed.inject(AuthService), api: TestBed.inject(ApiProvider), lines };
+  }
+
+  it('stores a successful login and logs without the token', async () => {
+    const { http, auth, lines } = setUp();
+    const answer = auth.login('ada@x.test', 'secret');
+    const req = http.expectOne('/api/v2/auth/login');
+    expect(req.request.headers.get('Authorization')).toBe('Public');
+    req.flush({ success: true, ...record(NOW / 1000 + 60) });
+    await answer;
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(JSON.stringify(lines)).not.toMatch(/tok|secret/);
+    expect(lines[0]?.[0]).toBe('APP_LOGIN_DEBUG');
+  });
+
+  it('does not store a refused login', async () => {
+    const { http, auth } = setUp();
+    const answer = auth.login('ada@x.test', 'wrong');
+    http.expectOne('/api/v2/auth/login').flush({ success: false });
+    await answer;
+    expect(store().getItem('jwt')).toBeUndefined();
+  });
+
+  it('refresh while expired sends nothing and settles with false', async () => {
+    const { http, auth } = setUp();
+    store().setItem('jwt', record(NOW / 1000 - 1));
+    expect(await auth.refresh(2)).toBe(false);
+    http.expectNone('/api/v2/auth/bearer/refresh');
+  });
+
+  it.each([
+    ['a token record', { token: 'g', payload: { exp: NOW / 1000 + 60 } }, true],
+    ['false', false, false],
+    ['an empty text', '', false],
+  ])('verifyGoogleIdToken with %s', async (_name, body, stored) => {
+    const { http, auth } = setUp();
+    const answer = auth.verifyGoogleIdToken('id', 'a@x.test', 'A');
+    http.expectOne('/api/v2/auth/google_verify').flush(body);
+    await answer;
+    expect(store().getItem('openid') === true).toBe(stored);
+    expect(auth.isLoggedIn()).toBe(stored);
+  });
+
+  it('logout drops the record and cookies, and signs out of Google after an earlier Google sign-in', async () => {
+    const { auth } = setUp();
+    store().setItem('jwt', record(NOW / 1000 + 60));
+    store().setItem('openid', true);
+    document.cookie = 'session=abc; path=/';
+    auth.logout();
+    await flushPromises();
+    expect(store().getItem('jwt')).toBeUndefined();
+    expect(store().getItem('openid')).toBe(true);
+    expect(document.cookie).not.toContain('session=abc');
+    expect(signOuts).toBe(1);
+  });
+});
