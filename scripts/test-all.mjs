@@ -1,0 +1,76 @@
+// Runs every test suite and ends with one line "N passed, N failed", totalled from the suites' reports.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const results = join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const reports = {
+  unit: join(results, 'unit.json'),
+  demo: join(results, 'demo.tap'),
+  e2e: join(results, 'e2e.json'),
+};
+
+function run(name, command, args, env = {}) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const outcome = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return outcome.status ?? 1;
+}
+
+const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+run('unit tests', process.execPath, [ng, 'test', '--reporters=json', '--reporters=default', `--output-file=${reports.unit}`], {
+  TZ: 'America/New_York',
+  CI: 'true',
+  NG_CLI_ANALYTICS: 'false',
+});
+run('demo service tests', process.execPath, [
+  '--test',
+  '--test-reporter=spec', '--test-reporter-destination=stdout',
+  '--test-reporter=tap', `--test-reporter-destination=${reports.demo}`,
+  'demo-service/test/',
+]);
+run('end-to-end tests', process.execPath, [join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', '-c', 'e2e/playwright.config.ts'], {
+  E2E_JSON_REPORT: reports.e2e,
+});
+
+/** Counts from one report; a suite that left no report counts as one failure. */
+function counts(name, file, read) {
+  if (!existsSync(file)) {
+    console.log(`${name}: no report written`);
+    return { passed: 0, failed: 1 };
+  }
+  try {
+    return read(readFileSync(file, 'utf8'));
+  } catch (error) {
+    console.log(`${name}: unreadable report (${error.message})`);
+    return { passed: 0, failed: 1 };
+  }
+}
+
+const totals = [
+  counts('unit', reports.unit, (text) => {
+    const report = JSON.parse(text);
+    const failedSuites = (report.testResults ?? []).filter((s) => s.status === 'failed' && !(s.assertionResults ?? []).length).length;
+    return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + failedSuites };
+  }),
+  counts('demo', reports.demo, (text) => {
+    // Top-level TAP points: "ok N - name" / "not ok N - name" without indentation.
+    const passed = (text.match(/^ok \d+/gm) ?? []).length;
+    const failed = (text.match(/^not ok \d+/gm) ?? []).length;
+    return { passed, failed };
+  }),
+  counts('e2e', reports.e2e, (text) => {
+    const stats = JSON.parse(text).stats ?? {};
+    const errors = (JSON.parse(text).errors ?? []).length;
+    return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: (stats.unexpected ?? 0) + errors };
+  }),
+];
+
+const passed = totals.reduce((sum, t) => sum + t.passed, 0);
+const failed = totals.reduce((sum, t) => sum + t.failed, 0);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
