@@ -1,0 +1,92 @@
+import { Request } from '@playwright/test';
+import { expect, fault, loginAs, test } from './support/fixtures';
+
+const PREREQUISITES = ['/api/v2/users/permissions', '/api/v3/users/me', '/api/v2/config/preferences', '/api/v2/config/menus', '/api/v2/themes/current'];
+
+function apiPath(request: Request): string {
+  return new URL(request.url()).pathname;
+}
+
+test.describe('start-up and routes', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const fragment of ['', '#/', '#/nowhere']) {
+    test(`without a stored token, "${fragment}" lands on the login route`, async ({ page, demo }) => {
+      await page.goto(`${demo.url}/${fragment}`);
+      await expect(page).toHaveURL(/#\/auth\/login$/);
+      await expect(page).toHaveTitle('Login page :: Tarnly');
+      await expect(page.locator('html')).toHaveClass(/\bapp-mobile\b/);
+    });
+  }
+
+  test('with a stored token the listing opens after the five prerequisites, one request each', async ({ page, demo }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(apiPath(request)));
+    await loginAs(page, demo, 'eve@demo.tarnly.test', { path: '/nowhere' });
+    await expect(page).toHaveURL(/#\/posts$/);
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    for (const path of PREREQUISITES) expect(requested.filter((p) => p === path), path).toHaveLength(1);
+  });
+
+  test('moving between two states rewrites the route-state classes and fetches nothing again', async ({ page, demo }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(apiPath(request)));
+    await loginAs(page, demo, 'eve@demo.tarnly.test');
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    await page.evaluate(() => (window.location.hash = '#/posts/search'));
+    await expect(page).toHaveTitle('Search Posts :: Tarnly');
+    const classes = await page.locator('html').getAttribute('class');
+    const stateClasses = (classes ?? '').split(/\s+/).filter((c) => /^(old-)?state-/.test(c)).sort();
+    expect(stateClasses).toEqual(
+      ['old-state-PostListing', 'old-state-mobile-loggedin-PostListing', 'state-PostSearch', 'state-mobile-loggedin-PostSearch'].sort(),
+    );
+    expect(classes).toContain('is-not-iframe');
+    for (const path of PREREQUISITES) expect(requested.filter((p) => p === path), path).toHaveLength(1);
+  });
+
+  test('an expired token leads, on the first 401, to the login route with the session-expired prompt', async ({ page, demo }) => {
+    await loginAs(page, demo, 'eve@demo.tarnly.test', { ttl: -60 });
+    await expect(page).toHaveURL(/\?cb=\d+#\/auth\/login\?prompt=/);
+    await expect(page.getByText('Your session has expired. Please log in again.')).toBeVisible();
+    await expect(page).toHaveTitle('Login page :: Tarnly');
+  });
+
+  test('an HTML answer from the service shows the network-error screen with its details', async ({ page, demo }) => {
+    await fault(demo, {
+      path: '/api/v2/config/menus',
+      status: 200,
+      contentType: 'text/html',
+      body: '<html><body><h1>502 Bad Gateway</h1><p>upstream went away</p></body></html>',
+      times: 1,
+    });
+    await loginAs(page, demo, 'ada@demo.tarnly.test');
+    await expect(page.getByText('Network Error')).toBeVisible();
+    await expect(page.getByText(/upstream went away/)).toBeVisible();
+    await expect(page.getByText(/GET .*\/api\/v2\/config\/menus/)).toBeVisible();
+  });
+
+  test('the sandbox page shows its heading and text area', async ({ page, demo }) => {
+    await page.goto(`${demo.url}/#/sandbox`);
+    await expect(page).toHaveTitle('Sandbox page :: Tarnly');
+    await expect(page.getByText('Sandbox', { exact: true })).toBeVisible();
+    await expect(page.locator('textarea[rows="3"]').first()).toBeVisible();
+  });
+
+  test('handleOpenURL dispatches one event per call, each seeing its own address', async ({ page, demo }) => {
+    await page.goto(`${demo.url}/#/auth/login`);
+    const seen = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const addresses: string[] = [];
+          document.addEventListener('handleopenurl', () => {
+            addresses.push((window as unknown as { urlToSharedItem: string }).urlToSharedItem);
+            if (addresses.length === 2) resolve(addresses);
+          });
+          const open = (window as unknown as { handleOpenURL: (u: string) => void }).handleOpenURL;
+          open('tarnly://one');
+          open('tarnly://two');
+        }),
+    );
+    expect(seen).toEqual(['tarnly://one', 'tarnly://two']);
+  });
+});
