@@ -45,8 +45,13 @@ test.describe('start-up and routes', () => {
   });
 
   test('an expired token leads, on the first 401, to the login route with the session-expired prompt', async ({ page, demo }) => {
+    const reloads: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') reloads.push(request.url());
+    });
     await loginAs(page, demo, 'eve@demo.tarnly.test', { ttl: -60 });
-    await expect(page).toHaveURL(/\?cb=\d+#\/auth\/login\?prompt=/);
+    await expect(page).toHaveURL(/#\/auth\/login\?prompt=/);
+    expect(reloads.filter((url) => /\/\?cb=\d+$/.test(url))).toHaveLength(1);
     await expect(page.getByText('Your session has expired. Please log in again.')).toBeVisible();
     await expect(page).toHaveTitle('Login page :: Tarnly');
   });

@@ -9,6 +9,8 @@ import { POST_CREATE_RESOLVE, POST_EDIT_RESOLVE } from './routing/post-form-reso
 
 /** The route table; abstract states are parent routes without a component. */
 export const routes: Routes = [
+  // An empty fragment must not fall into the logged-in area, whose parent route has an empty path.
+  { path: '', pathMatch: 'full', redirectTo: () => defaultRoute() },
   {
     path: '',
     title: 'Tarnly',
