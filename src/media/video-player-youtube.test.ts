@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VideoPlayerYoutube } from './video-player-youtube';
+import { YtPlayerOptions, resetYoutubeIframeApi } from './youtube-iframe-api';
+
+describe('VideoPlayerYoutube addresses', () => {
+  it.each([
+    ['https://www.youtube.com/watch?v=M7lc1UVf-VE', 'M7lc1UVf-VE'],
+    ['http://youtube.com/watch?feature=share&v=abc_123&t=10s', 'abc_123'],
+    ['https://m.youtube.com/watch?v=xyz#t=3', 'xyz'],
+    ['HTTPS://WWW.YOUTUBE.COM/watch?v=Up', 'Up'],
+    ['https://youtu.be/dQw4w9WgXcQ?si=share', 'dQw4w9WgXcQ'],
+    ['https://www.youtube.com/embed/emb-1?autoplay=1', 'emb-1'],
+    ['https://www.youtube.com/v/old_id', 'old_id'],
+    ['https://www.youtube-nocookie.com/embed/nc1', undefined],
+  ])('%s → %s', (url, id) => {
+    expect(VideoPlayerYoutube.isPlayable(url)).toBe(id !== undefined);
+    if (id) expect(VideoPlayerYoutube.extractVideoId(url)).toBe(id);
+  });
+
+  it.each([
+    'https://www.youtube.com/',
+    'https://www.youtube.com/watch?v=',
+    'https://www.youtube.com/watch?v=%%%',
+    'https://www.youtube.com/shorts/abc123',
+    'https://youtu.be/',
+    'https://vimeo.com/watch?v=abc',
+    'ftp://youtube.com/watch?v=abc',
+    'youtube.com/watch?v=abc',
+    '',
+  ])('%s is not playable', (url) => {
+    expect(VideoPlayerYoutube.isPlayable(url)).toBe(false);
+  });
+
+  it.each([undefined, null, 42, {}, ['https://youtu.be/abc']])('a %j is neither playable nor has an id', (value) => {
+    expect(VideoPlayerYoutube.isPlayable(value)).toBe(false);
+    expect(VideoPlayerYoutube.extractVideoId(value)).toBeUndefined();
+  });
+});
+
+/** A page stand-in with the protocol under test and a fake IFrame API. */
+function fakePage(protocol: string) {
+  const made: { element: HTMLElement; options: YtPlayerOptions; player: Record<string, ReturnType<typeof vi.fn>> }[] = [];
+  class Player {
+    readonly loadVideoById = vi.fn();
+    readonly setVolume = vi.fn();
+    readonly pauseVideo = vi.fn();
+    constructor(element: HTMLElement, options: YtPlayerOptions) {
+      made.push({ element, options, player: this as unknown as Record<string, ReturnType<typeof vi.fn>> });
+    }
+  }
+  const win = { location: { protocol }, document, YT: { Player, PlayerState: { ENDED: 0 } } } as unknown as Window;
+  return { win, made };
+}
+
+describe('VideoPlayerYoutube playback', () => {
+  afterEach(() => resetYoutubeIframeApi());
+
+  it('on a file page replaces the container with an autoplaying embed frame', () => {
+    const container = document.createElement('div');
+    container.innerHTML = '<p>old</p>';
+    const player = new VideoPlayerYoutube(container, fakePage('file:').win);
+    void player.play('https://www.youtube.com/watch?v=abc');
+    const frame = container.querySelector('iframe');
+    expect(container.children.length).toBe(1);
+    expect(frame?.src).toBe('https://www.youtube.com/embed/abc?autoplay=1');
+    player.stop();
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it('elsewhere creates a player object that loads the id, takes the volume and ends the play', async () => {
+    const container = document.createElement('div');
+    container.innerHTML = '<p>old</p>';
+    const page = fakePage('http:');
+    const player = new VideoPlayerYoutube(container, page.win);
+    player.setVolume(0.42);
+    let ended = false;
+    void player.play('https://youtu.be/vid1').then(() => (ended = true));
+    await vi.waitFor(() => expect(page.made.length).toBe(1));
+    const { element, options, player: yt } = page.made[0];
+    expect(container.firstChild).toBe(element);
+    options.events?.onReady?.({ target: yt as never });
+    expect(yt['loadVideoById']).toHaveBeenCalledWith('vid1');
+    expect(yt['setVolume']).toHaveBeenLastCalledWith(42);
+    options.events?.onStateChange?.({ data: 1, target: yt as never });
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    options.events?.onStateChange?.({ data: 0, target: yt as never });
+    await vi.waitFor(() => expect(ended).toBe(true));
+  });
+
+  it.each([
+    [0.42, 42],
+    [0.001, 1],
+    [1.5, 100],
+    [-0.1, 100],
+    [Number.NaN, 100],
+    [50, 100],
+  ])('setVolume(%s) gives the player object %s', async (volume, expected) => {
+    const page = fakePage('http:');
+    const player = new VideoPlayerYoutube(document.createElement('div'), page.win);
+    void player.play('https://youtu.be/vid1');
+    await vi.waitFor(() => expect(page.made.length).toBe(1));
+    player.setVolume(volume);
+    expect(page.made[0].player['setVolume']).toHaveBeenLastCalledWith(expected);
+  });
+});

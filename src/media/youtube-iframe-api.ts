@@ -1,0 +1,57 @@
+import { YOUTUBE_IFRAME_API_URL } from './media-endpoints';
+import { loadScript } from './script-loader';
+
+/** The part of a YouTube player object that the app drives. */
+export interface YtPlayer {
+  loadVideoById(id: string): void;
+  setVolume(volume: number): void;
+  pauseVideo(): void;
+  destroy?(): void;
+}
+
+/** Options of a YouTube player object, as far as used here. */
+export interface YtPlayerOptions {
+  width?: string;
+  height?: string;
+  playerVars?: Record<string, unknown>;
+  events?: {
+    onReady?: (event: { target: YtPlayer }) => void;
+    onStateChange?: (event: { data: number; target: YtPlayer }) => void;
+  };
+}
+
+/** The `YT` namespace that the IFrame API puts on the page. */
+export interface YtNamespace {
+  Player: new (element: HTMLElement, options: YtPlayerOptions) => YtPlayer;
+  PlayerState?: { ENDED?: number };
+}
+
+type YtWindow = Window & { YT?: Partial<YtNamespace>; onYouTubeIframeAPIReady?: () => void };
+
+let ready: Promise<YtNamespace> | undefined;
+
+/**
+ * The YouTube embedding interface, loaded once per page at run time. Settles when the
+ * interface announces that it is ready; never settles when it cannot be loaded.
+ */
+export function youtubeIframeApi(win: Window = window): Promise<YtNamespace> {
+  ready ??= new Promise<YtNamespace>((resolve) => {
+    const w = win as YtWindow;
+    if (typeof w.YT?.Player === 'function') {
+      resolve(w.YT as YtNamespace);
+      return;
+    }
+    const previous = w.onYouTubeIframeAPIReady;
+    w.onYouTubeIframeAPIReady = () => {
+      if (typeof previous === 'function') previous();
+      if (typeof w.YT?.Player === 'function') resolve(w.YT as YtNamespace);
+    };
+    loadScript(YOUTUBE_IFRAME_API_URL, win.document).catch(() => undefined);
+  });
+  return ready;
+}
+
+/** Forgets the shared load; for tests only. */
+export function resetYoutubeIframeApi(): void {
+  ready = undefined;
+}
