@@ -65,7 +65,7 @@ test.describe('start-up and routes', () => {
       times: 1,
     });
     await loginAs(page, demo, 'ada@demo.tarnly.test');
-    await expect(page.getByText('Network Error')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Network Error' })).toBeVisible();
     await expect(page.getByText(/upstream went away/)).toBeVisible();
     await expect(page.getByText(/GET .*\/api\/v2\/config\/menus/)).toBeVisible();
   });

@@ -1,16 +1,18 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TnMediaKit } from '../../media/tn-media-kit';
+import { TnSessionProbe } from '../../session/tn-session-probe';
 import { TnUiKit } from '../../ui/kit/tn-ui-kit';
 
 /** A developer's test page; no screen links to it. */
 @Component({
   selector: 'tn-sandbox-page',
-  imports: [TnUiKit, TnMediaKit],
+  imports: [TnUiKit, TnMediaKit, TnSessionProbe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <main class="tn-sandbox">
       <h1>Sandbox page</h1>
       <p class="tn-sandbox__ctrl">{{ name }}</p>
+      <tn-session-probe />
       <div class="tn-sandbox__block">
         <textarea rows="3" aria-label="Sandbox text"></textarea>
       </div>

@@ -1,0 +1,62 @@
+import { Request } from '@playwright/test';
+import { expect, loginAs, test } from './support/fixtures';
+
+const PREREQUISITES = ['/api/v2/users/permissions', '/api/v3/users/me', '/api/v2/config/preferences', '/api/v2/config/menus', '/api/v2/themes/current'];
+
+function apiPath(request: Request): string {
+  return new URL(request.url()).pathname;
+}
+
+test.describe('session', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test('the five prerequisites are fetched once and not again between logged-in screens', async ({ page, demo }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(apiPath(request)));
+    await loginAs(page, demo, 'eve@demo.tarnly.test');
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    await page.evaluate(() => (window.location.hash = '#/posts/search'));
+    await expect(page).toHaveTitle('Search Posts :: Tarnly');
+    await page.evaluate(() => (window.location.hash = '#/posts'));
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    for (const path of PREREQUISITES) expect(requested.filter((p) => p === path), path).toHaveLength(1);
+  });
+
+  test("the hub's theme and preferences are on the root element and in the head", async ({ page, demo }) => {
+    await loginAs(page, demo, 'eve@demo.tarnly.test');
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    const root = page.locator('html');
+    for (const name of ['theme-base-light', 'app-solution-agency', 'feature-visual-tags-1', 'feature-post-approval-0']) {
+      await expect(root).toHaveClass(new RegExp(`(^|\\s)${name}(\\s|$)`));
+    }
+    const head = await page.evaluate(() => {
+      const sheets = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map((l) => l.href);
+      return {
+        themed: sheets.filter((href) => href.includes('/themes/current.css')),
+        customAfterSheet: (() => {
+          const custom = document.getElementById('CustomCss');
+          const sheet = document.querySelector('link[href*="/themes/current.css"]');
+          return !!custom && !!sheet && !!(sheet.compareDocumentPosition(custom) & Node.DOCUMENT_POSITION_FOLLOWING);
+        })(),
+        custom: document.getElementById('CustomCss')?.textContent,
+      };
+    });
+    expect(head.themed).toHaveLength(1);
+    expect(head.themed[0]).toMatch(/\?code=blue&base_style=light&color_bubble=%231f6feb&.*&v=7&mobile$/);
+    expect(head.customAfterSheet).toBe(true);
+    expect(head.custom).toContain('.hub-market-watch');
+  });
+
+  for (const [email, name, permitted] of [
+    ['otto@demo.tarnly.test', 'Otto Brink', false],
+    ['eve@demo.tarnly.test', 'Eve Calder', true],
+  ] as const) {
+    test(`the create_post_link item is ${permitted ? 'present' : 'absent'} for ${email}`, async ({ page, demo }) => {
+      await loginAs(page, demo, email);
+      const probe = page.locator('tn-session-probe');
+      await expect(probe.locator('.session-probe-name')).toHaveText(name);
+      await expect(probe.locator('.session-probe-hub')).toHaveText('Market Watch');
+      await expect(probe.locator('.session-probe-create')).toHaveCount(permitted ? 1 : 0);
+    });
+  }
+});

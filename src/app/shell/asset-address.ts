@@ -1,0 +1,20 @@
+/** The parts of the page's own address that normalising needs. */
+export interface PageAddress {
+  protocol: string;
+  host: string;
+}
+
+/**
+ * The address a script or style sheet is loaded from: scheme-relative and root-relative
+ * addresses take the page's scheme (and host), http/https follow the page, and the build
+ * name is appended so that a new build loads fresh copies.
+ */
+export function normalizeAssetUrl(url: string, page: PageAddress, build: string): string {
+  const scheme = page.protocol || 'https:';
+  let address = url;
+  if (address.startsWith('//')) address = scheme + address;
+  else if (address.startsWith('/')) address = `${scheme}//${page.host}${address}`;
+  else if (address.startsWith('://')) address = scheme.replace(/:$/, '') + address;
+  if (/^https?:$/i.test(scheme)) address = address.replace(/^https?:(?=\/\/)/i, scheme);
+  return address + (address.includes('?') ? '&' : '?') + build;
+}

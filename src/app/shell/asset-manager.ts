@@ -1,0 +1,121 @@
+import { DEFAULT_THEME } from '../../session/default-theme';
+import { settings } from '../global-settings';
+import { normalizeAssetUrl } from './asset-address';
+import { ensure } from './ensure';
+
+interface LoadedAsset {
+  element: HTMLElement;
+  result: Promise<HTMLElement>;
+}
+
+const loaded = new Map<string, LoadedAsset>();
+const bubbleColors = new Set<string>();
+
+/** Run-time scripts and style sheets (one element per address), root-element classes and bubble colours. */
+export class AssetManager {
+  /** Adds a class to the root element once; whitespace inside a name would make it several, so it becomes "-". */
+  static addDocClass(name: string): void {
+    const safe = String(name ?? '').trim().replace(/\s+/g, '-');
+    if (safe) document.documentElement.classList.add(safe);
+  }
+
+  /** Removes a class, or every class matching a pattern in which "*" stands for any run of non-spaces. */
+  static removeDocClass(nameOrPattern: string): void {
+    const classes = document.documentElement.classList;
+    const matches = classPattern(String(nameOrPattern ?? ''));
+    for (const name of Array.from(classes)) if (matches(name)) classes.remove(name);
+  }
+
+  /** Loads scripts; settles with the element(s) when loaded and fails with the element when one fails. */
+  static script(urls: string | string[], attributes: Record<string, string> = {}): Promise<HTMLElement | HTMLElement[]> {
+    if (Array.isArray(urls)) return Promise.all(urls.map((url) => AssetManager.load(url, () => scriptElement(attributes))));
+    return AssetManager.load(urls, () => scriptElement(attributes));
+  }
+
+  /** Loads style sheets the same way as `script`. */
+  static css(urls: string | string[]): Promise<HTMLElement | HTMLElement[]> {
+    if (Array.isArray(urls)) return Promise.all(urls.map((url) => AssetManager.load(url, sheetElement)));
+    return AssetManager.load(urls, sheetElement);
+  }
+
+  /** Adds a style element with this text to the page head. */
+  static style(text: string): HTMLStyleElement {
+    const element = document.createElement('style');
+    element.textContent = text;
+    (document.head ?? document.body).appendChild(element);
+    return element;
+  }
+
+  /** Removes every element matching the selector; a selector that does not parse removes nothing. */
+  static removeElement(selector: string): void {
+    let found: Element[] = [];
+    try {
+      found = Array.from(document.querySelectorAll(selector));
+    } catch {
+      return;
+    }
+    for (const element of found) element.remove();
+  }
+
+  /** Adds, once per colour, the rules of a post's bubble colour. */
+  static loadBubbleCss(post: unknown): void {
+    const colors = ensure.object(ensure.object(post)['colors']);
+    // The colour goes into style text, so only a plain hex colour is taken.
+    const color = ensure.color(colors['bubble'], DEFAULT_THEME.bubble);
+    if (bubbleColors.has(color)) return;
+    bubbleColors.add(color);
+    AssetManager.style(bubbleRules(color));
+  }
+
+  private static load(url: string, create: () => HTMLScriptElement | HTMLLinkElement): Promise<HTMLElement> {
+    const address = normalizeAssetUrl(url, window.location, settings().BUILD);
+    const known = loaded.get(address);
+    if (known?.element.isConnected) return known.result;
+    const element = create();
+    const result = new Promise<HTMLElement>((resolve, reject) => {
+      element.addEventListener('load', () => resolve(element), { once: true });
+      element.addEventListener('error', () => reject(element), { once: true });
+    });
+    // Callers that do not wait for the result should not cause an unhandled failure.
+    result.catch(() => undefined);
+    if (element instanceof HTMLScriptElement) element.src = address;
+    else element.href = address;
+    (document.head ?? document.body).appendChild(element);
+    loaded.set(address, { element, result });
+    return result;
+  }
+}
+
+/** The three rules of one bubble colour. */
+export function bubbleRules(color: string): string {
+  const name = `.intel-bubble-${color.replace('#', '')}`;
+  return [
+    `${name} { background: ${color} !important; }`,
+    `${name}:after { border-color: ${color} transparent transparent transparent !important; }`,
+    `${name} .faux-checkbox input + span:before { color: rgba(255, 255, 255, 0.6) !important; background: ${color} !important; }`,
+  ].join('\n');
+}
+
+/** Whether a class name matches a name, or a pattern with "*". */
+export function classPattern(pattern: string): (name: string) => boolean {
+  if (!pattern.includes('*')) return (name) => name === pattern;
+  const source = pattern
+    .split('*')
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('\\S*');
+  const expression = new RegExp(`^${source}$`);
+  return (name) => expression.test(name);
+}
+
+function scriptElement(attributes: Record<string, string>): HTMLScriptElement {
+  const element = document.createElement('script');
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  return element;
+}
+
+function sheetElement(): HTMLLinkElement {
+  const element = document.createElement('link');
+  element.type = 'text/css';
+  element.rel = 'stylesheet';
+  return element;
+}

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiProvider } from '../api/api-provider';
+import { CfgService } from './cfg.service';
+import { featureClasses } from './preference-classes';
+
+describe('featureClasses', () => {
+  it.each([
+    [{ 'Feature.X': 'On Off' }, ['feature-x-on-off']],
+    [{ 'Features.visual_tags': '1' }, ['feature-visual-tags-1']],
+    [{ 'Features.post_approval': 1 }, ['feature-post-approval-1']],
+    [{ 'Features.A.B': 'x/y' }, ['feature-a-b-x-y']],
+    [{ 'App.solution': 'agency', 'Featured.x': '1', 'X.Features.y': '1' }, []],
+    [{ 'Features.empty': null }, ['feature-empty-']],
+  ])('%j gives %j', (preferences, expected) => {
+    expect(featureClasses(preferences)).toEqual(expected);
+  });
+});
+
+describe('CfgService', () => {
+  const patch = vi.fn();
+  const root = document.documentElement;
+  let cfg: CfgService;
+
+  beforeEach(() => {
+    patch.mockReset().mockResolvedValue({ success: true });
+    TestBed.configureTestingModule({ providers: [{ provide: ApiProvider, useValue: { patch } }] });
+    cfg = TestBed.inject(CfgService);
+    root.className = 'app-mobile';
+  });
+
+  afterEach(() => (root.className = ''));
+
+  it.each([
+    ['a record', { 'App.solution': 'newsroom', 'Features.visual_tags': '1' }, 'app-mobile app-solution-newsroom feature-visual-tags-1'],
+    ['no record', 'oops', 'app-mobile app-solution-undefined'],
+    ['a list', ['Features.x'], 'app-mobile app-solution-undefined'],
+  ])('apply of %s sets the document classes', (_name, map, classes) => {
+    cfg.apply({ 'Features.old': '1', 'App.solution': 'x' });
+    cfg.apply(map);
+    expect(root.className).toBe(classes);
+  });
+
+  it('write keeps the value as text, re-applies the classes and sends it with the default scope', async () => {
+    cfg.apply({});
+    expect(await cfg.write('Features.visual_tags', 1)).toEqual({ success: true });
+    expect(cfg.read('Features.visual_tags')).toBe('1');
+    expect(root.classList.contains('feature-visual-tags-1')).toBe(true);
+    expect(patch).toHaveBeenCalledWith('/config/set', { code: 'Features.visual_tags', value: '1', scope: 'user' });
+  });
+});

@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { ResolveFn } from '@angular/router';
+import { ApiProvider } from '../api/api-provider';
+import { AssetManager } from '../app/shell/asset-manager';
+import { ensure } from '../app/shell/ensure';
+import { CLASSIFICATION_ICON_FONT } from './session-tokens';
+
+type Kind = 'categories' | 'classifications' | 'tags' | 'users' | 'publishers' | 'domains';
+
+const PATHS: Record<Kind, string> = {
+  categories: '/categories',
+  classifications: '/classifications',
+  tags: '/tags',
+  users: '/users',
+  publishers: '/users/publishers',
+  domains: '/posts/domains',
+};
+
+/** The hub's lists, each fetched once and shared until `clearAll`. */
+@Injectable({ providedIn: 'root' })
+export class TaxonomyService {
+  private readonly api = inject(ApiProvider);
+  private readonly iconFont = inject(CLASSIFICATION_ICON_FONT);
+  private readonly answers = new Map<Kind, Promise<unknown>>();
+
+  getCategories(): Promise<unknown> {
+    return this.fetch('categories');
+  }
+
+  /** The classifications; a non-empty list also loads the icon font that draws them. */
+  getClassifications(): Promise<unknown> {
+    return this.fetch('classifications', (answer) => {
+      if (ensure.array(answer).length > 0) void AssetManager.css(this.iconFont);
+    });
+  }
+
+  getTags(): Promise<unknown> {
+    return this.fetch('tags');
+  }
+
+  getUsers(): Promise<unknown> {
+    return this.fetch('users');
+  }
+
+  getPublishers(): Promise<unknown> {
+    return this.fetch('publishers');
+  }
+
+  getDomains(): Promise<unknown> {
+    return this.fetch('domains');
+  }
+
+  /** Forgets all six answers. */
+  clearAll(): void {
+    this.answers.clear();
+  }
+
+  /** An entry-prerequisite reader of the categories. */
+  static resourcifyCategories(): ResolveFn<unknown> {
+    return () => inject(TaxonomyService).getCategories();
+  }
+
+  /** An entry-prerequisite reader of the classifications. */
+  static resourcifyClassifications(): ResolveFn<unknown> {
+    return () => inject(TaxonomyService).getClassifications();
+  }
+
+  private fetch(kind: Kind, onAnswer?: (answer: unknown) => void): Promise<unknown> {
+    let answer = this.answers.get(kind);
+    if (!answer) {
+      answer = Promise.resolve(this.api.get(PATHS[kind]));
+      if (onAnswer) answer.then(onAnswer);
+      this.answers.set(kind, answer);
+    }
+    return answer;
+  }
+}
