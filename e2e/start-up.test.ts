@@ -63,8 +63,9 @@ test.describe('start-up and routes', () => {
       contentType: 'text/html',
       body: '<html><body><h1>502 Bad Gateway</h1><p>upstream went away</p></body></html>',
       times: 1,
+      email: 'tomas@demo.tarnly.test',
     });
-    await loginAs(page, demo, 'ada@demo.tarnly.test');
+    await loginAs(page, demo, 'tomas@demo.tarnly.test');
     await expect(page.getByRole('heading', { name: 'Network Error' })).toBeVisible();
     await expect(page.getByText(/upstream went away/)).toBeVisible();
     await expect(page.getByText(/GET .*\/api\/v2\/config\/menus/)).toBeVisible();

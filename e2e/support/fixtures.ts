@@ -51,8 +51,14 @@ export async function received(demo: Demo, kind: 'evt' | 'ulog' | 'errors'): Pro
   return Array.isArray(list) ? list : [];
 }
 
-/** Makes the next answer(s) of an API path be something else (an HTML page, an error status). */
-export async function fault(demo: Demo, spec: { path: string; status?: number; contentType?: string; body?: string; times?: number }): Promise<void> {
+/**
+ * Makes the next answer(s) of an API path be something else (an HTML page, an error status);
+ * with `email`, only that member's requests meet it, so that parallel tests do not.
+ */
+export async function fault(
+  demo: Demo,
+  spec: { path: string; status?: number; contentType?: string; body?: string; times?: number; email?: string },
+): Promise<void> {
   const response = await fetch(`${demo.url}/__test/fault`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -1,0 +1,36 @@
+// @ts-check
+import { serve } from '@hono/node-server';
+import { createApp } from './app.js';
+import { isEmpty, openDb } from './db/open-db.js';
+import { memberTable, seed } from './seed/seed.js';
+import { readSettings } from './settings.js';
+
+const settings = readSettings();
+const db = openDb(settings.dbFile);
+if (isEmpty(db)) seed(db);
+
+const app = createApp({ db, settings });
+const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
+  const url = `http://${info.address.includes(':') ? `[${info.address}]` : info.address}:${info.port}`;
+  console.log(`Demo service listening on ${url}`);
+  console.log(`Public address ${settings.publicUrl}; test endpoints ${settings.testEndpoints ? 'on' : 'off'}; database ${settings.dbFile}`);
+  if (settings.usesDevSecrets) console.log('Note: JWT_SECRET or GOOGLE_TEST_KEY is not set; development keys sign the tokens.');
+  console.table(memberTable());
+});
+
+server.once('error', (error) => {
+  console.error(`demo-service: cannot listen on ${settings.host}:${settings.port}: ${error.message}`);
+  process.exit(1);
+});
+
+// An unexpected failure outside a request must not stop the service.
+process.on('uncaughtException', (error) => console.error('demo-service: uncaught', error));
+process.on('unhandledRejection', (error) => console.error('demo-service: unhandled rejection', error));
+
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.on(signal, () => {
+    server.close();
+    db.close();
+    process.exit(0);
+  });
+}
