@@ -58,9 +58,11 @@ const totals = [
     return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + failedSuites };
   }),
   counts('demo', reports.demo, (text) => {
-    // Top-level TAP points: "ok N - name" / "not ok N - name" without indentation.
-    const passed = (text.match(/^ok \d+/gm) ?? []).length;
-    const failed = (text.match(/^not ok \d+/gm) ?? []).length;
+    // The TAP stream ends with the counts of single tests ("# pass N", "# fail N").
+    const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? NaN);
+    const passed = count('pass');
+    const failed = count('fail') + (count('cancelled') || 0);
+    if (Number.isNaN(passed) || Number.isNaN(failed)) throw new Error('no counts in the TAP report');
     return { passed, failed };
   }),
   counts('e2e', reports.e2e, (text) => {
