@@ -67,6 +67,7 @@ test.describe('start-up and routes', () => {
     });
     await loginAs(page, demo, 'tomas@demo.tarnly.test');
     await expect(page.getByRole('heading', { name: 'Network Error' })).toBeVisible();
+    await page.getByText('technical details').click();
     await expect(page.getByText(/upstream went away/)).toBeVisible();
     await expect(page.getByText(/GET .*\/api\/v2\/config\/menus/)).toBeVisible();
   });
