@@ -1,6 +1,10 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { provideToastr } from 'ngx-toastr';
+import { markMainArea } from './modal/modal-frames';
+import { NOTIFICATION_SETTINGS } from './notifications/notification-settings';
 
-/** Start-up registrations of the interface kit (notification bar and the like). */
+/** Start-up registrations of the interface kit: the notification bar, and the page's mark that no dialog is open. */
 export function provideUi(): (Provider | EnvironmentProviders)[] {
-  return [];
+  return [provideToastr(NOTIFICATION_SETTINGS), provideAppInitializer(() => markMainArea(inject(DOCUMENT)))];
 }

@@ -1,0 +1,23 @@
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+
+/** Focuses the element whenever its condition becomes true (and at start when it is). */
+@Directive({ selector: '[tnFocusWhen]' })
+export class TnFocusWhen {
+  readonly tnFocusWhen = input<unknown>();
+
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    effect(() => {
+      if (this.tnFocusWhen()) setTimeout(() => this.focusElement(), 0);
+    });
+  }
+
+  private focusElement(): void {
+    try {
+      this.element.nativeElement.focus();
+    } catch {
+      // an element that cannot take the focus is left alone
+    }
+  }
+}

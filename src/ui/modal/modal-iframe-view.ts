@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { isTrustedResourceUrl } from '../../app/routing/trusted-resources';
+import { MODAL_VIEW_MODEL } from './modal-tokens';
+import { TnModal } from './tn-modal';
+
+/** The view of `iframe`: a framed page, loaded only from an address on the trusted list. */
+@Component({
+  selector: 'tn-modal-iframe-view',
+  imports: [TnModal],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './modal-iframe-view.html',
+})
+export class ModalIframeView {
+  protected readonly vm = inject(MODAL_VIEW_MODEL);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  protected readonly frameUrl: SafeResourceUrl | undefined = this.trustedUrl(this.vm.iframeUrl);
+
+  private trustedUrl(url: unknown): SafeResourceUrl | undefined {
+    if (typeof url !== 'string' || !url || !isTrustedResourceUrl(url)) return undefined;
+    return this.sanitizer.bypassSecurityTrustResourceUrl(url);
+  }
+}

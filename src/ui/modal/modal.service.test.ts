@@ -1,0 +1,333 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerRouteStates } from '../../app/route-states';
+import { EventTrackerService } from '../../telemetry/event-tracker.service';
+import { ModalRef } from './modal-ref';
+import { MODAL_INSTANCE, MODAL_STATE_PARAMS } from './modal-tokens';
+import { ModalService } from './modal.service';
+
+type Outcome = { ok: boolean; value: unknown };
+
+function outcomeOf(ref: ModalRef<unknown>): Promise<Outcome> {
+  return ref.then(
+    (value) => ({ ok: true, value }),
+    (value) => ({ ok: false, value }),
+  );
+}
+
+async function tick(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  TestBed.tick();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function topContainer(): HTMLElement {
+  const open = document.querySelectorAll<HTMLElement>('.tn-modal-container.tn-modal-open');
+  return open[open.length - 1];
+}
+
+function click(selector: string): void {
+  topContainer().querySelector<HTMLElement>(selector)!.click();
+}
+
+describe('ModalService', () => {
+  let modal: ModalService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    modal = TestBed.inject(ModalService);
+  });
+
+  afterEach(async () => {
+    while (modal.getTop()) {
+      modal.closeTop();
+      await tick(600);
+    }
+    vi.useRealTimers();
+  });
+
+  it.each<[string, string, Outcome, string, () => ModalRef<unknown>]>([
+    ['alert', 'OK', { ok: true, value: 'OK' }, '[data-test="modal-confirm"]', () => modal.alert('Saved')],
+    ['alert with its own label', 'Fine', { ok: true, value: 'Fine' }, '[data-test="modal-confirm"]', () => modal.alert('Saved', { confirmText: 'Fine' })],
+    ['confirm', 'Yes', { ok: true, value: 'OK' }, '[data-test="modal-confirm"]', () => modal.confirm('Sure?')],
+    ['confirm "Delete"', 'Delete', { ok: true, value: 'Delete' }, '[data-test="modal-confirm"]', () => modal.confirm('Sure?', { confirmText: 'Delete' })],
+    ['confirm cancelled', 'Cancel', { ok: false, value: 'Cancel' }, '[data-test="modal-cancel"]', () => modal.confirm('Sure?')],
+    ['confirm cancelled "No"', 'No', { ok: false, value: 'No' }, '[data-test="modal-cancel"]', () => modal.confirm('Sure?', { cancelText: 'No' })],
+    ['prompt left empty', 'Submit', { ok: true, value: undefined }, '[data-test="modal-confirm"]', () => modal.prompt('Name?')],
+    ['alert by its close mark', '', { ok: false, value: 'X' }, '.tn-modal-close', () => modal.alert('Saved')],
+    ['confirm by its close mark', '', { ok: false, value: 'X' }, '.tn-modal-close', () => modal.confirm('Sure?')],
+    ['text by its close mark', '', { ok: true, value: 'X' }, '.tn-modal-close', () => modal.text('Info')],
+  ])('%s: the control reading %j ends it with %j', async (_name, label, expected, selector, open) => {
+    const ref = open();
+    await tick();
+    const control = topContainer().querySelector<HTMLElement>(selector)!;
+    if (label) expect(control.textContent?.trim()).toBe(label);
+    control.click();
+    await tick();
+    expect(await outcomeOf(ref)).toEqual(expected);
+  });
+
+  it.each([
+    ['alert', 'Notice'],
+    ['confirm', 'Please confirm'],
+    ['prompt', 'Please specify'],
+    ['text', 'Info'],
+  ] as const)('%s has the heading %j unless one is given', async (kind, heading) => {
+    modal[kind]('Body');
+    modal[kind]('Body', { heading: 'Own' });
+    await tick();
+    const headings = Array.from(document.querySelectorAll('.tn-modal-open .tn-modal-heading')).map((el) => el.textContent);
+    expect(headings).toEqual([heading, 'Own']);
+  });
+
+  it('shows the message as cleaned markup', async () => {
+    modal.alert('<b>bold</b><img src="x" onerror="window.__modalHostile = 1">');
+    await tick();
+    const text = topContainer().querySelector('.tn-modal-text')!;
+    expect(text.querySelector('b')?.textContent).toBe('bold');
+    expect(text.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+
+  it('closes on a tap of the cover with "X", but not on a tap inside the dialog', async () => {
+    const ref = modal.alert('Saved');
+    await tick();
+    topContainer().querySelector<HTMLElement>('.tn-modal-body')!.click();
+    await tick(600);
+    expect(ref.isDone).toBe(false);
+    (topContainer().parentElement as HTMLElement).click();
+    await tick();
+    expect(await outcomeOf(ref)).toEqual({ ok: false, value: 'X' });
+  });
+
+  it('closes the top dialog on Escape, like its close mark', async () => {
+    const older = modal.text('older');
+    const newer = modal.confirm('newer');
+    await tick();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await tick();
+    expect(await outcomeOf(newer)).toEqual({ ok: false, value: 'X' });
+    expect(older.isDone).toBe(false);
+  });
+
+  it('answers a prompt with the typed text, and a password prompt on Enter', async () => {
+    const ref = modal.prompt('Name?');
+    await tick(150);
+    const field = topContainer().querySelector<HTMLTextAreaElement>('textarea.form-input')!;
+    expect(document.activeElement).toBe(field);
+    field.value = 'Weekly digest';
+    field.dispatchEvent(new Event('input'));
+    click('[data-test="modal-confirm"]');
+    await tick();
+    expect(await outcomeOf(ref)).toEqual({ ok: true, value: 'Weekly digest' });
+
+    const secret = modal.prompt('Password?', { isPassword: true });
+    await tick(150);
+    const hidden = topContainer().querySelector<HTMLInputElement>('input[type="password"].form-input')!;
+    hidden.value = 's3cret';
+    hidden.dispatchEvent(new Event('input'));
+    hidden.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await tick();
+    expect(await outcomeOf(secret)).toEqual({ ok: true, value: 's3cret' });
+  });
+
+  it.each<[string, Outcome, (ref: ModalRef<unknown>) => void, number]>([
+    ['unanswered', { ok: false, value: 'timeout' }, () => undefined, 3000],
+    ['answered first', { ok: true, value: 'early' }, (ref) => ref.yes('early'), 3000],
+  ])('with timeoutMs 3000, a dialog %s ends with %j', async (_name, expected, act, wait) => {
+    const ref = modal.alert('Soon gone', { timeoutMs: 3000 });
+    await tick(1000);
+    act(ref);
+    await tick(wait);
+    expect(await outcomeOf(ref)).toEqual(expected);
+  });
+
+  it.each<[string, Outcome, (ref: ModalRef<unknown>) => void]>([
+    ['yes then close', { ok: true, value: 'first' }, (ref) => (ref.yes('first'), ref.close('second'))],
+    ['close then yes', { ok: false, value: 'first' }, (ref) => (ref.close('first'), ref.yes('second'))],
+    ['yes twice', { ok: true, value: 'first' }, (ref) => (ref.yes('first'), ref.yes('second'))],
+  ])('keeps the first result: %s gives %j', async (_name, expected, act) => {
+    const ref = modal.confirm('Sure?');
+    await tick();
+    act(ref);
+    click('.tn-modal-close');
+    await tick(600);
+    expect(await outcomeOf(ref)).toEqual(expected);
+  });
+
+  it('closeTop cancels the newer of two dialogs; the page stays unscrollable until the older closes too', async () => {
+    document.body.style.overflowY = 'scroll';
+    const older = modal.alert('older');
+    const newer = modal.alert('newer');
+    await tick();
+    expect(document.body.style.overflowY).toBe('hidden');
+    modal.closeTop();
+    await tick(600);
+    expect(await outcomeOf(newer)).toEqual({ ok: false, value: undefined });
+    expect(older.isDone).toBe(false);
+    expect(modal.getTop()).toBe(older);
+    expect(document.body.style.overflowY).toBe('hidden');
+    expect(document.body.classList.contains('tn-modal-open')).toBe(true);
+    modal.closeTop();
+    await tick(600);
+    expect(document.body.style.overflowY).toBe('scroll');
+    expect(document.body.classList.contains('tn-modal-closed')).toBe(true);
+    expect(modal.getTop()).toBeUndefined();
+    document.body.style.overflowY = '';
+  });
+
+  it('gives the page its scrolling back also when the older dialog closes first', async () => {
+    const older = modal.alert('older');
+    modal.alert('newer');
+    await tick();
+    older.close('done');
+    await tick(600);
+    expect(document.body.style.overflowY).toBe('hidden');
+    modal.closeTop();
+    await tick(600);
+    expect(document.body.style.overflowY).toBe('');
+  });
+
+  it('keeps a dialog on the page for 515 ms after its result, then removes it', async () => {
+    const ref = modal.alert('bye');
+    await tick();
+    ref.yes('done');
+    await tick(500);
+    expect(modal.getTop()).toBe(ref);
+    expect(ref.element?.isConnected).toBe(true);
+    await tick(20);
+    expect(modal.getTop()).toBeUndefined();
+    expect(ref.element?.isConnected).toBe(false);
+    expect(document.querySelector('.tn-modal-container')).toBeNull();
+  });
+
+  it('closeTop with no dialog does nothing', () => {
+    expect(() => modal.closeTop()).not.toThrow();
+    expect(modal.getTop()).toBeUndefined();
+  });
+
+  it('records the start and the stop of a video', async () => {
+    const tracker = TestBed.inject(EventTrackerService);
+    const ref = modal.video('https://tarnly.test/v.mp4', { heading: 'Clip' });
+    await tick();
+    ref.yes('X');
+    await tick(600);
+    const events = tracker.getHistory().filter((entry) => entry.type.endsWith('_video'));
+    expect(events.map((entry) => [entry.type, entry.data])).toEqual([
+      ['start_video', { url: 'https://tarnly.test/v.mp4', heading: 'Clip' }],
+      ['stop_video', { url: 'https://tarnly.test/v.mp4', heading: 'Clip' }],
+    ]);
+  });
+
+  it('hands on only the framed page\'s messages, and only until the dialog ends', async () => {
+    const ref = modal.iframe(location.origin + '/framed.html', { iframeId: 'frame-under-test' });
+    const heard: unknown[] = [];
+    ref.listen((event) => heard.push(event.data));
+    await tick(20);
+    const frame = document.getElementById('frame-under-test') as HTMLIFrameElement;
+    expect(frame.getAttribute('allowfullscreen')).not.toBeNull();
+    const post = (data: unknown, source: Window | null) => window.dispatchEvent(new MessageEvent('message', { data, source }));
+    post('from the frame', frame.contentWindow);
+    post('from elsewhere', window);
+    ref.yes('X');
+    post('too late', frame.contentWindow);
+    expect(heard).toEqual(['from the frame']);
+  });
+
+  it('does not frame a page outside the trusted addresses', async () => {
+    modal.iframe('https://elsewhere.test/page');
+    await tick();
+    expect(topContainer().querySelector('iframe')).toBeNull();
+    expect(topContainer().textContent).toContain('This page cannot be shown here.');
+  });
+});
+
+@Component({
+  selector: 'tn-test-state',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<p class="state-text">{{ greeting() }} {{ params['id'] }}</p><input class="form-input" />`,
+})
+class TestState {
+  readonly greeting = input('');
+  readonly params = inject(MODAL_STATE_PARAMS);
+  readonly instance = inject(MODAL_INSTANCE);
+  $resolve?: (value?: unknown) => void;
+  /** The component made last, so that tests can act as it. */
+  static last: TestState | undefined;
+
+  constructor() {
+    TestState.last = this;
+  }
+}
+
+describe('ModalService.state', () => {
+  let modal: ModalService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    registerRouteStates([
+      { path: 'test/:id', component: TestState, resolve: { greeting: () => Promise.resolve('Hello') }, data: { state: 'mobile.loggedin.TestState' } },
+      { path: 'broken', component: TestState, resolve: { greeting: () => Promise.reject(new Error('no')) }, data: { state: 'mobile.Broken' } },
+      { path: 'empty', data: { state: 'mobile.Empty' } },
+    ]);
+    modal = TestBed.inject(ModalService);
+  });
+
+  afterEach(async () => {
+    while (modal.getTop()) {
+      modal.closeTop();
+      await tick(600);
+    }
+    vi.useRealTimers();
+  });
+
+  it('fails at once for a state that does not exist, opening nothing', async () => {
+    const pending = outcomeOf(modal.state('mobile.Nowhere'));
+    await tick();
+    const outcome = await pending;
+    expect(outcome.ok).toBe(false);
+    expect((outcome.value as Error).message).toBe('ModalService: state "mobile.Nowhere" not found.');
+    expect(modal.getTop()).toBeUndefined();
+  });
+
+  it('fails for a state without a view', async () => {
+    const pending = outcomeOf(modal.state('mobile.Empty'));
+    await tick();
+    const outcome = await pending;
+    expect((outcome.value as Error).message).toBe('modalService.state() requires template, templateUrl or templateProvider');
+  });
+
+  it('shows the state with its resolved values and parameters, and ends with what the component resolves', async () => {
+    const ref = modal.state('mobile.loggedin.TestState', { params: { id: 7 } });
+    await tick();
+    const wrapper = await ref.onLoad!;
+    await tick();
+    expect(wrapper.classList.contains('tn-modal-state-wrapper')).toBe(true);
+    expect(wrapper.querySelector('.state-text')?.textContent).toBe('Hello 7');
+    for (const name of ['tn-modal-mobile-loggedin-TestState', 'tn-modal-TestState', 'state-mobile-loggedin-TestState', 'state-TestState']) {
+      expect(topContainer().classList.contains(name), name).toBe(true);
+    }
+    expect(topContainer().querySelector('.tn-modal-heading')?.textContent).toBe('Info');
+    expect(TestState.last?.instance).toBe(ref);
+    const pageViews = TestBed.inject(EventTrackerService).getHistory().filter((entry) => entry.type === 'navigation');
+    expect(pageViews.at(-1)?.data).toEqual({ url: 'mobile.loggedin.TestState', title: 'Info' });
+  });
+
+  it('ends with the value the component hands to $resolve', async () => {
+    const ref = modal.state('mobile.loggedin.TestState', { params: { id: 1 } });
+    await tick();
+    await ref.onLoad;
+    TestState.last?.$resolve?.({ saved: true });
+    await tick();
+    expect(await outcomeOf(ref)).toEqual({ ok: true, value: { saved: true } });
+  });
+
+  it('keeps the dialog open and empty when the prerequisites fail', async () => {
+    const ref = modal.state('mobile.Broken');
+    await tick();
+    await expect(ref.onLoad).rejects.toThrow('no');
+    await tick();
+    expect(ref.isDone).toBe(false);
+    expect(topContainer().querySelector('.tn-modal-state-wrapper')?.children.length).toBe(0);
+  });
+});
