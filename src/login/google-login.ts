@@ -1,0 +1,20 @@
+import { GoogleSignIn, GoogleSignInResult } from '../platform/google-sign-in';
+
+/** Google's sign-in as a promise: the plug-in's result, or a rejection with its error. */
+export function signInWithGoogle(google: GoogleSignIn, webClientId: unknown): Promise<GoogleSignInResult> {
+  return new Promise((resolve, reject) => {
+    try {
+      google.login({ webClientId }, (result) => resolve(result && typeof result === 'object' ? result : {}), reject);
+    } catch (error) {
+      reject(error);
+    }
+  });
+}
+
+/** The ID token and display name of a Google result, empty when of the wrong kind. */
+export function googleIdentityOf(result: GoogleSignInResult): { idToken: string; name: string } {
+  return {
+    idToken: typeof result.idToken === 'string' ? result.idToken : '',
+    name: typeof result.displayName === 'string' ? result.displayName : '',
+  };
+}

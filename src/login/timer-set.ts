@@ -1,0 +1,19 @@
+/** The screen's pending timers, so that leaving the screen stops them all. */
+export class TimerSet {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Runs `run` once after `ms`. */
+  after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      run();
+    }, ms);
+    this.pending.add(timer);
+  }
+
+  /** Cancels every pending timer. */
+  clear(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
