@@ -1,36 +1,141 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { settings } from '../app/global-settings';
+import { TrackerClient } from '../platform/tracker/tracker-client';
+import { STORAGE } from '../storage/storage';
+import { BrowserEventKind, browserEventData, isFormField } from './browser-event-entry';
+import { HISTORY_LIMIT, HistoryEntry, asRecord, localTimestamp } from './history-entry';
+import { scrubValue } from './report-scrubbing';
+import { TELEMETRY_MEMBER_SOURCE, TRACKER_CLIENT_FACTORY } from './telemetry-tokens';
+import { memberName, readCurrentHub, readMember } from './telemetry-member';
+import { visitorId } from './visitor-id';
 
-/** One entry of the local history of recent events. */
-export interface HistoryEntry {
-  type: string;
-  data: unknown;
-  timestamp: number;
+export type { HistoryEntry } from './history-entry';
+
+/** What `getTracker` hands out: the client, or one that ignores every call. */
+export interface Tracker {
+  track(name: string, properties?: Record<string, unknown>): unknown;
 }
 
-const HISTORY_LIMIT = 100;
+const NO_TRACKER: Tracker = { track: () => undefined };
+const VENDOR_ADDRESS = /^https?:\/\/www\.woopra\.com\/(?:bar\/)?/;
+const TITLE_SUFFIX = ' :: Tarnly';
+const LISTING_STATE = 'mobile.loggedin.PostListing';
 
-/** Analytics events and the local history of recent events. */
+/** Analytics events and page views, and the short history of what happened that error reports carry. */
 @Injectable({ providedIn: 'root' })
 export class EventTrackerService {
-  private readonly history: HistoryEntry[] = [];
+  private readonly doc = inject(DOCUMENT);
+  private readonly title = inject(Title);
+  private readonly storage = inject(STORAGE);
+  private readonly members = inject(TELEMETRY_MEMBER_SOURCE);
+  private readonly makeClient = inject(TRACKER_CLIENT_FACTORY);
 
-  /** Records an entry in the local history only; the last 100 are kept. */
-  add(type: string, data?: unknown): void {
+  private readonly history: HistoryEntry[] = [];
+  private client: TrackerClient | null = null;
+  private identified = false;
+
+  constructor() {
+    this.listenToBrowserEvents();
+  }
+
+  /** Records an entry in the history only; the last 100 are kept. */
+  add(type: string, data?: unknown): this {
     try {
-      this.history.push({ type, data, timestamp: Date.now() });
+      this.history.push({ type: String(type), data: asRecord(data), timestamp: localTimestamp() });
       if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
     } catch {
       // the history must never break its caller
     }
+    return this;
   }
 
-  /** Sends a named analytics event and records it in the history. */
-  save(name: string, data: Record<string, unknown> = {}): void {
-    this.add(name, data);
+  /** Sends a named event with a flat record and adds it to the history. */
+  save(name: string, data: Record<string, unknown> = {}): this {
+    try {
+      const record = asRecord(data);
+      if (settings().IS_LOCAL_INSTALL) console.log(`Woopra Event "${name}":`, record);
+      // The analytics service never needs a credential, whatever a caller hands in.
+      this.getTracker().track(name, scrubValue(record) as Record<string, unknown>);
+      this.add(name, record);
+    } catch {
+      // analytics never fail their caller
+    }
+    return this;
   }
 
-  /** The last `limit` entries (all when absent), oldest first. */
-  getHistory(limit?: number): HistoryEntry[] {
-    return limit === undefined ? [...this.history] : this.history.slice(-limit);
+  /** Reports a page view; the listing is always "Posts", else the title given or the page's own. */
+  trackPageView(url: string, title?: string): void {
+    try {
+      const shown = url === LISTING_STATE ? 'Posts' : title || this.pageTitle();
+      const data = { url, title: shown };
+      this.getTracker().track('pv', data);
+      this.add('navigation', data);
+    } catch {
+      // a page view is not worth an error
+    }
+  }
+
+  /** The last `count` entries (all without a count), oldest first. */
+  getHistory(count?: number): HistoryEntry[] {
+    if (count === undefined) return [...this.history];
+    const n = Math.max(0, Math.trunc(Number(count)) || 0);
+    return n === 0 ? [] : this.history.slice(-n);
+  }
+
+  /** Turns a tap or a focus into a history entry. */
+  logBrowserEvent(kind: BrowserEventKind, event: Event): void {
+    try {
+      this.add(kind, browserEventData(kind, event, this.doc.defaultView ?? window));
+    } catch {
+      // a strange event target is not worth an error
+    }
+  }
+
+  /** The tracker client, made on first use, with the member identified once; or a do-nothing tracker. */
+  getTracker(): Tracker {
+    if (!this.client && !settings().IS_LOCAL_INSTALL) this.client = this.createClient();
+    if (this.client && !this.identified) this.identifyMember(this.client);
+    return this.client ?? NO_TRACKER;
+  }
+
+  private createClient(): TrackerClient | null {
+    const client = this.makeClient('woopra');
+    if (!client) return null;
+    // Read at each request: a login may move the app to another organisation's service.
+    client.setEndpointRewrite((address) => address.replace(VENDOR_ADDRESS, `${settings().BASE_URL}/evt/`));
+    client.addOptionParams({ tarnlyUid: visitorId(this.storage) });
+    client.configure({
+      domain: settings().APP_URL.replace(/^https?:\/\//, ''),
+      protocolHttps: this.doc.location?.protocol !== 'http:',
+      keepQueryStrings: true,
+      downloadTracking: true,
+      outgoingTracking: true,
+      pingInterval: 30000,
+    });
+    return client;
+  }
+
+  private identifyMember(client: TrackerClient): void {
+    const member = readMember(this.members);
+    if (!member || typeof member.email !== 'string' || member.email === '') return;
+    this.identified = true;
+    client.identify({
+      email: member.email,
+      name: memberName(member),
+      company: readCurrentHub(this.members)?.name ?? '',
+      avatar: member.avatar ?? '',
+    });
+  }
+
+  private pageTitle(): string {
+    const text = this.title.getTitle() ?? '';
+    return text.endsWith(TITLE_SUFFIX) ? text.slice(0, -TITLE_SUFFIX.length) : text;
+  }
+
+  private listenToBrowserEvents(): void {
+    this.doc.addEventListener('click', (event) => this.logBrowserEvent('click', event), true);
+    this.doc.addEventListener('focus', (event) => isFormField(event.target) && this.logBrowserEvent('focus', event), true);
   }
 }

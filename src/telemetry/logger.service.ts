@@ -1,12 +1,71 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ApiProvider } from '../api/api-provider';
+import { DEVICE_INFO } from '../platform/platform-tokens';
+import { scrubText, scrubValue } from './report-scrubbing';
+import { safeJson } from './safe-json';
 
-/** Diagnostic lines sent to the service's log. */
+/** Longest JSON text of a log line's data that is sent as a record. */
+export const LOG_DATA_LIMIT = 7000;
+
+/** Diagnostic lines sent to the service's log, and the app's version text. */
 @Injectable({ providedIn: 'root' })
 export class LoggerService {
-  /** Sends one log line; failures are swallowed. */
+  private readonly api = inject(ApiProvider);
+  private readonly device = inject(DEVICE_INFO);
+
+  /** Sends one log line; `data` gets `appVersion` in place. Callers need not wait; failures are ignored. */
   write(severity: string, message: string, data: Record<string, unknown> = {}): void {
-    void severity;
-    void message;
-    void data;
+    void this.send(severity, message, data);
   }
+
+  private async send(severity: string, message: string, data: Record<string, unknown>): Promise<unknown> {
+    try {
+      const record = data !== null && typeof data === 'object' ? data : {};
+      record['appVersion'] = await this.getAppVersion();
+      // Log lines are read on the server by people: no credential may travel in them.
+      const clean = scrubValue(record) as Record<string, unknown>;
+      const body = { severity, message: scrubText(String(message ?? '')), data: logData(clean) };
+      return await this.api.post('/ulog/write', body, { Authorization: 'Public', avoidLoadingBar: true });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** "Tarnly Mobile v<version> build <build>", or "Tarnly Mobile v-local" outside the phone app. */
+  async getAppVersion(): Promise<string> {
+    try {
+      const version = await this.device.appVersion();
+      if (typeof version !== 'string' || version === '') return 'Tarnly Mobile v-local';
+      const build = await this.buildNumber();
+      return build ? `Tarnly Mobile v${version} build ${build}` : `Tarnly Mobile v${version}`;
+    } catch {
+      return 'Tarnly Mobile v-local';
+    }
+  }
+
+  // The device facility has no build number yet; the plug-in offers it beside the version.
+  private async buildNumber(): Promise<string> {
+    try {
+      const plugin = (window as { cordova?: { getAppVersion?: { getVersionCode?: () => Promise<unknown> } } }).cordova?.getAppVersion;
+      const code = await plugin?.getVersionCode?.();
+      return code === undefined || code === null ? '' : String(code);
+    } catch {
+      return '';
+    }
+  }
+}
+
+/**
+ * The data as sent: the record, or its JSON text when that is longer than 7000 characters
+ * or when the record cannot travel as JSON as it stands (a cycle, a BigInt).
+ */
+export function logData(record: Record<string, unknown>): Record<string, unknown> | string {
+  const text = safeJson(record);
+  let plain = true;
+  try {
+    JSON.stringify(record);
+  } catch {
+    plain = false;
+  }
+  return text.length > LOG_DATA_LIMIT || !plain ? text : record;
 }

@@ -1,19 +1,48 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ErrorScreenService } from './error-screen.service';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ErrorScreenOptions, ErrorScreenService } from './error-screen.service';
 
-/** The full-screen error, shown over everything while `ErrorScreen` holds one. */
+/** The full-screen error, over every other layer while `ErrorScreen` holds one. */
 @Component({
   selector: 'tn-error-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (errors.screen(); as screen) {
-      <div class="tn-error-screen" [class]="screen.class">
-        <h1>{{ screen.title }}</h1>
-        <pre>{{ screen.detailsText }}</pre>
-      </div>
-    }
-  `,
+  templateUrl: './tn-error-screen.html',
+  styleUrl: './tn-error-screen.css',
 })
 export class TnErrorScreen {
   protected readonly errors = inject(ErrorScreenService);
+
+  /** Whether the technical details face is shown. */
+  protected readonly showDetails = signal(false);
+
+  /** Whether the picture failed to load; a broken picture is left out rather than shown. */
+  protected readonly pictureMissing = signal(false);
+
+  /** The picture: the given one, or the default of the error's kind. */
+  protected readonly picture = computed(() => {
+    const screen = this.errors.screen();
+    return screen?.image || `img/errors/${screen?.class || 'fail'}.svg`;
+  });
+
+  /** Closes the screen, then runs its action with the tap. */
+  doAction(event: Event): void {
+    const screen = this.errors.screen();
+    this.close();
+    screen?.actionCallback?.(event);
+  }
+
+  /** Removes the screen so that the next error can show. */
+  close(): void {
+    this.showDetails.set(false);
+    this.pictureMissing.set(false);
+    this.errors.hide();
+  }
+
+  /** Switches between the message and the technical details. */
+  toggleDetails(): void {
+    this.showDetails.update((shown) => !shown);
+  }
+
+  protected stateClass(screen: ErrorScreenOptions): string {
+    return `tn-error-screen ${screen.class ?? ''}`.trim();
+  }
 }

@@ -1,0 +1,104 @@
+import { Page } from '@playwright/test';
+import { Demo, expect, loginAs, received, test } from './support/fixtures';
+
+type Received = Record<string, unknown> & { name?: string; visitor?: string; query?: Record<string, string> };
+
+/** The visitor id this page's tracker uses. */
+async function visitorOf(page: Page): Promise<string> {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tarnlyUid'))).not.toBeNull();
+  return page.evaluate(() => JSON.parse(localStorage.getItem('tarnlyUid') ?? '""') as string);
+}
+
+async function eventsOf(demo: Demo, visitor: string): Promise<Received[]> {
+  return ((await received(demo, 'evt')) as Received[]).filter((record) => record.visitor === visitor);
+}
+
+async function pageViews(demo: Demo, visitor: string): Promise<[string, string][]> {
+  return (await eventsOf(demo, visitor)).filter((r) => r.name === 'pv').map((r) => [r.query?.['ce_url'] ?? '', r.query?.['ce_title'] ?? '']);
+}
+
+async function namesOf(demo: Demo, visitor: string): Promise<string[]> {
+  return (await eventsOf(demo, visitor)).map((r) => String(r.name));
+}
+
+/** Error reports whose exception names this text. */
+async function reportsAbout(demo: Demo, text: string): Promise<Record<string, any>[]> {
+  return (await received(demo, 'errors')).filter((r) => JSON.stringify(r['exception'] ?? '').includes(text));
+}
+
+test.describe('telemetry', () => {
+  test('page views per route with their titles, and the member identified once', async ({ page, demo }) => {
+    await loginAs(page, demo, 'eve@demo.tarnly.test');
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    const visitor = await visitorOf(page);
+    await page.evaluate(() => (window.location.hash = '#/posts/search'));
+    await expect(page).toHaveTitle('Search Posts :: Tarnly');
+    await page.evaluate(() => (window.location.hash = '#/sandbox'));
+    await expect(page).toHaveTitle('Sandbox page :: Tarnly');
+    await page.evaluate(() => (window.location.hash = '#/posts'));
+    await expect
+      .poll(() => pageViews(demo, visitor))
+      .toEqual([
+        ['mobile.loggedin.PostListing', 'Posts'],
+        ['mobile.loggedin.PostSearch', 'Search Posts'],
+        ['mobile.Sandbox', 'Sandbox page'],
+        ['mobile.loggedin.PostListing', 'Posts'],
+      ]);
+    expect((await namesOf(demo, visitor)).filter((name) => name === 'identify')).toEqual(['identify']);
+    const identify = (await eventsOf(demo, visitor)).find((r) => r.name === 'identify');
+    expect(identify?.query).toMatchObject({ cv_email: 'eve@demo.tarnly.test', cv_company: 'Market Watch' });
+  });
+
+  test('logging in through the login screen sends "login_success" and a page view of the listing', async ({ page, demo }) => {
+    await page.goto(`${demo.url}/#/auth/login`);
+    await page.locator('#login-email').fill('otto@demo.tarnly.test');
+    await page.locator('.login-next').click();
+    await page.locator('#login-password').fill('demo-observer');
+    await page.locator('.login-submit').click();
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    const visitor = await visitorOf(page);
+    await expect.poll(() => namesOf(demo, visitor)).toContain('login_success');
+    await expect.poll(() => pageViews(demo, visitor)).toContainEqual(['mobile.loggedin.PostListing', 'Posts']);
+  });
+
+  test('script errors show one "BONK!" screen, reach the intake with tags and events, and a new one shows after hiding', async ({ page, demo }) => {
+    const consoleLines: string[] = [];
+    page.on('console', async (message) => {
+      const values = await Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => null)));
+      consoleLines.push(JSON.stringify(values));
+    });
+    // The listing loads the member; the sandbox keeps them.
+    await loginAs(page, demo, 'ada@demo.tarnly.test');
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    await page.evaluate(() => (window.location.hash = '#/sandbox'));
+    await expect(page).toHaveTitle('Sandbox page :: Tarnly');
+    const probe = page.locator('tn-error-probe button');
+    // Each tap throws "Probe error <n>", counted from 1 in this page.
+    await probe.dispatchEvent('click');
+    await probe.dispatchEvent('click');
+    const screen = page.locator('.tn-error-screen');
+    await expect(screen).toHaveCount(1);
+    await expect(screen.locator('h1')).toHaveText('BONK!');
+    await expect(screen.locator('.tn-error-screen-message')).toContainText('Our engineering team has been notified.');
+    await expect(screen.locator('a[href="/mobile"]')).toHaveText('restart the app');
+    await expect(screen.locator('a[href^="mailto:"]')).toHaveAttribute('href', /\?subject=Server%20Error$/);
+    await expect
+      .poll(() => consoleLines.find((line) => line.includes('ErrorScreenService: already showing error but new error is')))
+      .toContain('Probe error 2');
+    await expect.poll(async () => (await reportsAbout(demo, 'Probe error 2')).length).toBeGreaterThan(0);
+    const [first] = await reportsAbout(demo, 'Probe error 1');
+    expect(first['tags']).toMatchObject({ deployment: 'prod-app', path: '/sandbox', hub: 'Market Watch', role: 'superadmin', page: 'Sandbox page', mobile: true, app: false, build: 'mobile', resolution: '390x844' });
+    expect(first['user']).toMatchObject({ email: 'ada@demo.tarnly.test' });
+    const events = first['extra']['events'] as { type: string; data: Record<string, unknown> }[];
+    expect(events.length).toBeLessThanOrEqual(10);
+    expect(events.at(-1)).toMatchObject({ type: 'bonk', data: { exception: 'Error: Probe error 1' } });
+    expect(events.find((e) => e.type === 'navigation')?.data).toMatchObject({ url: 'mobile.loggedin.PostListing', title: 'Posts' });
+
+    await screen.locator('.tn-error-screen-hide').click();
+    await expect(screen).toHaveCount(0);
+    await probe.dispatchEvent('click');
+    await expect(screen.locator('.tn-error-screen-toggle')).toBeVisible();
+    await screen.locator('.tn-error-screen-toggle').click();
+    await expect(screen.locator('pre')).toContainText('Probe error 3');
+  });
+});

@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiProvider } from '../api/api-provider';
+import { DEVICE_INFO } from '../platform/platform-tokens';
+import { flushPromises } from '../testing/http-testing';
+import { LoggerService } from './logger.service';
+
+const LOCAL = 'Tarnly Mobile v-local';
+
+function setUp(version?: string) {
+  const post = vi.fn((_path: string, _body?: unknown, _headers?: unknown) => Promise.resolve({}));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiProvider, useValue: { post } },
+      { provide: DEVICE_INFO, useValue: { platform: () => 'browser', appVersion: async () => version } },
+    ],
+  });
+  return { logger: TestBed.inject(LoggerService), post };
+}
+
+// A record whose JSON text, with `appVersion` added, has exactly `length` characters.
+function dataOfLength(length: number): Record<string, unknown> {
+  const overhead = JSON.stringify({ text: '', appVersion: LOCAL }).length;
+  return { text: 'x'.repeat(length - overhead) };
+}
+
+describe('LoggerService', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    [7000, 'object'],
+    [7001, 'string'],
+  ])('sends data whose JSON text has %s characters as %s', async (length, kind) => {
+    const { logger, post } = setUp();
+    const data = dataOfLength(length);
+    logger.write('APP_LOGIN_DEBUG', 'line', data);
+    await flushPromises();
+    const [path, body, headers] = post.mock.calls[0];
+    expect(path).toBe('/ulog/write');
+    expect(typeof (body as { data: unknown }).data).toBe(kind);
+    expect(headers).toEqual({ Authorization: 'Public', avoidLoadingBar: true });
+    expect(data['appVersion']).toBe(LOCAL);
+  });
+
+  it('sends a record that cannot be JSON as it stands in a form that can', async () => {
+    const { logger, post } = setUp();
+    const data: Record<string, unknown> = { n: 5n };
+    data['self'] = data;
+    expect(() => logger.write('APP_LOGIN_DEBUG', 'line', data)).not.toThrow();
+    await flushPromises();
+    expect((post.mock.calls[0][1] as { data: unknown }).data).toEqual({ n: '5', self: '[Circular]', appVersion: LOCAL });
+  });
+
+  it('keeps passwords and credentials out of the line', async () => {
+    const { logger, post } = setUp();
+    logger.write('APP_LOGIN_DEBUG', 'sent Bearer abcdefghijklmnop', { password: 'demo-admin', btFile: 'tnLogin' });
+    await flushPromises();
+    const text = JSON.stringify(post.mock.calls[0][1]);
+    expect(text).not.toContain('demo-admin');
+    expect(text).not.toContain('abcdefghijklmnop');
+    expect(text).toContain('tnLogin');
+  });
+
+  it.each([
+    [undefined, LOCAL],
+    ['', LOCAL],
+    ['3.4.1', 'Tarnly Mobile v3.4.1'],
+  ])('names app version %s as "%s"', async (version, expected) => {
+    expect(await setUp(version).logger.getAppVersion()).toBe(expected);
+  });
+});

@@ -1,0 +1,43 @@
+import { Component, provideEnvironmentInitializer } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TrackerClient } from '../platform/tracker/tracker-client';
+import { flushPromises } from '../testing/http-testing';
+import { EventTrackerService } from './event-tracker.service';
+import { injectPageViewTracker } from './page-view-tracker';
+import { TRACKER_CLIENT_FACTORY } from './telemetry-tokens';
+
+@Component({ template: '' })
+class Blank {}
+
+describe('injectPageViewTracker', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('reports a page view named by the route state after each successful route change', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'posts', title: 'Whatever', component: Blank, data: { state: 'mobile.loggedin.PostListing' } },
+          { path: 'sandbox', title: 'Sandbox page', component: Blank, data: { state: 'mobile.Sandbox' } },
+          { path: 'broken', component: Blank, canActivate: [() => false], data: { state: 'mobile.Broken' } },
+        ]),
+        { provide: TRACKER_CLIENT_FACTORY, useValue: (name: string) => new TrackerClient(name, () => undefined) },
+        provideEnvironmentInitializer(() => injectPageViewTracker()),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    for (const url of ['/sandbox', '/broken', '/posts']) {
+      await router.navigateByUrl(url);
+      await flushPromises();
+    }
+    const views = TestBed.inject(EventTrackerService)
+      .getHistory()
+      .filter((entry) => entry.type === 'navigation')
+      .map((entry) => entry.data);
+    expect(views).toEqual([
+      { url: 'mobile.Sandbox', title: 'Sandbox page' },
+      { url: 'mobile.loggedin.PostListing', title: 'Posts' },
+    ]);
+  });
+});

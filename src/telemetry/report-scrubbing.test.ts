@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { FILTERED, scrubBreadcrumb, scrubEvent, scrubText } from './report-scrubbing';
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2lnbmF0dXJlLXBhcnQ';
+
+describe('report scrubbing', () => {
+  it.each([
+    [`Authorization: Bearer ${TOKEN}`, `Authorization: Bearer ${FILTERED}`],
+    [`stored ${TOKEN} here`, `stored ${FILTERED} here`],
+    ['Bearer abcdefghijklmnop', `Bearer ${FILTERED}`],
+    ['Email 0123456789abcdef', `Email ${FILTERED}`],
+    ['Authorization: Public', 'Authorization: Public'],
+  ])('cleans "%s"', (text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it('blanks secret fields at any depth and keeps the rest', () => {
+    const event = {
+      message: 'x',
+      extra: { events: [{ type: 'xhr', data: { url: '/auth/login', params: { email: 'a@b.test', password: 'demo-admin' } } }] },
+      request: { headers: { Authorization: `Bearer ${TOKEN}`, Accept: 'application/json' } },
+      contexts: { storage: { jwt: JSON.stringify({ token: TOKEN }) } },
+    };
+    const clean = JSON.stringify(scrubEvent(event));
+    expect(clean).not.toContain('demo-admin');
+    expect(clean).not.toContain(TOKEN);
+    expect(clean).toContain('a@b.test');
+    expect(clean).toContain('application/json');
+  });
+
+  it('drops request headers from breadcrumbs and survives cycles', () => {
+    const data: Record<string, unknown> = { url: '/api/v2/posts', request_headers: { Accept: 'x' } };
+    data['self'] = data;
+    expect(scrubBreadcrumb({ category: 'xhr', data })).toEqual({ category: 'xhr', data: { url: '/api/v2/posts', self: '[Circular]' } });
+  });
+});

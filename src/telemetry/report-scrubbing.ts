@@ -1,0 +1,55 @@
+const SECRET_KEY = /jwt|token|passw|secret|authorization|cookie|api[-_]?key/i;
+const SIGNED_TOKEN = /eyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]*/g;
+const CREDENTIAL = /\b(Bearer|Email|Board)\s+[\w.~+/=-]{8,}/g;
+
+/** The mark left where a secret was. */
+export const FILTERED = '[Filtered]';
+
+/** A text with signed tokens and credentials blanked out. */
+export function scrubText(text: string): string {
+  return text.replace(SIGNED_TOKEN, FILTERED).replace(CREDENTIAL, (_all, scheme: string) => `${scheme} ${FILTERED}`);
+}
+
+/**
+ * A copy of any value without secrets: fields named like a token, password or
+ * credential are blanked, texts lose signed tokens; cycles and depth are cut.
+ */
+export function scrubValue(value: unknown, depth = 0, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (value === null || typeof value !== 'object') return typeof value === 'bigint' ? value.toString() : value;
+  if (seen.has(value) || depth > 12) return '[Circular]';
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1, seen));
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      out[key] = SECRET_KEY.test(key) && item !== undefined && item !== null && item !== '' ? FILTERED : scrubValue(item, depth + 1, seen);
+    }
+    return out;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** An outgoing report without secrets; its exception objects keep their shape. */
+export function scrubEvent<T>(event: T): T {
+  try {
+    return scrubValue(event) as T;
+  } catch {
+    return event;
+  }
+}
+
+/** A breadcrumb without request headers or secrets. */
+export function scrubBreadcrumb<T extends { data?: Record<string, unknown> | undefined }>(crumb: T): T {
+  try {
+    const copy = scrubValue(crumb) as T;
+    if (copy.data) {
+      delete copy.data['request_headers'];
+      delete copy.data['headers'];
+    }
+    return copy;
+  } catch {
+    return crumb;
+  }
+}

@@ -1,0 +1,66 @@
+import { ErrorHandler, InjectionToken, Injector, inject } from '@angular/core';
+import { IdentityService } from '../session/identity.service';
+import { TrackerClient } from '../platform/tracker/tracker-client';
+
+/** The member as telemetry needs them; the identity service fits this shape. */
+export interface TelemetryMemberSource {
+  /** The member's identity record, or null before login. */
+  user(): TelemetryMember | null | undefined;
+  /** The hub in use, when known. */
+  currentClient?(): { name?: unknown; role?: unknown } | null | undefined;
+}
+
+/** The fields of an identity record that telemetry reads. */
+export interface TelemetryMember {
+  id?: unknown;
+  email?: unknown;
+  fname?: unknown;
+  lname?: unknown;
+  avatar?: unknown;
+  role?: unknown;
+  [field: string]: unknown;
+}
+
+/** The shape of the error-reporting SDK that the reporter uses. */
+export interface ReportingSdk {
+  init(options: Record<string, unknown>): unknown;
+  setUser(user: Record<string, unknown> | null): void;
+  captureException(exception: unknown, hint?: { tags?: Record<string, unknown>; extra?: Record<string, unknown> }): unknown;
+}
+
+/** Where telemetry finds the member: the identity service, looked up on use. */
+export const TELEMETRY_MEMBER_SOURCE = new InjectionToken<TelemetryMemberSource>('TELEMETRY_MEMBER_SOURCE', {
+  providedIn: 'root',
+  factory: () => {
+    // Telemetry is made before the session's services; reading the member must not make them early.
+    const injector = inject(Injector);
+    return {
+      user: () => injector.get(IdentityService).user(),
+      currentClient: () => injector.get(IdentityService).currentClient() || null,
+    };
+  },
+});
+
+/** Makes the analytics tracker client of a name, or null when there is none. */
+export const TRACKER_CLIENT_FACTORY = new InjectionToken<(name: string) => TrackerClient | null>('TRACKER_CLIENT_FACTORY', {
+  providedIn: 'root',
+  factory: () => (name: string) => new TrackerClient(name),
+});
+
+/** Loads the error-reporting SDK; it is large, so it arrives after the first screen. */
+export const REPORTING_SDK_LOADER = new InjectionToken<() => Promise<ReportingSdk>>('REPORTING_SDK_LOADER', {
+  providedIn: 'root',
+  factory: () => () => import('@sentry/angular') as unknown as Promise<ReportingSdk>,
+});
+
+/** Reloads the page from the server. */
+export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
+  providedIn: 'root',
+  factory: () => () => window.location.reload(),
+});
+
+/** The last handler of the error chain: Angular's own, which writes to the console. */
+export const CONSOLE_ERROR_HANDLER = new InjectionToken<ErrorHandler>('CONSOLE_ERROR_HANDLER', {
+  providedIn: 'root',
+  factory: () => new ErrorHandler(),
+});
