@@ -2,7 +2,6 @@ import { Routes } from '@angular/router';
 import { LOGGED_IN_RESOLVE } from '../session/logged-in-resolvers';
 import { AuthLoginPage } from './pages/auth-login-page';
 import { PlaceholderPage } from './pages/placeholder-page';
-import { SandboxPage } from './pages/sandbox-page';
 import { defaultRoute } from './routing/default-route';
 import { waitForHashchange } from './routing/listing-pause';
 import { POST_CREATE_RESOLVE, POST_EDIT_RESOLVE } from './routing/post-form-resolvers';
@@ -50,7 +49,13 @@ export const routes: Routes = [
           },
         ],
       },
-      { path: 'sandbox', title: 'Sandbox page', component: SandboxPage, data: { state: 'mobile.Sandbox' } },
+      {
+        path: 'sandbox',
+        title: 'Sandbox page',
+        // The kit pages are for developers; no member needs them in the first bundle.
+        loadComponent: () => import('./pages/sandbox-page').then((m) => m.SandboxPage),
+        data: { state: 'mobile.Sandbox' },
+      },
     ],
   },
   { path: '**', redirectTo: () => defaultRoute() },

@@ -7,6 +7,10 @@ import { TnExceptionHandler } from './tn-exception-handler';
 
 // Longest wait for a first idle moment before the reporting SDK is loaded anyway.
 const SDK_LOAD_FALLBACK_MS = 5000;
+// The login screen slides in over its first second; the SDK waits until it is settled.
+const SDK_AFTER_PAINT_MS = 1000;
+// Longest wait for the browser to go idle once the first screen is painted.
+const SDK_IDLE_WAIT_MS = 1500;
 
 /** Start-up registrations of the telemetry subsystem: the error chain, page views, taps and reporting. */
 export function provideTelemetry(): (Provider | EnvironmentProviders)[] {
@@ -26,6 +30,18 @@ function startErrorReporting(): void {
   const appRef = inject(ApplicationRef);
   reporter.listenEarly(() => gathering.gather());
   const fallback = new Promise<void>((resolve) => setTimeout(resolve, SDK_LOAD_FALLBACK_MS));
-  // The SDK is large: it comes once the first screen is up.
-  void Promise.race([appRef.whenStable(), fallback]).then(() => setTimeout(() => void reporter.install(), 0));
+  // The SDK is large: it comes once the first screen is up and the page has a quiet moment.
+  void Promise.race([appRef.whenStable().then(firstScreenShown).then(idleMoment), fallback]).then(() => void reporter.install());
+}
+
+/** After the browser has painted the first screen and its opening transitions have run. */
+function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, SDK_AFTER_PAINT_MS)));
+}
+
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: SDK_IDLE_WAIT_MS });
+    else setTimeout(resolve, SDK_IDLE_WAIT_MS);
+  });
 }
