@@ -111,6 +111,16 @@ describe('test endpoints', () => {
     assert.equal((await call(app, 'GET', '/api/v2/config/menus', { headers: eve })).status, 200);
     assert.equal((await call(app, 'GET', '/api/v2/config/menus', { headers: ada })).status, 500);
   });
+
+  it('limits a fault given a token to the requests that carry it', async () => {
+    const { app } = makeService({ testEndpoints: true });
+    const first = await bearer(app, 'ada@demo.tarnly.test', 'demo-admin');
+    const second = await bearer(app, 'ada@demo.tarnly.test', 'demo-admin');
+    const token = first.Authorization.replace(/^Bearer /, '');
+    await call(app, 'POST', '/__test/fault', { body: { path: '/config/menus', status: 500, token, times: 5 } });
+    assert.equal((await call(app, 'GET', '/api/v2/config/menus', { headers: second })).status, 200);
+    assert.equal((await call(app, 'GET', '/api/v2/config/menus', { headers: first })).status, 500);
+  });
 });
 
 describe('cross-origin calls', () => {

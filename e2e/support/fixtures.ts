@@ -30,8 +30,13 @@ export async function tokenRecord(demo: Demo, email: string, ttlSeconds?: number
 }
 
 /** Stores a member's token record under "jwt" before the app starts, then opens the listing. */
-export async function loginAs(page: Page, demo: Demo, email: string, options: { ttl?: number; path?: string } = {}): Promise<void> {
-  const record = await tokenRecord(demo, email, options.ttl);
+export async function loginAs(
+  page: Page,
+  demo: Demo,
+  email: string,
+  options: { ttl?: number; path?: string; record?: Record<string, unknown> } = {},
+): Promise<void> {
+  const record = options.record ?? (await tokenRecord(demo, email, options.ttl));
   await page.addInitScript((text) => {
     if (!window.localStorage.getItem('jwt')) window.localStorage.setItem('jwt', text);
   }, JSON.stringify(record));
@@ -53,11 +58,12 @@ export async function received(demo: Demo, kind: 'evt' | 'ulog' | 'errors'): Pro
 
 /**
  * Makes the next answer(s) of an API path be something else (an HTML page, an error status);
- * with `email`, only that member's requests meet it, so that parallel tests do not.
+ * with `email` only that member's requests meet it, with `token` only the requests of that one session,
+ * so that parallel tests do not.
  */
 export async function fault(
   demo: Demo,
-  spec: { path: string; status?: number; contentType?: string; body?: string; times?: number; email?: string },
+  spec: { path: string; status?: number; contentType?: string; body?: string; times?: number; email?: string; token?: string },
 ): Promise<void> {
   const response = await fetch(`${demo.url}/__test/fault`, {
     method: 'POST',

@@ -1,4 +1,5 @@
 // @ts-check
+import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify, decodeJwt } from 'jose';
 
 /**
@@ -29,6 +30,8 @@ export async function issueToken(secret, claims, ttlSeconds) {
     .setSubject(String(claims.sub))
     .setIssuedAt(iat)
     .setExpirationTime(exp)
+    // Two sessions started in the same second still get tokens of their own.
+    .setJti(randomUUID())
     .sign(keyOf(secret));
   return { token, payload: { ...decodeJwt(token), sub: claims.sub } };
 }

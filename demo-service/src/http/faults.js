@@ -7,6 +7,7 @@
  * @property {string} contentType
  * @property {string} body
  * @property {number} remaining
+ * @property {string} [token] only requests carrying this bearer token meet the fault
  * @property {string} [email] only requests carrying a token of this member
  */
 
@@ -32,7 +33,12 @@ export class FaultList {
    * @returns {Response | undefined}
    */
   take(pathname, authorization) {
-    const fault = this.#faults.find((f) => matches(f.path, pathname) && (!f.email || tokenEmail(authorization) === f.email.toLowerCase()));
+    const fault = this.#faults.find(
+      (f) =>
+        matches(f.path, pathname) &&
+        (!f.email || tokenEmail(authorization) === f.email.toLowerCase()) &&
+        (!f.token || bearerToken(authorization) === f.token),
+    );
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.#faults = this.#faults.filter((f) => f !== fault);
@@ -46,13 +52,21 @@ export class FaultList {
  * @param {string | undefined} authorization
  */
 function tokenEmail(authorization) {
-  const token = /^bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+  const token = bearerToken(authorization);
   try {
     const payload = token ? JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) : undefined;
     return typeof payload?.email === 'string' ? payload.email.toLowerCase() : undefined;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The token of a Bearer credential.
+ * @param {string | undefined} authorization
+ */
+function bearerToken(authorization) {
+  return /^bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
 }
 
 /**

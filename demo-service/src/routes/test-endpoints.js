@@ -54,7 +54,8 @@ export function registerTestEndpoints(app, ctx) {
     const contentType = typeof body.contentType === 'string' ? body.contentType : 'text/html; charset=UTF-8';
     const text = typeof body.body === 'string' ? body.body : '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><p>The server is busy.</p></body></html>';
     const email = typeof body.email === 'string' && body.email !== '' ? body.email : undefined;
-    faults.add({ path, status, contentType, body: text, remaining: times, email });
+    const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined;
+    faults.add({ path, status, contentType, body: text, remaining: times, email, token });
     return c.json({ success: true });
   });
 }
