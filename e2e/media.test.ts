@@ -135,4 +135,36 @@ test.describe('video players on the sandbox page', () => {
     // Only a list whose clips both played comes round to the first again.
     await expect(title).toHaveText('Sample clip', { timeout: 20_000 });
   });
+
+  test('the video dialog fits its player to the phone screen and takes it away when closed', async ({ page, demo }) => {
+    await openKit(page, demo.url);
+    await page.locator('[data-test="open-video"]').click();
+    const area = page.locator('.tn-modal-container.tn-modal-open .tn-modal-video-wrapper');
+    const video = area.locator('tn-video-player video');
+    await expect(video).toHaveAttribute('src', '/media/sample.mp4');
+    // Both boxes in one frame, as the dialog may still be growing in.
+    const boxes = await area.evaluate((wrapper) => {
+      const box = (element: Element | null) => {
+        const { left, right, top, bottom } = element?.getBoundingClientRect() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+        return { left, right, top, bottom };
+      };
+      return { area: box(wrapper), player: box(wrapper.querySelector('tn-video-player')) };
+    });
+    expect(boxes.area.left).toBeGreaterThanOrEqual(0);
+    expect(boxes.area.right).toBeLessThanOrEqual(390);
+    expect(boxes.area.bottom).toBeGreaterThan(boxes.area.top);
+    expect(boxes.player).toEqual(boxes.area);
+    await page.locator('.tn-modal-container.tn-modal-open .tn-modal-close').click();
+    await expect(page.locator('tn-modal-video-view video')).toHaveCount(0);
+  });
+
+  test('closing the phone full-screen player closes the video dialog', async ({ page, demo }) => {
+    await openKit(page, demo.url);
+    await page.locator('[data-test="open-video"]').click();
+    const video = page.locator('.tn-modal-container.tn-modal-open tn-video-player video');
+    await expect(video).toHaveCount(1);
+    await video.dispatchEvent('webkitendfullscreen');
+    await expect(page.locator('.tn-modal-container.tn-modal-open')).toHaveCount(0);
+    await expect(page.locator('[data-test="dialog-result"]')).toContainText('video: failure');
+  });
 });

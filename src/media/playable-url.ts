@@ -24,6 +24,6 @@ export function getPlayableUrl(record: unknown, options?: PlayableUrlOptions): s
   ];
   const rule = rules.find(([applies]) => applies);
   if (!rule) return undefined;
-  if (options && !options.heading && typeof rule[2] === 'string') options.heading = rule[2];
+  if (options && typeof options === 'object' && !options.heading && typeof rule[2] === 'string') options.heading = rule[2];
   return rule[1] as string;
 }

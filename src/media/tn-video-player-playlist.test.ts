@@ -90,6 +90,13 @@ describe('TnVideoPlayerPlaylist', () => {
     expect((await current()).volume).toBe(expected);
   });
 
+  it('skips entries of the wrong kind instead of stalling', async () => {
+    const { current, title, fixture } = await mount([null, 'two.mp4', { url: '/v/one.mp4', name: 'One' }] as never);
+    expect((await current()).getAttribute('src')).toBe('/v/one.mp4');
+    await fixture.whenStable();
+    expect(title()?.textContent).toBe('One');
+  });
+
   it('an empty list plays nothing', async () => {
     const { fixture, element } = await mount([]);
     await fixture.whenStable();

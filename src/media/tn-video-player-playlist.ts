@@ -67,7 +67,8 @@ export class TnVideoPlayerPlaylist {
 
   private list(): PlaylistVideo[] {
     const videos = this.videos();
-    return Array.isArray(videos) ? videos : [];
+    // Entries of the wrong kind would stall the loop; they count as absent.
+    return Array.isArray(videos) ? videos.filter((video) => !!video && typeof video === 'object') : [];
   }
 
   private startList(videos: PlaylistVideo[]): void {

@@ -20,7 +20,7 @@ import { VideoPlayer } from './video-player';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div #container class="tn-video-player__container"></div>`,
   styles: `
-    :host { display: block; }
+    :host { display: block; height: 100%; }
     .tn-video-player__container { width: 100%; height: 100%; }
   `,
 })

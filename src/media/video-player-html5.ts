@@ -51,9 +51,11 @@ export class VideoPlayerHtml5 implements MediaPlayer {
   }
 
   stop(): void {
+    this.pending = undefined;
     if (!this.video) return;
     this.video.pause();
     this.video.remove();
+    this.releaseSource(this.video);
   }
 
   setVolume(volume: unknown): void {
@@ -88,6 +90,16 @@ export class VideoPlayerHtml5 implements MediaPlayer {
       started?.catch?.(() => undefined);
     } catch {
       // a web view without scripted playback still shows the controls
+    }
+  }
+
+  // A detached element keeps loading and holds its decoder until its source goes.
+  private releaseSource(video: HTMLVideoElement): void {
+    try {
+      video.removeAttribute('src');
+      video.load();
+    } catch {
+      // a web view without media loading has nothing to release
     }
   }
 

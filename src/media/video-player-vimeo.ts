@@ -62,6 +62,9 @@ export class VideoPlayerVimeo implements MediaPlayer {
     frame.width = '640';
     frame.height = '390';
     frame.style.border = '0';
+    // The frame's own size is wider than a phone; a container with a size of its own caps it.
+    frame.style.maxWidth = '100%';
+    frame.style.maxHeight = '100%';
     frame.id = this.playerId;
     frame.allow = 'autoplay; fullscreen';
     frame.src = `${VIMEO_PLAYER_BASE}${id}?api=1&player_id=${this.playerId}`;

@@ -104,3 +104,30 @@ describe('VideoPlayerYoutube playback', () => {
     expect(page.made[0].player['setVolume']).toHaveBeenLastCalledWith(expected);
   });
 });
+
+describe('VideoPlayerYoutube stop', () => {
+  afterEach(() => resetYoutubeIframeApi());
+
+  type Destroy = ((frame: HTMLIFrameElement, placeholder: HTMLElement) => void) | undefined;
+  it.each<[string, Destroy]>([
+    ['removes its frame', (frame) => frame.remove()],
+    ['puts the element it replaced back', (frame, placeholder) => frame.replaceWith(placeholder)],
+    ['is not offered', undefined],
+  ])('empties the container and lets the player object go when its destroy %s', async (_, destroy) => {
+    const container = document.createElement('div');
+    const page = fakePage('http:');
+    const player = new VideoPlayerYoutube(container, page.win);
+    void player.play('https://youtu.be/vid1');
+    await vi.waitFor(() => expect(page.made.length).toBe(1));
+    const { element, player: yt } = page.made[0];
+    const frame = document.createElement('iframe');
+    element.replaceWith(frame);
+    const destroyed = vi.fn(() => destroy?.(frame, element));
+    if (destroy) (yt as Record<string, unknown>)['destroy'] = destroyed;
+    player.stop();
+    expect(container.childNodes.length).toBe(0);
+    expect(destroyed).toHaveBeenCalledTimes(destroy ? 1 : 0);
+    player.pause();
+    expect(yt['pauseVideo']).toHaveBeenCalledTimes(1);
+  });
+});

@@ -15,6 +15,7 @@ export class VideoPlayerYoutube implements MediaPlayer {
   private url: string | undefined;
   private player: YtPlayer | undefined;
   private frame: HTMLIFrameElement | undefined;
+  private placeholder: HTMLElement | undefined;
   private pending: PendingPlayback | undefined;
 
   constructor(
@@ -51,7 +52,8 @@ export class VideoPlayerYoutube implements MediaPlayer {
     this.pending = pendingPlayback();
     const id = VideoPlayerYoutube.extractVideoId(url) ?? '';
     if (this.win.location.protocol === 'file:') this.embedFrame(url, id);
-    else void this.createPlayer(id, this.pending);
+    // Failures of the interface are not reported: the play then never settles.
+    else this.createPlayer(id, this.pending).catch(() => undefined);
     return this.pending.result;
   }
 
@@ -65,6 +67,7 @@ export class VideoPlayerYoutube implements MediaPlayer {
 
   stop(): void {
     this.pause();
+    const player = this.player;
     this.player = undefined;
     this.pending = undefined;
     if (this.frame) {
@@ -72,11 +75,21 @@ export class VideoPlayerYoutube implements MediaPlayer {
       this.frame = undefined;
       return;
     }
+    const first = this.container.firstChild;
     try {
-      this.container.firstChild?.remove();
+      // The interface keeps a page listener per player object until it is destroyed.
+      player?.destroy?.();
+    } catch {
+      // a player object that never got ready
+    }
+    try {
+      first?.remove();
+      // Some versions of the interface put the element it replaced back on destroy.
+      this.placeholder?.remove();
     } catch {
       // nothing to remove
     }
+    this.placeholder = undefined;
   }
 
   setVolume(volume: unknown): void {
@@ -115,6 +128,7 @@ export class VideoPlayerYoutube implements MediaPlayer {
     this.container.firstChild?.remove();
     const element = this.win.document.createElement('div');
     this.container.appendChild(element);
+    this.placeholder = element;
     const ended = yt.PlayerState?.ENDED ?? ENDED;
     this.player = new yt.Player(element, {
       width: '100%',

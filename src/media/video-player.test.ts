@@ -32,6 +32,10 @@ describe('VideoPlayer.getPlayableUrl', () => {
     expect(options.heading).toBe('Given');
   });
 
+  it.each(['heading', 7, null, true])('takes options of the wrong kind (%j) as none', (options) => {
+    expect(VideoPlayer.getPlayableUrl({ source_link: 'https://youtu.be/abc', headline: 'Launch' }, options as never)).toBe('https://youtu.be/abc');
+  });
+
   it('works without options', () => {
     expect(VideoPlayer.getPlayableUrl({ url: mp4 })).toBe(mp4);
   });
