@@ -45,7 +45,8 @@ export async function loginAs(
 
 /** Installs fake phone-bridge plug-ins into every page load before the app's code runs. */
 export async function installBridge<A>(page: Page, install: (arg: A) => void, arg?: A): Promise<void> {
-  await page.addInitScript(install, arg as A);
+  // The function is sent to the page as source text; its argument travels as JSON.
+  await page.addInitScript(install as (arg: unknown) => void, arg);
 }
 
 /** What the demo service received of one kind: "evt", "ulog" or "errors". */
