@@ -72,6 +72,18 @@ test.describe('start-up and routes', () => {
     await expect(page.getByText(/GET .*\/api\/v2\/config\/menus/)).toBeVisible();
   });
 
+  test('the login route shows the prompt that its address carries', async ({ page, demo }) => {
+    await page.goto(`${demo.url}/#/auth/login?prompt=Hello`);
+    await expect(page.getByText('Hello', { exact: true })).toBeVisible();
+    await expect(page).toHaveTitle('Login page :: Tarnly');
+  });
+
+  test('a state without a title of its own takes the root title', async ({ page, demo }) => {
+    await loginAs(page, demo, 'eve@demo.tarnly.test', { path: '/posts/add' });
+    await expect(page.locator('html')).toHaveClass(/\bstate-PostCreate\b/);
+    await expect(page).toHaveTitle('Tarnly :: Tarnly');
+  });
+
   test('the sandbox page shows its heading and text area', async ({ page, demo }) => {
     await page.goto(`${demo.url}/#/sandbox`);
     await expect(page).toHaveTitle('Sandbox page :: Tarnly');

@@ -6,6 +6,7 @@ import { PAGE_RELOADER } from '../session/auth-tokens';
 import { flushPromises, setUpHttp } from '../testing/http-testing';
 import { apiAddress } from './api-address';
 import { ApiProvider, changedFields, newRecordId } from './api-provider';
+import { IGNORE_LOADING_BAR } from './api-tokens';
 import { NO_ANSWER } from './api-types';
 
 function setUp() {
@@ -20,6 +21,8 @@ describe('apiAddress', () => {
     ['/posts', '/api/v2/posts'],
     ['/v3/users/me', '/api/v3/users/me'],
     ['/posts/v3/x', '/api/posts/v3/x'],
+    ['/posts/v2', '/api/v2/posts/v2'],
+    ['HTTPS://other.test/x', 'HTTPS://other.test/x'],
     ['http://other.test/x', 'http://other.test/x'],
     ['https://other.test/x', 'https://other.test/x'],
     ['://other.test/x', '://other.test/x'],
@@ -33,6 +36,9 @@ describe('newRecordId', () => {
     [{ 'API-New-Record-Id': '42' }, 42],
     [{ Location: '/api/v2/posts/17' }, 17],
     [{ Location: '/api/v2/posts/17/edit' }, 17],
+    [{ Location: '/api/v2/posts/42/' }, 42],
+    [{ Location: '/api/v2/posts/042' }, NaN],
+    [{ 'API-New-Record-Id': '', Location: '/posts/9' }, 9],
     [{ 'API-New-Record-Id': '5', Location: '/posts/9' }, 5],
     [{}, NaN],
   ])('%o gives %s', (headers, id) => {
@@ -104,11 +110,15 @@ describe('ApiProvider', () => {
     expect(req.request.body).toEqual({ b: 3 });
   });
 
-  it('keeps avoidLoadingBar out of the headers', async () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('never sends the avoidLoadingBar marker (%s); a true one keeps the request out of the bar', async (marker, ignored) => {
     const { http, api } = setUp();
-    void api.post('/ulog/write', {}, { avoidLoadingBar: true, Authorization: 'Public' });
+    void api.post('/ulog/write', {}, { avoidLoadingBar: marker, Authorization: 'Public' });
     const req = http.expectOne('/api/v2/ulog/write');
     expect(req.request.headers.has('avoidLoadingBar')).toBe(false);
+    expect(req.request.context.get(IGNORE_LOADING_BAR)).toBe(ignored);
     expect(req.request.headers.get('Authorization')).toBe('Public');
     await flushPromises();
   });

@@ -52,7 +52,8 @@ export class ApiProvider {
     const method = verb.toLowerCase();
     const callerHeaders: ApiHeaders = { ...(headers ?? {}) };
     const ignoreLoadingBar = !!callerHeaders['avoidLoadingBar'];
-    if (ignoreLoadingBar) delete callerHeaders['avoidLoadingBar'];
+    // The marker never travels, whatever its value: an unknown header costs a preflight across origins.
+    delete callerHeaders['avoidLoadingBar'];
     const controller = new AbortController();
     const record: RequestRecord = {
       method,

@@ -60,8 +60,23 @@ describe('ApiResourcify', () => {
     expect(await whole).toBe(204);
   });
 
-  it('puts route parameters into the address', () => {
-    expect(ApiResourcify.address('/posts/:id', { id: 7 })).toBe('/api/v2/posts/7');
+  it('settles, never rejects, when a failure reaches it unconverted', async () => {
+    const http = setUpHttp([]);
+    const client = TestBed.inject(HttpClient);
+    const failed = ApiResourcify.read(client, '/api/v2/e', { withResponse: (r) => [r.status, r.data] });
+    http.expectOne('/api/v2/e').flush({ error: 'y' }, { status: 502, statusText: 'Bad Gateway' });
+    expect(await failed).toEqual([502, { error: 'y' }]);
+    const offline = ApiResourcify.read(client, '/api/v2/f', { withResponse: (r) => r.status });
+    http.expectOne('/api/v2/f').error(new ProgressEvent('error'));
+    expect(await offline).toBe(-1);
+  });
+
+  it.each([
+    ['/posts/:id', { id: 7 }, '/api/v2/posts/7'],
+    ['/posts/:id/edit', {}, '/api/v2/posts//edit'],
+    ['/v3/files/:file_id', { file_id: 'a1' }, '/api/v3/files/a1'],
+  ])('puts route parameters into %s', (path, params, address) => {
+    expect(ApiResourcify.address(path, params)).toBe(address);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -56,12 +56,18 @@ export class ApiResourcify {
     const value = firstValueFrom(http.get(address, { headers: new HttpHeaders(options.headers ?? {}), observe: 'response' }), {
       defaultValue: undefined,
     })
-      .then((response) => {
-        const whole: ApiResponse = response
-          ? { status: response.status, headers: response.headers, data: response.body }
-          : { status: NO_ANSWER, headers: new HttpHeaders(), data: null };
-        return options.withResponse ? options.withResponse(whole) : whole.data;
-      })
+      .then(
+        (response): ApiResponse =>
+          response
+            ? { status: response.status, headers: response.headers, data: response.body }
+            : { status: NO_ANSWER, headers: new HttpHeaders(), data: null },
+        // Normally the credential step has made every failure an answer; a failure that slips by is one too.
+        (error: unknown): ApiResponse =>
+          error instanceof HttpErrorResponse
+            ? { status: error.status || NO_ANSWER, headers: error.headers, data: error.error ?? null }
+            : { status: NO_ANSWER, headers: new HttpHeaders(), data: null },
+      )
+      .then((whole) => (options.withResponse ? options.withResponse(whole) : whole.data))
       .then((result) => {
         if (isEmptyValue(result) && ApiResourcify.cache.get(address) === value) ApiResourcify.cache.delete(address);
         return result;

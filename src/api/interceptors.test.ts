@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpRequest } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_INFO } from '../platform/platform-tokens';
@@ -11,6 +11,8 @@ import { ApiProvider } from './api-provider';
 import { apiInterceptor } from './api.interceptor';
 import { dateOffsetInterceptor } from './date-offset.interceptor';
 import { splitLongHeaders } from './long-headers';
+import { fullAddress } from './full-domain.interceptor';
+import { reportedAddress } from './network-error-report';
 import { patchInterceptor } from './patch.interceptor';
 
 describe('splitLongHeaders', () => {
@@ -73,6 +75,28 @@ describe('date offset (in America/New_York)', () => {
   });
 });
 
+describe('fullAddress', () => {
+  const base = 'https://acme.example';
+  it.each([
+    ['/api/v2/tags', true, 'https://acme.example/api/v2/tags'],
+    ['https://acme.example/api/v3/posts/search?page=2', true, 'https://acme.example/api/v3/posts/search?page=2'],
+    ['https://cdn.example/next?page=2', true, 'https://cdn.example/next?page=2'],
+    ['/api/v2/tags', false, '/api/v2/tags'],
+  ])('%s on a phone-build page (%s) goes to %s', (url, phoneBuild, address) => {
+    expect(fullAddress(url, base, phoneBuild)).toBe(address);
+  });
+});
+
+describe('reportedAddress', () => {
+  it.each([
+    ['/api/v2/files/1?addHeaders=%7B%22Authorization%22%3A%22Bearer%20t%22%7D&x=1', '/api/v2/files/1?addHeaders=[hidden]&x=1'],
+    ['/api/v2/files/1?x=1&addHeaders=abc', '/api/v2/files/1?x=1&addHeaders=[hidden]'],
+    ['/api/v2/posts?q=addHeaders', '/api/v2/posts?q=addHeaders'],
+  ])('%s is reported as %s', (url, reported) => {
+    expect(reportedAddress(new HttpRequest('GET', url))).toBe(reported);
+  });
+});
+
 describe('patchInterceptor', () => {
   it('sends PATCH as POST with the override header and leaves other verbs alone', () => {
     const http = setUpHttp([patchInterceptor]);
@@ -117,6 +141,27 @@ describe('apiInterceptor', () => {
     expect(alerts[0]).toContain('not connected to the internet');
   });
 
+  it('lifts the quiet time 5000 ms after the alert was closed', async () => {
+    const { http, api } = setUp();
+    connection = 'none';
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const failOnce = async (n: number) => {
+        const answer = api.get(`/q/${n}`);
+        http.expectOne(`/api/v2/q/${n}`).error(new ProgressEvent('error'));
+        await answer;
+      };
+      await failOnce(1);
+      vi.advanceTimersByTime(4999);
+      await failOnce(2);
+      vi.advanceTimersByTime(1);
+      await failOnce(3);
+      expect(alerts).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stays quiet for failures of a connected device', async () => {
     const { http, api } = setUp();
     connection = 'wifi';
@@ -146,6 +191,23 @@ describe('apiInterceptor', () => {
     if (shown) {
       expect(screen.screen()?.title).toBe('Network Error');
       expect(screen.screen()?.detailsText).toContain('Bad gateway');
+    }
+  });
+
+  it.each([
+    ['a 500 with a JSON document', 500, 'application/json', { error: 'boom' }, false],
+    ['a 502 HTML page', 502, 'text/html; charset=utf-8', '<html><h1>Bad gateway</h1><script>x()</script></html>', true],
+    ['a 404 without a body', 404, 'text/html', '', false],
+  ])('failed answers too: %s', async (_name, status, contentType, body, shown) => {
+    const { http, api, screen } = setUp();
+    const answer = api.get('/posts/9');
+    http.expectOne('/api/v2/posts/9').flush(body, { status, statusText: 'x', headers: { 'Content-Type': contentType } });
+    expect(await answer).toEqual(body === '' ? null : body);
+    expect(!!screen.screen()).toBe(shown);
+    if (shown) {
+      expect(screen.screen()?.detailsText).toBe(
+        `Unexpected response from:\nGET /api/v2/posts/9\n\nContent-type:\n${contentType}\n\nResponse:\n"Bad gateway"`,
+      );
     }
   });
 

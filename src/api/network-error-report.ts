@@ -4,6 +4,12 @@ import { ErrorScreenOptions } from '../telemetry/error-screen.service';
 import { htmlExtractText } from '../ui/filters/html-extract-text';
 
 const RESPONSE_TEXT_LIMIT = 6000;
+const CREDENTIAL_IN_QUERY = /([?&]addHeaders=)[^&#]*/gi;
+
+/** The request's address as shown and reported: a credential carried in its query is left out. */
+export function reportedAddress(request: HttpRequest<unknown>): string {
+  return request.urlWithParams.replace(CREDENTIAL_IN_QUERY, '$1[hidden]');
+}
 
 /** Whether an answer is not what the API sends, and so deserves the network-error screen. */
 export function isUnexpectedAnswer(request: HttpRequest<unknown>, response: HttpResponse<unknown>): boolean {
@@ -13,6 +19,7 @@ export function isUnexpectedAnswer(request: HttpRequest<unknown>, response: Http
   return !request.urlWithParams.split('?')[0].endsWith('.html');
 }
 
+/** The answer's content type; empty when it names none. */
 export function contentTypeOf(response: HttpResponse<unknown>): string {
   return response.headers.get('Content-Type') ?? '';
 }
@@ -23,9 +30,10 @@ export function responseTextOf(body: unknown): string {
   return (JSON.stringify(readable) ?? '').slice(0, RESPONSE_TEXT_LIMIT);
 }
 
+/** The technical details that the error screen offers: the request, the content type and the answer. */
 export function detailsTextOf(request: HttpRequest<unknown>, contentType: string, responseText: string): string {
   return (
-    `Unexpected response from:\n${request.method.toUpperCase()} ${request.urlWithParams}\n\n` +
+    `Unexpected response from:\n${request.method.toUpperCase()} ${reportedAddress(request)}\n\n` +
     `Content-type:\n${contentType}\n\nResponse:\n${responseText}`
   ).trim();
 }
@@ -44,7 +52,8 @@ export function networkErrorScreen(detailsText: string): ErrorScreenOptions {
     detailsText,
     actionCallback: (event: Event) => {
       event.preventDefault();
-      window.location.reload();
+      // A new query part makes the web view fetch the page again instead of taking its cached copy.
+      window.location.assign(`?cb=${Date.now()}${window.location.hash}`);
     },
   };
 }
@@ -53,7 +62,7 @@ export function networkErrorScreen(detailsText: string): ErrorScreenOptions {
 export function networkErrorEvent(request: HttpRequest<unknown>, contentType: string, responseText: string): Record<string, unknown> {
   return {
     verb: request.method,
-    url: request.urlWithParams,
+    url: reportedAddress(request),
     content_type: contentType,
     is_cloudflare: /\bCloudFlare\b/.test(responseText) ? 'Yes' : 'No',
     response_text: responseText,

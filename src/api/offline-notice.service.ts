@@ -4,6 +4,7 @@ import { NETWORK_INFO } from '../platform/platform-tokens';
 /** Quiet time after an offline notice was closed. */
 export const OFFLINE_QUIET_MS = 5000;
 
+/** What the member reads when a request finds the device offline. */
 export const OFFLINE_MESSAGE =
   'It seems this device is not connected to the internet. Please try again once the device has reconnected to the network.';
 

@@ -17,6 +17,7 @@ import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
 import { initTrustedResources } from './routing/trusted-resources';
 import { busyMarkingInterceptor } from './shell/busy-marking.interceptor';
 
+/** The app's providers: zoneless updates, the request chain in its fixed order, the router and each subsystem's start-up. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),

@@ -43,16 +43,17 @@ export class AuthService {
     return answer;
   }
 
-  /** Exchanges a Google ID token for a session. */
-  async verifyGoogleIdToken(idToken: string, email: string, name: string): Promise<unknown> {
+  /** Exchanges a Google ID token for a session; an answer that holds no token settles with nothing. */
+  async verifyGoogleIdToken(idToken: string, email: string, name: string): Promise<TokenRecord | undefined> {
     const answer = await this.api.post('/auth/google_verify', { id_token: idToken, email, name }, PUBLIC);
-    if (answer && answer !== '') {
+    // An error document is no sign-in: kept as the session, it would only lead on to a 401.
+    if (isRecord(answer) && typeof answer.token === 'string' && answer.token !== '') {
       this.storage.setItem('openid', true);
-      this.setToken(answer as TokenRecord);
-    } else {
-      this.logout();
+      this.setToken(answer);
+      return answer;
     }
-    return answer;
+    this.logout();
+    return undefined;
   }
 
   /** A new token for a hub; sends nothing and settles with false when not logged in. */
@@ -73,7 +74,7 @@ export class AuthService {
     this.logger.write('APP_LOGIN_DEBUG', 'Setting JWT without exception', {
       BASE_URL: baseUrl,
       btFile: 'session/auth.service.ts',
-      btLine: 75,
+      btLine: 74,
     });
   }
 

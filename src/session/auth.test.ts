@@ -119,16 +119,19 @@ describe('AuthService', () => {
   });
 
   it.each([
-    ['a token record', { token: 'g', payload: { exp: NOW / 1000 + 60 } }, true],
-    ['false', false, false],
-    ['an empty text', '', false],
-  ])('verifyGoogleIdToken with %s', async (_name, body, stored) => {
+    ['a token record', { token: 'g', payload: { exp: NOW / 1000 + 60 } }, 200, true],
+    ['false', false, 403, false],
+    ['an empty text', '', 200, false],
+    ['an error document', { error: 'Internal error' }, 500, false],
+    ['true alone', true, 200, false],
+  ])('verifyGoogleIdToken with %s', async (_name, body, status, signedIn) => {
     const { http, auth } = setUp();
+    store().setItem('jwt', record(NOW / 1000 + 60));
     const answer = auth.verifyGoogleIdToken('id', 'a@x.test', 'A');
-    http.expectOne('/api/v2/auth/google_verify').flush(body);
-    await answer;
-    expect(store().getItem('openid') === true).toBe(stored);
-    expect(auth.isLoggedIn()).toBe(stored);
+    http.expectOne('/api/v2/auth/google_verify').flush(body, { status, statusText: 'x' });
+    expect(!!(await answer)).toBe(signedIn);
+    expect(store().getItem('openid') === true).toBe(signedIn);
+    expect(store().getItem('jwt') !== undefined).toBe(signedIn);
   });
 
   it('logout drops the record and cookies, and signs out of Google after an earlier Google sign-in', async () => {

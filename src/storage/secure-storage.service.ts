@@ -46,6 +46,10 @@ export class SecureStorageService {
 
   // The tracker is looked up per line so that making this service never builds the tracker.
   private log(message: string): void {
-    this.injector.get(EventTrackerService).save('keychain', { message });
+    try {
+      this.injector.get(EventTrackerService).save('keychain', { message });
+    } catch {
+      // a plug-in callback has nobody to hand a logging failure to
+    }
   }
 }

@@ -15,6 +15,7 @@ export class Storage {
     }
   }
 
+  /** Stores the value as JSON text; a full or unavailable store is ignored. */
   setItem(key: string, value: unknown): void {
     try {
       const text = JSON.stringify(value);
@@ -24,6 +25,7 @@ export class Storage {
     }
   }
 
+  /** Removes the key; failures are ignored. */
   removeItem(key: string): void {
     try {
       this.engine?.removeItem(key);
@@ -32,6 +34,7 @@ export class Storage {
     }
   }
 
+  /** Empties the engine; failures are ignored. */
   clear(): void {
     try {
       this.engine?.clear();

@@ -5,7 +5,8 @@ let prefixes: string[] | undefined;
 /** Fixes the trusted resource addresses from the `BASE_URL` of start-up; later changes do not alter them. */
 export function initTrustedResources(win: Window = window): void {
   const base = settings(win).BASE_URL;
-  prefixes = [win.location.origin + '/'];
+  // A page from a file has the opaque origin "null"; its own files are what it trusts.
+  prefixes = [win.location.origin === 'null' ? `${win.location.protocol}//` : win.location.origin + '/'];
   if (base) prefixes.push(base.replace(/\/*$/, '/'));
 }
 
