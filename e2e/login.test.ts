@@ -148,6 +148,35 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/#\/auth\/login/);
   });
 
+  test('"Back" on the password panel returns to the typed address', async ({ page, demo }) => {
+    await openLogin(page, demo);
+    await submitEmail(page, ADA);
+    await expect(page.locator('#login-password')).toBeFocused();
+    await page.locator('.login-panel-password').getByText('Back').click();
+    await expect(page.locator('#login-email')).toBeInViewport();
+    await expect(page.locator('#login-email')).toHaveValue(ADA);
+    await expect(page.locator('#login-password')).not.toBeInViewport();
+  });
+
+  test('Enter pressed again while the address is checked sends one request', async ({ page, demo }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route('**/auth/type?*', async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await openLogin(page, demo);
+    await page.locator('#login-email').fill(ADA);
+    await page.locator('#login-email').press('Enter');
+    await expect.poll(() => asked.length).toBe(1);
+    await page.locator('#login-email').press('Enter');
+    release();
+    await expect(page.locator('#login-password')).toBeFocused();
+    expect(asked).toHaveLength(1);
+  });
+
   test('an unknown address is reported', async ({ page, demo }) => {
     await openLogin(page, demo);
     await submitEmail(page, 'nobody@demo.tarnly.test');

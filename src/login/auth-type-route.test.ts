@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginRoute, loginRouteOf, webUrlOf } from './auth-type-route';
+import { LoginRoute, baseUrlOf, loginRouteOf, webUrlOf } from './auth-type-route';
 
 describe('loginRouteOf', () => {
   const saml = { type: 'saml', url: 'https://sso.example.test/start' };
@@ -39,5 +39,18 @@ describe('webUrlOf', () => {
     [undefined, ''],
   ])('%j → %j', (record, url) => {
     expect(webUrlOf(record as never)).toBe(url);
+  });
+});
+
+describe('baseUrlOf', () => {
+  it.each([
+    ['another secure service', 'https://other.test/org', 'https://home.test', 'https://other.test/org'],
+    ['plain HTTP from plain HTTP', 'http://127.0.0.1:4000/other', 'http://127.0.0.1:4000', 'http://127.0.0.1:4000/other'],
+    ['plain HTTP from a secure service', 'http://other.test/org', 'https://home.test', ''],
+    ['plain HTTP written in capitals', 'HTTP://other.test', 'https://home.test', ''],
+    ['a secure service from plain HTTP', 'https://other.test', 'http://home.test', 'https://other.test'],
+    ['no url', undefined, 'https://home.test', ''],
+  ])('%s', (_name, url, currentBase, baseUrl) => {
+    expect(baseUrlOf({ type: 'password', url }, currentBase)).toBe(baseUrl);
   });
 });

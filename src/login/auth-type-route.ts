@@ -27,6 +27,16 @@ export function webUrlOf(record: AuthTypeRecord | undefined): string {
 }
 
 /**
+ * The base URL that a password login moves to: the record's web `url`, unless it would
+ * take a secure service to plain HTTP, where the password would travel readable.
+ */
+export function baseUrlOf(record: AuthTypeRecord | undefined, currentBase: string): string {
+  const url = webUrlOf(record);
+  if (!url) return '';
+  return url.toLowerCase().startsWith('http:') && /^https:/i.test(currentBase) ? '' : url;
+}
+
+/**
  * Which sign-in an authentication type asks for. Single sign-on without a web
  * address to go to cannot start, so it is told apart instead of opening nothing.
  */

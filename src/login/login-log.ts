@@ -16,11 +16,17 @@ export function withoutSecrets(value: unknown, depth = 0): unknown {
   return copy;
 }
 
-/** Writes one login log line with the writer's position; data goes through `withoutSecrets`. */
-export function writeLoginLine(logger: LoggerService, message: string, line: number, data: Record<string, unknown> = {}): void {
+/** Writes one login log line with the writer's file and line; data goes through `withoutSecrets`. */
+export function writeLoginLine(
+  logger: LoggerService,
+  message: string,
+  line: number,
+  data: Record<string, unknown> = {},
+  file = 'tnLogin',
+): void {
   try {
     const clean = withoutSecrets(data) as Record<string, unknown>;
-    logger.write('APP_LOGIN_DEBUG', message, { ...clean, btFile: 'tnLogin', btLine: line });
+    logger.write('APP_LOGIN_DEBUG', message, { ...clean, btFile: file, btLine: line });
   } catch {
     // a log line must never stop a login
   }

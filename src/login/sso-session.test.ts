@@ -114,6 +114,19 @@ describe('SsoSession', () => {
     expect(hooks.loadFailed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['while the member signs in', null, false],
+    ['after the token closed it', JSON.stringify(RECORD), true],
+  ])('closes the browser once, without a word, when the screen goes away %s', async (_name, value, handedOver) => {
+    if (value) await browser.load('https://sso.example.test/sso/saml/done', value);
+    else browser.fire({ type: 'loaderror', url: START, code: -2, message: 'reset' });
+    session.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(browser.closed).toBe(1);
+    expect(hooks.token.mock.calls.length > 0).toBe(handedOver);
+    expect(hooks.loadFailed).not.toHaveBeenCalled();
+  });
+
   it('never logs the token', async () => {
     await browser.load('https://sso.example.test/sso/saml/done', JSON.stringify(RECORD));
     expect(JSON.stringify(hooks.log.mock.calls)).not.toContain(RECORD.token);

@@ -43,16 +43,18 @@ export class SsoSession {
     ref.on('exit', () => this.onExit());
   }
 
-  /** Ends the run without a word, e.g. when the screen goes away. */
+  /** Ends the run without a word, e.g. when the screen goes away; an open browser is closed with it. */
   dispose(): void {
+    const open = !this.finished;
     this.finished = true;
     this.cancelErrorTimer();
+    if (open) this.ref?.close();
   }
 
   private onLoadError(event: InAppBrowserEvent): void {
     if (this.finished) return;
     const url = addressForLog(event.url);
-    this.hooks.log(`Error in SSO Process for email ${this.context.email}: [${event.code ?? ''}] ${event.message ?? ''} (${url})`, 84);
+    this.hooks.log(`Error in SSO Process for email ${this.context.email}: [${event.code ?? ''}] ${event.message ?? ''} (${url})`, 57);
     this.cancelErrorTimer();
     this.errorTimeout = setTimeout(() => {
       this.errorTimeout = undefined;
@@ -64,12 +66,12 @@ export class SsoSession {
 
   private async onLoadStop(event: InAppBrowserEvent): Promise<void> {
     if (this.finished || !this.ref) return;
-    this.hooks.log('SSO Page loaded', 96, { authType: this.context.authType, url: addressForLog(event.url) });
+    this.hooks.log('SSO Page loaded', 69, { authType: this.context.authType, url: addressForLog(event.url) });
     if (!isTrustedSsoPage(event.url, this.startUrl)) return;
     const reading = readSsoToken(await this.ref.executeScript(READ_SESSION_JWT));
     if (reading.kind !== 'token' || this.finished) return;
     this.finished = true;
-    this.hooks.log(`Got SSO JWT for email ${this.context.email}`, 102);
+    this.hooks.log(`Got SSO JWT for email ${this.context.email}`, 74);
     try {
       this.hooks.token(reading.record);
     } finally {

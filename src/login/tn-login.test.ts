@@ -76,18 +76,49 @@ describe('TnLogin', () => {
     expect(next.classList).not.toContain('spinner-on');
   });
 
-  it.each([null, false, '', 'x', [1]])('reports an unknown address for the answer %j', async (answer) => {
+  it.each([null, false, '', 'x', [1]])('reports an unknown address for the answer %j and lets the member try again', async (answer) => {
     auth['getTypeByEmail'].mockResolvedValue(answer);
     const fixture = create();
     type(fixture, '#login-email', EMAIL);
-    await fixture.componentInstance.submitEmail();
+    const next = fixture.nativeElement.querySelector('.login-next') as HTMLButtonElement;
+    next.click();
+    await vi.waitFor(() => expect(save).toHaveBeenCalledWith('login_email', { email: EMAIL, authtype: '(System error)' }));
     expect(text(fixture)).toContain('We were unable to find that email. Please try again.');
-    expect(save).toHaveBeenCalledWith('login_email', { email: EMAIL, authtype: '(System error)' });
+    // No ordinary answer passed the request chain here, as with an error status.
+    expect(next.classList).not.toContain('spinner-on');
+  });
+
+  it('sends one request when the form is submitted again before the answer', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    auth['getTypeByEmail'].mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const fixture = create();
+    type(fixture, '#login-email', EMAIL);
+    const form = fixture.nativeElement.querySelector('.login-panel-email form') as HTMLFormElement;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    answer(null);
+    await vi.waitFor(() => expect(text(fixture)).toContain('We were unable to find that email.'));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await vi.waitFor(() => expect(auth['getTypeByEmail']).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    ['a text', 'Your session has expired. Please log in again.', 'Your session has expired. Please log in again.'],
+    ['a list of texts', ['a', 'b'], ''],
+    ['nothing', undefined, ''],
+  ])('shows a prompt given as %s only when it is a text', (_name, prompt, shown) => {
+    const fixture = TestBed.createComponent(TnLogin);
+    fixture.componentRef.setInput('on-after-login', afterLogin);
+    fixture.componentRef.setInput('prompt', prompt);
+    fixture.detectChanges();
+    const notice = fixture.nativeElement.querySelector('.login-notice-warning') as HTMLElement | null;
+    expect(notice?.textContent?.trim() ?? '').toBe(shown);
   });
 
   it.each([
     ['another organisation', { type: 'password', url: 'https://other.test/org' }, 'https://other.test/org'],
     ['the same service', { type: 'password' }, 'https://home.test'],
+    ['an organisation on plain HTTP', { type: 'password', url: 'http://other.test/org' }, 'https://home.test'],
   ])('moves to the password panel for %s and keeps the base URL for the next start', async (_name, answer, baseUrl) => {
     auth['getTypeByEmail'].mockResolvedValue(answer);
     const fixture = create();
@@ -110,7 +141,11 @@ describe('TnLogin', () => {
     const fixture = create();
     type(fixture, '#login-email', EMAIL);
     type(fixture, '#login-password', PASSWORD);
-    await fixture.componentInstance.logIn();
+    const button = fixture.nativeElement.querySelector('.login-submit') as HTMLButtonElement;
+    button.click();
+    await vi.waitFor(() => expect(write.mock.calls.map((call) => call[1]).join('\n')).toMatch(/Got (in)?correct|Network error/));
+    await fixture.whenStable();
+    if (!handedOver) expect(button.classList).not.toContain('spinner-on');
     expect(auth['login']).toHaveBeenCalledWith(EMAIL, PASSWORD);
     if (notice) expect(text(fixture)).toContain(notice);
     expect(alert.mock.calls.map((call) => call[0])).toEqual(alerted ? ['Network error checking password. Please try again.'] : []);

@@ -16,7 +16,7 @@ import { EventTrackerService } from '../telemetry/event-tracker.service';
 import { LoggerService } from '../telemetry/logger.service';
 import { storeBaseUrl } from './base-url-store';
 import { googleIdentityOf, signInWithGoogle } from './google-login';
-import { AuthTypeRecord, LoginRoute, authTypeOf, loginRouteOf, webUrlOf } from './auth-type-route';
+import { AuthTypeRecord, LoginRoute, authTypeOf, baseUrlOf, loginRouteOf, webUrlOf } from './auth-type-route';
 import { wellFormedEmail } from './email-address';
 import { forgotPasswordOutcomeOf } from './forgot-password-outcome';
 import { writeLoginLine } from './login-log';
@@ -42,7 +42,7 @@ const LISTING_STATE = 'mobile.loggedin.PostListing';
 })
 export class TnLogin {
   /** A text above the e-mail form, such as the session-expired notice. */
-  readonly prompt = input<string>('');
+  readonly prompt = input('', { transform: textOrEmpty });
   /** The route state to enter after a login. */
   readonly forwardTo = input<string>('', { alias: 'forward-to' });
   /** Called instead of going to `forward-to`. */
@@ -73,6 +73,7 @@ export class TnLogin {
   protected readonly appVersion = signal('');
 
   private readonly timers = new TimerSet();
+  private readonly runningSteps = new Set<() => Promise<void>>();
   private sso?: SsoSession;
 
   constructor() {
@@ -97,13 +98,15 @@ export class TnLogin {
     }
     const answer = await this.auth.getTypeByEmail(email);
     const authType = authTypeOf(answer);
-    if (authType) this.log(`Got /auth/type: ${String(authType.type)}`, 104, { authType });
-    else this.log('authType is falsy', 105);
+    if (authType) this.log(`Got /auth/type: ${String(authType.type)}`, 101, { authType });
+    else this.log('authType is falsy', 102);
     const route = loginRouteOf(answer, this.google.isPresent());
     if (route === 'unknown' || !authType) {
-      this.log(`Error getting authtype for email ${email}`, 108);
+      this.log(`Error getting authtype for email ${email}`, 105);
       this.tracker.save('login_email', { email, authtype: '(System error)' });
       this.emailError.set(LOGIN_TEXTS.emailNotFound);
+      // An error status leaves the mark on; the member must be able to try another address.
+      this.stopBusyMarks();
       return;
     }
     if (route === 'password') this.askForPassword(email, authType);
@@ -113,27 +116,28 @@ export class TnLogin {
   /** The password step: a right password hands over, a wrong one asks again. */
   async logIn(): Promise<void> {
     const email = this.email();
-    this.log(`Submitting password for ${email} with length ${this.password().length}`, 123);
+    this.log(`Submitting password for ${email} with length ${this.password().length}`, 119);
     this.passwordError.set('');
     const answer = await this.auth.login(email, this.password());
     if (answer === null || answer === undefined) {
       // A failed answer leaves the mark on; the member must be able to try again.
       this.stopBusyMarks();
-      this.log('Network error checking password', 129);
+      this.log('Network error checking password', 125);
       this.alert(LOGIN_TEXTS.passwordNetworkError);
       return;
     }
     if (isRecord(answer) && answer['success'] === true) {
-      this.log(`Got correct password for ${email}, forwarding to post listing`, 134);
+      this.log(`Got correct password for ${email}, forwarding to post listing`, 130);
       this.tracker.save('login_success');
       // The password is not kept in memory once it has done its work.
       this.password.set('');
       this.handOver(email);
       return;
     }
-    this.log(`Got incorrect password for ${email}, asking for password again`, 139, { data: answer });
+    this.log(`Got incorrect password for ${email}, asking for password again`, 137, { data: answer });
     this.tracker.save('login_fail');
     this.passwordError.set(LOGIN_TEXTS.wrongPassword);
+    this.stopBusyMarks();
   }
 
   /** Asks the service to mail a password-reset link and shows how that went. */
@@ -181,12 +185,18 @@ export class TnLogin {
 
   protected submit(event: Event, step: () => Promise<void>): void {
     event.preventDefault();
-    step.call(this).catch((error: unknown) => this.errorHandler.handleError(error));
+    // The Enter key still submits while the busy button takes no taps: one run of a step at a time.
+    if (this.runningSteps.has(step)) return;
+    this.runningSteps.add(step);
+    step
+      .call(this)
+      .catch((error: unknown) => this.errorHandler.handleError(error))
+      .finally(() => this.runningSteps.delete(step));
   }
 
   private askForPassword(email: string, authType: AuthTypeRecord): void {
-    this.log(`Asking for password for email ${email}`, 193, { authType });
-    const url = webUrlOf(authType);
+    this.log(`Asking for password for email ${email}`, 198, { authType });
+    const url = baseUrlOf(authType, settings().BASE_URL);
     this.tracker.save('login_email', { url: authType.url, authtype: authType.type, email });
     if (url) setBaseUrl(url);
     storeBaseUrl(this.secureStorage, settings().BASE_URL);
@@ -196,17 +206,18 @@ export class TnLogin {
   }
 
   private startSsoProcess(email: string, authType: AuthTypeRecord, route: LoginRoute): void {
-    this.log(`Starting SSO Process for email ${email}`, 204, { authType });
+    this.log(`Starting SSO Process for email ${email}`, 209, { authType });
     this.tracker.save('sso_handoff', { url: authType.url, authtype: authType.type, email });
     const url = webUrlOf(authType);
     if (route === 'google') {
-      void this.startGoogleAuth(email, authType);
+      // Not awaited: a plug-in that never calls back must not hold the e-mail form.
+      this.startGoogleAuth(email, authType).catch((error: unknown) => this.errorHandler.handleError(error));
     } else if (route === 'openid-page') {
       window.location.href = withForwardTo(url, window.location.href);
     } else if (route === 'saml') {
       this.sso?.dispose();
       this.sso = new SsoSession(this.inAppBrowser, {
-        log: (message, line, data) => this.log(message, line, data),
+        log: (message, line, data) => writeLoginLine(this.logger, message, line, data, 'SsoSession'),
         token: (record) => this.onSsoToken(email, record),
         loadFailed: () => this.alert(LOGIN_TEXTS.ssoNetworkError),
       }, { email, authType });
@@ -224,7 +235,7 @@ export class TnLogin {
   }
 
   private async startGoogleAuth(email: string, authType: AuthTypeRecord): Promise<void> {
-    this.log(`Starting Google SSO Process for email ${email}`, 232, { authType });
+    this.log(`Starting Google SSO Process for email ${email}`, 238, { authType });
     let identity: { idToken: string; name: string };
     try {
       identity = googleIdentityOf(await signInWithGoogle(this.google, authType.google_app_client_id));
@@ -253,7 +264,7 @@ export class TnLogin {
 
   private onPanelChange(idx: number): void {
     untracked(() => {
-      this.log(`Updating password panel to idx: ${idx}`, 262);
+      this.log(`Updating password panel to idx: ${idx}`, 267);
       if (idx === 1) {
         this.timers.after(250, () => this.onPasswordPanel.set(this.panelIdx() === 1));
       } else {
@@ -304,6 +315,10 @@ export class TnLogin {
 // The sign-on address may carry a query of its own; a second "?" would spoil it.
 function withForwardTo(url: string, here: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}forwardTo=${encodeURIComponent(here)}`;
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -21,8 +21,10 @@ interface GooglePlusPlugin {
   logout(ok: () => void, fail: (e: unknown) => void): void;
 }
 
+// Only a plug-in that can sign in counts as present; anything else sends openid members to the sign-on page.
 function plugin(): GooglePlusPlugin | undefined {
-  return bridgeWindow().plugins?.['googleplus'] as GooglePlusPlugin | undefined;
+  const candidate = bridgeWindow().plugins?.['googleplus'] as Partial<GooglePlusPlugin> | null | undefined;
+  return candidate && typeof candidate.login === 'function' ? (candidate as GooglePlusPlugin) : undefined;
 }
 
 /** Over the Google sign-in plug-in. */
@@ -46,7 +48,8 @@ export class BridgeGoogleSignIn implements GoogleSignIn {
       fail('Google sign-in is not available');
       return;
     }
-    google.logout(done, fail);
+    if (typeof google.logout === 'function') google.logout(done, fail);
+    else fail('Google sign-in cannot sign out');
   }
 }
 

@@ -43,6 +43,21 @@ describe('BridgeInAppBrowser', () => {
     await expect(ref.executeScript('1')).resolves.toEqual(list);
   });
 
+  it.each([
+    ['no window', () => undefined],
+    ['a window of the wrong kind', () => ({ close: 1 })],
+    ['an error', () => { throw new Error('plug-in broke'); }],
+  ])('falls back to a plain window when the plug-in opens %s', async (_name, open) => {
+    (window as unknown as { cordova: unknown }).cordova = { InAppBrowser: { open } };
+    const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+    const ref = new BridgeInAppBrowser().open('https://a.test', '_blank', '');
+    ref.on('loadstop', () => undefined);
+    await expect(ref.executeScript('1')).resolves.toEqual([]);
+    ref.close();
+    expect(windowOpen).toHaveBeenCalledWith('https://a.test', '_blank');
+    windowOpen.mockRestore();
+  });
+
   it('closes the plug-in window once, also after the member closed it', () => {
     const plugin = installPlugin([]);
     const ref = new BridgeInAppBrowser().open('https://a.test', '_blank', '');

@@ -51,9 +51,18 @@ export class BridgeInAppBrowser implements InAppBrowser {
   }
 
   open(url: string, target: string, options: string): InAppBrowserRef {
-    const browser = plugin();
-    if (!browser) return new BrowserInAppBrowser().open(url, target, options);
-    return new BridgeInAppBrowserRef(browser.open(url, target, options));
+    const opened = openWithPlugin(url, target, options);
+    return opened ? new BridgeInAppBrowserRef(opened) : new BrowserInAppBrowser().open(url, target, options);
+  }
+}
+
+// A plug-in that throws or hands back no window counts as absent.
+function openWithPlugin(url: string, target: string, options: string): PluginWindow | undefined {
+  try {
+    const opened = plugin()?.open(url, target, options);
+    return opened && typeof opened.addEventListener === 'function' ? opened : undefined;
+  } catch {
+    return undefined;
   }
 }
 
