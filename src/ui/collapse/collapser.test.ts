@@ -96,4 +96,15 @@ describe('Collapser', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(body.style.height).toBe('0px');
   });
+
+  it('stays closed and visible when closed before an opening has started to grow', async () => {
+    const { body } = section();
+    const collapser = new Collapser(body, { isOpen: false });
+    collapser.open();
+    collapser.close();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(body.style.height).toBe('0px');
+    expect(body.style.visibility).toBe('');
+    expect(collapser.isOpen).toBe(false);
+  });
 });

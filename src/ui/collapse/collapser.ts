@@ -30,6 +30,8 @@ export class Collapser {
   private opened: boolean;
   private animating = false;
   private endWatch: (() => void) | undefined;
+  private showTimer: ReturnType<typeof setTimeout> | undefined;
+  private fitTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly clickHandler = () => this.toggle();
 
   constructor(element: HTMLElement, options: CollapserOptions = {}) {
@@ -80,7 +82,8 @@ export class Collapser {
     style.height = 'auto';
     const height = this.element.getBoundingClientRect().height || this.element.scrollHeight;
     style.height = '0px';
-    setTimeout(() => {
+    clearTimeout(this.showTimer);
+    this.showTimer = setTimeout(() => {
       style.visibility = '';
       style.height = height + 'px';
     }, SHOW_DELAY_MS);
@@ -96,6 +99,9 @@ export class Collapser {
       this.animating = false;
     });
     const style = this.element.style;
+    // A close right after an open must not be undone by the open's pending growth.
+    clearTimeout(this.showTimer);
+    style.visibility = '';
     // From "auto" no transition runs; start from the pixel height so closing animates too.
     if (style.height === 'auto' || style.height === '') {
       style.height = this.element.scrollHeight + 'px';
@@ -112,13 +118,16 @@ export class Collapser {
     style.transition = 'none';
     style.height = '0px';
     style.height = this.element.scrollHeight + 'px';
-    setTimeout(() => (style.transition = transition), SHOW_DELAY_MS);
+    clearTimeout(this.fitTimer);
+    this.fitTimer = setTimeout(() => (style.transition = transition), SHOW_DELAY_MS);
   }
 
   /** Stops watching the content and the trigger. */
   destroy(): void {
     this.observer?.disconnect();
     this.fitSoon.cancel();
+    clearTimeout(this.showTimer);
+    clearTimeout(this.fitTimer);
     this.endWatch?.();
     this.trigger?.removeEventListener('click', this.clickHandler);
   }

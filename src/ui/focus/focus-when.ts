@@ -8,8 +8,10 @@ export class TnFocusWhen {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
-    effect(() => {
-      if (this.tnFocusWhen()) setTimeout(() => this.focusElement(), 0);
+    effect((onCleanup) => {
+      if (!this.tnFocusWhen()) return;
+      const timer = setTimeout(() => this.focusElement(), 0);
+      onCleanup(() => clearTimeout(timer));
     });
   }
 

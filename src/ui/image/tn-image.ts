@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output } from '@angular/core';
 import { EMPTY_IMAGE, imageSrc } from './image-src';
 
 /** An image that shows an empty placeholder, never a broken picture, while its address is empty. */
@@ -34,7 +34,18 @@ export class TnImage {
   protected readonly empty = EMPTY_IMAGE;
   protected readonly shown = computed(() => imageSrc(this.src()));
 
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    // A picture that loads as its view goes away must not call into a destroyed view.
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
   protected notify(target: { emit(event: Event): void }, event: Event): void {
-    setTimeout(() => target.emit(event), 0);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      target.emit(event);
+    }, 0);
+    this.timers.add(timer);
   }
 }

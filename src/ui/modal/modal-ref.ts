@@ -80,7 +80,10 @@ export class ModalRef<T = unknown> implements PromiseLike<T> {
     onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
     onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
   ): Promise<R1 | R2> {
-    return this.result.then(onFulfilled, onRejected);
+    const chained = this.result.then(onFulfilled, onRejected);
+    // A caller who acts only on success must not turn every cancel into an unhandled error report.
+    if (!onRejected) chained.catch(() => undefined);
+    return chained;
   }
 
   /** Like a promise's `catch`. */

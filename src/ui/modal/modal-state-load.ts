@@ -43,6 +43,8 @@ export async function loadStateIntoDialog(load: StateLoad): Promise<HTMLElement>
     resolveStatePrerequisites(state, snapshot, load.environment),
     stateComponent(state),
   ]);
+  // A dialog closed and removed while its prerequisites loaded has nowhere to put the view.
+  if (view.hostView.destroyed) throw new Error('ModalService: the dialog of state "' + state.name + '" closed before its view loaded.');
   const injector = Injector.create({
     providers: [
       { provide: ActivatedRoute, useValue: dialogActivatedRoute(snapshot) },

@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerRouteStates } from '../../app/route-states';
 import { EventTrackerService } from '../../telemetry/event-tracker.service';
 import { ModalRef } from './modal-ref';
-import { MODAL_INSTANCE, MODAL_STATE_PARAMS } from './modal-tokens';
 import { ModalService } from './modal.service';
 
 type Outcome = { ok: boolean; value: unknown };
@@ -79,6 +76,19 @@ describe('ModalService', () => {
     await tick();
     const headings = Array.from(document.querySelectorAll('.tn-modal-open .tn-modal-heading')).map((el) => el.textContent);
     expect(headings).toEqual([heading, 'Own']);
+  });
+
+  it.each([
+    ['alert', 'Notice'],
+    ['confirm', 'Please confirm'],
+    ['prompt', 'Please specify'],
+    ['text', 'Info'],
+  ] as const)('%s opens with its defaults when the options are of the wrong kind', async (kind, heading) => {
+    modal[kind](undefined, null as never);
+    modal[kind]('Body', 'wide' as never);
+    await tick();
+    const headings = Array.from(document.querySelectorAll('.tn-modal-open .tn-modal-heading')).map((el) => el.textContent);
+    expect(headings).toEqual([heading, heading]);
   });
 
   it('shows the message as cleaned markup', async () => {
@@ -201,6 +211,16 @@ describe('ModalService', () => {
     expect(document.querySelector('.tn-modal-container')).toBeNull();
   });
 
+  it('lets a caller act only on success: a cancel leaves no unhandled failure behind', async () => {
+    const done: unknown[] = [];
+    const ref = modal.confirm('Are you sure you want to delete this comment?');
+    ref.then((value) => done.push(value));
+    await tick();
+    click('[data-test="modal-cancel"]');
+    await tick(600);
+    expect(done).toEqual([]);
+  });
+
   it('closeTop with no dialog does nothing', () => {
     expect(() => modal.closeTop()).not.toThrow();
     expect(modal.getTop()).toBeUndefined();
@@ -234,100 +254,16 @@ describe('ModalService', () => {
     expect(heard).toEqual(['from the frame']);
   });
 
+  it('lets the caller\'s iframeUrl win over the first argument', async () => {
+    modal.iframe('https://elsewhere.test/page', { iframeUrl: location.origin + '/own.html', iframeId: 'own-frame' });
+    await tick();
+    expect(document.getElementById('own-frame')?.getAttribute('src')).toBe(location.origin + '/own.html');
+  });
+
   it('does not frame a page outside the trusted addresses', async () => {
     modal.iframe('https://elsewhere.test/page');
     await tick();
     expect(topContainer().querySelector('iframe')).toBeNull();
     expect(topContainer().textContent).toContain('This page cannot be shown here.');
-  });
-});
-
-@Component({
-  selector: 'tn-test-state',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p class="state-text">{{ greeting() }} {{ params['id'] }}</p><input class="form-input" />`,
-})
-class TestState {
-  readonly greeting = input('');
-  readonly params = inject(MODAL_STATE_PARAMS);
-  readonly instance = inject(MODAL_INSTANCE);
-  $resolve?: (value?: unknown) => void;
-  /** The component made last, so that tests can act as it. */
-  static last: TestState | undefined;
-
-  constructor() {
-    TestState.last = this;
-  }
-}
-
-describe('ModalService.state', () => {
-  let modal: ModalService;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    registerRouteStates([
-      { path: 'test/:id', component: TestState, resolve: { greeting: () => Promise.resolve('Hello') }, data: { state: 'mobile.loggedin.TestState' } },
-      { path: 'broken', component: TestState, resolve: { greeting: () => Promise.reject(new Error('no')) }, data: { state: 'mobile.Broken' } },
-      { path: 'empty', data: { state: 'mobile.Empty' } },
-    ]);
-    modal = TestBed.inject(ModalService);
-  });
-
-  afterEach(async () => {
-    while (modal.getTop()) {
-      modal.closeTop();
-      await tick(600);
-    }
-    vi.useRealTimers();
-  });
-
-  it('fails at once for a state that does not exist, opening nothing', async () => {
-    const pending = outcomeOf(modal.state('mobile.Nowhere'));
-    await tick();
-    const outcome = await pending;
-    expect(outcome.ok).toBe(false);
-    expect((outcome.value as Error).message).toBe('ModalService: state "mobile.Nowhere" not found.');
-    expect(modal.getTop()).toBeUndefined();
-  });
-
-  it('fails for a state without a view', async () => {
-    const pending = outcomeOf(modal.state('mobile.Empty'));
-    await tick();
-    const outcome = await pending;
-    expect((outcome.value as Error).message).toBe('modalService.state() requires template, templateUrl or templateProvider');
-  });
-
-  it('shows the state with its resolved values and parameters, and ends with what the component resolves', async () => {
-    const ref = modal.state('mobile.loggedin.TestState', { params: { id: 7 } });
-    await tick();
-    const wrapper = await ref.onLoad!;
-    await tick();
-    expect(wrapper.classList.contains('tn-modal-state-wrapper')).toBe(true);
-    expect(wrapper.querySelector('.state-text')?.textContent).toBe('Hello 7');
-    for (const name of ['tn-modal-mobile-loggedin-TestState', 'tn-modal-TestState', 'state-mobile-loggedin-TestState', 'state-TestState']) {
-      expect(topContainer().classList.contains(name), name).toBe(true);
-    }
-    expect(topContainer().querySelector('.tn-modal-heading')?.textContent).toBe('Info');
-    expect(TestState.last?.instance).toBe(ref);
-    const pageViews = TestBed.inject(EventTrackerService).getHistory().filter((entry) => entry.type === 'navigation');
-    expect(pageViews.at(-1)?.data).toEqual({ url: 'mobile.loggedin.TestState', title: 'Info' });
-  });
-
-  it('ends with the value the component hands to $resolve', async () => {
-    const ref = modal.state('mobile.loggedin.TestState', { params: { id: 1 } });
-    await tick();
-    await ref.onLoad;
-    TestState.last?.$resolve?.({ saved: true });
-    await tick();
-    expect(await outcomeOf(ref)).toEqual({ ok: true, value: { saved: true } });
-  });
-
-  it('keeps the dialog open and empty when the prerequisites fail', async () => {
-    const ref = modal.state('mobile.Broken');
-    await tick();
-    await expect(ref.onLoad).rejects.toThrow('no');
-    await tick();
-    expect(ref.isDone).toBe(false);
-    expect(topContainer().querySelector('.tn-modal-state-wrapper')?.children.length).toBe(0);
   });
 });

@@ -60,7 +60,7 @@ export class ModalService {
 
   /** An information text without buttons. */
   text(text?: string, options: ModalOptions = {}): ModalRef<string> {
-    return this.openWithTemplate(ModalTextView, { heading: 'Info', width: 'auto', height: 'auto', ...options, text: text ?? options.text });
+    return this.openWithTemplate(ModalTextView, { heading: 'Info', width: 'auto', height: 'auto', ...options, text: text ?? options?.text });
   }
 
   /** The same as `text`. */
@@ -74,9 +74,9 @@ export class ModalService {
       heading: 'Info',
       width: 'full',
       height: 'full',
+      iframeUrl: url,
       iframeId: 'iframe' + Date.now(),
       ...options,
-      iframeUrl: url,
     });
     return ref;
   }
@@ -150,10 +150,12 @@ export class ModalService {
   }
 
   private message<T>(kind: MessageKind, text: string | undefined, defaults: ModalOptions, options: ModalOptions): ModalRef<T> {
-    return this.openWithTemplate<T>(ModalMessageView, { ...defaults, ...options, text: text ?? options.text, kind });
+    return this.openWithTemplate<T>(ModalMessageView, { ...defaults, ...options, text: text ?? options?.text, kind });
   }
 
   private open<T>(view: Type<unknown> | TemplateRef<unknown>, options: ModalOptions, onCreated?: (created: ComponentRef<unknown>) => void): ModalRef<T> {
+    // Options of the wrong kind count as none.
+    if (!options || typeof options !== 'object') options = {};
     const ref = new ModalRef<T>();
     const vm: ModalViewModel = {
       ...options,
