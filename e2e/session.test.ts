@@ -50,6 +50,7 @@ test.describe('session', () => {
   for (const [email, name, permitted] of [
     ['otto@demo.tarnly.test', 'Otto Brink', false],
     ['eve@demo.tarnly.test', 'Eve Calder', true],
+    ['ada@demo.tarnly.test', 'Ada Marsh', true],
   ] as const) {
     test(`the create_post_link item is ${permitted ? 'present' : 'absent'} for ${email}`, async ({ page, demo }) => {
       await loginAs(page, demo, email);
@@ -59,4 +60,26 @@ test.describe('session', () => {
       await expect(probe.locator('.session-probe-create')).toHaveCount(permitted ? 1 : 0);
     });
   }
+
+  test('a hub switch refreshes the token before it fetches the permissions of the new hub', async ({ page, demo }) => {
+    await loginAs(page, demo, 'eve@demo.tarnly.test');
+    const probe = page.locator('tn-session-probe');
+    await expect(probe.locator('.session-probe-hub')).toHaveText('Market Watch');
+    const tokenBefore = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '{}').token);
+    const order: string[] = [];
+    page.on('response', (response) => apiPath(response.request()).endsWith('/auth/bearer/refresh') && order.push('refreshed'));
+    page.on('request', (request) => apiPath(request).endsWith('/users/permissions') && order.push('permissions asked'));
+
+    // The development build exposes the page's components; the probe holds the identity service.
+    const hub = await page.evaluate(() => {
+      const ng = (window as unknown as { ng: { getComponent(el: Element): { identity: { useHub(id: number): Promise<unknown> } } } }).ng;
+      return ng.getComponent(document.querySelector('tn-session-probe')!).identity.useHub(2);
+    });
+
+    expect(hub).toMatchObject({ id: 2, name: 'Product News', current: true });
+    expect(order).toEqual(['refreshed', 'permissions asked']);
+    await expect(probe.locator('.session-probe-hub')).toHaveText('Product News');
+    await expect(probe.locator('.session-probe-create')).toHaveCount(1);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '{}').token)).not.toBe(tokenBefore);
+  });
 });

@@ -41,6 +41,17 @@ describe('CfgService', () => {
     expect(root.className).toBe(classes);
   });
 
+  it.each([
+    ['Features.visual_tags', '1'],
+    ['constructor', undefined],
+    ['toString', undefined],
+    ['__proto__', undefined],
+    ['Features.missing', undefined],
+  ])('read of %s', (code, expected) => {
+    cfg.apply({ 'Features.visual_tags': '1' });
+    expect(cfg.read(code)).toBe(expected);
+  });
+
   it('write keeps the value as text, re-applies the classes and sends it with the default scope', async () => {
     cfg.apply({});
     expect(await cfg.write('Features.visual_tags', 1)).toEqual({ success: true });

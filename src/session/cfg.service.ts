@@ -15,7 +15,9 @@ export class CfgService {
 
   /** The value of a preference, or nothing. */
   read(code: string): unknown {
-    return this.preferences()[code];
+    const preferences = this.preferences();
+    // Codes such as "constructor" must not reach the map's inherited members.
+    return Object.hasOwn(preferences, code) ? preferences[code] : undefined;
   }
 
   /** Sets a preference here and on the service; settles with the service's answer. */

@@ -50,6 +50,10 @@ describe('IdentityService', () => {
     ['a shorter name', false, ['edit_post'], 'edit_posts', false],
     ['a superadmin without permissions', true, [], 'anything', true],
     ['a superadmin flag of 1', 1, [], 'edit_post', true],
+    ['a superadmin flag of "1"', '1', [], 'edit_post', true],
+    ['a superadmin flag of "0"', '0', [], 'edit_post', false],
+    ['a superadmin flag of "false"', 'false', [], 'edit_post', false],
+    ['a superadmin flag of 0', 0, [], 'edit_post', false],
     ['a permission answer that is no list', false, { edit_post: true }, 'edit_post', false],
   ])('can: %s', (_name, superadmin, permissions, asked, expected) => {
     identity.merge({ is_superadmin: superadmin });
@@ -81,6 +85,16 @@ describe('IdentityService', () => {
     identity.merge(answer);
     expect(identity.currentClient()).toBe(false);
     expect(identity.isLoggedin()).toBe(answer.hubs !== 'x');
+  });
+
+  it.each([
+    ['an id and hubs', { id: 5 }, true],
+    ['an id of null', { id: null }, false],
+    ['an empty hub list', { hubs: [] }, false],
+    ['hubs that are no records', { hubs: [null, 'x'] }, false],
+  ])('isLoggedin with %s', (_name, answer, expected) => {
+    identity.merge(answer);
+    expect([identity.isLoggedin(), identity.isLoggedout()]).toEqual([expected, !expected]);
   });
 
   it('useHub fetches the permissions after the token refresh and the hub move', async () => {

@@ -28,9 +28,9 @@ export class IdentityService {
   /** Whether the member is an executive of the current hub. */
   readonly isExecutive = computed(() => this.role() === 'executive');
   /** Whether the member may do everything. */
-  readonly isSuperadmin = computed(() => !!this.record().is_superadmin);
+  readonly isSuperadmin = computed(() => isFlagSet(this.record().is_superadmin));
   /** Whether a member with hubs is known. */
-  readonly isLoggedin = computed(() => this.record().id !== undefined && this.hubs().length > 0);
+  readonly isLoggedin = computed(() => this.record().id != null && this.hubs().length > 0);
   /** The opposite of `isLoggedin`. */
   readonly isLoggedout = computed(() => !this.isLoggedin());
 
@@ -106,6 +106,12 @@ export class IdentityService {
     ApiResourcify.clearCache();
     this.taxonomy.clearAll();
   }
+}
+
+/** Whether a flag of the service is set; "0" and "false" are text, yet they mean no. */
+export function isFlagSet(value: unknown): boolean {
+  if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase());
+  return !!value;
 }
 
 /** Whether the cookie text holds a cookie of that name with a value. */

@@ -23,6 +23,7 @@ export class TaxonomyService {
   private readonly iconFont = inject(CLASSIFICATION_ICON_FONT);
   private readonly answers = new Map<Kind, Promise<unknown>>();
 
+  /** The hub's categories. */
   getCategories(): Promise<unknown> {
     return this.fetch('categories');
   }
@@ -34,18 +35,22 @@ export class TaxonomyService {
     });
   }
 
+  /** The hub's tags. */
   getTags(): Promise<unknown> {
     return this.fetch('tags');
   }
 
+  /** The hub's members. */
   getUsers(): Promise<unknown> {
     return this.fetch('users');
   }
 
+  /** The hub's publishers. */
   getPublishers(): Promise<unknown> {
     return this.fetch('publishers');
   }
 
+  /** The websites of the hub's posts. */
   getDomains(): Promise<unknown> {
     return this.fetch('domains');
   }
@@ -69,7 +74,7 @@ export class TaxonomyService {
     let answer = this.answers.get(kind);
     if (!answer) {
       answer = Promise.resolve(this.api.get(PATHS[kind]));
-      if (onAnswer) answer.then(onAnswer);
+      if (onAnswer) answer.then(onAnswer).catch(() => undefined);
       this.answers.set(kind, answer);
     }
     return answer;

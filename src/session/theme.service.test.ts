@@ -67,14 +67,32 @@ describe('ThemeService', () => {
     expect(document.head.lastElementChild?.textContent).toBe('.a { color: red; }');
   });
 
+  it.each([
+    ['loads', 'load', 'resolves'],
+    ['fails', 'error', 'rejects'],
+  ])('an apply whose sheet was replaced by a newer one settles when the newer sheet %s', async (_name, event, outcome) => {
+    const first = theme.apply({ ...BLUE, code: 'one' });
+    const second = theme.apply({ ...BLUE, code: 'two' });
+    const third = theme.apply({ ...BLUE, code: 'three' });
+    document.head.querySelector('link')?.dispatchEvent(new Event(event));
+    for (const applied of [first, second, third]) {
+      if (outcome === 'resolves') await expect(applied).resolves.toBeUndefined();
+      else await expect(applied).rejects.toThrow();
+    }
+  });
+
   it('apply fails when the themed sheet cannot be loaded', async () => {
     const applied = theme.apply(BLUE);
     document.head.querySelector('link')?.dispatchEvent(new Event('error'));
     await expect(applied).rejects.toThrow();
   });
 
-  it('apply of nothing settles and keeps the theme', async () => {
-    await theme.apply(undefined);
+  it.each([
+    ['nothing', undefined],
+    ['a list', [{ code: 'blue', bubble: '#123456' }]],
+    ['a text', 'blue'],
+  ])('apply of %s settles and keeps the theme', async (_name, answer) => {
+    await theme.apply(answer);
     expect(theme.code()).toBe('default');
   });
 });

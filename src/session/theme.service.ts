@@ -22,6 +22,7 @@ export class ThemeService {
   private readonly api = inject(ApiProvider);
   private readonly document = inject(DOCUMENT);
   private readonly theme = signal<ThemeRecord>({ ...DEFAULT_THEME });
+  private followNewer?: (newer: Promise<void>) => void;
 
   /** The theme record in force. */
   readonly data = this.theme.asReadonly();
@@ -45,7 +46,7 @@ export class ThemeService {
 
   /** Applies a theme; settles when its style sheet has loaded and fails when it cannot be loaded. */
   apply(theme: unknown): Promise<void> {
-    if (!theme || typeof theme !== 'object') return Promise.resolve();
+    if (!theme || typeof theme !== 'object' || Array.isArray(theme)) return Promise.resolve();
     const record = theme as ThemeRecord;
     this.theme.set(record);
     AssetManager.removeDocClass('theme-base-*');
@@ -57,12 +58,12 @@ export class ThemeService {
     for (const link of Array.from(this.document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))) {
       if (isThemedSheetLink(link, sheetPath)) link.remove();
     }
-    const loaded = AssetManager.css(themedSheetUrl(record, settings().BASE_URL, sheetPath));
-    this.putCustomCss(typeof record.custom_css === 'string' ? record.custom_css : '');
-    return loaded.then(
+    const loaded = AssetManager.css(themedSheetUrl(record, settings().BASE_URL, sheetPath)).then(
       () => undefined,
       () => Promise.reject(new Error('The themed style sheet could not be loaded')),
     );
+    this.putCustomCss(typeof record.custom_css === 'string' ? record.custom_css : '');
+    return this.settleWithNewest(loaded);
   }
 
   /** Creates the empty "CustomCss" element if the page has none yet. */
@@ -73,6 +74,16 @@ export class ThemeService {
     element.id = CUSTOM_CSS_ID;
     this.document.head.appendChild(element);
     return element;
+  }
+
+  // A sheet taken out before it loaded sends no event; whoever waits for it follows the newer sheet.
+  private settleWithNewest(loaded: Promise<void>): Promise<void> {
+    let follow!: (newer: Promise<void>) => void;
+    const replaced = new Promise<void>((resolve) => (follow = resolve));
+    const result = Promise.race([loaded, replaced]);
+    this.followNewer?.(result);
+    this.followNewer = follow;
+    return result;
   }
 
   private putCustomCss(text: string): void {

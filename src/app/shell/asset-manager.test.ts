@@ -73,6 +73,21 @@ describe('AssetManager', () => {
     await expect(failed).rejects.toBe(b);
   });
 
+  it.each([
+    ['no address', () => AssetManager.css(undefined as unknown as string)],
+    ['an empty address', () => AssetManager.script('')],
+    ['an address that is no text', () => AssetManager.script([42 as unknown as string])],
+  ])('a load of %s fails without throwing or adding an element', async (_name, load) => {
+    await expect(load()).rejects.toBeInstanceOf(Error);
+    expect(document.head.children.length).toBe(0);
+  });
+
+  it('a script attribute whose name is no attribute name is left out', () => {
+    void AssetManager.script('app.js', { 'bad name': 'x', 'data-kind': 'kit' });
+    const script = document.head.querySelector('script')!;
+    expect([script.getAttribute('data-kind'), script.hasAttribute('bad name')]).toEqual(['kit', false]);
+  });
+
   it('loadBubbleCss adds the rules of a colour once', () => {
     AssetManager.loadBubbleCss({ colors: { bubble: '#abcdef' } });
     AssetManager.loadBubbleCss({ colors: { bubble: '#abcdef' } });

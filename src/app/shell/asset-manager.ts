@@ -67,17 +67,18 @@ export class AssetManager {
     AssetManager.style(bubbleRules(color));
   }
 
-  private static load(url: string, create: () => HTMLScriptElement | HTMLLinkElement): Promise<HTMLElement> {
+  private static load(url: unknown, create: () => HTMLScriptElement | HTMLLinkElement): Promise<HTMLElement> {
+    if (typeof url !== 'string' || !url) return quietFailure(new Error('No address to load'));
     const address = normalizeAssetUrl(url, window.location, settings().BUILD);
     const known = loaded.get(address);
     if (known?.element.isConnected) return known.result;
     const element = create();
-    const result = new Promise<HTMLElement>((resolve, reject) => {
-      element.addEventListener('load', () => resolve(element), { once: true });
-      element.addEventListener('error', () => reject(element), { once: true });
-    });
-    // Callers that do not wait for the result should not cause an unhandled failure.
-    result.catch(() => undefined);
+    const result = quietly(
+      new Promise<HTMLElement>((resolve, reject) => {
+        element.addEventListener('load', () => resolve(element), { once: true });
+        element.addEventListener('error', () => reject(element), { once: true });
+      }),
+    );
     if (element instanceof HTMLScriptElement) element.src = address;
     else element.href = address;
     (document.head ?? document.body).appendChild(element);
@@ -109,8 +110,24 @@ export function classPattern(pattern: string): (name: string) => boolean {
 
 function scriptElement(attributes: Record<string, string>): HTMLScriptElement {
   const element = document.createElement('script');
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  for (const [name, value] of Object.entries(ensure.object(attributes))) {
+    try {
+      element.setAttribute(name, String(value));
+    } catch {
+      // a name that is no attribute name is left out rather than stopping the load
+    }
+  }
   return element;
+}
+
+// Callers that do not wait for a result should not cause an unhandled failure.
+function quietly<T>(result: Promise<T>): Promise<T> {
+  result.catch(() => undefined);
+  return result;
+}
+
+function quietFailure(reason: unknown): Promise<HTMLElement> {
+  return quietly(Promise.reject(reason));
 }
 
 function sheetElement(): HTMLLinkElement {
