@@ -109,3 +109,18 @@ test.describe('start-up and routes', () => {
     expect(seen).toEqual(['tarnly://one', 'tarnly://two']);
   });
 });
+
+test('the add screen waits for its own prerequisites, asking for the preferences once', async ({ page, demo }) => {
+  await loginAs(page, demo, 'eve@demo.tarnly.test');
+  await expect(page).toHaveTitle('Posts :: Tarnly');
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.evaluate(() => (window.location.hash = '#/posts/add'));
+  await expect(page.getByRole('heading', { name: 'New post' })).toBeVisible();
+  const count = (path: string) => requested.filter((p) => p === path).length;
+  expect(count('/api/v2/config/preferences')).toBe(1);
+  expect(count('/api/v2/categories')).toBe(1);
+  expect(count('/api/v2/classifications')).toBe(1);
+  // The demo hub turns visual tags on.
+  expect(count('/api/v2/visual_tags')).toBe(1);
+});

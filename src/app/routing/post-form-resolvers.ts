@@ -1,26 +1,40 @@
 import { inject } from '@angular/core';
-import { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
+import { ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot } from '@angular/router';
 import { ApiProvider } from '../../api/api-provider';
-import { ApiResourcify } from '../../api/api-resourcify';
+import { CfgService } from '../../session/cfg.service';
+import { LOGGED_IN_RESOLVE } from '../../session/logged-in-resolvers';
+import { TaxonomyService } from '../../session/taxonomy.service';
 
 const emptyPost: ResolveFn<Record<string, unknown>> = () => ({});
 
 const fetchedPost: ResolveFn<unknown> = (route: ActivatedRouteSnapshot) =>
   inject(ApiProvider).get(`/posts/${encodeURIComponent(route.paramMap.get('id') ?? '')}`);
 
-const visualTags: ResolveFn<unknown> = async () => {
-  const api = inject(ApiProvider);
-  const preferences = await api.get<Record<string, unknown>>('/config/preferences');
-  return preferences && typeof preferences === 'object' && String(preferences['Features.visual_tags']) === '1'
-    ? api.get('/visual_tags')
-    : [];
+// One preferences request per route change, shared by the prerequisite and the visual tags that wait for it.
+const preferencesOfNavigation = new WeakMap<RouterStateSnapshot, Promise<unknown>>();
+
+const preferences: ResolveFn<unknown> = (route, state) => {
+  let applied = preferencesOfNavigation.get(state);
+  if (!applied) {
+    applied = Promise.resolve(LOGGED_IN_RESOLVE['__cfgPreferences'](route, state) as Promise<unknown>);
+    preferencesOfNavigation.set(state, applied);
+  }
+  return applied;
 };
 
-const shared = {
-  categories: ApiResourcify.endpoint('/categories'),
-  classifications: ApiResourcify.endpoint('/classifications'),
+/** The visual tags, after this entry's preferences have been applied. */
+const visualTags: ResolveFn<unknown> = async (route, state) => {
+  const api = inject(ApiProvider);
+  const cfg = inject(CfgService);
+  await preferences(route, state);
+  return String(cfg.read('Features.visual_tags')) === '1' ? api.get('/visual_tags') : [];
+};
+
+const shared: Record<string, ResolveFn<unknown>> = {
+  __cfgPreferences: preferences,
+  categories: TaxonomyService.resourcifyCategories(),
+  classifications: TaxonomyService.resourcifyClassifications(),
   visualTags,
-  __cfgPreferences: ApiResourcify.endpoint('/config/preferences'),
 };
 
 /** Entry prerequisites of the add screen. */
