@@ -59,6 +59,13 @@ test.describe('telemetry', () => {
     const visitor = await visitorOf(page);
     await expect.poll(() => namesOf(demo, visitor)).toContain('login_success');
     await expect.poll(() => pageViews(demo, visitor)).toContainEqual(['mobile.loggedin.PostListing', 'Posts']);
+    const lines = (await received(demo, 'ulog')) as { severity: string; data: Record<string, unknown> | string; headers: Record<string, string> }[];
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect(line.severity).toBe('APP_LOGIN_DEBUG');
+      expect(typeof line.data === 'string' ? JSON.parse(line.data) : line.data).toMatchObject({ appVersion: 'Tarnly Mobile v-local', btFile: expect.any(String) });
+      expect(line.headers['authorization']).toBe('Public');
+    }
   });
 
   test('script errors show one "BONK!" screen, reach the intake with tags and events, and a new one shows after hiding', async ({ page, demo }) => {
@@ -86,7 +93,8 @@ test.describe('telemetry', () => {
       .poll(() => consoleLines.find((line) => line.includes('ErrorScreenService: already showing error but new error is')))
       .toContain('Probe error 2');
     await expect.poll(async () => (await reportsAbout(demo, 'Probe error 2')).length).toBeGreaterThan(0);
-    const [first] = await reportsAbout(demo, 'Probe error 1');
+    // Other tests raise their own "Probe error 1".
+    const [first] = (await reportsAbout(demo, 'Probe error 1')).filter((r) => r['user']?.email === 'ada@demo.tarnly.test');
     expect(first['tags']).toMatchObject({ deployment: 'prod-app', path: '/sandbox', hub: 'Market Watch', role: 'superadmin', page: 'Sandbox page', mobile: true, app: false, build: 'mobile', resolution: '390x844' });
     expect(first['user']).toMatchObject({ email: 'ada@demo.tarnly.test' });
     const events = first['extra']['events'] as { type: string; data: Record<string, unknown> }[];
@@ -100,5 +108,25 @@ test.describe('telemetry', () => {
     await expect(screen.locator('.tn-error-screen-toggle')).toBeVisible();
     await screen.locator('.tn-error-screen-toggle').click();
     await expect(screen.locator('pre')).toContainText('Probe error 3');
+  });
+
+  test('a report carries the tap that raised the error, and "Reload" starts the app again', async ({ page, demo }) => {
+    await loginAs(page, demo, 'otto@demo.tarnly.test');
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    await page.evaluate(() => (window.location.hash = '#/sandbox'));
+    await expect(page).toHaveTitle('Sandbox page :: Tarnly');
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>)['beforeReload'] = true));
+    await page.locator('tn-error-probe button').dispatchEvent('click');
+    const ours = async () => (await reportsAbout(demo, 'Probe error 1')).filter((r) => r['user']?.email === 'otto@demo.tarnly.test');
+    await expect.poll(async () => (await ours()).length).toBeGreaterThan(0);
+    const [report] = await ours();
+    const taps = (report['extra']['events'] as { type: string; data: { path: string[]; pos: string } }[]).filter((e) => e.type === 'click');
+    // A tap without coordinates, as dispatched here, has no position.
+    expect(taps.at(-1)?.data).toMatchObject({ pos: 'N/A' });
+    expect(taps.at(-1)?.data.path.at(-1)).toBe('button.tn-error-probe-raise');
+    expect(taps.at(-1)?.data.path.slice(0, 3)).toEqual([expect.stringMatching(/^html\./), expect.stringMatching(/^body\b/), 'tn-root']);
+    await page.locator('.tn-error-screen-action').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>)['beforeReload'] ?? null)).toBeNull();
+    await expect(page.locator('.tn-error-screen')).toHaveCount(0);
   });
 });

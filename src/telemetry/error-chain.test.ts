@@ -128,6 +128,18 @@ describe('the error chain', () => {
     expect(screen.screen()?.detailsText).toContain('two');
   });
 
+  it('still counts the "bonk" and reports when the screen itself fails', async () => {
+    const { handler, screen } = setUp();
+    await TestBed.inject(ErrorReporterService).install();
+    vi.spyOn(screen, 'show').mockImplementation(() => {
+      throw new Error('no body');
+    });
+    handler.handleError(new Error('x'));
+    await nextTicks();
+    expect(TestBed.inject(EventTrackerService).getHistory(1)[0].type).toBe('bonk');
+    expect(captured).toHaveLength(1);
+  });
+
   it('counts a "bonk" for every error', () => {
     const { handler } = setUp();
     const cause = new Error('inner');

@@ -9,10 +9,11 @@ type Win = Window & { IS_LOCAL_INSTALL?: boolean };
 
 let captured: unknown[];
 let initOptions: Record<string, unknown>[];
+let users: (Record<string, unknown> | null)[];
 
 const sdk: ReportingSdk = {
   init: (options) => void initOptions.push(options),
-  setUser: () => undefined,
+  setUser: (user) => void users.push(user),
   captureException: (exception) => void captured.push(exception),
 };
 
@@ -27,6 +28,7 @@ describe('ErrorReporterService', () => {
   beforeEach(() => {
     captured = [];
     initOptions = [];
+    users = [];
     localStorage.clear();
   });
   afterEach(() => {
@@ -59,6 +61,18 @@ describe('ErrorReporterService', () => {
     expect(captured).toEqual([]);
     await reporter.install();
     expect(captured).toEqual([error]);
+  });
+
+  const ada = { name: 'Ada Lovelace', email: 'ada@demo.tarnly.test', id: 1 };
+  it.each([
+    ['no member sets no user context', [null], []],
+    ['a member is set as the user context', [ada], [ada]],
+    ['a report after logout clears the earlier member', [ada, null, null], [ada, null]],
+  ])('%s', async (_label, members, expected) => {
+    const reporter = setUp();
+    await reporter.install();
+    for (const member of members) reporter.reportException(new Error('x'), member, details);
+    expect(users).toEqual(expected);
   });
 
   it('installs the SDK with scrubbing hooks', async () => {

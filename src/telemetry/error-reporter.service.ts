@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { BUILD_SETTINGS } from '../app/build-settings';
 import { settings } from '../app/global-settings';
 import { ReportDetails, ReportUser } from './error-report';
-import { scrubBreadcrumb, scrubEvent } from './report-scrubbing';
+import { scrubBreadcrumb, scrubEvent, scrubValue } from './report-scrubbing';
 import { REPORTING_SDK_LOADER, ReportingSdk } from './telemetry-tokens';
 
 const QUEUE_LIMIT = 50;
@@ -28,6 +28,11 @@ export class ErrorReporterService {
   private loading: Promise<void> | null = null;
   private readonly queue: PendingReport[] = [];
   private stopEarlyListeners: (() => void) | null = null;
+  private userSet = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopEarlyListeners?.());
+  }
 
   /** Whether reports are sent: always, except in a local install without the developer flag. */
   isEnabled(): boolean {
@@ -36,7 +41,7 @@ export class ErrorReporterService {
     const win = this.doc.defaultView as (Window & Record<string, unknown>) | null;
     if (win?.[flag]) return true;
     try {
-      return !!win?.localStorage.getItem(flag);
+      return win?.localStorage.getItem(flag) != null;
     } catch {
       return false;
     }
@@ -46,7 +51,7 @@ export class ErrorReporterService {
   reportException(exception: unknown, user: ReportUser | null, details: ReportDetails): void {
     try {
       if (!this.isEnabled()) {
-        console.log('ErrorLogger: not reporting', exception, user, details);
+        console.log('ErrorLogger: not reporting', exception, user, scrubValue(details));
         return;
       }
       if (this.sdk) this.send(this.sdk, { exception, user, details });
@@ -90,6 +95,9 @@ export class ErrorReporterService {
   private send(sdk: ReportingSdk, report: PendingReport): void {
     try {
       if (report.user) sdk.setUser({ ...report.user });
+      // After a logout the SDK would still name the member of an earlier report.
+      else if (this.userSet) sdk.setUser(null);
+      this.userSet = !!report.user;
       sdk.captureException(report.exception, { tags: report.details.tags, extra: report.details.extra });
     } catch {
       // the SDK's own failure must not become a new error

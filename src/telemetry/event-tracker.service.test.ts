@@ -145,6 +145,15 @@ describe('EventTrackerService', () => {
     expect(tracker.getHistory().map((e) => [e.type, (e.data['path'] as string[]).at(-1)])).toEqual([['focus', 'input']]);
   });
 
+  it('stops recording taps once its injector is destroyed', () => {
+    const old = setUp();
+    TestBed.resetTestingModule();
+    const fresh = setUp();
+    document.body.click();
+    expect(old.getHistory()).toEqual([]);
+    expect(fresh.getHistory().map((e) => e.type)).toEqual(['click']);
+  });
+
   it('never lets hostile data reach the caller', () => {
     const tracker = setUp();
     const cyclic: Record<string, unknown> = { big: 10n };

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
+import { BUILD_SETTINGS } from '../app/build-settings';
 import { settings } from '../app/global-settings';
 import { TrackerClient } from '../platform/tracker/tracker-client';
 import { STORAGE } from '../storage/storage';
@@ -35,9 +36,14 @@ export class EventTrackerService {
   private readonly history: HistoryEntry[] = [];
   private client: TrackerClient | null = null;
   private identified = false;
+  private readonly onClick = (event: Event): void => this.logBrowserEvent('click', event);
+  private readonly onFocus = (event: Event): void => {
+    if (isFormField(event.target)) this.logBrowserEvent('focus', event);
+  };
 
   constructor() {
     this.listenToBrowserEvents();
+    inject(DestroyRef).onDestroy(() => this.stop());
   }
 
   /** Records an entry in the history only; the last 100 are kept. */
@@ -55,9 +61,10 @@ export class EventTrackerService {
   save(name: string, data: Record<string, unknown> = {}): this {
     try {
       const record = asRecord(data);
-      if (settings().IS_LOCAL_INSTALL) console.log(`Woopra Event "${name}":`, record);
-      // The analytics service never needs a credential, whatever a caller hands in.
-      this.getTracker().track(name, scrubValue(record) as Record<string, unknown>);
+      // Neither the analytics service nor the console needs a credential, whatever a caller hands in.
+      const clean = scrubValue(record) as Record<string, unknown>;
+      if (settings().IS_LOCAL_INSTALL) console.log(`Woopra Event "${name}":`, clean);
+      this.getTracker().track(name, clean);
       this.add(name, record);
     } catch {
       // analytics never fail their caller
@@ -107,7 +114,7 @@ export class EventTrackerService {
     client.setEndpointRewrite((address) => address.replace(VENDOR_ADDRESS, `${settings().BASE_URL}/evt/`));
     client.addOptionParams({ tarnlyUid: visitorId(this.storage) });
     client.configure({
-      domain: settings().APP_URL.replace(/^https?:\/\//, ''),
+      domain: BUILD_SETTINGS.analyticsDomain || settings().APP_URL.replace(/^https?:\/\//, ''),
       protocolHttps: this.doc.location?.protocol !== 'http:',
       keepQueryStrings: true,
       downloadTracking: true,
@@ -135,7 +142,14 @@ export class EventTrackerService {
   }
 
   private listenToBrowserEvents(): void {
-    this.doc.addEventListener('click', (event) => this.logBrowserEvent('click', event), true);
-    this.doc.addEventListener('focus', (event) => isFormField(event.target) && this.logBrowserEvent('focus', event), true);
+    this.doc.addEventListener('click', this.onClick, true);
+    this.doc.addEventListener('focus', this.onFocus, true);
+  }
+
+  // The app never ends its injector, but a test bed or a second app on the page does.
+  private stop(): void {
+    this.doc.removeEventListener('click', this.onClick, true);
+    this.doc.removeEventListener('focus', this.onFocus, true);
+    this.client?.dispose();
   }
 }

@@ -62,6 +62,15 @@ describe('LoggerService', () => {
   });
 
   it.each([
+    ['the answer', () => Promise.resolve({ id: 7 }), { id: 7 }],
+    ['nothing when the request throws', () => { throw new Error('down'); }, undefined],
+  ])('settles with %s', async (_label, answer, expected) => {
+    const { logger, post } = setUp();
+    post.mockImplementation(answer as () => Promise<{ id: number }>);
+    await expect(logger.write('APP_LOGIN_DEBUG', 'line')).resolves.toEqual(expected);
+  });
+
+  it.each([
     [undefined, LOCAL],
     ['', LOCAL],
     ['3.4.1', 'Tarnly Mobile v3.4.1'],

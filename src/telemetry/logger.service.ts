@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api-provider';
+import { bridgeWindow } from '../platform/bridge-globals';
 import { DEVICE_INFO } from '../platform/platform-tokens';
 import { scrubText, scrubValue } from './report-scrubbing';
 import { safeJson } from './safe-json';
@@ -13,9 +14,12 @@ export class LoggerService {
   private readonly api = inject(ApiProvider);
   private readonly device = inject(DEVICE_INFO);
 
-  /** Sends one log line; `data` gets `appVersion` in place. Callers need not wait; failures are ignored. */
-  write(severity: string, message: string, data: Record<string, unknown> = {}): void {
-    void this.send(severity, message, data);
+  /**
+   * Sends one log line; `data` gets `appVersion` in place. Settles with the request's
+   * answer, or undefined; never rejects. Typed with `void` too: callers fire and forget.
+   */
+  write(severity: string, message: string, data: Record<string, unknown> = {}): Promise<unknown> | void {
+    return this.send(severity, message, data);
   }
 
   private async send(severity: string, message: string, data: Record<string, unknown>): Promise<unknown> {
@@ -46,7 +50,7 @@ export class LoggerService {
   // The device facility has no build number yet; the plug-in offers it beside the version.
   private async buildNumber(): Promise<string> {
     try {
-      const plugin = (window as { cordova?: { getAppVersion?: { getVersionCode?: () => Promise<unknown> } } }).cordova?.getAppVersion;
+      const plugin = (bridgeWindow().cordova?.getAppVersion ?? {}) as { getVersionCode?: () => Promise<unknown> };
       const code = await plugin?.getVersionCode?.();
       return code === undefined || code === null ? '' : String(code);
     } catch {

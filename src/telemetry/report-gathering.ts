@@ -6,6 +6,8 @@ import { settings } from '../app/global-settings';
 import { isBridgePresent } from '../platform/bridge-globals';
 import { ReportDetails, ReportUser, limitHistorySize, reportTags, reportUser } from './error-report';
 import { EventTrackerService } from './event-tracker.service';
+import { HistoryEntry } from './history-entry';
+import { scrubValue } from './report-scrubbing';
 import { safeJson } from './safe-json';
 import { TELEMETRY_MEMBER_SOURCE } from './telemetry-tokens';
 import { readCurrentHub, readMember } from './telemetry-member';
@@ -40,7 +42,7 @@ export class ReportGathering {
         }),
       {},
     );
-    const events = attempt(() => plainCopy(limitHistorySize(this.tracker.getHistory(REPORTED_EVENTS))), undefined);
+    const events = attempt(() => reportEvents(this.tracker.getHistory(REPORTED_EVENTS)), undefined);
     return { user, details: { tags, extra: events === undefined ? {} : { events } } };
   }
 
@@ -48,6 +50,14 @@ export class ReportGathering {
     const url = this.router.url || this.doc.location?.hash.replace(/^#/, '') || '/';
     return url.split('?')[0];
   }
+}
+
+/**
+ * The history as a report carries it: without secrets, shortened, plain JSON.
+ * Secrets go first, since shortening turns records into texts that no field name marks.
+ */
+export function reportEvents(history: HistoryEntry[]): HistoryEntry[] | string {
+  return plainCopy(limitHistorySize(scrubValue(history) as HistoryEntry[]));
 }
 
 function attempt<T>(read: () => T, fallback: T): T {

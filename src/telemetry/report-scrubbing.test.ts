@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FILTERED, scrubBreadcrumb, scrubEvent, scrubText } from './report-scrubbing';
+import { FILTERED, scrubBreadcrumb, scrubEvent, scrubText, scrubValue } from './report-scrubbing';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2lnbmF0dXJlLXBhcnQ';
 
@@ -26,6 +26,16 @@ describe('report scrubbing', () => {
     expect(clean).not.toContain(TOKEN);
     expect(clean).toContain('a@b.test');
     expect(clean).toContain('application/json');
+  });
+
+  it.each([
+    ['a text', { token: 'abc' }, { token: FILTERED }],
+    ['a record', { jwt: { t: 1 } }, { jwt: FILTERED }],
+    ['a number', { api_key: 12345678 }, { api_key: FILTERED }],
+    ['a flag', { hasToken: true }, { hasToken: true }],
+    ['an empty text', { password: '' }, { password: '' }],
+  ])('judges a secret-named field holding %s', (_label, value, expected) => {
+    expect(scrubValue(value)).toEqual(expected);
   });
 
   it('drops request headers from breadcrumbs and survives cycles', () => {

@@ -23,12 +23,17 @@ export function scrubValue(value: unknown, depth = 0, seen: WeakSet<object> = ne
     if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1, seen));
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
-      out[key] = SECRET_KEY.test(key) && item !== undefined && item !== null && item !== '' ? FILTERED : scrubValue(item, depth + 1, seen);
+      out[key] = SECRET_KEY.test(key) && mayHoldSecret(item) ? FILTERED : scrubValue(item, depth + 1, seen);
     }
     return out;
   } finally {
     seen.delete(value);
   }
+}
+
+// A flag such as `hasToken` says nothing secret and is worth keeping in a log line.
+function mayHoldSecret(item: unknown): boolean {
+  return item !== undefined && item !== null && item !== '' && typeof item !== 'boolean';
 }
 
 /** An outgoing report without secrets; its exception objects keep their shape. */

@@ -58,9 +58,13 @@ export class TnExceptionHandler implements ErrorHandler {
           this.reload();
         },
       });
+    } catch {
+      // a screen that fails must not hide the error from the history or the logger
+    }
+    try {
       this.injector.get(EventTrackerService).save('bonk', { exception: textOf(exception), cause: causeOf(exception) });
     } catch {
-      // showing the error must not hide it from the logger
+      // as above
     }
     this.next.handleError(exception);
   }
