@@ -3,7 +3,7 @@ export interface BridgeWindow extends Window {
   cordova?: {
     platformId?: string;
     plugins?: Record<string, unknown>;
-    getAppVersion?: { getVersionNumber(): Promise<string> };
+    getAppVersion?: { getVersionNumber(): Promise<string>; getVersionCode?(): Promise<string | number> };
     InAppBrowser?: unknown;
   };
   device?: { platform?: string; model?: string; version?: string; uuid?: string };

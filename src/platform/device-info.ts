@@ -6,6 +6,8 @@ export interface DeviceInfo {
   platform(): string;
   /** The app's version number; settles with undefined when unknown. */
   appVersion(): Promise<string | undefined>;
+  /** The app's build number; settles with undefined when unknown. */
+  appBuild(): Promise<string | undefined>;
 }
 
 /** Over the device and app-version plug-ins. */
@@ -21,6 +23,15 @@ export class BridgeDeviceInfo implements DeviceInfo {
       return undefined;
     }
   }
+
+  async appBuild(): Promise<string | undefined> {
+    try {
+      const code = await bridgeWindow().cordova?.getAppVersion?.getVersionCode?.();
+      return code === undefined || code === null ? undefined : String(code);
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 /** A desktop browser: no installed app, so no version. */
@@ -30,6 +41,10 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 
   async appVersion(): Promise<string | undefined> {
+    return undefined;
+  }
+
+  async appBuild(): Promise<string | undefined> {
     return undefined;
   }
 }

@@ -36,7 +36,7 @@ function setUp(outcome: Outcome) {
   TestBed.configureTestingModule({
     providers: [
       { provide: SECURE_STORE, useValue: store },
-      { provide: DEVICE_INFO, useValue: { platform: () => outcome.platform, appVersion: async () => undefined } },
+      { provide: DEVICE_INFO, useValue: { platform: () => outcome.platform, appVersion: async () => undefined, appBuild: async () => undefined } },
       { provide: EventTrackerService, useValue: { save: (name: string, data: unknown) => messages.push([name, data]) } },
     ],
   });

@@ -7,12 +7,12 @@ import { LoggerService } from './logger.service';
 
 const LOCAL = 'Tarnly Mobile v-local';
 
-function setUp(version?: string) {
+function setUp(version?: string, build?: string) {
   const post = vi.fn((_path: string, _body?: unknown, _headers?: unknown) => Promise.resolve({}));
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiProvider, useValue: { post } },
-      { provide: DEVICE_INFO, useValue: { platform: () => 'browser', appVersion: async () => version } },
+      { provide: DEVICE_INFO, useValue: { platform: () => 'browser', appVersion: async () => version, appBuild: async () => build } },
     ],
   });
   return { logger: TestBed.inject(LoggerService), post };
@@ -71,10 +71,11 @@ describe('LoggerService', () => {
   });
 
   it.each([
-    [undefined, LOCAL],
-    ['', LOCAL],
-    ['3.4.1', 'Tarnly Mobile v3.4.1'],
-  ])('names app version %s as "%s"', async (version, expected) => {
-    expect(await setUp(version).logger.getAppVersion()).toBe(expected);
+    [undefined, undefined, LOCAL],
+    ['', '12', LOCAL],
+    ['3.4.1', undefined, 'Tarnly Mobile v3.4.1'],
+    ['3.4.1', '412', 'Tarnly Mobile v3.4.1 build 412'],
+  ])('names app version %s, build %s as "%s"', async (version, build, expected) => {
+    expect(await setUp(version, build).logger.getAppVersion()).toBe(expected);
   });
 });

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api-provider';
-import { bridgeWindow } from '../platform/bridge-globals';
 import { DEVICE_INFO } from '../platform/platform-tokens';
 import { scrubText, scrubValue } from './report-scrubbing';
 import { safeJson } from './safe-json';
@@ -47,12 +46,9 @@ export class LoggerService {
     }
   }
 
-  // The device facility has no build number yet; the plug-in offers it beside the version.
   private async buildNumber(): Promise<string> {
     try {
-      const plugin = (bridgeWindow().cordova?.getAppVersion ?? {}) as { getVersionCode?: () => Promise<unknown> };
-      const code = await plugin?.getVersionCode?.();
-      return code === undefined || code === null ? '' : String(code);
+      return (await this.device.appBuild()) ?? '';
     } catch {
       return '';
     }
