@@ -107,8 +107,8 @@ export function createApp({ db, settings }) {
   outer.use(
     '*',
     cors({
-      origin: (origin) => origin || '*',
-      credentials: true,
+      // Members are known by the Authorization header, never by cookies, so no origin needs credentials.
+      origin: '*',
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       exposeHeaders: EXPOSED,
       maxAge: 600,

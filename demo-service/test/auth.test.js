@@ -10,7 +10,7 @@ describe('sign-in kind', () => {
     { email: 'ada@demo.tarnly.test', want: { type: 'password' } },
     { email: 'ADA@demo.tarnly.test', want: { type: 'password' } },
     { email: 'bea@other.tarnly.test', want: { type: 'password', url: `${BASE}/other` } },
-    { email: 'sam@demo.tarnly.test', want: { type: 'saml', url: `${BASE}/sso/saml?email=sam%40demo.tarnly.test` } },
+    { email: 'sam@demo.tarnly.test', want: { type: 'saml', url: `${BASE}/sso/saml/sam%40demo.tarnly.test` } },
   ];
   for (const { email, want } of cases) {
     it(`answers ${want.type} for ${email}`, async () => {
@@ -23,7 +23,7 @@ describe('sign-in kind', () => {
   it('gives openid members their sign-on address and the Google client id', async () => {
     const { json } = await call(app, 'GET', '/api/v2/auth/type?email=olga%40demo.tarnly.test');
     assert.equal(json.type, 'openid');
-    assert.match(json.url, /\/sso\/openid\?email=olga%40/);
+    assert.match(json.url, /\/sso\/openid\/olga%40demo\.tarnly\.test$/);
     assert.equal(typeof json.google_app_client_id, 'string');
   });
 

@@ -124,19 +124,48 @@ describe('test endpoints', () => {
 });
 
 describe('cross-origin calls', () => {
-  it('allows any origin with credentials and exposes the paging headers', async () => {
+  it('allows any origin without cookies and exposes the paging headers', async () => {
     const { app } = makeService();
     const response = await app.request('/api/v2/config/set', {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization,hubs,x-http-method-override' },
     });
-    assert.equal(response.headers.get('Access-Control-Allow-Origin'), 'http://localhost');
-    assert.equal(response.headers.get('Access-Control-Allow-Credentials'), 'true');
+    assert.equal(response.headers.get('Access-Control-Allow-Origin'), '*');
+    assert.equal(response.headers.get('Access-Control-Allow-Credentials'), null);
     assert.match(response.headers.get('Access-Control-Allow-Methods') ?? '', /PATCH/);
     assert.match(response.headers.get('Access-Control-Allow-Headers') ?? '', /hubs/);
     const answer = await app.request('/api/v2/auth/type?email=x', { headers: { Origin: 'http://localhost' } });
     for (const name of ['API-Next-Page', 'API-Total-Records', 'API-New-Record-Id', 'Location']) {
       assert.match(answer.headers.get('Access-Control-Expose-Headers') ?? '', new RegExp(name));
     }
+  });
+});
+
+describe('credentials in the "addHeaders" query of download addresses', () => {
+  const { app } = makeService({ testEndpoints: true });
+  const query = (/** @type {unknown} */ record) => `addHeaders=${encodeURIComponent(typeof record === 'string' ? record : JSON.stringify(record))}`;
+
+  it('signs a request in with the credential of the query, and keeps none of it', async () => {
+    const { Authorization } = await bearer(app, 'eve@demo.tarnly.test', 'demo-exec');
+    const cases = [
+      { name: 'a Bearer credential', path: `/api/v2/users/me?${query({ Authorization })}`, headers: {}, status: 200 },
+      { name: 'text that is not JSON', path: `/api/v2/users/me?${query('{oops')}`, headers: {}, status: 401 },
+      { name: 'a list', path: `/api/v2/users/me?${query([Authorization])}`, headers: {}, status: 401 },
+      { name: 'a credential that is no text', path: `/api/v2/users/me?${query({ Authorization: 7 })}`, headers: {}, status: 401 },
+      { name: 'a header of its own, which wins', path: `/api/v2/users/me?${query({ Authorization })}`, headers: { Authorization: 'Public' }, status: 401 },
+    ];
+    for (const { name, path, headers, status } of cases) assert.equal((await call(app, 'GET', path, { headers })).status, status, name);
+  });
+
+  it('takes only the credential from the query', async () => {
+    const { Authorization } = await bearer(app, 'eve@demo.tarnly.test', 'demo-exec');
+    const { json } = await call(app, 'GET', `/api/v2/users/me?${query({ Authorization, Hubs: '2' })}`);
+    assert.equal(json.hubs.find((/** @type {{ current: boolean }} */ h) => h.current).id, 1);
+  });
+
+  it('drops the query before anything is stored', async () => {
+    await app.request(`/evt/track/ce/?event=download&${query({ Authorization: 'Bearer secret-token' })}`);
+    const stored = (await call(app, 'GET', '/__test/received?kind=evt')).json;
+    assert.ok(!JSON.stringify(stored).includes('secret-token'));
   });
 });

@@ -54,7 +54,11 @@ describe('stand-in sign-on pages', () => {
     const html = await (await app.request('/sso/saml?email=%22%3E%3Cscript%3Ex%3C%2Fscript%3E&forwardTo=https%3A%2F%2Fevil.test%2F')).text();
     assert.doesNotMatch(html, /<script>x/);
     assert.doesNotMatch(html, /evil\.test/);
-    // The client appends "?forwardTo=" even to an address that has a query already.
+    // The address that the sign-in kind names, with the query the client appends to it.
+    const named = await (await app.request(`/sso/openid/olga%40demo.tarnly.test?forwardTo=${encodeURIComponent('http://127.0.0.1:4300/#/auth/login')}`)).text();
+    assert.match(named, /value="olga@demo\.tarnly\.test"/);
+    assert.match(named, /name="forwardTo" value="http:\/\/127\.0\.0\.1:4300\/#\/auth\/login"/);
+    // Older addresses carried the e-mail in a query, so "?forwardTo=" landed inside it.
     const sent = await (await app.request(`/sso/openid?email=olga%40demo.tarnly.test?forwardTo=${encodeURIComponent('http://127.0.0.1:4300/#/auth/login')}`)).text();
     assert.match(sent, /value="olga@demo\.tarnly\.test"/);
     assert.match(sent, /name="forwardTo" value="http:\/\/127\.0\.0\.1:4300\/#\/auth\/login"/);

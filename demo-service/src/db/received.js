@@ -4,12 +4,17 @@ import { createHash } from 'node:crypto';
 /** The kinds of record the client sends back: analytics events, log lines, error reports. */
 export const RECEIVED_KINDS = ['evt', 'ulog', 'errors'];
 
+/** Records kept per kind; a long-running service drops the oldest, since nothing reads them with the test endpoints off. */
+export const RECEIVED_LIMIT = 5000;
+
 /**
  * Keeps what the client sent back, for the test endpoints to read.
  * @param {import('better-sqlite3').Database} db
+ * @param {number} [limit] records kept per kind
  */
-export function receivedStore(db) {
+export function receivedStore(db, limit = RECEIVED_LIMIT) {
   const insert = db.prepare('INSERT INTO received (kind, received_at, record) VALUES (?, ?, ?)');
+  const trim = db.prepare('DELETE FROM received WHERE kind = ? AND id NOT IN (SELECT id FROM received WHERE kind = ? ORDER BY id DESC LIMIT ?)');
   const select = db.prepare('SELECT id, received_at, record FROM received WHERE kind = ? ORDER BY id');
   const clear = db.prepare('DELETE FROM received');
   return {
@@ -19,6 +24,7 @@ export function receivedStore(db) {
      */
     add(kind, record) {
       insert.run(kind, new Date().toISOString(), JSON.stringify(record));
+      trim.run(kind, kind, limit);
     },
     /** @param {string} kind */
     list(kind) {

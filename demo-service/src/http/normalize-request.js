@@ -30,22 +30,55 @@ export function joinChunkedHeaders(headers) {
   return joined;
 }
 
+/** Headers a download address may carry in its "addHeaders" query: only the credential. */
+const QUERY_HEADERS = ['Authorization'];
+
+/**
+ * Takes the "addHeaders" query of an address that cannot send headers (a file download) into
+ * the headers, where the request has none of its own, and drops it from the address so that no
+ * route sees or keeps the credential. A value that is not a JSON record is ignored.
+ * @param {URL} url changed in place
+ * @param {Headers} headers changed in place
+ * @returns {boolean} whether the address held the query
+ */
+export function takeQueryHeaders(url, headers) {
+  if (!url.searchParams.has('addHeaders')) return false;
+  const values = url.searchParams.getAll('addHeaders');
+  url.searchParams.delete('addHeaders');
+  for (const text of values) {
+    let record;
+    try {
+      record = JSON.parse(text);
+    } catch {
+      continue;
+    }
+    if (!record || typeof record !== 'object' || Array.isArray(record)) continue;
+    for (const name of QUERY_HEADERS) {
+      const value = record[name];
+      if (typeof value === 'string' && value.trim() !== '' && !headers.has(name)) headers.set(name, value);
+    }
+  }
+  return true;
+}
+
 /**
  * The request as the client meant it: a POST with "X-HTTP-Method-Override" takes that verb,
- * and chunked headers are joined.
+ * chunked headers are joined, and the "addHeaders" query becomes headers.
  * @param {Request} request
  * @returns {Request}
  */
 export function normalizeRequest(request) {
   const headers = joinChunkedHeaders(request.headers);
+  const url = new URL(request.url);
+  const hasQueryHeaders = takeQueryHeaders(url, headers);
   const override = (headers.get('X-HTTP-Method-Override') ?? '').trim().toUpperCase();
   const method = request.method === 'POST' && OVERRIDABLE.has(override) ? override : request.method;
   const hasChunks = [...request.headers.keys()].some((name) => CHUNK.test(name));
-  if (method === request.method && !hasChunks) return request;
+  if (method === request.method && !hasChunks && !hasQueryHeaders) return request;
   headers.delete('X-HTTP-Method-Override');
   const keepsBody = method !== 'GET' && method !== 'HEAD';
   /** @type {RequestInit & { duplex?: string }} */
   const init = { method, headers, body: keepsBody ? request.body : null, signal: request.signal };
   if (keepsBody && request.body) init.duplex = 'half';
-  return new Request(request.url, init);
+  return new Request(url.href, init);
 }

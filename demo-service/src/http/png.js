@@ -35,7 +35,8 @@ function chunk(type, data) {
 export function parseColor(color) {
   let hex = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())?.[1] ?? '888888';
   if (hex.length === 3) hex = [...hex].map((d) => d + d).join('');
-  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const channel = (/** @type {number} */ i) => parseInt(hex.slice(i, i + 2), 16);
+  return [channel(0), channel(2), channel(4)];
 }
 
 /**

@@ -83,9 +83,10 @@ export function registerAuthRoutes(api, ctx) {
 function authTypeOf(ctx, member) {
   const base = ctx.settings.publicUrl;
   const email = encodeURIComponent(member.email);
-  if (member.auth_type === 'saml') return { type: 'saml', url: `${base}/sso/saml?email=${email}` };
+  // No query of our own: the client appends "?forwardTo=" to the openid address as it stands.
+  if (member.auth_type === 'saml') return { type: 'saml', url: `${base}/sso/saml/${email}` };
   if (member.auth_type === 'openid') {
-    return { type: 'openid', url: `${base}/sso/openid?email=${email}`, google_app_client_id: GOOGLE_CLIENT_ID };
+    return { type: 'openid', url: `${base}/sso/openid/${email}`, google_app_client_id: GOOGLE_CLIENT_ID };
   }
   const organisation = ctx.organisations.find((o) => o.id === member.organisation_id);
   /** @type {Record<string, unknown>} */

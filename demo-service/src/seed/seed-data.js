@@ -79,7 +79,7 @@ export const PREFERENCES = {
 
 /** Menu entries per hub. */
 export const MENUS = {
-  1: [['Posts', 'mobile.loggedin.PostListing', 'lini-list'], ['Search', 'mobile.loggedin.PostSearch', 'lini-search'], ['Add Post', 'mobile.loggedin.AddPost', 'lini-plus']],
+  1: [['Posts', 'mobile.loggedin.PostListing', 'lini-list'], ['Search', 'mobile.loggedin.PostSearch', 'lini-search'], ['Add Post', 'mobile.loggedin.PostCreate', 'lini-plus']],
   2: [['Posts', 'mobile.loggedin.PostListing', 'lini-list'], ['Search', 'mobile.loggedin.PostSearch', 'lini-search']],
   3: [['Posts', 'mobile.loggedin.PostListing', 'lini-list']],
 };
