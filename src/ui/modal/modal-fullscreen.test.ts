@@ -2,21 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FullscreenService } from '../../media/fullscreen.service';
 import { ModalService } from './modal.service';
+import { click, tick, topContainer } from './modal-testing';
 
-async function tick(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  TestBed.tick();
-  await vi.advanceTimersByTimeAsync(0);
-}
-
-function topContainer(): HTMLElement {
-  const open = document.querySelectorAll<HTMLElement>('.tn-modal-container.tn-modal-open');
-  return open[open.length - 1];
-}
-
-function click(selector: string): void {
-  topContainer().querySelector<HTMLElement>(selector)!.click();
-}
 
 describe('ModalService.fullscreen', () => {
   const screen = { current: null as Element | null, exit: vi.fn(), request: vi.fn(), element: () => screen.current };

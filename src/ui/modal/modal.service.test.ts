@@ -3,30 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventTrackerService } from '../../telemetry/event-tracker.service';
 import { ModalRef } from './modal-ref';
 import { ModalService } from './modal.service';
+import { Outcome, click, outcomeOf, tick, topContainer } from './modal-testing';
 
-type Outcome = { ok: boolean; value: unknown };
-
-function outcomeOf(ref: ModalRef<unknown>): Promise<Outcome> {
-  return ref.then(
-    (value) => ({ ok: true, value }),
-    (value) => ({ ok: false, value }),
-  );
-}
-
-async function tick(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  TestBed.tick();
-  await vi.advanceTimersByTimeAsync(0);
-}
-
-function topContainer(): HTMLElement {
-  const open = document.querySelectorAll<HTMLElement>('.tn-modal-container.tn-modal-open');
-  return open[open.length - 1];
-}
-
-function click(selector: string): void {
-  topContainer().querySelector<HTMLElement>(selector)!.click();
-}
 
 describe('ModalService', () => {
   let modal: ModalService;
