@@ -1,11 +1,4 @@
-import { Request } from '@playwright/test';
-import { expect, fault, loginAs, test } from './support/fixtures';
-
-const PREREQUISITES = ['/api/v2/users/permissions', '/api/v3/users/me', '/api/v2/config/preferences', '/api/v2/config/menus', '/api/v2/themes/current'];
-
-function apiPath(request: Request): string {
-  return new URL(request.url()).pathname;
-}
+import { PREREQUISITES, apiPath, expect, fault, loginAs, test } from './support/fixtures';
 
 test.describe('start-up and routes', () => {
   test.describe.configure({ mode: 'parallel' });

@@ -1,4 +1,4 @@
-import { Page, test as base, expect } from '@playwright/test';
+import { Page, Request, test as base, expect } from '@playwright/test';
 
 /** The demo service of this run. */
 export interface Demo {
@@ -19,6 +19,14 @@ export const test = base.extend<{ demo: Demo }>({
 });
 
 export { expect };
+
+/** The five entry prerequisites of the logged-in area, as the service sees their paths. */
+export const PREREQUISITES = ['/api/v2/users/permissions', '/api/v3/users/me', '/api/v2/config/preferences', '/api/v2/config/menus', '/api/v2/themes/current'];
+
+/** The path of a request's address. */
+export function apiPath(request: Request): string {
+  return new URL(request.url()).pathname;
+}
 
 /** A fresh token record for a member, signed by the demo service; a negative `ttl` gives an expired one. */
 export async function tokenRecord(demo: Demo, email: string, ttlSeconds?: number): Promise<Record<string, unknown>> {
