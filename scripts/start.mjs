@@ -9,6 +9,7 @@ const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const build = spawnSync(process.execPath, [ng, 'build'], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+console.log('\nStarting the demo service: open the address it prints in a browser (a phone-sized window suits the app best).\n');
 const demo = spawn(process.execPath, [join(root, 'demo-service', 'src', 'main.js')], {
   cwd: root,
   stdio: 'inherit',
