@@ -2,6 +2,7 @@ import { VIMEO_PLAYER_BASE, VIMEO_PLAYER_ORIGIN } from './media-endpoints';
 import { MediaPlayer } from './media-types';
 import { PendingPlayback, pendingPlayback } from './pending-playback';
 import { isVolume } from './volume';
+import { firstVideoId } from './video-id';
 
 const HOST = String.raw`^https?:\/\/(?:[\w-]+\.)*vimeo\.com\/`;
 const ID_PATTERNS = [
@@ -39,12 +40,7 @@ export class VideoPlayerVimeo implements MediaPlayer {
 
   /** The video id of a Vimeo address, or undefined. */
   static extractVideoId(url: unknown): string | undefined {
-    if (typeof url !== 'string') return undefined;
-    for (const pattern of ID_PATTERNS) {
-      const match = pattern.exec(url);
-      if (match) return match[1];
-    }
-    return undefined;
+    return firstVideoId(url, ID_PATTERNS);
   }
 
   get volume(): number {

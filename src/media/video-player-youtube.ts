@@ -3,6 +3,7 @@ import { MediaPlayer } from './media-types';
 import { PendingPlayback, pendingPlayback } from './pending-playback';
 import { isVolume, toPercentVolume } from './volume';
 import { YtPlayer, youtubeIframeApi } from './youtube-iframe-api';
+import { firstVideoId } from './video-id';
 
 const SITE = /^https?:\/\/(([a-z.-]+\.)?youtube\.com|youtu\.be\/)/i;
 const ID_PATTERNS = [/[?&]v=([\w-]+)/, /\/v\/([\w-]+)/, /\/embed\/([\w-]+)/, /^https?:\/\/youtu\.be\/([\w-]+)/i];
@@ -30,12 +31,7 @@ export class VideoPlayerYoutube implements MediaPlayer {
 
   /** The video id of a YouTube address, or undefined. */
   static extractVideoId(url: unknown): string | undefined {
-    if (typeof url !== 'string') return undefined;
-    for (const pattern of ID_PATTERNS) {
-      const match = pattern.exec(url);
-      if (match) return match[1];
-    }
-    return undefined;
+    return firstVideoId(url, ID_PATTERNS);
   }
 
   get volume(): number {
