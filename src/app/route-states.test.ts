@@ -1,0 +1,32 @@
+import { Routes } from '@angular/router';
+import { describe, expect, it } from 'vitest';
+import { findState, registerRouteStates, stateUrl } from './route-states';
+
+const routes: Routes = [
+  {
+    path: '',
+    data: { state: 'root' },
+    children: [
+      { path: 'auth/login', data: { state: 'root.Login' } },
+      { path: '', data: { state: 'root.in' }, children: [{ path: 'posts/:id/edit', title: 'Edit', data: { state: 'root.in.Edit' } }] },
+    ],
+  },
+];
+
+describe('route states', () => {
+  registerRouteStates(routes);
+
+  it.each([
+    ['root.Login', {}, '/auth/login'],
+    ['root.in.Edit', { id: 7 }, '/posts/7/edit'],
+    ['root.in.Edit', { id: 'a/b' }, '/posts/a%2Fb/edit'],
+    ['root.in.Edit', { id: 7, headline: 'Hi there', body: '' }, '/posts/7/edit?headline=Hi+there'],
+    ['nowhere', {}, undefined],
+  ])('%s with %o is reached at %s', (name, params, url) => {
+    expect(stateUrl(name, params)).toBe(url);
+  });
+
+  it('keeps the title and URL of a registered state', () => {
+    expect(findState('root.in.Edit')).toMatchObject({ name: 'root.in.Edit', url: '/posts/:id/edit', title: 'Edit' });
+  });
+});
