@@ -45,6 +45,11 @@ test.describe('answers of the wrong kind', () => {
     await loginAs(page, demo, 'eve@demo.tarnly.test');
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expect(page.getByText('Reload')).toBeVisible();
+    // Nothing was shown before, so closing the error tries the screen again.
+    await page.unroute('**/themes/current.css*');
+    await page.getByText('hide error').click();
+    await expect(page.getByRole('heading', { name: 'Posts' })).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
   });
 
   test('corrupt JSON under "jwt" reads as no session', async ({ page, demo }) => {

@@ -19,6 +19,8 @@ export interface ErrorScreenOptions {
   actionCallback?: (event: Event) => void;
   /** Set by the service: called when the screen closes. */
   onClose?: () => void;
+  /** Runs once the screen has closed, e.g. to show something in its place. */
+  afterClose?: () => void;
 }
 
 const SCREENSAVER_RELOAD_MS = 10000;
@@ -52,7 +54,9 @@ export class ErrorScreenService {
   }
 
   private clear(options: ErrorScreenOptions): void {
-    if (this.current() === options) this.current.set(null);
+    if (this.current() !== options) return;
+    this.current.set(null);
+    options.afterClose?.();
   }
 
   // Kiosk screens run unattended: an error there must not stay up.

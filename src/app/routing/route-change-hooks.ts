@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { ErrorScreenService } from '../../telemetry/error-screen.service';
 import { activeStateName, applyRouteStateClasses } from './route-state-classes';
@@ -29,7 +29,10 @@ export class RouteStateClassUpdater {
  * A failed route change (a prerequisite that throws, a themed style sheet that does not load) keeps the
  * member on the screen they were on and shows the error screen with a way to reload, never a blank page.
  */
-export function showRouteChangeError(): void {
+export function showRouteChangeError(error: NavigationError): void {
+  const router = inject(Router);
+  // Nothing was on screen yet: closing the error tries the same screen again rather than leave a blank page.
+  const firstScreen = !router.navigated;
   inject(ErrorScreenService).show({
     class: 'route-error',
     title: 'Something went wrong',
@@ -39,6 +42,9 @@ export function showRouteChangeError(): void {
     actionCallback: (event: Event) => {
       event.preventDefault();
       window.location.reload();
+    },
+    afterClose: () => {
+      if (firstScreen) void router.navigateByUrl(error.url);
     },
   });
 }
