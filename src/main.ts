@@ -2,8 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { initGlobalSettings } from './app/global-settings';
+import { showStartFailure } from './app/start-failure';
 
 initGlobalSettings();
 document.documentElement.classList.add('app-mobile');
 
-bootstrapApplication(App, appConfig).catch((error) => console.error(error));
+bootstrapApplication(App, appConfig).catch((error: unknown) => showStartFailure(error));
