@@ -5,7 +5,7 @@ import { registerRouteStates } from '../../app/route-states';
 import { EventTrackerService } from '../../telemetry/event-tracker.service';
 import { MODAL_INSTANCE, MODAL_STATE_PARAMS } from './modal-tokens';
 import { ModalService } from './modal.service';
-import { outcomeOf, tick, topContainer } from './modal-testing';
+import { closeAll, outcomeOf, tick, topContainer } from './modal-testing';
 
 
 @Component({
@@ -46,10 +46,7 @@ describe('ModalService.state', () => {
   });
 
   afterEach(async () => {
-    while (modal.getTop()) {
-      modal.closeTop();
-      await tick(600);
-    }
+    await closeAll(modal);
     vi.useRealTimers();
   });
 

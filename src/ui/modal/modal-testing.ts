@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { ModalRef } from './modal-ref';
+import { ModalService } from './modal.service';
 
 /** How a dialog ended: fulfilled or failed, with its value. */
 export type Outcome = { ok: boolean; value: unknown };
@@ -29,4 +30,12 @@ export function topContainer(): HTMLElement {
 /** Clicks an element of the dialog on top. */
 export function click(selector: string): void {
   topContainer().querySelector<HTMLElement>(selector)!.click();
+}
+
+/** Closes every open dialog and waits out their removal. */
+export async function closeAll(modal: ModalService): Promise<void> {
+  while (modal.getTop()) {
+    modal.closeTop();
+    await tick(600);
+  }
 }

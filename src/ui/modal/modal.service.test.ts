@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventTrackerService } from '../../telemetry/event-tracker.service';
 import { ModalRef } from './modal-ref';
 import { ModalService } from './modal.service';
-import { Outcome, click, outcomeOf, tick, topContainer } from './modal-testing';
+import { click, closeAll, Outcome, outcomeOf, tick, topContainer } from './modal-testing';
 
 
 describe('ModalService', () => {
@@ -15,10 +15,7 @@ describe('ModalService', () => {
   });
 
   afterEach(async () => {
-    while (modal.getTop()) {
-      modal.closeTop();
-      await tick(600);
-    }
+    await closeAll(modal);
     vi.useRealTimers();
   });
 
