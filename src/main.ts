@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { initGlobalSettings } from './app/global-settings';
+import { initGlobalSettings } from './core/global-settings';
 import { showStartFailure } from './app/start-failure';
 
 initGlobalSettings();

@@ -1,5 +1,5 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { settings } from '../app/global-settings';
+import { settings } from '../core/global-settings';
 
 const ABSOLUTE = /^([a-z][a-z\d+.-]*:)?\/\//i;
 

@@ -1,5 +1,5 @@
 import { HttpRequest, HttpResponse } from '@angular/common/http';
-import { BUILD_SETTINGS } from '../app/build-settings';
+import { BUILD_SETTINGS } from '../core/build-settings';
 import { ErrorScreenOptions } from '../telemetry/error-screen.service';
 import { htmlExtractText } from '../ui/filters/html-extract-text';
 

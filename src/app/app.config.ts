@@ -11,11 +11,11 @@ import { provideTelemetry } from '../telemetry/provide-telemetry';
 import { provideUi } from '../ui/provide-ui';
 import { routes } from './app.routes';
 import { loadingBarInterceptor } from './loading-bar/loading-bar.interceptor';
-import { registerRouteStates } from './route-states';
+import { registerRouteStates } from '../core/route-states';
 import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-change-hooks';
 import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
-import { initTrustedResources } from './routing/trusted-resources';
-import { busyMarkingInterceptor } from './shell/busy-marking.interceptor';
+import { initTrustedResources } from '../core/trusted-resources';
+import { busyMarkingInterceptor } from '../core/busy/busy-marking.interceptor';
 
 /** The app's providers: zoneless updates, the request chain in its fixed order, the router and each subsystem's start-up. */
 export const appConfig: ApplicationConfig = {

@@ -3,10 +3,10 @@ import {
   input, signal, untracked, viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { goToState } from '../app/route-states';
-import { setBaseUrl, settings } from '../app/global-settings';
-import { BusyMarking } from '../app/shell/busy-marking';
-import { TnSpinOnAjax } from '../app/shell/tn-spin-on-ajax';
+import { goToState } from '../core/route-states';
+import { setBaseUrl, settings } from '../core/global-settings';
+import { BusyMarking } from '../core/busy/busy-marking';
+import { TnSpinOnAjax } from '../core/busy/tn-spin-on-ajax';
 import { IN_APP_BROWSER } from '../platform/in-app-browser-token';
 import { GOOGLE_SIGN_IN, NATIVE_DIALOGS } from '../platform/platform-tokens';
 import { AuthService } from '../session/auth.service';
@@ -23,6 +23,7 @@ import { writeLoginLine } from './login-log';
 import { LOGIN_TEXTS } from './login-texts';
 import { SsoSession } from './sso-session';
 import { TimerSet } from './timer-set';
+import { isRecord } from '../core/is-record';
 
 /** What `on-after-login` is called with. */
 export interface AfterLoginEvent {
@@ -319,8 +320,4 @@ function withForwardTo(url: string, here: string): string {
 
 function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { settings } from '../app/global-settings';
+import { settings } from '../core/global-settings';
 import { TnMediaKitPlayer } from './tn-media-kit-player';
 import { PlaylistVideo } from './media-types';
 import { TnVideoPlayerPlaylist } from './tn-video-player-playlist';

@@ -1,4 +1,5 @@
 import { bridgeWindow } from './bridge-globals';
+import { isRecord } from '../core/is-record';
 
 /** The load events of an opened in-app browser window. */
 export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
@@ -147,8 +148,4 @@ class WindowRef implements InAppBrowserRef {
     const listeners = this.exitListeners.splice(0);
     for (const listener of listeners) listener({ type: 'exit' });
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

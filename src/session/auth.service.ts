@@ -2,12 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api-provider';
 import { ApiResourcify } from '../api/api-resourcify';
 import { ApiResponse } from '../api/api-types';
-import { settings } from '../app/global-settings';
+import { settings } from '../core/global-settings';
 import { GOOGLE_SIGN_IN } from '../platform/platform-tokens';
 import { SecureStorageService } from '../storage/secure-storage.service';
 import { STORAGE } from '../storage/storage';
 import { LoggerService } from '../telemetry/logger.service';
 import { AuthTypes, TokenRecord } from './auth-types';
+import { isRecord } from '../core/is-record';
 
 const PUBLIC = { Authorization: 'Public' };
 const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
@@ -39,7 +40,7 @@ export class AuthService {
   /** Password login; a successful answer is stored before it is handed back. */
   async login(email: string, password: string): Promise<unknown> {
     const answer = await this.api.post('/auth/login', { email, password }, PUBLIC);
-    if (isRecord(answer) && answer['success'] === true) this.setToken(answer);
+    if (isRecord<TokenRecord>(answer) && answer['success'] === true) this.setToken(answer);
     return answer;
   }
 
@@ -47,7 +48,7 @@ export class AuthService {
   async verifyGoogleIdToken(idToken: string, email: string, name: string): Promise<TokenRecord | undefined> {
     const answer = await this.api.post('/auth/google_verify', { id_token: idToken, email, name }, PUBLIC);
     // An error document is no sign-in: kept as the session, it would only lead on to a 401.
-    if (isRecord(answer) && typeof answer.token === 'string' && answer.token !== '') {
+    if (isRecord<TokenRecord>(answer) && typeof answer.token === 'string' && answer.token !== '') {
       this.storage.setItem('openid', true);
       this.setToken(answer);
       return answer;
@@ -60,7 +61,7 @@ export class AuthService {
   async refresh(hubId: number | string): Promise<unknown> {
     if (!this.isLoggedIn()) return false;
     const answer = await this.api.post('/auth/bearer/refresh', { hub_id: hubId }, { avoidLoadingBar: true });
-    if (isRecord(answer) && answer['payload']) this.setToken(answer);
+    if (isRecord<TokenRecord>(answer) && answer['payload']) this.setToken(answer);
     return answer;
   }
 
@@ -98,9 +99,6 @@ export class AuthService {
   }
 }
 
-function isRecord(value: unknown): value is TokenRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function expireAllCookies(): void {
   for (const cookie of document.cookie.split(';')) {

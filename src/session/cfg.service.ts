@@ -1,8 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiProvider } from '../api/api-provider';
-import { AssetManager } from '../app/shell/asset-manager';
+import { AssetManager } from '../core/assets/asset-manager';
 import { featureClasses, solutionClass } from './preference-classes';
 import { PreferenceMap } from './session-types';
+import { isRecord } from '../core/is-record';
 
 /** The hub's preference settings and the root-element classes that follow from them. */
 @Injectable({ providedIn: 'root' })
@@ -36,7 +37,7 @@ export class CfgService {
 
   /** Replaces the whole map (a value that is no record counts as empty) and re-applies the classes. */
   apply(map: unknown): void {
-    this.preferences.set(isRecord(map) ? { ...map } : {});
+    this.preferences.set(isRecord<PreferenceMap>(map) ? { ...map } : {});
     this.applyDocClasses();
   }
 
@@ -47,8 +48,4 @@ export class CfgService {
     AssetManager.removeDocClass('feature-*');
     for (const name of featureClasses(preferences)) AssetManager.addDocClass(name);
   }
-}
-
-function isRecord(value: unknown): value is PreferenceMap {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

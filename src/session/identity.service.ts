@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiProvider } from '../api/api-provider';
 import { ApiResourcify } from '../api/api-resourcify';
-import { ensure } from '../app/shell/ensure';
+import { ensure } from '../core/ensure';
 import { AuthService } from './auth.service';
 import { COOKIE_READER } from './session-tokens';
 import { HubRecord, IdentityRecord } from './session-types';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
 import { ApiProvider } from '../api/api-provider';
-import { AssetManager } from '../app/shell/asset-manager';
-import { ensure } from '../app/shell/ensure';
+import { AssetManager } from '../core/assets/asset-manager';
+import { ensure } from '../core/ensure';
 import { CLASSIFICATION_ICON_FONT } from './session-tokens';
 
 type Kind = 'categories' | 'classifications' | 'tags' | 'users' | 'publishers' | 'domains';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../api/api-provider';
-import { setBaseUrl } from '../app/global-settings';
-import { DEFAULT_THEME } from './default-theme';
+import { setBaseUrl } from '../core/global-settings';
+import { DEFAULT_THEME } from '../core/assets/default-theme';
 import { ThemeService, usableTheme } from './theme.service';
 import { themedSheetUrl } from './themed-sheet';
 

@@ -1,9 +1,9 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { ApiProvider } from '../api/api-provider';
-import { BUILD_SETTINGS } from '../app/build-settings';
-import { settings } from '../app/global-settings';
-import { AssetManager } from '../app/shell/asset-manager';
-import { DEFAULT_THEME } from './default-theme';
+import { BUILD_SETTINGS } from '../core/build-settings';
+import { settings } from '../core/global-settings';
+import { AssetManager } from '../core/assets/asset-manager';
+import { DEFAULT_THEME } from '../core/assets/default-theme';
 import { ThemeRecord } from './session-types';
 import { isThemedSheetLink, themeImageUrl, themedSheetUrl } from './themed-sheet';
 

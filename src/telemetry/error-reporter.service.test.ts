@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILD_SETTINGS } from '../app/build-settings';
+import { BUILD_SETTINGS } from '../core/build-settings';
 import { flushPromises } from '../testing/http-testing';
 import { ErrorReporterService, reportingDsn } from './error-reporter.service';
 import { REPORTING_SDK_LOADER, ReportingSdk } from './telemetry-tokens';

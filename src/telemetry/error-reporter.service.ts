@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BUILD_SETTINGS } from '../app/build-settings';
-import { settings } from '../app/global-settings';
+import { BUILD_SETTINGS } from '../core/build-settings';
+import { settings } from '../core/global-settings';
 import { ReportDetails, ReportUser } from './error-report';
 import { scrubBreadcrumb, scrubEvent, scrubValue } from './report-scrubbing';
 import { REPORTING_SDK_LOADER, ReportingSdk } from './telemetry-tokens';

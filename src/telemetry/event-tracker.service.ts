@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { BUILD_SETTINGS } from '../app/build-settings';
-import { settings } from '../app/global-settings';
+import { BUILD_SETTINGS } from '../core/build-settings';
+import { settings } from '../core/global-settings';
 import { TrackerClient } from '../platform/tracker/tracker-client';
 import { STORAGE } from '../storage/storage';
 import { BrowserEventKind, browserEventData, isFormField } from './browser-event-entry';

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { settings } from '../app/global-settings';
+import { settings } from '../core/global-settings';
 import { isBridgePresent } from '../platform/bridge-globals';
 import { ReportDetails, ReportUser, limitHistorySize, reportTags, reportUser } from './error-report';
 import { EventTrackerService } from './event-tracker.service';

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import { BUILD_SETTINGS } from '../app/build-settings';
+import { BUILD_SETTINGS } from '../core/build-settings';
 import { ErrorLoggerExceptionHandler } from './error-logger-exception-handler';
 import { ErrorScreenService } from './error-screen.service';
 import { EventTrackerService } from './event-tracker.service';

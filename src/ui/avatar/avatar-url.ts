@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from '../../app/build-settings';
+import { BUILD_SETTINGS } from '../../core/build-settings';
 
 /** The address of a member picture rendered for `size` pixels at twice the density. */
 export function avatarUrl(url: unknown, size: unknown, gravatarBase: string = BUILD_SETTINGS.gravatarBase): string {

@@ -1,5 +1,5 @@
 import { throttle } from 'es-toolkit';
-import { bringToTop } from '../stacking/z-index-manager';
+import { bringToTop } from '../../core/stacking/z-index-manager';
 
 /** How a collapsing section behaves. */
 export interface CollapserOptions {

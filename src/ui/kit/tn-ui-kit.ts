@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { settings } from '../../app/global-settings';
+import { settings } from '../../core/global-settings';
 import { TnAvatar } from '../avatar/tn-avatar';
 import { avatarUrl } from '../avatar/avatar-url';
 import { TnBindHtml } from '../bind-html/bind-html';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { isTrustedResourceUrl } from '../../app/routing/trusted-resources';
+import { isTrustedResourceUrl } from '../../core/trusted-resources';
 import { MODAL_VIEW_MODEL } from './modal-tokens';
 import { TnModal } from './tn-modal';
 

@@ -1,5 +1,5 @@
 import { ComponentRef, EnvironmentInjector, Injector, reflectComponentType } from '@angular/core';
-import { RouteState } from '../../app/route-states';
+import { RouteState } from '../../core/route-states';
 import { attemptModalFocus } from './modal-focus';
 import { ModalOptions } from './modal-options';
 import { ModalRef } from './modal-ref';
@@ -15,6 +15,7 @@ import {
   MODAL_STATE,
   MODAL_STATE_PARAMS,
 } from './modal-tokens';
+import { isRecord } from '../../core/is-record';
 
 /** What loading a route state into its dialog needs. */
 export interface StateLoad {
@@ -76,8 +77,4 @@ export async function loadStateIntoDialog(load: StateLoad): Promise<HTMLElement>
   created.changeDetectorRef.detectChanges();
   if (options.attemptFocus) attemptModalFocus();
   return view.instance.wrapper().nativeElement;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

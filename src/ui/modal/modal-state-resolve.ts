@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Type, runInInjectionContext } from '@angular/core';
 import { ActivatedRoute, ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot, convertToParamMap } from '@angular/router';
 import { firstValueFrom, isObservable, of } from 'rxjs';
-import { RouteState, stateUrl } from '../../app/route-states';
+import { RouteState, stateUrl } from '../../core/route-states';
 
 /** Error text when a route state has no view to show. */
 export const STATE_WITHOUT_VIEW = 'modalService.state() requires template, templateUrl or templateProvider';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerRouteStates } from '../../app/route-states';
+import { registerRouteStates } from '../../core/route-states';
 import { EventTrackerService } from '../../telemetry/event-tracker.service';
 import { MODAL_INSTANCE, MODAL_STATE_PARAMS } from './modal-tokens';
 import { ModalService } from './modal.service';

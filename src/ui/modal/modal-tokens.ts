@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { RouteState } from '../../app/route-states';
+import type { RouteState } from '../../core/route-states';
 import type { ModalOptions, ModalViewModel } from './modal-options';
 import type { ModalRef } from './modal-ref';
 

@@ -12,7 +12,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { findState } from '../../app/route-states';
+import { findState } from '../../core/route-states';
 import { FullscreenService } from '../../media/fullscreen.service';
 import { VIDEO_DIALOGS } from '../../media/media-tokens';
 import { getPlayableUrl } from '../../media/playable-url';

@@ -16,7 +16,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { bringToTop } from '../stacking/z-index-manager';
+import { bringToTop } from '../../core/stacking/z-index-manager';
 import { attemptModalFocus } from './modal-focus';
 import { frameClosed, frameOpened, isTopFrame } from './modal-frames';
 import { modalSize } from './modal-options';

@@ -2,7 +2,7 @@ import { HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { tap } from 'rxjs';
 import { BusyMarking } from './busy-marking';
-import { BUSY_TAP } from './shell-tokens';
+import { BUSY_TAP } from './busy-tokens';
 
 /** Tags requests with the oldest waiting tap and clears its busy mark on the first answer. */
 export const busyMarkingInterceptor: HttpInterceptorFn = (req, next) => {

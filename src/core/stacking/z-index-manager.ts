@@ -7,3 +7,15 @@ export function bringToTop(element: HTMLElement): number {
   element.style.zIndex = String(topZIndex);
   return topZIndex;
 }
+
+/** The one stacking-order counter of the app: dialogs, collapsers and raised elements share it. */
+export const zIndexManager = {
+  /** A stacking number higher than every one given out before. */
+  next(): number {
+    topZIndex += 1;
+    return topZIndex;
+  },
+
+  /** Gives the element the next stacking number. */
+  bringToTop,
+};

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BUSY_CLASS, BusyMarking } from './busy-marking';
 import { busyMarkingInterceptor } from './busy-marking.interceptor';
-import { BUSY_TAP } from './shell-tokens';
+import { BUSY_TAP } from './busy-tokens';
 
 describe('busyMarkingInterceptor', () => {
   let http: HttpClient;

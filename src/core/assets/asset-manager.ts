@@ -1,7 +1,7 @@
-import { DEFAULT_THEME } from '../../session/default-theme';
+import { DEFAULT_THEME } from './default-theme';
 import { settings } from '../global-settings';
 import { normalizeAssetUrl } from './asset-address';
-import { ensure } from './ensure';
+import { ensure } from '../ensure';
 
 interface LoadedAsset {
   element: HTMLElement;

@@ -1,4 +1,4 @@
-import { settings } from '../global-settings';
+import { settings } from './global-settings';
 
 let prefixes: string[] | undefined;
 
