@@ -22,20 +22,7 @@ export interface IdentityRecord {
   [field: string]: unknown;
 }
 
-/** The hub's theme: colours, base style, solution and the hub's own style text. */
-export interface ThemeRecord {
-  code: string;
-  v: number | string;
-  header: string;
-  bubble: string;
-  link1: string;
-  link2: string;
-  button1: string;
-  button2: string;
-  solution: string;
-  custom_css: string;
-  [field: string]: unknown;
-}
+export type { ThemeRecord } from '../core/assets/theme-record';
 
 /** Preference code to value text, for the current hub. */
 export type PreferenceMap = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { ThemeRecord } from '../../session/session-types';
+import { ThemeRecord } from './theme-record';
 
 /** The theme in force until a hub's theme is loaded, and whenever a hub sends none. */
 export const DEFAULT_THEME: Readonly<ThemeRecord> = Object.freeze({
