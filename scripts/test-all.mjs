@@ -22,6 +22,14 @@ function run(name, command, args, env = {}) {
 }
 
 const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+// Static checks: each counts as one test in the total line.
+const checks = [
+  ['demo service types', bin('tsc'), ['-p', 'demo-service', '--noEmit']],
+  ['layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
+  ['lint', bin('eslint'), ['src']],
+  ['format', bin('prettier'), ['--check', '.']],
+].map(([name, command, args]) => run(name, command, args) === 0);
 run('unit tests', process.execPath, [ng, 'test', '--reporters=json', '--reporters=default', `--output-file=${reports.unit}`], {
   TZ: 'America/New_York',
   CI: 'true',
@@ -52,6 +60,7 @@ function counts(name, file, read) {
 }
 
 const totals = [
+  { passed: checks.filter(Boolean).length, failed: checks.filter((ok) => !ok).length },
   counts('unit', reports.unit, (text) => {
     const report = JSON.parse(text);
     const failedSuites = (report.testResults ?? []).filter((s) => s.status === 'failed' && !(s.assertionResults ?? []).length).length;

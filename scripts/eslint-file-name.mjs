@@ -1,0 +1,57 @@
+// The file of a component, directive, pipe or injectable is the kebab-case of its class name,
+// with a ".service" kind suffix allowed for services (identity.service.ts holds IdentityService).
+
+/** "TnBindHtml" -> "tn-bind-html", "ApiProvider" -> "api-provider". */
+export function kebab(name) {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
+
+/** The file names a class may live in. */
+export function allowedNames(className) {
+  const base = kebab(className);
+  const names = new Set([base]);
+  for (const suffix of ['service', 'pipe', 'directive', 'component', 'interceptor', 'guard']) {
+    const ending = `-${suffix}`;
+    if (base.endsWith(ending)) names.add(`${base.slice(0, -ending.length)}.${suffix}`);
+  }
+  return names;
+}
+
+const DECORATORS = new Set(['Component', 'Directive', 'Pipe', 'Injectable']);
+
+/** @type {import('eslint').Rule.RuleModule} */
+export const fileNameMatchesClass = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'A file holding an Angular class is named after that class in kebab-case.' },
+    schema: [],
+    messages: { name: 'File "{{file}}" holds {{cls}}; name it "{{want}}.ts" (or move the class).' },
+  },
+  create(context) {
+    const file = context.filename.split(/[\\/]/).pop()?.replace(/\.ts$/, '') ?? '';
+    const classes = [];
+    return {
+      ClassDeclaration(node) {
+        const decorated = (node.decorators ?? []).some((d) => {
+          const callee = d.expression.type === 'CallExpression' ? d.expression.callee : d.expression;
+          return callee.type === 'Identifier' && DECORATORS.has(callee.name);
+        });
+        if (decorated && node.id) classes.push(node);
+      },
+      'Program:exit'() {
+        if (classes.length === 0) return;
+        // Any decorated class may name the file; small helpers may sit beside the main one.
+        if (classes.some((node) => allowedNames(node.id.name).has(file))) return;
+        const first = classes[0];
+        context.report({
+          node: first.id,
+          messageId: 'name',
+          data: { file: `${file}.ts`, cls: first.id.name, want: kebab(first.id.name) },
+        });
+      },
+    };
+  },
+};
