@@ -5,6 +5,7 @@ import { apiInterceptor } from '../api/api.interceptor';
 import { dateOffsetInterceptor } from '../api/date-offset.interceptor';
 import { fullDomainInterceptor } from '../api/full-domain.interceptor';
 import { patchInterceptor } from '../api/patch.interceptor';
+import { provideMedia } from '../media/provide-media';
 import { authInterceptor } from '../session/auth.interceptor';
 import { provideSession } from '../session/provide-session';
 import { provideTelemetry } from '../telemetry/provide-telemetry';
@@ -38,6 +39,7 @@ export const appConfig: ApplicationConfig = {
     provideUi(),
     provideSession(),
     provideTelemetry(),
+    provideMedia(),
     provideAppInitializer(() => {
       registerRouteStates(routes);
       initTrustedResources();

@@ -4,6 +4,7 @@ import { EventTrackerService } from './event-tracker.service';
 import { injectPageViewTracker } from './page-view-tracker';
 import { ReportGathering } from './report-gathering';
 import { TnExceptionHandler } from './tn-exception-handler';
+import { MODAL_EVENT_TRACKER } from '../ui/ui-tokens';
 
 // Longest wait for a first idle moment before the reporting SDK is loaded anyway.
 const SDK_LOAD_FALLBACK_MS = 5000;
@@ -16,6 +17,7 @@ const SDK_IDLE_WAIT_MS = 1500;
 export function provideTelemetry(): (Provider | EnvironmentProviders)[] {
   return [
     { provide: ErrorHandler, useExisting: TnExceptionHandler },
+    { provide: MODAL_EVENT_TRACKER, useExisting: EventTrackerService },
     provideEnvironmentInitializer(() => {
       inject(EventTrackerService);
       injectPageViewTracker();

@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { isTrustedResourceUrl } from '../../core/trusted-resources';
+import { IframeOptions, ModalViewModel } from './modal-options';
 import { MODAL_VIEW_MODEL } from './modal-tokens';
-import { TnModal } from './tn-modal';
 
-/** The view of `iframe`: a framed page, loaded only from an address on the trusted list. */
+/** The body of `iframe`: a framed page, loaded only from an address on the trusted list. */
 @Component({
   selector: 'tn-modal-iframe-view',
-  imports: [TnModal],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'tn-modal-view' },
   templateUrl: './modal-iframe-view.html',
 })
 export class ModalIframeView {
-  protected readonly vm = inject(MODAL_VIEW_MODEL);
+  protected readonly vm = inject(MODAL_VIEW_MODEL) as ModalViewModel<IframeOptions>;
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly frameUrl: SafeResourceUrl | undefined = this.trustedUrl(this.vm.iframeUrl);

@@ -1,22 +1,20 @@
 import { TextFieldModule } from '@angular/cdk/text-field';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TnBindHtml } from '../bind-html/bind-html';
+import { MessageModel, ModalViewModel } from './modal-options';
 import { MODAL_VIEW_MODEL } from './modal-tokens';
-import { TnModal } from './tn-modal';
 
-/** Which question a message dialog asks. */
-export type MessageKind = 'alert' | 'confirm' | 'prompt';
-
-/** The view of `alert`, `confirm` and `prompt`: the message, the prompt's answer field and the buttons. */
+/** The body of `alert`, `confirm` and `prompt`: the message, the prompt's answer field and the buttons. */
 @Component({
   selector: 'tn-modal-message-view',
-  imports: [TnModal, TnBindHtml, TextFieldModule],
+  imports: [TnBindHtml, TextFieldModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'tn-modal-view' },
   templateUrl: './modal-message-view.html',
 })
 export class ModalMessageView {
-  protected readonly vm = inject(MODAL_VIEW_MODEL);
-  protected readonly kind = (this.vm['kind'] as MessageKind | undefined) ?? 'alert';
+  protected readonly vm = inject(MODAL_VIEW_MODEL) as ModalViewModel<MessageModel>;
+  protected readonly kind = this.vm.kind ?? 'alert';
   protected readonly answer = signal<string | undefined>(undefined);
 
   protected readonly confirmLabel = computed(() => {

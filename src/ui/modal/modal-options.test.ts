@@ -20,7 +20,10 @@ describe('modalSize', () => {
 
 describe('stateModalClass', () => {
   it.each([
-    ['mobile.loggedin.PostEdit', 'tn-modal-mobile-loggedin-PostEdit tn-modal-PostEdit state-mobile-loggedin-PostEdit state-PostEdit'],
+    [
+      'mobile.loggedin.PostEdit',
+      'tn-modal-mobile-loggedin-PostEdit tn-modal-PostEdit state-mobile-loggedin-PostEdit state-PostEdit',
+    ],
     ['Single', 'tn-modal-Single tn-modal-Single state-Single state-Single'],
     ['a..b-c', 'tn-modal-a-b-c tn-modal-b-c state-a-b-c state-b-c'],
   ])('%j gives %j', (name, expected) => {

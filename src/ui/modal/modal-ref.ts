@@ -102,6 +102,9 @@ export class ModalRef<T = unknown> implements PromiseLike<T> {
       }
     }
     // Given after the current task, once the frame has started to close.
-    setTimeout(() => (outcome.ok ? this.resolveResult(outcome.value) : this.rejectResult(outcome.reason)), 0);
+    setTimeout(
+      () => (outcome.ok ? this.resolveResult(outcome.value) : this.rejectResult(outcome.reason)),
+      0,
+    );
   }
 }

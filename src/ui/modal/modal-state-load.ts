@@ -1,10 +1,16 @@
 import { ComponentRef, EnvironmentInjector, Injector, reflectComponentType } from '@angular/core';
 import { RouteState } from '../../core/route-states';
 import { attemptModalFocus } from './modal-focus';
-import { ModalOptions } from './modal-options';
+import type { ModalFrameSettings } from './modal-frame-container';
+import { StateOptions } from './modal-options';
 import { ModalRef } from './modal-ref';
 import { ActivatedRoute } from '@angular/router';
-import { dialogActivatedRoute, dialogRouteSnapshot, resolveStatePrerequisites, stateComponent } from './modal-state-resolve';
+import {
+  dialogActivatedRoute,
+  dialogRouteSnapshot,
+  resolveStatePrerequisites,
+  stateComponent,
+} from './modal-state-resolve';
 import { ModalStateView } from './modal-state-view';
 import {
   MODAL_INJECTIONS,
@@ -20,10 +26,11 @@ import { isRecord } from '../../core/is-record';
 /** What loading a route state into its dialog needs. */
 export interface StateLoad {
   state: RouteState;
-  options: ModalOptions;
+  options: StateOptions;
   ref: ModalRef;
   service: unknown;
   view: ComponentRef<ModalStateView>;
+  frame: ModalFrameSettings;
   environment: EnvironmentInjector;
 }
 
@@ -45,7 +52,10 @@ export async function loadStateIntoDialog(load: StateLoad): Promise<HTMLElement>
     stateComponent(state),
   ]);
   // A dialog closed and removed while its prerequisites loaded has nowhere to put the view.
-  if (view.hostView.destroyed) throw new Error('ModalService: the dialog of state "' + state.name + '" closed before its view loaded.');
+  if (view.hostView.destroyed)
+    throw new Error(
+      'ModalService: the dialog of state "' + state.name + '" closed before its view loaded.',
+    );
   const injector = Injector.create({
     providers: [
       { provide: ActivatedRoute, useValue: dialogActivatedRoute(snapshot) },
@@ -55,15 +65,24 @@ export async function loadStateIntoDialog(load: StateLoad): Promise<HTMLElement>
       { provide: MODAL_INSTANCE, useValue: ref },
       { provide: MODAL_SERVICE, useValue: load.service },
       { provide: MODAL_RESOLVED, useValue: resolved },
-      { provide: MODAL_INJECTIONS, useValue: isRecord(options.injections) ? options.injections : {} },
+      {
+        provide: MODAL_INJECTIONS,
+        useValue: isRecord(options.injections) ? options.injections : {},
+      },
     ],
     parent: view.injector,
   });
   const created = view.instance.outlet().createComponent(component, { injector });
-  const inputs = new Set((reflectComponentType(component)?.inputs ?? []).map((entry) => entry.templateName));
+  const inputs = new Set(
+    (reflectComponentType(component)?.inputs ?? []).map((entry) => entry.templateName),
+  );
   const instance = created.instance as DialogAware & Record<string, unknown>;
   // Resolved values and parameters reach the component as its inputs, as the router's input binding does.
-  for (const [key, value] of Object.entries({ ...(state.route.data ?? {}), ...params, ...resolved })) {
+  for (const [key, value] of Object.entries({
+    ...(state.route.data ?? {}),
+    ...params,
+    ...resolved,
+  })) {
     if (inputs.has(key)) created.setInput(key, value);
   }
   for (const [key, value] of Object.entries(isRecord(options.locals) ? options.locals : {})) {
@@ -72,7 +91,8 @@ export async function loadStateIntoDialog(load: StateLoad): Promise<HTMLElement>
   }
   instance.$resolve = (value) => ref.yes(value);
   instance.$reject = (reason) => ref.close(reason);
-  if (typeof instance.onBeforeModalExit === 'function') view.instance.beforeClose.set(() => instance.onBeforeModalExit?.());
+  if (typeof instance.onBeforeModalExit === 'function')
+    load.frame.beforeClose.set(() => instance.onBeforeModalExit?.());
   if (typeof instance.onModalReady === 'function') setTimeout(() => instance.onModalReady?.(), 0);
   created.changeDetectorRef.detectChanges();
   if (options.attemptFocus) attemptModalFocus();

@@ -1,10 +1,17 @@
 import { EnvironmentInjector, Type, runInInjectionContext } from '@angular/core';
-import { ActivatedRoute, ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot, convertToParamMap } from '@angular/router';
+import {
+  ActivatedRoute,
+  ActivatedRouteSnapshot,
+  ResolveFn,
+  RouterStateSnapshot,
+  convertToParamMap,
+} from '@angular/router';
 import { firstValueFrom, isObservable, of } from 'rxjs';
 import { RouteState, stateUrl } from '../../core/route-states';
 
 /** Error text when a route state has no view to show. */
-export const STATE_WITHOUT_VIEW = 'modalService.state() requires template, templateUrl or templateProvider';
+export const STATE_WITHOUT_VIEW =
+  'modalService.state() requires template, templateUrl or templateProvider';
 
 /** The error for a route state that does not exist. */
 export function stateNotFound(name: string): Error {
@@ -27,14 +34,20 @@ export function stateHasView(state: RouteState): boolean {
 export async function stateComponent(state: RouteState): Promise<Type<unknown>> {
   if (state.route.component) return state.route.component;
   const loaded = await state.route.loadComponent?.();
-  const component = loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
+  const component =
+    loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
   if (!component) throw new Error(STATE_WITHOUT_VIEW);
   return component as Type<unknown>;
 }
 
 /** A route snapshot of the state for these parameters; the router is not moving, so the dialog builds its own. */
-export function dialogRouteSnapshot(state: RouteState, params: Record<string, unknown>): ActivatedRouteSnapshot {
-  const plainParams = Object.fromEntries(Object.entries(params).map(([key, value]) => [key, String(value)]));
+export function dialogRouteSnapshot(
+  state: RouteState,
+  params: Record<string, unknown>,
+): ActivatedRouteSnapshot {
+  const plainParams = Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [key, String(value)]),
+  );
   return {
     params: plainParams,
     paramMap: convertToParamMap(plainParams),
@@ -69,15 +82,21 @@ export async function resolveStatePrerequisites(
   snapshot: ActivatedRouteSnapshot,
   injector: EnvironmentInjector,
 ): Promise<Record<string, unknown>> {
-  const routerState = { url: stateUrl(state.name, snapshot.params) ?? state.url, root: snapshot } as unknown as RouterStateSnapshot;
+  const routerState = {
+    url: stateUrl(state.name, snapshot.params) ?? state.url,
+    root: snapshot,
+  } as unknown as RouterStateSnapshot;
   const entries = Object.entries(state.route.resolve ?? {});
   const values = await Promise.all(
     entries.map(([, resolver]) =>
       runInInjectionContext(injector, () => {
         const result =
-          typeof resolver === 'function' && !('prototype' in resolver && resolver.prototype?.resolve)
+          typeof resolver === 'function' &&
+          !('prototype' in resolver && resolver.prototype?.resolve)
             ? (resolver as ResolveFn<unknown>)(snapshot, routerState)
-            : (injector.get(resolver as Type<{ resolve: ResolveFn<unknown> }>).resolve(snapshot, routerState) as unknown);
+            : (injector
+                .get(resolver as Type<{ resolve: ResolveFn<unknown> }>)
+                .resolve(snapshot, routerState) as unknown);
         return isObservable(result) ? firstValueFrom(result) : Promise.resolve(result);
       }),
     ),

@@ -2,16 +2,16 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../../core/route-states';
-import { EventTrackerService } from '../../telemetry/event-tracker.service';
+import { FakeModalEventTracker, provideModalFakes } from '../../testing/ui-fakes';
 import { MODAL_INSTANCE, MODAL_STATE_PARAMS } from './modal-tokens';
 import { ModalService } from './modal.service';
 import { closeAll, outcomeOf, tick, topContainer } from './modal-testing';
 
-
 @Component({
   selector: 'tn-test-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p class="state-text">{{ greeting() }} {{ params['id'] }}</p><input class="form-input" />`,
+  template: `<p class="state-text">{{ greeting() }} {{ params['id'] }}</p>
+    <input class="form-input" />`,
 })
 class TestState {
   readonly greeting = input('');
@@ -28,17 +28,32 @@ class TestState {
 
 describe('ModalService.state', () => {
   let modal: ModalService;
+  let tracker: FakeModalEventTracker;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    tracker = new FakeModalEventTracker();
+    TestBed.configureTestingModule({ providers: provideModalFakes({ tracker }) });
     registerRouteStates([
-      { path: 'test/:id', component: TestState, resolve: { greeting: () => Promise.resolve('Hello') }, data: { state: 'mobile.loggedin.TestState' } },
-      { path: 'broken', component: TestState, resolve: { greeting: () => Promise.reject(new Error('no')) }, data: { state: 'mobile.Broken' } },
+      {
+        path: 'test/:id',
+        component: TestState,
+        resolve: { greeting: () => Promise.resolve('Hello') },
+        data: { state: 'mobile.loggedin.TestState' },
+      },
+      {
+        path: 'broken',
+        component: TestState,
+        resolve: { greeting: () => Promise.reject(new Error('no')) },
+        data: { state: 'mobile.Broken' },
+      },
       { path: 'empty', data: { state: 'mobile.Empty' } },
       {
         path: 'slow',
         component: TestState,
-        resolve: { greeting: () => new Promise((resolve) => setTimeout(() => resolve('Late'), 2000)) },
+        resolve: {
+          greeting: () => new Promise((resolve) => setTimeout(() => resolve('Late'), 2000)),
+        },
         data: { state: 'mobile.Slow' },
       },
     ]);
@@ -55,7 +70,9 @@ describe('ModalService.state', () => {
     await tick();
     const outcome = await pending;
     expect(outcome.ok).toBe(false);
-    expect((outcome.value as Error).message).toBe('ModalService: state "mobile.Nowhere" not found.');
+    expect((outcome.value as Error).message).toBe(
+      'ModalService: state "mobile.Nowhere" not found.',
+    );
     expect(modal.getTop()).toBeUndefined();
   });
 
@@ -75,7 +92,9 @@ describe('ModalService.state', () => {
     const pending = outcomeOf(modal.state('mobile.Empty'));
     await tick();
     const outcome = await pending;
-    expect((outcome.value as Error).message).toBe('modalService.state() requires template, templateUrl or templateProvider');
+    expect((outcome.value as Error).message).toBe(
+      'modalService.state() requires template, templateUrl or templateProvider',
+    );
   });
 
   it('shows the state with its resolved values and parameters, and ends with what the component resolves', async () => {
@@ -85,13 +104,17 @@ describe('ModalService.state', () => {
     await tick();
     expect(wrapper.classList.contains('tn-modal-state-wrapper')).toBe(true);
     expect(wrapper.querySelector('.state-text')?.textContent).toBe('Hello 7');
-    for (const name of ['tn-modal-mobile-loggedin-TestState', 'tn-modal-TestState', 'state-mobile-loggedin-TestState', 'state-TestState']) {
+    for (const name of [
+      'tn-modal-mobile-loggedin-TestState',
+      'tn-modal-TestState',
+      'state-mobile-loggedin-TestState',
+      'state-TestState',
+    ]) {
       expect(topContainer().classList.contains(name), name).toBe(true);
     }
     expect(topContainer().querySelector('.tn-modal-heading')?.textContent).toBe('Info');
     expect(TestState.last?.instance).toBe(ref);
-    const pageViews = TestBed.inject(EventTrackerService).getHistory().filter((entry) => entry.type === 'navigation');
-    expect(pageViews.at(-1)?.data).toEqual({ url: 'mobile.loggedin.TestState', title: 'Info' });
+    expect(tracker.pageViews).toEqual([{ url: 'mobile.loggedin.TestState', title: 'Info' }]);
   });
 
   it('ends with the value the component hands to $resolve', async () => {

@@ -12,5 +12,9 @@ import { MODAL_INSTANCE, MODAL_VIEW_MODEL } from './modal-tokens';
 export class ModalTemplateView {
   readonly template = input.required<TemplateRef<unknown>>();
 
-  protected readonly context = { $implicit: inject(MODAL_VIEW_MODEL), vm: inject(MODAL_VIEW_MODEL), modal: inject(MODAL_INSTANCE) };
+  protected readonly context = {
+    $implicit: inject(MODAL_VIEW_MODEL),
+    vm: inject(MODAL_VIEW_MODEL),
+    modal: inject(MODAL_INSTANCE),
+  };
 }

@@ -4,7 +4,10 @@ import { ModalRef } from './modal-ref';
 import { ModalService } from './modal.service';
 
 /** How a dialog ended: fulfilled or failed, with its value. */
-export type Outcome = { ok: boolean; value: unknown };
+export interface Outcome {
+  ok: boolean;
+  value: unknown;
+}
 
 /** A dialog's result as a value, whichever way it ended. */
 export function outcomeOf(ref: ModalRef<unknown>): Promise<Outcome> {

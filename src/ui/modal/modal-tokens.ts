@@ -1,10 +1,13 @@
 import { InjectionToken } from '@angular/core';
 import type { RouteState } from '../../core/route-states';
+import type { ModalFrameSettings } from './modal-frame-container';
 import type { ModalOptions, ModalViewModel } from './modal-options';
 import type { ModalRef } from './modal-ref';
 
 /** The options record of the dialog a view belongs to, with `isOpen`, `yes` and `cancel`. */
 export const MODAL_VIEW_MODEL = new InjectionToken<ModalViewModel>('MODAL_VIEW_MODEL');
+/** How the frame container shows the dialog: what its close mark gives, focus, margin, closing check. */
+export const MODAL_FRAME = new InjectionToken<ModalFrameSettings>('MODAL_FRAME');
 /** The handle of the dialog a view or route-state component belongs to. */
 export const MODAL_INSTANCE = new InjectionToken<ModalRef>('MODAL_INSTANCE');
 /** The options of the dialog a route-state component is shown in. */

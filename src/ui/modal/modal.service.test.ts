@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventTrackerService } from '../../telemetry/event-tracker.service';
+import { FakeModalEventTracker, provideModalFakes } from '../../testing/ui-fakes';
 import { ModalRef } from './modal-ref';
 import { ModalService } from './modal.service';
 import { click, closeAll, Outcome, outcomeOf, tick, topContainer } from './modal-testing';
 
-
 describe('ModalService', () => {
   let modal: ModalService;
+  let tracker: FakeModalEventTracker;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    tracker = new FakeModalEventTracker();
+    TestBed.configureTestingModule({ providers: provideModalFakes({ tracker }) });
     modal = TestBed.inject(ModalService);
   });
 
@@ -20,25 +22,88 @@ describe('ModalService', () => {
   });
 
   it.each<[string, string, Outcome, string, () => ModalRef<unknown>]>([
-    ['alert', 'OK', { ok: true, value: 'OK' }, '[data-test="modal-confirm"]', () => modal.alert('Saved')],
-    ['alert with its own label', 'Fine', { ok: true, value: 'Fine' }, '[data-test="modal-confirm"]', () => modal.alert('Saved', { confirmText: 'Fine' })],
-    ['confirm', 'Yes', { ok: true, value: 'OK' }, '[data-test="modal-confirm"]', () => modal.confirm('Sure?')],
-    ['confirm "Delete"', 'Delete', { ok: true, value: 'Delete' }, '[data-test="modal-confirm"]', () => modal.confirm('Sure?', { confirmText: 'Delete' })],
-    ['confirm cancelled', 'Cancel', { ok: false, value: 'Cancel' }, '[data-test="modal-cancel"]', () => modal.confirm('Sure?')],
-    ['confirm cancelled "No"', 'No', { ok: false, value: 'No' }, '[data-test="modal-cancel"]', () => modal.confirm('Sure?', { cancelText: 'No' })],
-    ['prompt left empty', 'Submit', { ok: true, value: undefined }, '[data-test="modal-confirm"]', () => modal.prompt('Name?')],
-    ['alert by its close mark', '', { ok: false, value: 'X' }, '.tn-modal-close', () => modal.alert('Saved')],
-    ['confirm by its close mark', '', { ok: false, value: 'X' }, '.tn-modal-close', () => modal.confirm('Sure?')],
-    ['text by its close mark', '', { ok: true, value: 'X' }, '.tn-modal-close', () => modal.text('Info')],
-  ])('%s: the control reading %j ends it with %j', async (_name, label, expected, selector, open) => {
-    const ref = open();
-    await tick();
-    const control = topContainer().querySelector<HTMLElement>(selector)!;
-    if (label) expect(control.textContent?.trim()).toBe(label);
-    control.click();
-    await tick();
-    expect(await outcomeOf(ref)).toEqual(expected);
-  });
+    [
+      'alert',
+      'OK',
+      { ok: true, value: 'OK' },
+      '[data-test="modal-confirm"]',
+      () => modal.alert('Saved'),
+    ],
+    [
+      'alert with its own label',
+      'Fine',
+      { ok: true, value: 'Fine' },
+      '[data-test="modal-confirm"]',
+      () => modal.alert('Saved', { confirmText: 'Fine' }),
+    ],
+    [
+      'confirm',
+      'Yes',
+      { ok: true, value: 'OK' },
+      '[data-test="modal-confirm"]',
+      () => modal.confirm('Sure?'),
+    ],
+    [
+      'confirm "Delete"',
+      'Delete',
+      { ok: true, value: 'Delete' },
+      '[data-test="modal-confirm"]',
+      () => modal.confirm('Sure?', { confirmText: 'Delete' }),
+    ],
+    [
+      'confirm cancelled',
+      'Cancel',
+      { ok: false, value: 'Cancel' },
+      '[data-test="modal-cancel"]',
+      () => modal.confirm('Sure?'),
+    ],
+    [
+      'confirm cancelled "No"',
+      'No',
+      { ok: false, value: 'No' },
+      '[data-test="modal-cancel"]',
+      () => modal.confirm('Sure?', { cancelText: 'No' }),
+    ],
+    [
+      'prompt left empty',
+      'Submit',
+      { ok: true, value: undefined },
+      '[data-test="modal-confirm"]',
+      () => modal.prompt('Name?'),
+    ],
+    [
+      'alert by its close mark',
+      '',
+      { ok: false, value: 'X' },
+      '.tn-modal-close',
+      () => modal.alert('Saved'),
+    ],
+    [
+      'confirm by its close mark',
+      '',
+      { ok: false, value: 'X' },
+      '.tn-modal-close',
+      () => modal.confirm('Sure?'),
+    ],
+    [
+      'text by its close mark',
+      '',
+      { ok: true, value: 'X' },
+      '.tn-modal-close',
+      () => modal.text('Info'),
+    ],
+  ])(
+    '%s: the control reading %j ends it with %j',
+    async (_name, label, expected, selector, open) => {
+      const ref = open();
+      await tick();
+      const control = topContainer().querySelector<HTMLElement>(selector)!;
+      if (label) expect(control.textContent?.trim()).toBe(label);
+      control.click();
+      await tick();
+      expect(await outcomeOf(ref)).toEqual(expected);
+    },
+  );
 
   it.each([
     ['alert', 'Notice'],
@@ -49,7 +114,9 @@ describe('ModalService', () => {
     modal[kind]('Body');
     modal[kind]('Body', { heading: 'Own' });
     await tick();
-    const headings = Array.from(document.querySelectorAll('.tn-modal-open .tn-modal-heading')).map((el) => el.textContent);
+    const headings = Array.from(document.querySelectorAll('.tn-modal-open .tn-modal-heading')).map(
+      (el) => el.textContent,
+    );
     expect(headings).toEqual([heading, 'Own']);
   });
 
@@ -58,13 +125,18 @@ describe('ModalService', () => {
     ['confirm', 'Please confirm'],
     ['prompt', 'Please specify'],
     ['text', 'Info'],
-  ] as const)('%s opens with its defaults when the options are of the wrong kind', async (kind, heading) => {
-    modal[kind](undefined, null as never);
-    modal[kind]('Body', 'wide' as never);
-    await tick();
-    const headings = Array.from(document.querySelectorAll('.tn-modal-open .tn-modal-heading')).map((el) => el.textContent);
-    expect(headings).toEqual([heading, heading]);
-  });
+  ] as const)(
+    '%s opens with its defaults when the options are of the wrong kind',
+    async (kind, heading) => {
+      modal[kind](undefined, null as never);
+      modal[kind]('Body', 'wide' as never);
+      await tick();
+      const headings = Array.from(
+        document.querySelectorAll('.tn-modal-open .tn-modal-heading'),
+      ).map((el) => el.textContent);
+      expect(headings).toEqual([heading, heading]);
+    },
+  );
 
   it('shows the message as cleaned markup', async () => {
     modal.alert('<b>bold</b><img src="x" onerror="window.__modalHostile = 1">');
@@ -108,7 +180,9 @@ describe('ModalService', () => {
 
     const secret = modal.prompt('Password?', { isPassword: true });
     await tick(150);
-    const hidden = topContainer().querySelector<HTMLInputElement>('input[type="password"].form-input')!;
+    const hidden = topContainer().querySelector<HTMLInputElement>(
+      'input[type="password"].form-input',
+    )!;
     hidden.value = 's3cret';
     hidden.dispatchEvent(new Event('input'));
     hidden.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
@@ -128,8 +202,16 @@ describe('ModalService', () => {
   });
 
   it.each<[string, Outcome, (ref: ModalRef<unknown>) => void]>([
-    ['yes then close', { ok: true, value: 'first' }, (ref) => (ref.yes('first'), ref.close('second'))],
-    ['close then yes', { ok: false, value: 'first' }, (ref) => (ref.close('first'), ref.yes('second'))],
+    [
+      'yes then close',
+      { ok: true, value: 'first' },
+      (ref) => (ref.yes('first'), ref.close('second')),
+    ],
+    [
+      'close then yes',
+      { ok: false, value: 'first' },
+      (ref) => (ref.close('first'), ref.yes('second')),
+    ],
     ['yes twice', { ok: true, value: 'first' }, (ref) => (ref.yes('first'), ref.yes('second'))],
   ])('keeps the first result: %s gives %j', async (_name, expected, act) => {
     const ref = modal.confirm('Sure?');
@@ -202,26 +284,25 @@ describe('ModalService', () => {
   });
 
   it('records the start and the stop of a video', async () => {
-    const tracker = TestBed.inject(EventTrackerService);
     const ref = modal.video('https://tarnly.test/v.mp4', { heading: 'Clip' });
     await tick();
     ref.yes('X');
     await tick(600);
-    const events = tracker.getHistory().filter((entry) => entry.type.endsWith('_video'));
-    expect(events.map((entry) => [entry.type, entry.data])).toEqual([
+    expect(tracker.saved.map((entry) => [entry.name, entry.data])).toEqual([
       ['start_video', { url: 'https://tarnly.test/v.mp4', heading: 'Clip' }],
       ['stop_video', { url: 'https://tarnly.test/v.mp4', heading: 'Clip' }],
     ]);
   });
 
-  it('hands on only the framed page\'s messages, and only until the dialog ends', async () => {
+  it("hands on only the framed page's messages, and only until the dialog ends", async () => {
     const ref = modal.iframe(location.origin + '/framed.html', { iframeId: 'frame-under-test' });
     const heard: unknown[] = [];
     ref.listen((event) => heard.push(event.data));
     await tick(20);
     const frame = document.getElementById('frame-under-test') as HTMLIFrameElement;
     expect(frame.getAttribute('allowfullscreen')).not.toBeNull();
-    const post = (data: unknown, source: Window | null) => window.dispatchEvent(new MessageEvent('message', { data, source }));
+    const post = (data: unknown, source: Window | null) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
     post('from the frame', frame.contentWindow);
     post('from elsewhere', window);
     ref.yes('X');
@@ -229,10 +310,15 @@ describe('ModalService', () => {
     expect(heard).toEqual(['from the frame']);
   });
 
-  it('lets the caller\'s iframeUrl win over the first argument', async () => {
-    modal.iframe('https://elsewhere.test/page', { iframeUrl: location.origin + '/own.html', iframeId: 'own-frame' });
+  it("lets the caller's iframeUrl win over the first argument", async () => {
+    modal.iframe('https://elsewhere.test/page', {
+      iframeUrl: location.origin + '/own.html',
+      iframeId: 'own-frame',
+    });
     await tick();
-    expect(document.getElementById('own-frame')?.getAttribute('src')).toBe(location.origin + '/own.html');
+    expect(document.getElementById('own-frame')?.getAttribute('src')).toBe(
+      location.origin + '/own.html',
+    );
   });
 
   it('does not frame a page outside the trusted addresses', async () => {

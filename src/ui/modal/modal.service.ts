@@ -12,26 +12,58 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { isRecord } from '../../core/is-record';
 import { findState } from '../../core/route-states';
-import { FullscreenService } from '../../media/fullscreen.service';
-import { VIDEO_DIALOGS } from '../../media/media-tokens';
-import { getPlayableUrl } from '../../media/playable-url';
-import { EventTrackerService } from '../../telemetry/event-tracker.service';
+import { MODAL_EVENT_TRACKER, MODAL_FULLSCREEN, MODAL_VIDEO_PLAYBACK } from '../ui-tokens';
 import { attemptModalFocus } from './modal-focus';
+import { listenToFramedPage } from './modal-frame-messages';
+import { ModalFrameContainer, ModalFrameSettings } from './modal-frame-container';
 import { ModalIframeView } from './modal-iframe-view';
-import { MessageKind, ModalMessageView } from './modal-message-view';
-import { ModalOptions, ModalViewModel } from './modal-options';
+import { ModalMessageView } from './modal-message-view';
+import {
+  IframeOptions,
+  MessageKind,
+  MessageModel,
+  MessageOptions,
+  ModalOptions,
+  ModalViewModel,
+  PromptOptions,
+  StateOptions,
+  TextOptions,
+  VideoModel,
+  VideoOptions,
+} from './modal-options';
 import { MODAL_REMOVAL_DELAY_MS, ModalRef } from './modal-ref';
-import { STATE_WITHOUT_VIEW, stateHasView, stateModalClass, stateNotFound } from './modal-state-resolve';
+import { ModalRegistry } from './modal-registry';
 import { loadStateIntoDialog } from './modal-state-load';
+import {
+  STATE_WITHOUT_VIEW,
+  stateHasView,
+  stateModalClass,
+  stateNotFound,
+} from './modal-state-resolve';
 import { ModalStateView } from './modal-state-view';
 import { ModalTemplateView } from './modal-template-view';
 import { ModalTextView } from './modal-text-view';
-import { MODAL_INSTANCE, MODAL_VIEW_MODEL } from './modal-tokens';
-import { ModalVideoView } from './modal-video-view';
+import { MODAL_FRAME, MODAL_INSTANCE, MODAL_VIEW_MODEL } from './modal-tokens';
 
-const LISTEN_DELAY_MS = 10;
 const FULLSCREEN_QUESTION = 'Would you like to go full screen?';
+
+/** How one kind of dialog sits in the frame; the closing check starts empty. */
+type FrameKind = Pick<ModalFrameSettings, 'closedBy'> &
+  Partial<Pick<ModalFrameSettings, 'attemptFocus' | 'padding'>>;
+
+/** A dialog just opened in the frame: its handle, its body and the frame's settings. */
+interface Framed<T, B> {
+  ref: ModalRef<T>;
+  body: ComponentRef<B>;
+  frame: ModalFrameSettings;
+}
+
+/** Options of the wrong kind count as none. */
+function own<O extends object>(options: O | null | undefined): O {
+  return isRecord(options) ? options : ({} as O);
+}
 
 /** The `modal` service: opens dialogs over the current screen, newest on top, each answering through its handle. */
 @Injectable({ providedIn: 'root' })
@@ -39,53 +71,86 @@ export class ModalService {
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
-  private readonly tracker = inject(EventTrackerService);
-  private readonly fullscreenService = inject(FullscreenService);
-  private readonly stack: ModalRef[] = [];
+  private readonly registry = inject(ModalRegistry);
+  private readonly tracker = inject(MODAL_EVENT_TRACKER);
+  private readonly screen = inject(MODAL_FULLSCREEN);
+  private readonly videos = inject(MODAL_VIDEO_PLAYBACK);
 
   /** A notice with one button. */
-  alert(text?: string, options: ModalOptions = {}): ModalRef<string> {
-    return this.message('alert', text, { heading: 'Notice', width: 'auto', height: 'auto' }, options);
+  alert(text?: string, options: MessageOptions = {}): ModalRef<string> {
+    return this.message('alert', text, { heading: 'Notice' }, options);
   }
 
   /** A yes/no question; the confirming button answers "OK" (or its own `confirmText`). */
-  confirm(text?: string, options: ModalOptions = {}): ModalRef<string> {
-    return this.message('confirm', text, { heading: 'Please confirm', width: 'auto', height: 'auto' }, options);
+  confirm(text?: string, options: MessageOptions = {}): ModalRef<string> {
+    return this.message('confirm', text, { heading: 'Please confirm' }, options);
   }
 
   /** A question answered with a line of text. */
-  prompt(text?: string, options: ModalOptions = {}): ModalRef<string | undefined> {
-    return this.message('prompt', text, { heading: 'Please specify', width: 'auto', height: 'auto', isPassword: false }, options);
+  prompt(text?: string, options: PromptOptions = {}): ModalRef<string | undefined> {
+    const defaults = { heading: 'Please specify', isPassword: false };
+    return this.message('prompt', text, defaults, options);
   }
 
   /** An information text without buttons. */
-  text(text?: string, options: ModalOptions = {}): ModalRef<string> {
-    return this.openWithTemplate(ModalTextView, { heading: 'Info', width: 'auto', height: 'auto', ...options, text: text ?? options?.text });
+  text(text?: string, options: TextOptions = {}): ModalRef<string> {
+    const given = own(options);
+    const merged = {
+      heading: 'Info',
+      width: 'auto',
+      height: 'auto',
+      ...given,
+      text: text ?? given.text,
+    };
+    const kind = {
+      closedBy: 'yes',
+      attemptFocus: !!merged.attemptFocus,
+      padding: merged.padding,
+    } as const;
+    return this.framed<string, ModalTextView>(ModalTextView, merged, kind).ref;
   }
 
   /** The same as `text`. */
-  html(text?: string, options: ModalOptions = {}): ModalRef<string> {
+  html(text?: string, options: TextOptions = {}): ModalRef<string> {
     return this.text(text, options);
   }
 
   /** A framed web page, full screen; its handle's `listen` hears the framed page's messages. */
-  iframe(url: string, options: ModalOptions = {}): ModalRef<string> {
-    const ref = this.openWithTemplate<string>(ModalIframeView, {
+  iframe(url: string, options: IframeOptions = {}): ModalRef<string> {
+    const merged: IframeOptions = {
       heading: 'Info',
       width: 'full',
       height: 'full',
       iframeUrl: url,
       iframeId: 'iframe' + Date.now(),
-      ...options,
+      ...own(options),
+    };
+    const { ref } = this.framed<string, ModalIframeView>(ModalIframeView, merged, {
+      closedBy: 'yes',
+      padding: false,
     });
+    ref.connect(
+      () => this.attemptFocus(),
+      (handler) => listenToFramedPage(this.document, ref, merged.iframeId, handler),
+    );
     return ref;
   }
 
   /** A video player playing an address or a post's playable address. */
-  video(source: unknown, options: ModalOptions = {}): ModalRef<string> {
-    const merged: ModalOptions = { heading: 'Video', width: 'auto', height: 'auto', ...options };
-    const url = typeof source === 'string' ? source : (getPlayableUrl(source, merged as { heading?: string }) ?? '');
-    const ref = this.openWithTemplate<string>(ModalVideoView, { ...merged, videoUrl: url });
+  video(source: unknown, options: VideoOptions = {}): ModalRef<string> {
+    const merged: VideoOptions = {
+      heading: 'Video',
+      width: 'auto',
+      height: 'auto',
+      ...own(options),
+    };
+    const url =
+      typeof source === 'string' ? source : (this.videos.playableUrl(source, merged) ?? '');
+    const model: VideoModel = { ...merged, videoUrl: url };
+    const { ref } = this.framed<string, unknown>(this.videos.view, model, {
+      closedBy: 'yes',
+      padding: merged.padding,
+    });
     const event = { url, heading: merged.heading };
     this.tracker.save('start_video', event);
     ref.onEnd(() => this.tracker.save('stop_video', event));
@@ -93,11 +158,11 @@ export class ModalService {
   }
 
   /** A route state's component in a full-screen dialog; it ends the dialog through its `$resolve` and `$reject`. */
-  state<T = unknown>(name: string, options: ModalOptions = {}): ModalRef<T> {
+  state<T = unknown>(name: string, options: StateOptions = {}): ModalRef<T> {
     const state = findState(name);
     if (!state) return ModalRef.failed<T>(stateNotFound(name));
     if (!stateHasView(state)) return ModalRef.failed<T>(new Error(STATE_WITHOUT_VIEW));
-    const merged: ModalOptions = {
+    const merged: StateOptions = {
       heading: 'Info',
       width: 'full',
       height: 'full',
@@ -105,28 +170,47 @@ export class ModalService {
       locals: {},
       injections: {},
       modalClass: stateModalClass(name),
-      ...options,
+      ...own(options),
     };
-    let view: ComponentRef<ModalStateView> | undefined;
-    const ref = this.open<T>(ModalStateView, merged, (created) => (view = created as ComponentRef<ModalStateView>));
-    this.tracker.trackPageView(name, typeof merged.heading === 'string' ? merged.heading : undefined);
-    ref.onLoad = loadStateIntoDialog({ state, options: merged, ref, service: this, view: view!, environment: this.environment });
+    const { ref, body, frame } = this.framed<T, ModalStateView>(ModalStateView, merged, {
+      closedBy: 'cancel',
+      padding: merged.padding,
+    });
+    this.tracker.trackPageView(
+      name,
+      typeof merged.heading === 'string' ? merged.heading : undefined,
+    );
+    const environment = this.environment;
+    ref.onLoad = loadStateIntoDialog({
+      state,
+      options: merged,
+      ref,
+      service: this,
+      view: body,
+      frame,
+      environment,
+    });
     ref.onLoad.catch(() => undefined);
     return ref;
   }
 
-  /** The common opening step: builds a dialog view (a component or a template), appends it to the page and returns its handle. */
-  openWithTemplate<T = unknown>(view: Type<unknown> | TemplateRef<unknown>, options: ModalOptions = {}): ModalRef<T> {
-    return this.open<T>(view, options);
+  /** The common opening step for a caller's own dialog view (a component or a template) that brings its own `tn-modal`. */
+  openWithTemplate<T = unknown, O extends ModalOptions = ModalOptions>(
+    view: Type<unknown> | TemplateRef<unknown>,
+    options?: O,
+  ): ModalRef<T> {
+    if (!(view instanceof TemplateRef)) return this.open<T>(view, own(options)).ref;
+    const withTemplate = (created: ComponentRef<unknown>) => created.setInput('template', view);
+    return this.open<T>(ModalTemplateView, own(options), undefined, withTemplate).ref;
   }
 
   /** Leaves a partial full screen and offers to show the whole page full screen; nothing when it already is. */
-  fullscreen(question?: string, options: ModalOptions = {}): Promise<true> | undefined {
-    const current = this.fullscreenService.element();
+  fullscreen(question?: string, options: MessageOptions = {}): Promise<true> | undefined {
+    const current = this.screen.element();
     if (current && current === this.document.documentElement) return undefined;
-    if (current) this.fullscreenService.exit();
+    if (current) this.screen.exit();
     const answer = this.confirm(question || FULLSCREEN_QUESTION, options).then(() => {
-      this.fullscreenService.request(this.document.documentElement);
+      this.screen.request(this.document.documentElement);
       return true as const;
     });
     // Declining is an ordinary answer; only callers who chain on it see the failure.
@@ -136,7 +220,7 @@ export class ModalService {
 
   /** The topmost dialog's handle (it may be closing), or undefined. */
   getTop(): ModalRef | undefined {
-    return this.stack[this.stack.length - 1];
+    return this.registry.topHandle();
   }
 
   /** Cancels the topmost dialog, without a reason. */
@@ -149,13 +233,47 @@ export class ModalService {
     attemptModalFocus(this.document);
   }
 
-  private message<T>(kind: MessageKind, text: string | undefined, defaults: ModalOptions, options: ModalOptions): ModalRef<T> {
-    return this.openWithTemplate<T>(ModalMessageView, { ...defaults, ...options, text: text ?? options?.text, kind });
+  private message<T>(
+    kind: MessageKind,
+    text: string | undefined,
+    defaults: PromptOptions,
+    options: PromptOptions,
+  ): ModalRef<T> {
+    const given = own(options);
+    const merged: MessageModel = {
+      width: 'auto',
+      height: 'auto',
+      ...defaults,
+      ...given,
+      text: text ?? given.text,
+      kind,
+    };
+    const attemptFocus = kind === 'prompt' || !!merged.attemptFocus;
+    const frame = { closedBy: 'cancel', attemptFocus, padding: merged.padding } as const;
+    return this.framed<T, ModalMessageView>(ModalMessageView, merged, frame).ref;
   }
 
-  private open<T>(view: Type<unknown> | TemplateRef<unknown>, options: ModalOptions, onCreated?: (created: ComponentRef<unknown>) => void): ModalRef<T> {
-    // Options of the wrong kind count as none.
-    if (!options || typeof options !== 'object') options = {};
+  /** Opens the one frame with a dialog body inside it. */
+  private framed<T, B>(body: Type<B>, options: ModalOptions, kind: FrameKind): Framed<T, B> {
+    const frame: ModalFrameSettings = {
+      attemptFocus: false,
+      padding: undefined,
+      ...kind,
+      beforeClose: signal(undefined),
+    };
+    const { ref, view } = this.open<T>(ModalFrameContainer, options, frame);
+    const container = view as ComponentRef<ModalFrameContainer>;
+    const attached = container.instance.attachBody(body);
+    attached.changeDetectorRef.detectChanges();
+    return { ref, body: attached, frame };
+  }
+
+  private open<T>(
+    view: Type<unknown>,
+    options: ModalOptions,
+    frame?: ModalFrameSettings,
+    beforeFirstCheck?: (created: ComponentRef<unknown>) => void,
+  ): { ref: ModalRef<T>; view: ComponentRef<unknown> } {
     const ref = new ModalRef<T>();
     const vm: ModalViewModel = {
       ...options,
@@ -166,22 +284,20 @@ export class ModalService {
     const providers: Provider[] = [
       { provide: MODAL_VIEW_MODEL, useValue: vm },
       { provide: MODAL_INSTANCE, useValue: ref },
-      { provide: VIDEO_DIALOGS, useValue: this },
     ];
+    if (frame) providers.push({ provide: MODAL_FRAME, useValue: frame });
     const elementInjector = Injector.create({ providers, parent: this.environment });
-    const component = view instanceof TemplateRef ? ModalTemplateView : view;
-    const created = createComponent(component, { environmentInjector: this.environment, elementInjector });
-    if (view instanceof TemplateRef) created.setInput('template', view);
+    const created = createComponent(view, {
+      environmentInjector: this.environment,
+      elementInjector,
+    });
     this.appRef.attachView(created.hostView);
     const element = created.location.nativeElement as HTMLElement;
     this.document.body.appendChild(element);
     ref.element = element;
-    ref.connect(
-      () => this.attemptFocus(),
-      (handler) => this.listenToFrame(ref, vm, handler),
-    );
+    ref.connect(() => this.attemptFocus());
+    beforeFirstCheck?.(created);
     created.changeDetectorRef.detectChanges();
-    onCreated?.(created);
 
     const timeoutMs = Number(options.timeoutMs);
     const timer = timeoutMs > 0 ? setTimeout(() => ref.close('timeout'), timeoutMs) : undefined;
@@ -190,29 +306,13 @@ export class ModalService {
       vm.isOpen.set(false);
       setTimeout(() => this.remove(ref, created), MODAL_REMOVAL_DELAY_MS);
     });
-    this.stack.push(ref);
-    return ref;
+    this.registry.add(ref);
+    return { ref, view: created };
   }
 
   private remove(ref: ModalRef, created: ComponentRef<unknown>): void {
-    const index = this.stack.indexOf(ref);
-    if (index >= 0) this.stack.splice(index, 1);
+    this.registry.remove(ref);
     this.appRef.detachView(created.hostView);
     created.destroy();
-  }
-
-  private listenToFrame(ref: ModalRef, vm: ModalViewModel, handler: (event: MessageEvent) => void): void {
-    const win = this.document.defaultView;
-    if (!win || ref.isDone) return;
-    const listener = (event: MessageEvent) => {
-      const frame = this.document.getElementById(String(vm.iframeId ?? '')) as HTMLIFrameElement | null;
-      // Only the framed page may speak to the caller.
-      if (frame?.contentWindow && event.source === frame.contentWindow) handler(event);
-    };
-    const timer = setTimeout(() => win.addEventListener('message', listener), LISTEN_DELAY_MS);
-    ref.onEnd(() => {
-      clearTimeout(timer);
-      win.removeEventListener('message', listener);
-    });
   }
 }

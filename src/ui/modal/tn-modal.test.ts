@@ -83,9 +83,13 @@ describe('tnModal', () => {
   it.each<[string, () => unknown, boolean]>([
     ['a check that succeeds', () => Promise.resolve(true), false],
     ['a check that fails', () => Promise.reject(new Error('unsaved')), true],
-    ['a check that throws', () => {
-      throw new Error('broken');
-    }, true],
+    [
+      'a check that throws',
+      () => {
+        throw new Error('broken');
+      },
+      true,
+    ],
   ])('closes only after %s', async (_name, check, staysOpen) => {
     const { host, container, settle } = await setUp((h) => h.beforeClose.set(check));
     container().querySelector<HTMLElement>('.tn-modal-close')!.click();

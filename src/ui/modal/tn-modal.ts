@@ -18,8 +18,8 @@ import {
 } from '@angular/core';
 import { bringToTop } from '../../core/stacking/z-index-manager';
 import { attemptModalFocus } from './modal-focus';
-import { frameClosed, frameOpened, isTopFrame } from './modal-frames';
 import { modalSize } from './modal-options';
+import { ModalRegistry } from './modal-registry';
 
 // Must stay below the service's 515 ms removal delay.
 const CLOSE_TRANSITION_MS = 200;
@@ -45,6 +45,8 @@ export class TnModal {
   /** Whether the dialog is open; the frame sets it false itself when it closes. */
   readonly open = model(false);
   /** Emits every time the dialog closes. */
+  // The name is the frame's published one; callers bind (onClose).
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onClose = output<void>();
   /** "full", digits for pixels, or any other size text. */
   readonly width = input<string | number | null | undefined>();
@@ -64,6 +66,7 @@ export class TnModal {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly document = inject(DOCUMENT);
   private readonly focusTraps = inject(FocusTrapFactory);
+  private readonly registry = inject(ModalRegistry);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
 
   protected readonly visible = signal(false);
@@ -101,7 +104,7 @@ export class TnModal {
   }
 
   protected closeOnEscape(event: Event): void {
-    if (!this.isOpen || !isTopFrame(this) || this.preventClose()) return;
+    if (!this.isOpen || !this.registry.isTopFrame(this) || this.preventClose()) return;
     event.preventDefault();
     this.requestClose();
   }
@@ -110,7 +113,7 @@ export class TnModal {
     if (this.isOpen) return;
     this.isOpen = true;
     clearTimeout(this.hideTimer);
-    frameOpened(this, this.document);
+    this.registry.frameOpened(this);
     this.returnFocus = this.document.activeElement as HTMLElement | null;
     this.document.body.appendChild(this.host);
     bringToTop(this.host);
@@ -124,7 +127,8 @@ export class TnModal {
     const container = this.container().nativeElement;
     this.focusTrap ??= this.focusTraps.create(container);
     if (this.attemptFocus()) attemptModalFocus(this.document);
-    else if (!container.contains(this.document.activeElement)) this.focusTrap.focusInitialElementWhenReady().then((found) => found || container.focus());
+    else if (!container.contains(this.document.activeElement))
+      this.focusTrap.focusInitialElementWhenReady().then((found) => found || container.focus());
   }
 
   private requestClose(): void {
@@ -157,7 +161,7 @@ export class TnModal {
     if (!this.isOpen) return;
     this.isOpen = false;
     this.open.set(false);
-    frameClosed(this, this.document);
+    this.registry.frameClosed(this);
     this.shown.set(false);
     this.hideTimer = setTimeout(() => this.visible.set(false), CLOSE_TRANSITION_MS);
     this.releaseFocus();
@@ -170,7 +174,8 @@ export class TnModal {
     const target = this.returnFocus;
     this.returnFocus = null;
     try {
-      if (target && target.isConnected && target !== this.document.body) target.focus({ preventScroll: true });
+      if (target && target.isConnected && target !== this.document.body)
+        target.focus({ preventScroll: true });
     } catch {
       // the old focus may be gone
     }
@@ -180,7 +185,7 @@ export class TnModal {
     clearTimeout(this.hideTimer);
     if (this.isOpen) {
       this.isOpen = false;
-      frameClosed(this, this.document);
+      this.registry.frameClosed(this);
       this.releaseFocus();
     }
     this.host.remove();
