@@ -11,7 +11,9 @@ export type LoginRoute = 'unknown' | 'password' | 'saml' | 'google' | 'openid-pa
 
 /** The authentication-type record in an answer, or undefined when the answer is empty or of the wrong kind. */
 export function authTypeOf(answer: unknown): AuthTypeRecord | undefined {
-  return !!answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as AuthTypeRecord) : undefined;
+  return !!answer && typeof answer === 'object' && !Array.isArray(answer)
+    ? (answer as AuthTypeRecord)
+    : undefined;
 }
 
 /** The record's `url` when it is a web address, else an empty text. */
@@ -47,4 +49,9 @@ export function loginRouteOf(answer: unknown, googlePresent: boolean): LoginRout
   if (record.type !== 'saml' && record.type !== 'openid') return 'password';
   if (!webUrlOf(record)) return 'sso-broken';
   return record.type === 'saml' ? 'saml' : 'openid-page';
+}
+
+/** The openid sign-on address with `forwardTo` for the way back; a query of its own is kept. */
+export function withForwardTo(url: string, here: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}forwardTo=${encodeURIComponent(here)}`;
 }

@@ -6,7 +6,12 @@ describe('forgotPasswordOutcomeOf', () => {
   it.each([
     [{ status: 200, data: { success: true } }, '', sent, 'Success'],
     [{ status: 204, data: null }, '', sent, 'Success'],
-    [{ status: 404, data: {} }, 'We were unable to find that email. Please try again.', '', 'Email not found'],
+    [
+      { status: 404, data: {} },
+      'We were unable to find that email. Please try again.',
+      '',
+      'Email not found',
+    ],
     [{ status: 422, data: {} }, 'Please enter a valid email address.', '', 'Email not valid'],
     [{ status: 500, data: {} }, 'System error. Please try again later.', '', 'System error'],
     [{ status: 503, data: {} }, '', '', undefined],
@@ -16,6 +21,10 @@ describe('forgotPasswordOutcomeOf', () => {
     [undefined, '', '', undefined],
     ['oops', '', '', undefined],
   ])('%j', (answer, error, success, result) => {
-    expect(forgotPasswordOutcomeOf(answer)).toEqual({ error, success, ...(result ? { result } : {}) });
+    expect(forgotPasswordOutcomeOf(answer)).toEqual({
+      error,
+      success,
+      ...(result ? { result } : {}),
+    });
   });
 });

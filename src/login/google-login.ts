@@ -1,10 +1,17 @@
 import { GoogleSignIn, GoogleSignInResult } from '../platform/google-sign-in';
 
 /** Google's sign-in as a promise: the plug-in's result, or a rejection with its error. */
-export function signInWithGoogle(google: GoogleSignIn, webClientId: unknown): Promise<GoogleSignInResult> {
+export function signInWithGoogle(
+  google: GoogleSignIn,
+  webClientId: unknown,
+): Promise<GoogleSignInResult> {
   return new Promise((resolve, reject) => {
     try {
-      google.login({ webClientId }, (result) => resolve(result && typeof result === 'object' ? result : {}), reject);
+      google.login(
+        { webClientId },
+        (result) => resolve(result && typeof result === 'object' ? result : {}),
+        reject,
+      );
     } catch (error) {
       reject(error);
     }

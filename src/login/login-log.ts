@@ -1,6 +1,14 @@
 import { LoggerService } from '../telemetry/logger.service';
 
-const SECRET_KEYS = new Set(['token', 'password', 'jwt', 'id_token', 'idToken', 'access_token', 'refresh_token']);
+const SECRET_KEYS = new Set([
+  'token',
+  'password',
+  'jwt',
+  'id_token',
+  'idToken',
+  'access_token',
+  'refresh_token',
+]);
 
 /**
  * A copy of a value fit for a log line: secret fields are left out at any depth,

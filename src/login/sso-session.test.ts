@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InAppBrowser, InAppBrowserEvent, InAppBrowserEventType, InAppBrowserRef } from '../platform/in-app-browser';
+import {
+  InAppBrowser,
+  InAppBrowserEvent,
+  InAppBrowserEventType,
+  InAppBrowserRef,
+} from '../platform/in-app-browser';
 import { SSO_BROWSER_OPTIONS, SsoHooks, SsoSession } from './sso-session';
 
 const START = 'https://sso.example.test/sso/saml?email=sam%40demo.test';
@@ -19,7 +24,8 @@ class FakeBrowser implements InAppBrowser {
   open(url: string, target: string, options: string): InAppBrowserRef {
     this.opened = { url, target, options };
     return {
-      on: (type, listener) => this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]),
+      on: (type, listener) =>
+        this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]),
       executeScript: async () => [this.session],
       close: () => {
         this.closed++;
@@ -42,14 +48,21 @@ class FakeBrowser implements InAppBrowser {
 
 describe('SsoSession', () => {
   let browser: FakeBrowser;
-  let hooks: { log: ReturnType<typeof vi.fn>; token: ReturnType<typeof vi.fn>; loadFailed: ReturnType<typeof vi.fn> };
+  let hooks: {
+    log: ReturnType<typeof vi.fn>;
+    token: ReturnType<typeof vi.fn>;
+    loadFailed: ReturnType<typeof vi.fn>;
+  };
   let session: SsoSession;
 
   beforeEach(() => {
     vi.useFakeTimers();
     browser = new FakeBrowser();
     hooks = { log: vi.fn(), token: vi.fn(), loadFailed: vi.fn() };
-    session = new SsoSession(browser, hooks as unknown as SsoHooks, { email: 'sam@demo.test', authType: { type: 'saml' } });
+    session = new SsoSession(browser, hooks as unknown as SsoHooks, {
+      email: 'sam@demo.test',
+      authType: { type: 'saml' },
+    });
     session.start(START);
   });
 
@@ -88,14 +101,21 @@ describe('SsoSession', () => {
   });
 
   it('closes and alerts 3 s after a load error that no token follows', async () => {
-    browser.fire({ type: 'loaderror', url: 'https://sso.example.test/x?code=secret', code: -6, message: 'offline' });
+    browser.fire({
+      type: 'loaderror',
+      url: 'https://sso.example.test/x?code=secret',
+      code: -6,
+      message: 'offline',
+    });
     await vi.advanceTimersByTimeAsync(2999);
     expect(hooks.loadFailed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(hooks.loadFailed).toHaveBeenCalledTimes(1);
     expect(browser.closed).toBe(1);
     const line = hooks.log.mock.calls[0][0] as string;
-    expect(line).toBe('Error in SSO Process for email sam@demo.test: [-6] offline (https://sso.example.test/x)');
+    expect(line).toBe(
+      'Error in SSO Process for email sam@demo.test: [-6] offline (https://sso.example.test/x)',
+    );
   });
 
   it('shows no alert when a token arrives within 3 s of a load error', async () => {
@@ -117,15 +137,18 @@ describe('SsoSession', () => {
   it.each([
     ['while the member signs in', null, false],
     ['after the token closed it', JSON.stringify(RECORD), true],
-  ])('closes the browser once, without a word, when the screen goes away %s', async (_name, value, handedOver) => {
-    if (value) await browser.load('https://sso.example.test/sso/saml/done', value);
-    else browser.fire({ type: 'loaderror', url: START, code: -2, message: 'reset' });
-    session.dispose();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(browser.closed).toBe(1);
-    expect(hooks.token.mock.calls.length > 0).toBe(handedOver);
-    expect(hooks.loadFailed).not.toHaveBeenCalled();
-  });
+  ])(
+    'closes the browser once, without a word, when the screen goes away %s',
+    async (_name, value, handedOver) => {
+      if (value) await browser.load('https://sso.example.test/sso/saml/done', value);
+      else browser.fire({ type: 'loaderror', url: START, code: -2, message: 'reset' });
+      session.dispose();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(browser.closed).toBe(1);
+      expect(hooks.token.mock.calls.length > 0).toBe(handedOver);
+      expect(hooks.loadFailed).not.toHaveBeenCalled();
+    },
+  );
 
   it('never logs the token', async () => {
     await browser.load('https://sso.example.test/sso/saml/done', JSON.stringify(RECORD));

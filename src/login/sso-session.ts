@@ -8,6 +8,11 @@ export const SSO_LOAD_ERROR_DELAY_MS = 3000;
 /** The in-app browser's options: own window with address bar, a "Close" button, scaling allowed. */
 export const SSO_BROWSER_OPTIONS = 'location=yes,closebuttoncaption=Close,enableViewportScale=yes';
 
+// Log-site numbers as the service's log readers know them; fixed, not this file's lines.
+const AT_LOAD_ERROR = 57;
+const AT_PAGE_LOADED = 69;
+const AT_GOT_TOKEN = 74;
+
 /** What a sign-on run reports to the screen that started it. */
 export interface SsoHooks {
   log(message: string, line: number, data?: Record<string, unknown>): void;
@@ -54,7 +59,10 @@ export class SsoSession {
   private onLoadError(event: InAppBrowserEvent): void {
     if (this.finished) return;
     const url = addressForLog(event.url);
-    this.hooks.log(`Error in SSO Process for email ${this.context.email}: [${event.code ?? ''}] ${event.message ?? ''} (${url})`, 57);
+    this.hooks.log(
+      `Error in SSO Process for email ${this.context.email}: [${event.code ?? ''}] ${event.message ?? ''} (${url})`,
+      AT_LOAD_ERROR,
+    );
     this.cancelErrorTimer();
     this.errorTimeout = setTimeout(() => {
       this.errorTimeout = undefined;
@@ -66,12 +74,15 @@ export class SsoSession {
 
   private async onLoadStop(event: InAppBrowserEvent): Promise<void> {
     if (this.finished || !this.ref) return;
-    this.hooks.log('SSO Page loaded', 69, { authType: this.context.authType, url: addressForLog(event.url) });
+    this.hooks.log('SSO Page loaded', AT_PAGE_LOADED, {
+      authType: this.context.authType,
+      url: addressForLog(event.url),
+    });
     if (!isTrustedSsoPage(event.url, this.startUrl)) return;
     const reading = readSsoToken(await this.ref.executeScript(READ_SESSION_JWT));
     if (reading.kind !== 'token' || this.finished) return;
     this.finished = true;
-    this.hooks.log(`Got SSO JWT for email ${this.context.email}`, 74);
+    this.hooks.log(`Got SSO JWT for email ${this.context.email}`, AT_GOT_TOKEN);
     try {
       this.hooks.token(reading.record);
     } finally {

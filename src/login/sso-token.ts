@@ -1,7 +1,8 @@
 import { TokenRecord } from '../session/auth-types';
 
 /** What one loaded sign-on page gave: no session value, one that is no token record, or the record. */
-export type SsoReading = { kind: 'none' } | { kind: 'invalid' } | { kind: 'token'; record: TokenRecord };
+export type SsoReading =
+  { kind: 'none' } | { kind: 'invalid' } | { kind: 'token'; record: TokenRecord };
 
 /** The script run inside each loaded sign-on page: its session value under "jwt". */
 export const READ_SESSION_JWT = "sessionStorage.getItem('jwt')";
@@ -19,7 +20,9 @@ export function readSsoToken(results: unknown): SsoReading {
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { kind: 'invalid' };
   const token = (parsed as { token?: unknown }).token;
-  return typeof token === 'string' && token !== '' ? { kind: 'token', record: parsed as TokenRecord } : { kind: 'invalid' };
+  return typeof token === 'string' && token !== ''
+    ? { kind: 'token', record: parsed as TokenRecord }
+    : { kind: 'invalid' };
 }
 
 /**

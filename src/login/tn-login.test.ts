@@ -1,47 +1,32 @@
+import { HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBaseUrl, settings } from '../core/global-settings';
-import { IN_APP_BROWSER } from '../platform/in-app-browser-token';
-import { GOOGLE_SIGN_IN, NATIVE_DIALOGS } from '../platform/platform-tokens';
-import { AuthService } from '../session/auth.service';
-import { SecureStorageService } from '../storage/secure-storage.service';
-import { EventTrackerService } from '../telemetry/event-tracker.service';
-import { LoggerService } from '../telemetry/logger.service';
-import { TnLogin } from './tn-login';
+import { AuthFake, LoggerFake, LoginFakes, TrackerFake, loginFakes } from '../testing/login-fakes';
+import { AfterLoginEvent, TnLogin } from './tn-login';
 
 const EMAIL = 'ada@demo.tarnly.test';
 const PASSWORD = 'correct horse';
 
 describe('TnLogin', () => {
-  let auth: Record<string, ReturnType<typeof vi.fn>>;
-  let google: { isPresent: ReturnType<typeof vi.fn>; login: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
-  let alert: ReturnType<typeof vi.fn>;
-  let write: ReturnType<typeof vi.fn>;
-  let save: ReturnType<typeof vi.fn>;
-  let afterLogin: ReturnType<typeof vi.fn>;
+  let auth: AuthFake;
+  let google: LoginFakes['google'];
+  let alert: LoginFakes['dialogs']['alert'];
+  let write: LoggerFake['write'];
+  let save: TrackerFake['save'];
+  let afterLogin: Mock<(event: AfterLoginEvent) => void>;
 
   beforeEach(() => {
-    auth = { getTypeByEmail: vi.fn(), login: vi.fn(), sendResetLink: vi.fn(), verifyGoogleIdToken: vi.fn(), setToken: vi.fn() };
-    google = { isPresent: vi.fn(() => false), login: vi.fn(), logout: vi.fn() };
-    alert = vi.fn();
-    write = vi.fn();
-    save = vi.fn();
+    const fakes = loginFakes();
+    ({ auth, google } = fakes);
+    alert = fakes.dialogs.alert;
+    write = fakes.logger.write;
+    save = fakes.tracker.save;
     afterLogin = vi.fn();
     setBaseUrl('https://home.test');
     localStorage.clear();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: AuthService, useValue: auth },
-        { provide: LoggerService, useValue: { write, getAppVersion: async () => 'Tarnly Mobile v-local' } },
-        { provide: EventTrackerService, useValue: { save, add: vi.fn() } },
-        { provide: SecureStorageService, useValue: { set: vi.fn() } },
-        { provide: NATIVE_DIALOGS, useValue: { alert } },
-        { provide: GOOGLE_SIGN_IN, useValue: google },
-        { provide: IN_APP_BROWSER, useValue: { isPresent: () => false, open: vi.fn() } },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [provideRouter([]), ...fakes.providers] });
   });
 
   afterEach(() => setBaseUrl(''));
@@ -65,32 +50,43 @@ describe('TnLogin', () => {
     return (fixture.nativeElement as HTMLElement).textContent ?? '';
   }
 
-  it.each(['', 'not-an-address', 'ada@', 'ada@demo..test'])('asks for nothing for the address %j', async (typed) => {
-    const fixture = create();
-    type(fixture, '#login-email', typed);
-    const next = fixture.nativeElement.querySelector('.login-next') as HTMLButtonElement;
-    next.click();
-    await fixture.whenStable();
-    expect(auth['getTypeByEmail']).not.toHaveBeenCalled();
-    expect(text(fixture)).toContain('Please enter a valid email address and try again.');
-    expect(next.classList).not.toContain('spinner-on');
-  });
+  it.each(['', 'not-an-address', 'ada@', 'ada@demo..test'])(
+    'asks for nothing for the address %j',
+    async (typed) => {
+      const fixture = create();
+      type(fixture, '#login-email', typed);
+      const next = fixture.nativeElement.querySelector('.login-next') as HTMLButtonElement;
+      next.click();
+      await fixture.whenStable();
+      expect(auth.getTypeByEmail).not.toHaveBeenCalled();
+      expect(text(fixture)).toContain('Please enter a valid email address and try again.');
+      expect(next.classList).not.toContain('spinner-on');
+    },
+  );
 
-  it.each([null, false, '', 'x', [1]])('reports an unknown address for the answer %j and lets the member try again', async (answer) => {
-    auth['getTypeByEmail'].mockResolvedValue(answer);
-    const fixture = create();
-    type(fixture, '#login-email', EMAIL);
-    const next = fixture.nativeElement.querySelector('.login-next') as HTMLButtonElement;
-    next.click();
-    await vi.waitFor(() => expect(save).toHaveBeenCalledWith('login_email', { email: EMAIL, authtype: '(System error)' }));
-    expect(text(fixture)).toContain('We were unable to find that email. Please try again.');
-    // No ordinary answer passed the request chain here, as with an error status.
-    expect(next.classList).not.toContain('spinner-on');
-  });
+  it.each([null, false, '', 'x', [1]])(
+    'reports an unknown address for the answer %j and lets the member try again',
+    async (answer) => {
+      auth.getTypeByEmail.mockResolvedValue(answer);
+      const fixture = create();
+      type(fixture, '#login-email', EMAIL);
+      const next = fixture.nativeElement.querySelector('.login-next') as HTMLButtonElement;
+      next.click();
+      await vi.waitFor(() =>
+        expect(save).toHaveBeenCalledWith('login_email', {
+          email: EMAIL,
+          authtype: '(System error)',
+        }),
+      );
+      expect(text(fixture)).toContain('We were unable to find that email. Please try again.');
+      // No ordinary answer passed the request chain here, as with an error status.
+      expect(next.classList).not.toContain('spinner-on');
+    },
+  );
 
   it('sends one request when the form is submitted again before the answer', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    auth['getTypeByEmail'].mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    auth.getTypeByEmail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const fixture = create();
     type(fixture, '#login-email', EMAIL);
     const form = fixture.nativeElement.querySelector('.login-panel-email form') as HTMLFormElement;
@@ -99,11 +95,15 @@ describe('TnLogin', () => {
     answer(null);
     await vi.waitFor(() => expect(text(fixture)).toContain('We were unable to find that email.'));
     form.dispatchEvent(new Event('submit', { cancelable: true }));
-    await vi.waitFor(() => expect(auth['getTypeByEmail']).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(auth.getTypeByEmail).toHaveBeenCalledTimes(2));
   });
 
   it.each([
-    ['a text', 'Your session has expired. Please log in again.', 'Your session has expired. Please log in again.'],
+    [
+      'a text',
+      'Your session has expired. Please log in again.',
+      'Your session has expired. Please log in again.',
+    ],
     ['a list of texts', ['a', 'b'], ''],
     ['nothing', undefined, ''],
   ])('shows a prompt given as %s only when it is a text', (_name, prompt, shown) => {
@@ -111,44 +111,73 @@ describe('TnLogin', () => {
     fixture.componentRef.setInput('on-after-login', afterLogin);
     fixture.componentRef.setInput('prompt', prompt);
     fixture.detectChanges();
-    const notice = fixture.nativeElement.querySelector('.login-notice-warning') as HTMLElement | null;
+    const notice = fixture.nativeElement.querySelector(
+      '.login-notice-warning',
+    ) as HTMLElement | null;
     expect(notice?.textContent?.trim() ?? '').toBe(shown);
   });
 
   it.each([
-    ['another organisation', { type: 'password', url: 'https://other.test/org' }, 'https://other.test/org'],
+    [
+      'another organisation',
+      { type: 'password', url: 'https://other.test/org' },
+      'https://other.test/org',
+    ],
     ['the same service', { type: 'password' }, 'https://home.test'],
-    ['an organisation on plain HTTP', { type: 'password', url: 'http://other.test/org' }, 'https://home.test'],
-  ])('moves to the password panel for %s and keeps the base URL for the next start', async (_name, answer, baseUrl) => {
-    auth['getTypeByEmail'].mockResolvedValue(answer);
-    const fixture = create();
-    type(fixture, '#login-email', EMAIL);
-    await fixture.componentInstance.submitEmail();
-    expect(settings().BASE_URL).toBe(baseUrl);
-    expect(localStorage.getItem('base_url')).toBe(baseUrl);
-    fixture.detectChanges();
-    expect(write.mock.calls.map((call) => call[1])).toContain('Updating password panel to idx: 1');
-    expect(fixture.nativeElement.querySelector('.login-panel-password').hasAttribute('inert')).toBe(false);
-  });
+    [
+      'an organisation on plain HTTP',
+      { type: 'password', url: 'http://other.test/org' },
+      'https://home.test',
+    ],
+  ])(
+    'moves to the password panel for %s and keeps the base URL for the next start',
+    async (_name, answer, baseUrl) => {
+      auth.getTypeByEmail.mockResolvedValue(answer);
+      const fixture = create();
+      type(fixture, '#login-email', EMAIL);
+      await fixture.componentInstance.submitEmail();
+      expect(settings().BASE_URL).toBe(baseUrl);
+      expect(localStorage.getItem('base_url')).toBe(baseUrl);
+      fixture.detectChanges();
+      expect(write.mock.calls.map((call) => call[1])).toContain(
+        'Updating password panel to idx: 1',
+      );
+      expect(
+        fixture.nativeElement.querySelector('.login-panel-password').hasAttribute('inert'),
+      ).toBe(false);
+    },
+  );
 
   it.each([
     ['a right password', { success: true, token: 't0k3n' }, '', false, true],
-    ['a wrong password', { success: false, message: 'Invalid' }, 'That password was incorrect. Please try again.', false, false],
+    [
+      'a wrong password',
+      { success: false, message: 'Invalid' },
+      'That password was incorrect. Please try again.',
+      false,
+      false,
+    ],
     ['an empty text body', '', 'That password was incorrect. Please try again.', false, false],
     ['no body at all', null, '', true, false],
   ])('handles %s', async (_name, answer, notice, alerted, handedOver) => {
-    auth['login'].mockResolvedValue(answer);
+    auth.login.mockResolvedValue(answer);
     const fixture = create();
     type(fixture, '#login-email', EMAIL);
     type(fixture, '#login-password', PASSWORD);
     const button = fixture.nativeElement.querySelector('.login-submit') as HTMLButtonElement;
     button.click();
-    await vi.waitFor(() => expect(write.mock.calls.map((call) => call[1]).join('\n')).toMatch(/Got (in)?correct|Network error/));
+    await vi.waitFor(() =>
+      expect(write.mock.calls.map((call) => call[1]).join('\n')).toMatch(
+        /Got (in)?correct|Network error/,
+      ),
+    );
     await fixture.whenStable();
     if (!handedOver) expect(button.classList).not.toContain('spinner-on');
-    expect(auth['login']).toHaveBeenCalledWith(EMAIL, PASSWORD);
+    expect(auth.login).toHaveBeenCalledWith(EMAIL, PASSWORD);
     if (notice) expect(text(fixture)).toContain(notice);
-    expect(alert.mock.calls.map((call) => call[0])).toEqual(alerted ? ['Network error checking password. Please try again.'] : []);
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(
+      alerted ? ['Network error checking password. Please try again.'] : [],
+    );
     expect(afterLogin.mock.calls).toEqual(handedOver ? [[{ $email: EMAIL }]] : []);
     const logged = JSON.stringify(write.mock.calls);
     expect(logged).not.toContain(PASSWORD);
@@ -164,18 +193,26 @@ describe('TnLogin', () => {
 
   it.each([
     ['verified', { success: true, token: 't' }, ''],
-    ['refused by the service', false, 'Authentication failed. Please try again later.'],
+    ['refused by the service', undefined, 'Authentication failed. Please try again later.'],
   ])('signs in with Google when %s', async (_name, answer, notice) => {
     google.isPresent.mockReturnValue(true);
-    google.login.mockImplementation((_options, ok) => ok({ idToken: 'google-id', displayName: 'Ada L' }));
-    auth['getTypeByEmail'].mockResolvedValue({ type: 'openid', url: 'https://sso.test/o', google_app_client_id: 'web-id' });
-    auth['verifyGoogleIdToken'].mockResolvedValue(answer);
+    google.login.mockImplementation((_options, ok) =>
+      ok({ idToken: 'google-id', displayName: 'Ada L' }),
+    );
+    auth.getTypeByEmail.mockResolvedValue({
+      type: 'openid',
+      url: 'https://sso.test/o',
+      google_app_client_id: 'web-id',
+    });
+    auth.verifyGoogleIdToken.mockResolvedValue(answer);
     const fixture = create();
     type(fixture, '#login-email', EMAIL);
     await fixture.componentInstance.submitEmail();
-    await vi.waitFor(() => expect(save).toHaveBeenCalledWith(notice ? 'login_failed' : 'login_success'));
+    await vi.waitFor(() =>
+      expect(save).toHaveBeenCalledWith(notice ? 'login_failed' : 'login_success'),
+    );
     expect(google.login.mock.calls[0][0]).toEqual({ webClientId: 'web-id' });
-    expect(auth['verifyGoogleIdToken']).toHaveBeenCalledWith('google-id', EMAIL, 'Ada L');
+    expect(auth.verifyGoogleIdToken).toHaveBeenCalledWith('google-id', EMAIL, 'Ada L');
     if (notice) expect(text(fixture)).toContain(notice);
   });
 
@@ -183,7 +220,7 @@ describe('TnLogin', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     google.isPresent.mockReturnValue(true);
     google.login.mockImplementation((_options, _ok, fail) => fail('cancelled'));
-    auth['getTypeByEmail'].mockResolvedValue({ type: 'openid', url: 'https://sso.test/o' });
+    auth.getTypeByEmail.mockResolvedValue({ type: 'openid', url: 'https://sso.test/o' });
     const fixture = create();
     type(fixture, '#login-email', EMAIL);
     await fixture.componentInstance.submitEmail();
@@ -192,15 +229,15 @@ describe('TnLogin', () => {
 
   it.each([
     // An ordinary answer ends the mark through the request chain, which this test leaves out.
-    [{ status: 200, data: {} }, 'A link to reset your password has been sent to your email.', 'Success', true],
-    [{ status: 404, data: {} }, 'We were unable to find that email. Please try again.', 'Email not found', false],
-  ])('shows the reset-link notice for %j', async (answer, notice, result, stillBusy) => {
-    auth['sendResetLink'].mockResolvedValue(answer);
+    [200, 'A link to reset your password has been sent to your email.', 'Success', true],
+    [404, 'We were unable to find that email. Please try again.', 'Email not found', false],
+  ])('shows the reset-link notice for the status %j', async (status, notice, result, stillBusy) => {
+    auth.sendResetLink.mockResolvedValue({ status, headers: new HttpHeaders(), data: {} });
     const fixture = create();
     type(fixture, '#login-forgot-email', EMAIL);
     const send = fixture.nativeElement.querySelector('.login-send') as HTMLButtonElement;
     send.click();
-    await vi.waitFor(() => expect(auth['sendResetLink']).toHaveBeenCalledWith(EMAIL));
+    await vi.waitFor(() => expect(auth.sendResetLink).toHaveBeenCalledWith(EMAIL));
     await fixture.whenStable();
     expect(text(fixture)).toContain(notice);
     expect(send.classList.contains('spinner-on')).toBe(stillBusy);
