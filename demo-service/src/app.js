@@ -12,6 +12,8 @@ import { serveClient } from './http/static-files.js';
 import { registerAssetRoutes } from './routes/assets.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerConfigRoutes } from './routes/config.js';
+import { registerPostRoutes } from './routes/posts.js';
+import { registerSavedSearchRoutes } from './routes/saved-searches.js';
 import { registerSsoPages } from './routes/sso.js';
 import { registerTaxonomyRoutes } from './routes/taxonomy.js';
 import { registerErrorIntake, registerEventIntake, registerLogRoutes } from './routes/telemetry.js';
@@ -131,6 +133,8 @@ function buildApi(mount) {
   registerConfigRoutes(api, mount);
   registerThemeRoutes(api, mount);
   registerTaxonomyRoutes(api, mount);
+  registerPostRoutes(api, mount);
+  registerSavedSearchRoutes(api, mount);
   registerLogRoutes(api, mount);
   api.all('*', () => errorResponse(404, 'No such endpoint'));
   return api;

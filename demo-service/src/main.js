@@ -1,13 +1,16 @@
 // @ts-check
 import { serve } from '@hono/node-server';
 import { createApp } from './app.js';
-import { isEmpty, openDb } from './db/open-db.js';
+import { hasNoPosts, isEmpty, openDb } from './db/open-db.js';
+import { seedPosts } from './seed/post-seed.js';
 import { memberTable, seed } from './seed/seed.js';
 import { readSettings } from './settings.js';
 
 const settings = readSettings();
 const db = openDb(settings.dbFile);
-if (isEmpty(db)) seed(db);
+if (isEmpty(db)) seed(db, { posts: settings.seedPosts });
+// A file kept from before there were posts gains them; its members and settings stay.
+else if (hasNoPosts(db)) seedPosts(db, { count: settings.seedPosts });
 
 const app = createApp({ db, settings });
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {

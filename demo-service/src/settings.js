@@ -1,5 +1,6 @@
 // @ts-check
 import { dirname, isAbsolute, join } from 'node:path';
+import { DEFAULT_POST_COUNT } from './seed/post-seed.js';
 import { fileURLToPath } from 'node:url';
 
 /** The repository root, two levels above this folder's parent. */
@@ -21,6 +22,7 @@ export const SERVICE_ROOT = join(REPO_ROOT, 'demo-service');
  * @property {string} googleTestKey key that signs the stand-in Google ID tokens
  * @property {string} sentryKey public key that error reports must carry (the DSN's user part)
  * @property {boolean} usesDevSecrets whether a development default signs the tokens
+ * @property {number} seedPosts posts a new database is seeded with (the main organisation's two hubs)
  */
 
 /** Development signing key; any real deployment sets JWT_SECRET. */
@@ -50,6 +52,7 @@ export function readSettings(env = process.env) {
     googleTestKey: nonEmpty(env.GOOGLE_TEST_KEY) ?? DEV_GOOGLE_KEY,
     sentryKey: nonEmpty(env.SENTRY_KEY) ?? 'devkey',
     usesDevSecrets: !nonEmpty(env.JWT_SECRET) || !nonEmpty(env.GOOGLE_TEST_KEY),
+    seedPosts: wholeNumber(env.SEED_POSTS, DEFAULT_POST_COUNT),
   };
 }
 

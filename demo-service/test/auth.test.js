@@ -124,11 +124,13 @@ describe('Google verification', () => {
     assert.equal(json.payload.sub, 5);
   });
 
-  for (const [name, token] of [['an unknown member', () => idToken('stranger@demo.tarnly.test')], ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.e30.xx'], ['no token', async () => undefined]]) {
-    it(`refuses ${name} with false, not 401`, async () => {
-      const { status, json } = await call(app, 'POST', '/api/v2/auth/google_verify', { body: { id_token: await /** @type {any} */ (token)() } });
+  /** @type {[string, () => Promise<string | undefined>][]} */
+  const refusals = [['an unknown member', () => idToken('stranger@demo.tarnly.test')], ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.e30.xx'], ['no token', async () => undefined]];
+  for (const [name, token] of refusals) {
+    it(`refuses ${name} with a 403 error document, not 401`, async () => {
+      const { status, json } = await call(app, 'POST', '/api/v2/auth/google_verify', { body: { id_token: await token() } });
       assert.equal(status, 403);
-      assert.equal(json, false);
+      assert.deepEqual(json, { error: { status: 403, message: 'Google sign-in was not accepted' } });
     });
   }
 });

@@ -147,6 +147,7 @@ describe('credentials in the "addHeaders" query of download addresses', () => {
 
   it('signs a request in with the credential of the query, and keeps none of it', async () => {
     const { Authorization } = await bearer(app, 'eve@demo.tarnly.test', 'demo-exec');
+    /** @type {{ name: string, path: string, headers: Record<string, string>, status: number }[]} */
     const cases = [
       { name: 'a Bearer credential', path: `/api/v2/users/me?${query({ Authorization })}`, headers: {}, status: 200 },
       { name: 'text that is not JSON', path: `/api/v2/users/me?${query('{oops')}`, headers: {}, status: 401 },

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
-import { parseEnvelope } from '../src/routes/telemetry.js';
+import { MAX_REPORT, parseEnvelope } from '../src/routes/telemetry.js';
 import { call, makeService } from '../test-support/helpers.js';
 
 const EVENT = { event_id: 'abc', exception: { values: [{ type: 'TypeError', value: 'x is undefined' }] }, user: { email: 'eve@demo.tarnly.test', id: 2 }, tags: { hub: 'Market Watch', role: 'executive' }, extra: { events: [{ type: 'click' }] } };
@@ -49,6 +49,7 @@ describe('error-report intake', () => {
 
 describe('error-report keys', () => {
   const body = `${JSON.stringify({ event_id: 'k' })}\n{"type":"event"}\n{"event_id":"k"}\n`;
+  /** @type {{ name: string, path: string, headers: Record<string, string>, status: number }[]} */
   const cases = [
     { name: 'the query key', path: '/api/1/envelope/?sentry_key=devkey', headers: {}, status: 200 },
     { name: 'the auth header', path: '/api/1/envelope/', headers: { 'X-Sentry-Auth': 'Sentry sentry_version=7, sentry_key=devkey' }, status: 200 },
@@ -111,5 +112,43 @@ describe('log lines and analytics events', () => {
     await call(app, 'POST', '/__test/reset');
     assert.deepEqual((await call(app, 'GET', '/__test/received?kind=evt')).json, []);
     assert.equal((await call(app, 'GET', '/__test/received?kind=secrets')).status, 422);
+  });
+});
+
+describe('error-report intake limits', () => {
+  const envelope = `${JSON.stringify({ event_id: 'one' })}\n{"type":"event"}\n${JSON.stringify(EVENT)}\n`;
+
+  it('checks the key before it reads the body: a wrong key with a broken gzip body is a 403', async () => {
+    const { app } = makeService();
+    const body = Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0xde, 0xad]);
+    const response = await app.request('/api/1/envelope/?sentry_key=guess', { method: 'POST', headers: { 'Content-Encoding': 'gzip' }, body });
+    assert.equal(response.status, 403);
+    assert.equal((await response.json()).error.status, 403);
+  });
+
+  const large = [
+    { name: 'a gzip body that unpacks beyond the limit', body: gzipSync(Buffer.alloc(MAX_REPORT + 1, 0x20)), encoding: 'gzip' },
+    { name: 'a plain body beyond the limit', body: Buffer.alloc(MAX_REPORT + 1, 0x20), encoding: undefined },
+  ];
+  for (const { name, body, encoding } of large) {
+    it(`answers 413 with an error document to ${name}`, async () => {
+      const { app } = makeService({ testEndpoints: true });
+      /** @type {Record<string, string>} */
+      const headers = encoding ? { 'Content-Encoding': encoding } : {};
+      const response = await app.request('/api/1/envelope/?sentry_key=devkey', { method: 'POST', headers, body });
+      assert.equal(response.status, 413);
+      assert.deepEqual(await response.json(), { error: { status: 413, message: 'Error report too large' } });
+      assert.deepEqual((await call(app, 'GET', '/__test/received?kind=errors')).json, []);
+    });
+  }
+
+  it('keeps one record per report, holding the event once', async () => {
+    const { app } = makeService({ testEndpoints: true });
+    await app.request('/api/1/envelope/?sentry_key=devkey', { method: 'POST', body: gzipSync(envelope), headers: { 'Content-Encoding': 'gzip' } });
+    const stored = (await call(app, 'GET', '/__test/received?kind=errors')).json;
+    assert.deepEqual(stored.map((/** @type {any} */ r) => r.event_id), [EVENT.event_id]);
+    const text = JSON.stringify(stored[0]);
+    assert.equal(text.split('x is undefined').length - 1, 1);
+    assert.equal(stored[0].project, '1');
   });
 });

@@ -9,7 +9,7 @@ if (settings.dbFile === ':memory:') {
   console.log('DB_FILE is ":memory:"; nothing to seed.');
 } else {
   const db = openDb(settings.dbFile);
-  reseed(db);
+  reseed(db, { posts: settings.seedPosts });
   db.close();
   console.log(`Seeded ${settings.dbFile}`);
 }

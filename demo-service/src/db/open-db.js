@@ -1,13 +1,11 @@
 // @ts-check
 import Database from 'better-sqlite3';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const SCHEMA = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'schema.sql'), 'utf8');
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { migrate } from './migrations.js';
 
 /**
- * Opens (and creates when needed) the database with the demo schema.
+ * Opens (and creates when needed) the database and brings its schema to the latest version.
  * @param {string} file a path, or ":memory:"
  * @returns {import('better-sqlite3').Database}
  */
@@ -15,7 +13,9 @@ export function openDb(file) {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.exec(SCHEMA);
+  // Outside any transaction: inside one SQLite ignores this pragma.
+  db.pragma('foreign_keys = ON');
+  migrate(db);
   return db;
 }
 
@@ -23,4 +23,9 @@ export function openDb(file) {
 export function isEmpty(/** @type {import('better-sqlite3').Database} */ db) {
   const row = /** @type {{ n: number }} */ (db.prepare('SELECT COUNT(*) AS n FROM organisations').get());
   return row.n === 0;
+}
+
+/** Whether the database holds no post yet (a file kept from before there were posts). */
+export function hasNoPosts(/** @type {import('better-sqlite3').Database} */ db) {
+  return db.prepare('SELECT 1 FROM posts LIMIT 1').get() === undefined;
 }

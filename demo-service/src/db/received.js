@@ -30,7 +30,8 @@ export function receivedStore(db, limit = RECEIVED_LIMIT) {
     list(kind) {
       return select.all(kind).map((row) => {
         const r = /** @type {{ id: number, received_at: string, record: string }} */ (row);
-        return { id: r.id, received_at: r.received_at, ...JSON.parse(r.record) };
+        // The row's own id and time win over fields of the same name in what was sent.
+        return { ...JSON.parse(r.record), id: r.id, received_at: r.received_at };
       });
     },
     clear() {

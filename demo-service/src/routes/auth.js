@@ -56,8 +56,8 @@ export function registerAuthRoutes(api, ctx) {
     const body = await readBody(c);
     const email = await verifyGoogleIdToken(settings.googleTestKey, body.id_token);
     const member = email ? members.byEmail(email) : undefined;
-    // Refusal is `false`, not 401: the client treats any other answer as a sign-in, and 401 as an expired session.
-    if (!member || member.organisation_id !== ctx.org.id) return c.json(false, 403);
+    // 403, not 401: the client reads a 401 as an expired session. It takes any answer without a token as a refusal.
+    if (!member || member.organisation_id !== ctx.org.id) throw new HttpError(403, 'Google sign-in was not accepted');
     members.touchLogin(member.id);
     return c.json({ success: true, ...(await tokenRecordFor(settings, member, defaultHubId(member, members.hubs(member.id)))) });
   });

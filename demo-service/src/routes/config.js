@@ -22,8 +22,8 @@ export function registerConfigRoutes(api, ctx) {
     const hubId = hubIds[0] ?? 0;
     /** @type {Record<string, string>} */
     const map = {};
-    for (const row of hubPreferences.all(hubId)) map[/** @type {any} */ (row).code] = /** @type {any} */ (row).value;
-    for (const row of userPreferences.all(hubId, member.id)) map[/** @type {any} */ (row).code] = /** @type {any} */ (row).value;
+    const rows = /** @type {{ code: string, value: string }[]} */ ([...hubPreferences.all(hubId), ...userPreferences.all(hubId, member.id)]);
+    for (const row of rows) map[row.code] = row.value;
     return c.json(map);
   });
 

@@ -6,6 +6,8 @@ import { HttpError, readBody } from '../http/errors.js';
 /** A 1x1 transparent GIF: the analytics client loads its requests as pictures. */
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 const MAX_LINE = 100_000;
+/** Largest error report taken, unpacked, in bytes. */
+export const MAX_REPORT = 1024 * 1024;
 
 /**
  * Log lines of the remote logger, under the API. They carry the "Public" credential, or a member's.
@@ -74,13 +76,18 @@ export function registerEventIntake(app, ctx, prefix) {
 export function registerErrorIntake(app, ctx) {
   const handler = async (/** @type {import('hono').Context} */ c) => {
     const project = c.req.param('project') ?? '';
-    const bytes = Buffer.from(await c.req.arrayBuffer());
-    const text = (isGzip(bytes, c.req.header('Content-Encoding')) ? gunzipSafe(bytes) : bytes).toString('utf8');
     const isStore = c.req.path.endsWith('/store/') || c.req.path.endsWith('/store');
-    if (!carriesKey(c, isStore ? '' : text.split('\n', 1)[0], ctx.settings.sentryKey)) throw new HttpError(403, 'Unknown error-reporting key');
+    // The key of the query or the auth header is checked before the body is read or unpacked.
+    const given = keyOutsideBody(c);
+    if (given !== undefined && given !== ctx.settings.sentryKey) throw new HttpError(403, 'Unknown error-reporting key');
+    if (given === undefined && isStore) throw new HttpError(403, 'Unknown error-reporting key');
+    const bytes = Buffer.from(await c.req.arrayBuffer());
+    const text = unpack(bytes, c.req.header('Content-Encoding')).toString('utf8');
+    if (given === undefined && dsnKey(text.split('\n', 1)[0]) !== ctx.settings.sentryKey) throw new HttpError(403, 'Unknown error-reporting key');
     const events = isStore ? parseStore(text) : parseEnvelope(text);
     const headers = rawHeaders(c.req.raw);
-    for (const event of events) ctx.received.add('errors', { project, ...summarise(event), event, headers });
+    // One record per event, holding the event once; its own fields come first so ours win.
+    for (const event of events) ctx.received.add('errors', { ...event, project, headers });
     return c.json({});
   };
   for (const kind of ['envelope', 'store']) {
@@ -125,22 +132,28 @@ export function parseEnvelope(text) {
 }
 
 /**
- * Whether a report carries the project's key: in the query, the auth header, or the envelope's DSN.
+ * The key a report carries in its query or its auth header; undefined when it carries none there.
  * @param {import('hono').Context} c
- * @param {string} envelopeHeader
- * @param {string} key
  */
-function carriesKey(c, envelopeHeader, key) {
-  if (c.req.query('sentry_key') === key) return true;
+function keyOutsideBody(c) {
+  const query = c.req.query('sentry_key');
+  if (query !== undefined) return query;
   const auth = c.req.header('X-Sentry-Auth') ?? '';
-  const fields = auth.replace(/^sentry\s+/i, '').split(',').map((f) => f.trim());
-  if (fields.includes(`sentry_key=${key}`)) return true;
+  const field = auth.replace(/^sentry\s+/i, '').split(',').map((f) => f.trim()).find((f) => f.startsWith('sentry_key='));
+  return field?.slice('sentry_key='.length);
+}
+
+/**
+ * The key of the DSN in an envelope's header line.
+ * @param {string} envelopeHeader
+ */
+function dsnKey(envelopeHeader) {
   const dsn = /** @type {{ dsn?: unknown } | undefined} */ (parseJson(envelopeHeader))?.dsn;
-  if (typeof dsn !== 'string') return false;
+  if (typeof dsn !== 'string') return undefined;
   try {
-    return new URL(dsn).username === key;
+    return new URL(dsn).username;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -149,21 +162,6 @@ function parseStore(text) {
   const event = parseJson(text);
   if (!event || typeof event !== 'object' || Array.isArray(event)) throw new HttpError(400, 'Event is not a JSON object');
   return [/** @type {Record<string, unknown>} */ (event)];
-}
-
-/**
- * The parts of an event the tests read.
- * @param {Record<string, unknown>} event
- */
-function summarise(event) {
-  return {
-    event_id: event.event_id ?? null,
-    message: event.message ?? null,
-    exception: event.exception ?? null,
-    user: event.user ?? null,
-    tags: event.tags ?? {},
-    extra: event.extra ?? {},
-  };
 }
 
 /** @param {string | undefined} text */
@@ -184,11 +182,20 @@ function isGzip(bytes, encoding) {
   return /gzip/i.test(encoding ?? '') || (bytes[0] === 0x1f && bytes[1] === 0x8b);
 }
 
-/** @param {Buffer} bytes */
-function gunzipSafe(bytes) {
+/**
+ * The report as text bytes: a gzip body is unpacked, never beyond MAX_REPORT.
+ * @param {Buffer} bytes
+ * @param {string | undefined} encoding
+ */
+function unpack(bytes, encoding) {
+  if (!isGzip(bytes, encoding)) {
+    if (bytes.length > MAX_REPORT) throw new HttpError(413, 'Error report too large');
+    return bytes;
+  }
   try {
-    return gunzipSync(bytes);
-  } catch {
+    return gunzipSync(bytes, { maxOutputLength: MAX_REPORT });
+  } catch (error) {
+    if (/** @type {{ code?: string }} */ (error).code === 'ERR_BUFFER_TOO_LARGE') throw new HttpError(413, 'Error report too large');
     throw new HttpError(400, 'Body is not valid gzip');
   }
 }

@@ -3,18 +3,36 @@ import { hashPassword } from '../auth/passwords.js';
 import {
   CATEGORIES, CLASSIFICATIONS, DOMAINS, HUBS, MEMBERS, MENUS, ORGANISATIONS, PREFERENCES, TAGS, THEMES,
 } from './seed-data.js';
+import { DEFAULT_POST_COUNT, seedPosts } from './post-seed.js';
 
 /** Tables in an order that lets them be emptied without breaking references. */
 const TABLES = [
-  'received', 'posts', 'domains', 'tags', 'classifications', 'categories', 'themes', 'menus', 'preferences',
+  'received', 'saved_searches', 'likes', 'comments', 'videos', 'attachment_pages', 'attachments', 'post_tags', 'posts',
+  'stories', 'domains', 'tags', 'pictures', 'classifications', 'categories', 'themes', 'menus', 'preferences',
   'password_resets', 'member_permissions', 'memberships', 'users', 'hubs', 'organisations',
 ];
 
 /**
- * Fills an empty database with the demo organisations, hubs, members and taxonomy.
+ * @typedef {object} SeedOptions
+ * @property {number} [posts] posts of the main organisation's hubs
+ * @property {number} [now] the moment the posts' dates count back from, ms
+ */
+
+/**
+ * Fills an empty database with the demo organisations, hubs, members, taxonomy and posts.
+ * @param {import('better-sqlite3').Database} db
+ * @param {SeedOptions} [options]
+ */
+export function seed(db, options = {}) {
+  seedBase(db);
+  seedPosts(db, { count: options.posts ?? DEFAULT_POST_COUNT, now: options.now });
+}
+
+/**
+ * The organisations, hubs, members and taxonomy: everything but the posts.
  * @param {import('better-sqlite3').Database} db
  */
-export function seed(db) {
+export function seedBase(db) {
   db.transaction(() => {
     const org = db.prepare('INSERT INTO organisations (id, code, name) VALUES (?, ?, ?)');
     for (const o of ORGANISATIONS) org.run(o.id, o.code, o.name);
@@ -55,12 +73,13 @@ export function seed(db) {
 /**
  * Empties every table and seeds again.
  * @param {import('better-sqlite3').Database} db
+ * @param {SeedOptions} [options]
  */
-export function reseed(db) {
+export function reseed(db, options = {}) {
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
   })();
-  seed(db);
+  seed(db, options);
 }
 
 /** Rows for the members table printed at start-up. */
