@@ -1,50 +1,154 @@
-// How fast the first screen (login) is usable, and how much script it needs, against its budgets.
+// Start-up of the client's production build against a blank Angular app of the same version:
+// both served alike, measured in turn in pairs on a slowed-down processor, with ratios and budgets.
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, productionBuild, startDemo } from './support.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  REPO_ROOT,
+  buildClient,
+  chromiumPath,
+  serveStatic,
+  startDemoService,
+} from '../scripts/harness.cjs';
+import { CPU_SLOWDOWN, VIEWPORT, measureStart, median } from './support.mjs';
 
-const RUNS = 5;
-const BUDGET_MS = 1500;
+const PAIRS = Math.max(Number(process.env.BENCH_PAIRS) || 9, 1);
+const BUDGET = { coldStart: 1.25, initialScript: 1.8, extraLongTasks: 0 };
 const BUDGET_SCRIPT_BYTES = 500 * 1024;
+const MEMBER = 'eve@demo.tarnly.test';
 
-const clientDir = productionBuild();
-const demo = await startDemo(clientDir);
+// Each runs in the page, every frame, with a visibility test; true once the screen is usable.
+const BLANK_READY = (visible) => visible(document.querySelector('app-root h1'));
+const LOGIN_READY = (visible) => {
+  const email = document.querySelector('#login-email');
+  return visible(email) && !email.disabled;
+};
+// The listing is ready with its first cards; while the app has no feed, with its first screen.
+const LISTING_READY = (visible) => {
+  const card = document.querySelector('tn-post-pin-item-mobile');
+  if (card || document.querySelector('tn-post-pin-list')) return visible(card);
+  return [...document.querySelectorAll('h1, h2')].some(
+    (h) => h.textContent.trim() === 'Posts' && visible(h),
+  );
+};
+
+const angular = JSON.parse(
+  readFileSync(join(REPO_ROOT, 'node_modules/@angular/core/package.json'), 'utf8'),
+).version;
+// BENCH_CLIENT_DIR: a production build made beforehand, instead of a fresh one.
+const clientDir = process.env.BENCH_CLIENT_DIR || buildClient();
+const blankDir = buildClient({ workspace: join(REPO_ROOT, 'bench', 'blank-app') });
+const demo = await startDemoService({ clientDir });
+// The same static server for both; the client's API calls go on to the demo service.
+const client = await serveStatic(clientDir, { proxy: demo.url });
+const blank = await serveStatic(blankDir);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  const times = [];
-  const scriptBytes = [];
-  const lateBytes = [];
-  let heavyChunks = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const scripts = [];
-    let usable = false;
-    page.on('response', async (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      const early = !usable;
-      const body = await response.body().catch(() => Buffer.alloc(0));
-      scripts.push({ url: response.url(), bytes: body.length, early, heavy: /sentry\.io|quill-/i.test(body.toString('latin1')) });
-    });
-    const start = Date.now();
-    await page.goto(`${demo.url}/#/auth/login`);
-    await page.locator('tn-login input').first().waitFor({ state: 'visible' });
-    usable = true;
-    times.push(Date.now() - start);
-    await page.waitForTimeout(6000);
-    scriptBytes.push(scripts.filter((s) => s.early).reduce((sum, s) => sum + s.bytes, 0));
-    lateBytes.push(scripts.filter((s) => !s.early).reduce((sum, s) => sum + s.bytes, 0));
-    heavyChunks = scripts.filter((s) => s.early && s.heavy).map((s) => s.url);
-    await context.close();
+
+/** Runs the pairs of one screen, the blank app first in every other pair to even out drift. */
+async function pairs(screen) {
+  const runs = { blank: [], client: [] };
+  for (let pair = 0; pair < PAIRS; pair++) {
+    const order = pair % 2 ? ['client', 'blank'] : ['blank', 'client'];
+    for (const which of order) {
+      const start =
+        which === 'blank' ? { url: `${blank.url}/`, ready: BLANK_READY } : screen(client.url);
+      runs[which].push(await measureStart(browser, start));
+    }
   }
-  const time = median(times);
-  const bytes = median(scriptBytes);
-  console.log('first screen (login) in Chromium, phone viewport, production build');
-  console.log(`  runs                   ${RUNS}`);
-  console.log(`  usable after (median)  ${time} ms   budget ${BUDGET_MS} ms   ratio ${(time / BUDGET_MS).toFixed(2)}`);
-  console.log(`  script before usable   ${(bytes / 1024).toFixed(1)} kB   budget ${BUDGET_SCRIPT_BYTES / 1024} kB   ratio ${(bytes / BUDGET_SCRIPT_BYTES).toFixed(2)}`);
-  console.log(`  loaded after it (median) ${(median(lateBytes) / 1024).toFixed(1)} kB (error reporting, fetched once the screen is usable)`);
-  console.log(`  large kits on the first screen (editor, error reporting): ${heavyChunks.length ? heavyChunks.join(', ') : 'none'}`);
+  return runs;
+}
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const times = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : '-');
+const row = (label, a, b, ratio = '', budget = '') =>
+  console.log(
+    `  ${label.padEnd(26)}${a.padStart(11)}${b.padStart(11)}${ratio.padStart(9)}   ${budget}`,
+  );
+const verdict = (ok) => (ok ? 'within' : 'OVER');
+
+/** Prints one screen's figures against the blank app's, with the ratios the budgets set. */
+function report(title, { blank: b, client: c }) {
+  const mid = (runs, figure) => median(runs.map(figure));
+  const pairRatios = c.map((run, i) => run.usable / b[i].usable);
+  const coldRatio = median(pairRatios);
+  const longTasks = (runs) => mid(runs, (run) => run.longTasks.length);
+  const longest = (runs) => mid(runs, (run) => Math.max(0, ...run.longTasks));
+  const extra = longTasks(c) - longTasks(b);
+  const [blankJs, clientJs] = [b, c].map((runs) => mid(runs, (run) => run.scriptGzip));
+  const [blankCss, clientCss] = [b, c].map((runs) => mid(runs, (run) => run.styleGzip));
+  const [blankRaw, clientRaw] = [b, c].map((runs) => mid(runs, (run) => run.scriptBytes));
+  const heavy = [...new Set(c.flatMap((run) => run.heavy))];
+  console.log(`\n${title}`);
+  row('', 'blank app', 'client', 'ratio', 'budget');
+  row(
+    'usable and painted',
+    ms(mid(b, (r) => r.usable)),
+    ms(mid(c, (r) => r.usable)),
+    times(coldRatio),
+    `<= ${BUDGET.coldStart}x ${verdict(coldRatio <= BUDGET.coldStart)}`,
+  );
+  row(
+    'first contentful paint',
+    ms(mid(b, (r) => r.fcp)),
+    ms(mid(c, (r) => r.fcp)),
+    times(median(c.map((run, i) => run.fcp / b[i].fcp))),
+  );
+  row(
+    'long tasks > 50 ms',
+    String(longTasks(b)),
+    String(longTasks(c)),
+    `${extra >= 0 ? '+' : ''}${extra}`,
+    `none extra ${verdict(extra <= BUDGET.extraLongTasks)}`,
+  );
+  row('longest task', ms(longest(b)), ms(longest(c)));
+  row(
+    'initial JS, gzip',
+    kB(blankJs),
+    kB(clientJs),
+    times(clientJs / blankJs),
+    `<= ${BUDGET.initialScript}x ${verdict(clientJs / blankJs <= BUDGET.initialScript)}`,
+  );
+  // The blank app's style sheet is empty (its page styles are in its script): no ratio then.
+  const cssRatio = mid(b, (r) => r.styleBytes) ? times(clientCss / blankCss) : '-';
+  row('initial CSS, gzip', kB(blankCss), kB(clientCss), cssRatio);
+  row(
+    'script before usable, raw',
+    kB(blankRaw),
+    kB(clientRaw),
+    times(clientRaw / BUDGET_SCRIPT_BYTES),
+    `<= ${kB(BUDGET_SCRIPT_BYTES)} ${verdict(clientRaw <= BUDGET_SCRIPT_BYTES)}`,
+  );
+  row('script loaded after it', '', kB(mid(c, (r) => r.lateScriptBytes)));
+  const each = (runs) => runs.map((run) => `[${run.longTasks.join(' ')}]`).join(' ');
+  console.log(`  usable time ratio of each pair: ${pairRatios.map((r) => r.toFixed(2)).join(' ')}`);
+  console.log(`  long tasks of each run, ms: client ${each(c)}; blank ${each(b)}`);
+  console.log(
+    `  large kits on the first screen (editor, error reporting): ${heavy.join(', ') || 'none'}`,
+  );
+}
+
+try {
+  console.log(
+    `start-up against a blank Angular ${angular} app: production builds, Chromium ${browser.version()}, ` +
+      `${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${PAIRS} pairs, cold each run, medians`,
+  );
+  const login = await pairs((url) => ({ url: `${url}/#/auth/login`, ready: LOGIN_READY }));
+  report('login form (no session)', login);
+
+  const session = JSON.stringify(
+    await (await fetch(`${demo.url}/__test/token?email=${encodeURIComponent(MEMBER)}`)).json(),
+  );
+  const listing = await pairs((url) => ({
+    url: `${url}/#/posts`,
+    ready: LISTING_READY,
+    prepare: (context) =>
+      context.addInitScript((record) => localStorage.setItem('jwt', record), session),
+  }));
+  report('listing with a stored session', listing);
 } finally {
   await browser.close();
+  await client.close();
+  await blank.close();
   demo.stop();
 }

@@ -1,70 +1,110 @@
-// Shared pieces of the benchmarks: a production build, the demo service and Debian's Chromium.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// What the benchmarks share beyond the test harness: one measured cold start, and medians.
+import { gzipSync } from 'node:zlib';
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Builds the client as shipped and returns the folder of its browser files. */
-export function productionBuild() {
-  const out = mkdtempSync(join(tmpdir(), 'tarnly-bench-'));
-  execFileSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', out], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
-  return join(out, 'browser');
-}
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Starts the demo service on a free port; resolves with its address and a stop function. */
-export async function startDemo(clientDir) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'demo-service/src/main.js')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:', CLIENT_DIR: clientDir, TEST_ENDPOINTS: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    let text = '';
-    child.stdout.on('data', (chunk) => {
-      text += chunk;
-      const match = /Demo service listening on (\S+)/.exec(text);
-      if (match) resolve(match[1].replace(/\/$/, ''));
-    });
-    child.once('exit', (code) => reject(new Error(`demo service exited with ${code}`)));
-  });
-  return { url, stop: () => child.kill() };
-}
-
-/** Debian's Chromium, from CHROMIUM_PATH or PATH. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  return '/usr/bin/chromium';
-}
+/** How much slower than this machine the page's processor runs: a mid-range phone. */
+export const CPU_SLOWDOWN = 4;
+/** The phone viewport of the tests. */
+export const VIEWPORT = { width: 390, height: 844 };
+/** How long a start is watched after the screen is usable, for late loads and long tasks. */
+const SETTLE_MS = 3000;
 
 /** The median of a list of numbers. */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+// Runs in the page before its own code: records long tasks, and the time of the first frame
+// after the one in which `ready` held, that is, once the screen was usable and painted.
+function probe(ready) {
+  const bench = { longTasks: [], ready: undefined };
+  window.__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const visible = (element) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const check = () => {
+    if (ready(visible)) requestAnimationFrame(() => (bench.ready = performance.now()));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * Opens `url` cold (a fresh context) with the processor slowed down and measures the start:
+ * `ready(visible)` runs in the page each frame and tells when the screen is usable.
+ * `prepare` may add scripts to the context first (a stored session).
+ */
+export async function measureStart(browser, { url, ready, prepare }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (prepare) await prepare(context);
+    await context.addInitScript({ content: `(${probe})(${ready});` });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const bodies = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type !== 'script' && type !== 'stylesheet') return;
+      bodies.push(
+        response.body().then(
+          (body) => ({ url: response.url(), type, body }),
+          () => ({ url: response.url(), type, body: Buffer.alloc(0) }),
+        ),
+      );
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench?.ready !== undefined, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(SETTLE_MS);
+    const timing = await page.evaluate(() => ({
+      ready: window.__bench.ready,
+      longTasks: window.__bench.longTasks,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      loadedAt: Object.fromEntries(
+        performance.getEntriesByType('resource').map((entry) => [entry.name, entry.responseEnd]),
+      ),
+    }));
+    const files = (await Promise.all(bodies)).map((file) => ({
+      ...file,
+      early: (timing.loadedAt[file.url] ?? Infinity) <= timing.ready,
+    }));
+    const early = files.filter((file) => file.early);
+    const sum = (list, size) => list.reduce((total, file) => total + size(file), 0);
+    const gzip = (file) => gzipSync(file.body).length;
+    const scripts = early.filter((file) => file.type === 'script');
+    const styles = early.filter((file) => file.type === 'stylesheet');
+    return {
+      usable: timing.ready,
+      fcp: timing.fcp,
+      longTasks: timing.longTasks.map((task) => Math.round(task.duration)),
+      scriptBytes: sum(scripts, (file) => file.body.length),
+      scriptGzip: sum(scripts, gzip),
+      styleBytes: sum(styles, (file) => file.body.length),
+      styleGzip: sum(styles, gzip),
+      lateScriptBytes: sum(
+        files.filter((file) => !file.early && file.type === 'script'),
+        (file) => file.body.length,
+      ),
+      // The editor and the error-reporting SDK, by marks their code carries.
+      heavy: scripts
+        .filter((file) => /sentry\.io|quill-/i.test(file.body.toString('latin1')))
+        .map((file) => file.url),
+    };
+  } finally {
+    await context.close();
+  }
 }

@@ -1,37 +1,16 @@
-import { createReadStream, statSync } from 'node:fs';
-import { Server, createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { Page } from '@playwright/test';
+import { fakeGoogleSignIn, fakeInAppBrowser, keepBaseUrl, phoneShell } from './support/fake-bridge';
+import { servePhoneBuild } from './support/file-server';
 import { Demo, expect, installBridge, received, test } from './support/fixtures';
+import { openLogin, submitEmail, submitPassword } from './support/login-form';
+import { recordApiRequests } from './support/request-log';
 
 const ADA = 'ada@demo.tarnly.test';
 const SAM = 'sam@demo.tarnly.test';
 const OLGA = 'olga@demo.tarnly.test';
 const BEA = 'bea@other.tarnly.test';
 const SHOTS = process.env['LOGIN_SHOTS_DIR'] ?? '';
-
-async function openLogin(page: Page, demo: Demo): Promise<void> {
-  await page.goto(`${demo.url}/#/auth/login`);
-  await expect(page.locator('#login-email')).toBeFocused();
-}
-
-async function submitEmail(page: Page, email: string): Promise<void> {
-  await page.locator('#login-email').fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
-}
-
-async function submitPassword(page: Page, password: string): Promise<void> {
-  await expect(page.locator('#login-password')).toBeFocused();
-  await page.locator('#login-password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
-/** A phone keeps the base address of its service; the themed style sheet is read from there. */
-async function keepBaseUrl(page: Page, demo: Demo): Promise<void> {
-  await installBridge(page, (url: string) => {
-    if (!localStorage.getItem('base_url')) localStorage.setItem('base_url', url);
-  }, demo.url);
-}
 
 /** Every alert the page raises, dismissed at once. */
 function collectAlerts(page: Page): string[] {
@@ -43,83 +22,9 @@ function collectAlerts(page: Page): string[] {
   return alerts;
 }
 
-/**
- * A fake in-app browser plug-in: it opens a real popup, reports each page that finished
- * loading as "loadstop", runs scripts in it, and lets the test raise "loaderror".
- */
-function fakeInAppBrowser(): void {
-  if (window.opener) return;
-  type Listener = (event: Record<string, unknown>) => void;
-  const state: Record<string, unknown> = { opened: [] };
-  (window as unknown as { __iab: unknown }).__iab = state;
-  (window as unknown as { cordova: unknown }).cordova = {
-    InAppBrowser: {
-      open(url: string, target: string, options: string) {
-        (state['opened'] as unknown[]).push({ url, target, options });
-        const listeners: Record<string, Listener[]> = {};
-        const fire = (type: string, extra: Record<string, unknown> = {}) => (listeners[type] ?? []).forEach((l) => l({ type, ...extra }));
-        const popup = window.open(url, '_blank');
-        let seen: Document | null = null;
-        state['closed'] = false;
-        state['fail'] = () => fire('loaderror', { url, code: -6, message: 'net::ERR_CONNECTION_RESET' });
-        const watch = setInterval(() => {
-          try {
-            if (!popup || popup.closed) return clearInterval(watch);
-            const doc = popup.document;
-            if (doc !== seen && doc.readyState === 'complete' && popup.location.href !== 'about:blank') {
-              seen = doc;
-              fire('loadstop', { url: popup.location.href });
-            }
-          } catch {
-            // between two documents
-          }
-        }, 50);
-        return {
-          addEventListener: (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
-          executeScript: (details: { code: string }, done: (r: unknown[]) => void) => {
-            try {
-              done([(popup as unknown as { eval(code: string): unknown }).eval(details.code)]);
-            } catch {
-              done([]);
-            }
-          },
-          close: () => {
-            state['closed'] = true;
-            clearInterval(watch);
-            popup?.close();
-            fire('exit');
-          },
-        };
-      },
-    },
-  };
-}
-
-/** Serves the built client on 127.0.0.1:3000, the port of a phone build. */
-function servePhoneBuild(clientDir: string): Promise<Server> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
-  const root = normalize(clientDir + sep);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    let file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root)) file = join(root, 'index.html');
-    try {
-      if (!statSync(file).isFile()) file = join(root, 'index.html');
-    } catch {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(3000, '127.0.0.1', () => resolve(server));
-  });
-}
-
 test.describe('login screen', () => {
   test('a right password leads to the listing with the hub theme; the log never holds secrets', async ({ page, demo }) => {
-    await openLogin(page, demo);
+    await openLogin(page, demo.url);
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'login-email.png') });
     await submitEmail(page, ADA);
     await submitPassword(page, 'demo-admin');
@@ -136,7 +41,7 @@ test.describe('login screen', () => {
   });
 
   test('a wrong password asks again', async ({ page, demo }) => {
-    await openLogin(page, demo);
+    await openLogin(page, demo.url);
     await submitEmail(page, 'eve@demo.tarnly.test');
     if (SHOTS) {
       await expect(page.locator('#login-password')).toBeFocused();
@@ -149,7 +54,7 @@ test.describe('login screen', () => {
   });
 
   test('"Back" on the password panel returns to the typed address', async ({ page, demo }) => {
-    await openLogin(page, demo);
+    await openLogin(page, demo.url);
     await submitEmail(page, ADA);
     await expect(page.locator('#login-password')).toBeFocused();
     await page.locator('.login-panel-password').getByText('Back').click();
@@ -167,7 +72,7 @@ test.describe('login screen', () => {
       await held;
       await route.continue();
     });
-    await openLogin(page, demo);
+    await openLogin(page, demo.url);
     await page.locator('#login-email').fill(ADA);
     await page.locator('#login-email').press('Enter');
     await expect.poll(() => asked.length).toBe(1);
@@ -178,22 +83,19 @@ test.describe('login screen', () => {
   });
 
   test('an unknown address is reported', async ({ page, demo }) => {
-    await openLogin(page, demo);
+    await openLogin(page, demo.url);
     await submitEmail(page, 'nobody@demo.tarnly.test');
     await expect(page.getByText('We were unable to find that email. Please try again.')).toBeVisible();
   });
 
   test('an empty address makes no request and the button stops spinning', async ({ page, demo }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/auth/type')) asked.push(request.url());
-    });
-    await openLogin(page, demo);
+    const requested = recordApiRequests(page);
+    await openLogin(page, demo.url);
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('Please enter a valid email address and try again.')).toBeVisible();
     await expect(page.locator('.login-next')).not.toHaveClass(/spinner-on/);
     await expect(page.locator('.login-next')).toBeEnabled();
-    expect(asked).toEqual([]);
+    expect(requested.filter((path) => path.endsWith('/auth/type'))).toEqual([]);
   });
 
   for (const [name, email, notice] of [
@@ -202,7 +104,7 @@ test.describe('login screen', () => {
     ['a malformed address', 'ada@demo', 'Please enter a valid email address.'],
   ] as const) {
     test(`forgot password for ${name}`, async ({ page, demo }) => {
-      await openLogin(page, demo);
+      await openLogin(page, demo.url);
       await submitEmail(page, ADA);
       await expect(page.locator('#login-password')).toBeFocused();
       await page.getByText('Forgot Password?').click();
@@ -221,10 +123,7 @@ test.describe('login screen', () => {
     test('another organisation gets its own base URL, kept for the next start', async ({ page, demo }) => {
       const server = await servePhoneBuild(demo.clientDir);
       try {
-        await installBridge(page, (url: string) => {
-          (window as unknown as { cordova: unknown }).cordova ??= {};
-          if (!localStorage.getItem('base_url')) localStorage.setItem('base_url', url);
-        }, demo.url);
+        await installBridge(page, phoneShell, demo.url);
         const logins: string[] = [];
         page.on('request', (request) => {
           if (request.url().endsWith('/auth/login')) logins.push(request.url());
@@ -240,7 +139,7 @@ test.describe('login screen', () => {
         await page.reload();
         await afterStart;
       } finally {
-        await new Promise((resolve) => server.close(resolve));
+        await server.close();
       }
     });
   });
@@ -248,9 +147,9 @@ test.describe('login screen', () => {
   test.describe('single sign-on in the in-app browser', () => {
     async function startSso(page: Page, demo: Demo) {
       await installBridge(page, fakeInAppBrowser);
-      await keepBaseUrl(page, demo);
+      await keepBaseUrl(page, demo.url);
       const alerts = collectAlerts(page);
-      await openLogin(page, demo);
+      await openLogin(page, demo.url);
       const popupOpened = page.waitForEvent('popup');
       await submitEmail(page, SAM);
       const popup = await popupOpened;
@@ -299,7 +198,7 @@ test.describe('login screen', () => {
   });
 
   test('openid without the plug-in sends the whole page to the sign-on address', async ({ page, demo }) => {
-    await openLogin(page, demo);
+    await openLogin(page, demo.url);
     const left = page.waitForURL(/\/sso\/openid\b/);
     await submitEmail(page, OLGA);
     await left;
@@ -309,25 +208,10 @@ test.describe('login screen', () => {
   });
 
   test('Google sign-in through the plug-in enters the listing', async ({ page, demo }) => {
-    await installBridge(page, (base: string) => {
-      const w = window as unknown as { cordova: unknown; plugins: Record<string, unknown> };
-      w.cordova ??= {};
-      w.plugins = {
-        googleplus: {
-          login(_options: unknown, ok: (r: unknown) => void, fail: (e: unknown) => void) {
-            fetch(`${base}/__test/google-id-token?email=olga%40demo.tarnly.test`)
-              .then((r) => r.json())
-              .then((j) => ok({ idToken: j.id_token, email: j.email, displayName: j.name }), fail);
-          },
-          logout(ok: () => void) {
-            ok();
-          },
-        },
-      };
-    }, demo.url);
-    await keepBaseUrl(page, demo);
+    await installBridge(page, fakeGoogleSignIn, demo.url);
+    await keepBaseUrl(page, demo.url);
     const verified = page.waitForRequest((request) => request.url().endsWith('/auth/google_verify'));
-    await openLogin(page, demo);
+    await openLogin(page, demo.url);
     await submitEmail(page, OLGA);
     const body = (await verified).postDataJSON() as Record<string, unknown>;
     expect(body['email']).toBe(OLGA);

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './support/chromium-path';
+import { chromiumPath } from '../scripts/harness.cjs';
 
 export default defineConfig({
   testDir: '.',

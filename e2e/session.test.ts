@@ -1,11 +1,11 @@
 import { PREREQUISITES, apiPath, expect, loginAs, test } from './support/fixtures';
+import { recordApiRequests } from './support/request-log';
 
 test.describe('session', () => {
   test.describe.configure({ mode: 'parallel' });
 
   test('the five prerequisites are fetched once and not again between logged-in screens', async ({ page, demo }) => {
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(apiPath(request)));
+    const requested = recordApiRequests(page);
     await loginAs(page, demo, 'eve@demo.tarnly.test');
     await expect(page).toHaveTitle('Posts :: Tarnly');
     await page.evaluate(() => (window.location.hash = '#/posts/search'));

@@ -1,4 +1,5 @@
-import { PREREQUISITES, apiPath, expect, fault, loginAs, test } from './support/fixtures';
+import { PREREQUISITES, expect, fault, loginAs, test } from './support/fixtures';
+import { recordApiRequests } from './support/request-log';
 
 test.describe('start-up and routes', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -13,8 +14,7 @@ test.describe('start-up and routes', () => {
   }
 
   test('with a stored token the listing opens after the five prerequisites, one request each', async ({ page, demo }) => {
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(apiPath(request)));
+    const requested = recordApiRequests(page);
     await loginAs(page, demo, 'eve@demo.tarnly.test', { path: '/nowhere' });
     await expect(page).toHaveURL(/#\/posts$/);
     await expect(page).toHaveTitle('Posts :: Tarnly');
@@ -22,8 +22,7 @@ test.describe('start-up and routes', () => {
   });
 
   test('moving between two states rewrites the route-state classes and fetches nothing again', async ({ page, demo }) => {
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(apiPath(request)));
+    const requested = recordApiRequests(page);
     await loginAs(page, demo, 'eve@demo.tarnly.test');
     await expect(page).toHaveTitle('Posts :: Tarnly');
     await page.evaluate(() => (window.location.hash = '#/posts/search'));
@@ -106,8 +105,7 @@ test.describe('start-up and routes', () => {
 test('the add screen waits for its own prerequisites, asking for the preferences once', async ({ page, demo }) => {
   await loginAs(page, demo, 'eve@demo.tarnly.test');
   await expect(page).toHaveTitle('Posts :: Tarnly');
-  const requested: string[] = [];
-  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  const requested = recordApiRequests(page);
   await page.evaluate(() => (window.location.hash = '#/posts/add'));
   await expect(page.getByRole('heading', { name: 'New post' })).toBeVisible();
   const count = (path: string) => requested.filter((p) => p === path).length;

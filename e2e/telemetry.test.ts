@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { Demo, expect, loginAs, received, test } from './support/fixtures';
+import { logInThroughForm } from './support/login-form';
 
 type Received = Record<string, unknown> & { name?: string; visitor?: string; query?: Record<string, string> };
 
@@ -50,11 +51,7 @@ test.describe('telemetry', () => {
   });
 
   test('logging in through the login screen sends "login_success" and a page view of the listing', async ({ page, demo }) => {
-    await page.goto(`${demo.url}/#/auth/login`);
-    await page.locator('#login-email').fill('otto@demo.tarnly.test');
-    await page.locator('.login-next').click();
-    await page.locator('#login-password').fill('demo-observer');
-    await page.locator('.login-submit').click();
+    await logInThroughForm(page, demo.url, 'otto@demo.tarnly.test', 'demo-observer');
     await expect(page).toHaveTitle('Posts :: Tarnly');
     const visitor = await visitorOf(page);
     await expect.poll(() => namesOf(demo, visitor)).toContain('login_success');
