@@ -1,0 +1,224 @@
+/* eslint-disable @angular-eslint/no-output-on-prefix -- the kit's callback names */
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  model,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { TnZIndexTop } from '../../core/stacking/tn-z-index-top';
+import {
+  SingleTypeaheadProvider,
+  TypeaheadItem,
+  matchSingle,
+  providedItems,
+  suggestionLabel,
+} from './typeahead-item';
+import { keyOf, nextTypeaheadId } from './typeahead-keys';
+
+/** A one-line field with a suggestion list; choosing a suggestion calls back, the caller decides the rest. */
+@Component({
+  selector: 'tn-typeahead-single',
+  imports: [TnZIndexTop],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tn-typeahead-single.html',
+  styleUrl: './tn-typeahead-single.css',
+  host: { class: 'tn-typeahead-single', '[class.focused]': 'isFocused()' },
+})
+export class TnTypeaheadSingle {
+  /** The field's text, updated `debounce` ms after the last keystroke. */
+  readonly model = model<string>('');
+  readonly items = input<TypeaheadItem[] | null | undefined>();
+  readonly provider = input<SingleTypeaheadProvider | null | undefined>();
+  readonly placeholder = input<string | null | undefined>('');
+  readonly maxItems = input<number | null | undefined>();
+  readonly emptyVals = model<TypeaheadItem[] | null | undefined>();
+  readonly emptyPrompt = input<string | null | undefined>();
+  readonly debounce = model<number>(150);
+  readonly clearOnFocus = input<boolean>(false);
+  /** Accepted for the kit's sake; the single typeahead suggests from the first character. */
+  readonly minChars = input<number | null | undefined>();
+  /** An icon shown inside the field, such as "search". */
+  readonly inputIcon = input<string | null | undefined>();
+  /** The field's accessible name; the placeholder when not given. */
+  readonly ariaLabel = input<string | null | undefined>();
+  readonly onChoose = output<TypeaheadItem>();
+
+  readonly suggestions = signal<TypeaheadItem[]>([]);
+  readonly activeItem = signal<TypeaheadItem | null>(null);
+  readonly isFocused = signal(false);
+  /** Whether the suggestions showing are the empty-field ones. */
+  readonly showingEmptyVals = signal(false);
+  /** The field's text as typed, ahead of the debounced model. */
+  readonly text = signal('');
+
+  protected readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  protected readonly listId = nextTypeaheadId('tn-typeahead-single-list');
+  protected readonly suggestionLabel = suggestionLabel;
+  protected readonly activeId = computed(() => {
+    const index = this.suggestions().indexOf(this.activeItem() as TypeaheadItem);
+    return index < 0 ? null : `${this.listId}-${index}`;
+  });
+  protected readonly promptShown = computed(() => !!this.emptyPrompt() && this.showingEmptyVals());
+
+  private rememberedText: string | null = null;
+  private writtenModel = '';
+  private debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  private blurTimer: ReturnType<typeof setTimeout> | undefined;
+  private request = 0;
+
+  constructor() {
+    // A model changed from outside shows in the field, and filters while the field has the focus.
+    effect(() => {
+      const value = this.model() ?? '';
+      untracked(() => {
+        // Only a value that this field did not write itself is news.
+        if (value === this.writtenModel) return;
+        this.writtenModel = value;
+        if (value === this.text()) return;
+        this.setText(value);
+        if (this.isFocused()) void this.filter();
+      });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.debounceTimer);
+      clearTimeout(this.blurTimer);
+    });
+  }
+
+  /** Suggestions for the current text: the empty-field ones, a provider's, or the matching items. */
+  async filter(): Promise<void> {
+    const text = this.text();
+    const request = ++this.request;
+    const max = this.maxItems();
+    if (!text) {
+      this.showingEmptyVals.set(true);
+      return this.showSuggestions(this.emptyVals() ?? []);
+    }
+    this.showingEmptyVals.set(false);
+    const provider = this.provider();
+    if (provider) {
+      const answer = await providedItems(provider(text));
+      // An answer for text typed before the latest one is no longer wanted.
+      if (request === this.request && this.isFocused())
+        this.showSuggestions(typeof max === 'number' ? answer.slice(0, max) : answer);
+    } else if (this.items()) {
+      this.showSuggestions(
+        matchSingle(this.items(), text, typeof max === 'number' ? max : undefined),
+      );
+    }
+  }
+
+  handleFocus(): void {
+    clearTimeout(this.blurTimer);
+    this.activeItem.set(null);
+    this.isFocused.set(true);
+    if (this.clearOnFocus()) {
+      this.rememberedText = this.text();
+      this.writeModel('');
+    }
+    void this.filter();
+  }
+
+  handleBlur(): void {
+    this.isFocused.set(false);
+    if (this.clearOnFocus() && this.rememberedText !== null && !this.text())
+      this.writeModel(this.rememberedText);
+    this.rememberedText = null;
+    this.request++;
+    this.showSuggestions([]);
+  }
+
+  handleKeydown(event: KeyboardEvent): void {
+    const key = keyOf(event);
+    const list = this.suggestions();
+    const index = list.indexOf(this.activeItem() as TypeaheadItem);
+    if (key === 'escape') {
+      this.blurField();
+    } else if (key === 'enter') {
+      // A surrounding form may submit now: it must see what was typed, not the text of 150 ms ago.
+      this.flushDebounce();
+      const active = this.activeItem();
+      if (active) {
+        event.preventDefault();
+        this.blurField();
+        this.chooseItem(active);
+      } else {
+        clearTimeout(this.blurTimer);
+        this.blurTimer = setTimeout(() => this.blurField(), 250);
+      }
+    } else if (key === 'up') {
+      event.preventDefault();
+      this.activeItem.set(index > 0 ? list[index - 1] : null);
+    } else if (key === 'down') {
+      event.preventDefault();
+      this.activeItem.set(index < 0 ? (list[0] ?? null) : (list[index + 1] ?? null));
+    }
+  }
+
+  /** Makes the item active, does what losing the focus does, then hands it to `onChoose`. */
+  chooseItem(item: TypeaheadItem): void {
+    this.rememberedText = null;
+    this.activeItem.set(item);
+    this.handleBlur();
+    this.onChoose.emit(item);
+  }
+
+  protected handleInput(event: Event): void {
+    this.text.set((event.target as HTMLInputElement).value);
+    clearTimeout(this.debounceTimer);
+    this.debounceTimer = setTimeout(
+      () => this.flushDebounce(),
+      Math.max(0, Number(this.debounce()) || 0),
+    );
+  }
+
+  protected handlePointerDown(event: Event, item: TypeaheadItem): void {
+    // Chosen before the field loses the focus, which would hide the list.
+    event.preventDefault();
+    this.chooseItem(item);
+  }
+
+  protected optionId(index: number): string {
+    return `${this.listId}-${index}`;
+  }
+
+  private flushDebounce(): void {
+    clearTimeout(this.debounceTimer);
+    if (this.model() === this.text()) return;
+    this.writtenModel = this.text();
+    this.model.set(this.text());
+    if (this.isFocused()) void this.filter();
+  }
+
+  private writeModel(text: string): void {
+    clearTimeout(this.debounceTimer);
+    this.setText(text);
+    this.writtenModel = text;
+    this.model.set(text);
+  }
+
+  private blurField(): void {
+    const input = this.field().nativeElement;
+    if (input.ownerDocument.activeElement === input) input.blur();
+    else this.handleBlur();
+  }
+
+  private setText(text: string): void {
+    this.text.set(text);
+    this.field().nativeElement.value = text;
+  }
+
+  private showSuggestions(list: TypeaheadItem[]): void {
+    this.suggestions.set(list);
+    if (!list.includes(this.activeItem() as TypeaheadItem)) this.activeItem.set(null);
+  }
+}
