@@ -1,0 +1,264 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeApi, answerCriteriaLists, postPage, provideFakeApi } from '../../testing/feed-fakes';
+import { flushPromises } from '../../testing/http-testing';
+import { SavedSearchesService } from '../saved/saved-searches.service';
+import { FineTunePosts, SEARCH_PATH } from './fine-tune-posts';
+import { SearchCriteria, defaultCriteria } from './search-criteria';
+
+describe('FineTunePosts', () => {
+  let api: FakeApi;
+  let engine: FineTunePosts;
+  let saveRecent: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    api = new FakeApi();
+    saveRecent = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakeApi(api),
+        { provide: SavedSearchesService, useValue: { saveRecentDebounced: saveRecent } },
+      ],
+    });
+    engine = TestBed.inject(FineTunePosts);
+  });
+
+  describe('fetch', () => {
+    it('sends the default criteria without a Hubs header and records them as the search', async () => {
+      const criteria = defaultCriteria();
+      const result = engine.fetch(criteria);
+      const call = api.lastCall(SEARCH_PATH);
+      expect(call.method).toBe('get');
+      expect(call.headers).toBeUndefined();
+      expect(engine.search).toBe(criteria);
+      call.settle(postPage(2));
+      expect(await result).toEqual(postPage(2));
+    });
+
+    it('sends the hubs joined by "," in the Hubs header', () => {
+      engine.hubs = [4, 7];
+      void engine.fetch(defaultCriteria());
+      expect(api.lastCall(SEARCH_PATH).headers).toEqual({ Hubs: '4,7' });
+    });
+
+    it.each<[string, Record<string, string>, string | null]>([
+      [
+        'a next page',
+        { 'API-Next-Page': 'https://x.test/api/v3/posts/search?page=2&x=a%2Bb' },
+        'https://x.test/api/v3/posts/search?page=2&x=a%2Bb',
+      ],
+      ['no next page', {}, null],
+      ['an empty next page', { 'API-Next-Page': '' }, null],
+    ])('keeps the address of %s exactly as received', async (_name, headers, next) => {
+      engine.nextPageUrl = 'left over';
+      const result = engine.fetch(defaultCriteria());
+      api.lastCall(SEARCH_PATH).settle([], headers);
+      await result;
+      expect(engine.nextPageUrl).toBe(next);
+    });
+
+    it.each<[string, SearchCriteria, boolean]>([
+      ['criteria', { ...defaultCriteria(), term: 'solar' }, true],
+      ['defaults', defaultCriteria(), false],
+      ['only publishers', { ...defaultCriteria(), publishers: [3] }, false],
+      ['a cleared story condition', { ...defaultCriteria(), inStory: undefined }, true],
+    ])(
+      'hands itself to saved searches after a search with %s: %s',
+      async (_name, criteria, saved) => {
+        const result = engine.fetch(criteria);
+        expect(saveRecent).not.toHaveBeenCalled();
+        api.lastCall(SEARCH_PATH).settle({ error: { status: 500, message: 'x' } }, {}, 500);
+        await result;
+        expect(saveRecent.mock.calls).toEqual(saved ? [[engine]] : []);
+      },
+    );
+
+    it('settles with the body of a failed search as it came', async () => {
+      const result = engine.fetch(defaultCriteria());
+      api.lastCall(SEARCH_PATH).settle(null, {}, -1);
+      expect(await result).toBeNull();
+    });
+  });
+
+  describe('answers that lose the race', () => {
+    it('never apply an older search answering after a newer one started', async () => {
+      const applied: unknown[] = [];
+      void engine.fetch({ ...defaultCriteria(), term: 'old' }).then((body) => applied.push(body));
+      const older = api.lastCall(SEARCH_PATH);
+      void engine.fetch({ ...defaultCriteria(), term: 'new' }).then((body) => applied.push(body));
+      const newer = api.lastCall(SEARCH_PATH);
+
+      newer.settle(postPage(1, 100), { 'API-Next-Page': '/v3/posts/search?page=2&term=new' });
+      await flushPromises();
+      older.settle(postPage(1, 1), { 'API-Next-Page': '/v3/posts/search?page=2&term=old' });
+      await flushPromises();
+
+      expect(applied).toEqual([postPage(1, 100)]);
+      expect(engine.nextPageUrl).toBe('/v3/posts/search?page=2&term=new');
+      expect(engine.search?.term).toBe('new');
+      expect(saveRecent).toHaveBeenCalledTimes(1);
+    });
+
+    it('never apply an older search answering first, before the newer one', async () => {
+      const applied: unknown[] = [];
+      void engine.fetch(defaultCriteria()).then((body) => applied.push(body));
+      const older = api.lastCall(SEARCH_PATH);
+      void engine.fetch(defaultCriteria()).then((body) => applied.push(body));
+      const newer = api.lastCall(SEARCH_PATH);
+      older.settle(postPage(1, 1), { 'API-Next-Page': '/old' });
+      await flushPromises();
+      expect(applied).toEqual([]);
+      expect(engine.nextPageUrl).toBeNull();
+      newer.settle(postPage(1, 2));
+      await flushPromises();
+      expect(applied).toEqual([postPage(1, 2)]);
+    });
+
+    it('never apply a next page of a search that a newer one replaced', async () => {
+      const first = engine.fetch(defaultCriteria());
+      api
+        .lastCall(SEARCH_PATH)
+        .settle(postPage(12), { 'API-Next-Page': '/v3/posts/search?page=2' });
+      await first;
+      const applied: unknown[] = [];
+      void engine.fetchNextPage().then((body) => applied.push(body));
+      const page = api.lastCall('/v3/posts/search?page=2');
+      void engine.fetch({ ...defaultCriteria(), term: 'new' });
+      page.settle(postPage(12, 13), { 'API-Next-Page': '/v3/posts/search?page=3' });
+      await flushPromises();
+      expect(applied).toEqual([]);
+      expect(engine.nextPageUrl).not.toBe('/v3/posts/search?page=3');
+    });
+  });
+
+  describe('fetchNextPage', () => {
+    async function searchWithNext(next: string): Promise<void> {
+      const first = engine.fetch(defaultCriteria());
+      api.lastCall(SEARCH_PATH).settle(postPage(12), { 'API-Next-Page': next });
+      await first;
+    }
+
+    it.each([
+      ['https://other.test/api/v3/posts/search?page=2&tags=a%2Bb'],
+      ['/v3/posts/search?page=2'],
+      ['%%garbage%%'],
+    ])('gets %s exactly as received, with no query or Hubs header of its own', async (next) => {
+      engine.hubs = [1, 2];
+      await searchWithNext(next);
+      const result = engine.fetchNextPage();
+      const call = api.lastCall();
+      expect([call.method, call.path, call.values, call.headers]).toEqual([
+        'get',
+        next,
+        undefined,
+        undefined,
+      ]);
+      call.settle(postPage(5, 13));
+      expect(await result).toEqual(postPage(5, 13));
+      expect(engine.nextPageUrl).toBeNull();
+    });
+
+    it('asks nothing and gives an empty list when no next page is known', async () => {
+      await searchWithNext('');
+      const before = api.calls.length;
+      expect(await engine.fetchNextPage()).toEqual([]);
+      expect(api.calls.length).toBe(before);
+    });
+
+    it('follows the header of each page to the next one', async () => {
+      await searchWithNext('/p2');
+      const second = engine.fetchNextPage();
+      api.lastCall('/p2').settle(postPage(12, 13), { 'API-Next-Page': '/p3' });
+      await second;
+      void engine.fetchNextPage();
+      expect(api.lastCall().path).toBe('/p3');
+    });
+  });
+
+  describe('getCriteriaData', () => {
+    it('shapes the five lists, merging categories and classifications by name', async () => {
+      answerCriteriaLists(api);
+      const lists = await engine.getCriteriaData();
+      expect(lists).toEqual({
+        categories: [
+          { id: '0', name: '(Uncategorized)' },
+          { id: '3,9', name: 'News' },
+          { id: '5', name: 'Research' },
+        ],
+        tags: ['(Untagged)', 'solar', 'wind'],
+        users: [{ id: 11, name: 'Ada Lovelace' }],
+        domains: [{ name: 'example.org', count: 4 }],
+        classifications: [
+          { id: '2', name: 'Opportunity' },
+          { id: '1', name: 'Threat' },
+        ],
+      });
+      expect(engine.categories).toBe(lists.categories);
+      expect(engine.tags).toBe(lists.tags);
+    });
+
+    it('reads through the shared taxonomy without hubs, and from the API with the Hubs header with them', async () => {
+      answerCriteriaLists(api);
+      await engine.getCriteriaData();
+      expect(api.calls.map((call) => [call.path, call.headers])).toEqual([
+        ['/categories', undefined],
+        ['/tags', undefined],
+        ['/users/publishers', undefined],
+        ['/posts/domains', undefined],
+        ['/classifications', undefined],
+      ]);
+      engine.hubs = [1, 2];
+      await engine.getCriteriaData();
+      expect(api.calls.slice(5).map((call) => [call.path, call.headers])).toEqual([
+        ['/categories', { Hubs: '1,2' }],
+        ['/tags', { Hubs: '1,2' }],
+        ['/users/publishers', { Hubs: '1,2' }],
+        ['/posts/domains', { Hubs: '1,2' }],
+        ['/classifications', { Hubs: '1,2' }],
+      ]);
+    });
+
+    it('reads failed lists as empty and skips holes and entries of the wrong kind', async () => {
+      api
+        .answer('/categories', [
+          null,
+          7,
+          { id: 3, name: 'News', is_active: true },
+          { id: 4, is_active: true },
+          { name: 'x', is_active: 1 },
+        ])
+        .answer('/tags', { error: { status: 500, message: 'down' } })
+        .answer('/users/publishers', [undefined, { id: 2, fname: 5 }, 'Ada'])
+        .answer('/posts/domains', [{ name: 3 }, { name: 'a.org' }, []])
+        .answer('/classifications', null);
+      expect(await engine.getCriteriaData()).toEqual({
+        categories: [
+          { id: '0', name: '(Uncategorized)' },
+          { id: '3', name: 'News' },
+        ],
+        tags: ['(Untagged)'],
+        users: [{ id: 2, name: ' ' }],
+        domains: [{ name: 'a.org' }],
+        classifications: [],
+      });
+    });
+
+    it('keeps the lists of the latest request when an older one answers last', async () => {
+      engine.hubs = [1];
+      const older = engine.getCriteriaData();
+      const olderCalls = api.calls.slice();
+      engine.hubs = [2];
+      const newer = engine.getCriteriaData();
+      for (const call of api.calls.slice(5))
+        call.settle([{ id: 2, name: 'Second', is_active: true }]);
+      await newer;
+      for (const call of olderCalls) call.settle([{ id: 1, name: 'First', is_active: true }]);
+      await flushPromises();
+      expect(engine.categories.map((entry) => entry.name)).toEqual(['(Uncategorized)', 'Second']);
+      let olderSettled = false;
+      void older.then(() => (olderSettled = true));
+      await flushPromises();
+      expect(olderSettled).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,142 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiProvider } from '../../api/api-provider';
+import { ApiHeaders } from '../../api/api-types';
+import { ensure } from '../../core/ensure';
+import { TaxonomyService } from '../../session/taxonomy.service';
+import { SavedSearchesService } from '../saved/saved-searches.service';
+import {
+  CriteriaLists,
+  DomainEntry,
+  KeyedEntry,
+  UserEntry,
+  shapeCategories,
+  shapeClassifications,
+  shapeDomains,
+  shapeTags,
+  shapeUsers,
+} from './criteria-lists';
+import { DateRange, getDateRange } from './date-range';
+import { hasCriteria } from './has-criteria';
+import { FetchOptions, SearchCriteria } from './search-criteria';
+import { buildSearchQuery } from './search-query';
+
+/** The path of the post search. */
+export const SEARCH_PATH = '/v3/posts/search';
+
+/** The answer header that names the next page's address. */
+export const NEXT_PAGE_HEADER = 'API-Next-Page';
+
+/**
+ * The post search behind the feed: one page per request, the next page from the service's link,
+ * and the lists that criteria are chosen from.
+ *
+ * Answers that lose a race never reach the caller: each `fetch` starts a new generation, and an
+ * answer (first or next page) whose generation is no longer the latest is dropped — its promise
+ * stays pending and it touches neither `nextPageUrl` nor the recent searches.
+ */
+@Injectable({ providedIn: 'root' })
+export class FineTunePosts {
+  private readonly api = inject(ApiProvider);
+  private readonly taxonomy = inject(TaxonomyService);
+  private readonly savedSearches = inject(SavedSearchesService);
+
+  /** Hub ids to search across; empty in the ordinary single-hub case. Set by the panel. */
+  hubs: unknown[] = [];
+  /** The criteria of the latest `fetch`. */
+  search: SearchCriteria | null = null;
+  /** The next page's address as the latest page named it, or none. */
+  nextPageUrl: string | null = null;
+
+  categories: KeyedEntry[] = [];
+  tags: string[] = [];
+  users: UserEntry[] = [];
+  domains: DomainEntry[] = [];
+  classifications: KeyedEntry[] = [];
+
+  private searchGeneration = 0;
+  private listsGeneration = 0;
+
+  /**
+   * The first page for these criteria: the answer's body (a list of posts, a `count` record with
+   * `countOnly`, or the error body of a failed request). Pending for good once a newer `fetch` started.
+   */
+  async fetch(criteria: SearchCriteria, options: FetchOptions = {}): Promise<unknown> {
+    const generation = ++this.searchGeneration;
+    const query = buildSearchQuery(criteria, options);
+    this.search = criteria;
+    const answer = await this.api.request('get', SEARCH_PATH, query, this.hubHeaders());
+    if (generation !== this.searchGeneration) return superseded();
+    this.nextPageUrl = nextPageOf(answer.headers);
+    if (hasCriteria(criteria)) this.savedSearches.saveRecentDebounced(this);
+    return answer.data;
+  }
+
+  /** The next page of the latest search, from its address exactly as received; empty when none is known. */
+  async fetchNextPage(): Promise<unknown> {
+    const address = this.nextPageUrl;
+    if (!address) return [];
+    const generation = this.searchGeneration;
+    const answer = await this.api.request('get', address);
+    if (generation !== this.searchGeneration) return superseded();
+    this.nextPageUrl = nextPageOf(answer.headers);
+    return answer.data;
+  }
+
+  /** Whether the criteria narrow the feed at all. May write custom dates back. */
+  hasCriteria(criteria: SearchCriteria): boolean {
+    return hasCriteria(criteria);
+  }
+
+  /** The criteria's range as first and last second, or empty. May write custom dates back. */
+  getDateRange(criteria: SearchCriteria): DateRange {
+    return getDateRange(criteria);
+  }
+
+  /** Loads the five criteria lists at once, across `hubs` when set; each is kept here as it arrives. */
+  async getCriteriaData(): Promise<CriteriaLists> {
+    const generation = ++this.listsGeneration;
+    const current = () => generation === this.listsGeneration;
+    await Promise.all([
+      this.loadList('/categories', () => this.taxonomy.getCategories()).then((answer) => {
+        if (current()) this.categories = shapeCategories(answer);
+      }),
+      this.loadList('/tags', () => this.taxonomy.getTags()).then((answer) => {
+        if (current()) this.tags = shapeTags(answer);
+      }),
+      this.loadList('/users/publishers', () => this.taxonomy.getPublishers()).then((answer) => {
+        if (current()) this.users = shapeUsers(answer);
+      }),
+      this.loadList('/posts/domains', () => this.taxonomy.getDomains()).then((answer) => {
+        if (current()) this.domains = shapeDomains(answer);
+      }),
+      this.loadList('/classifications', () => this.taxonomy.getClassifications()).then((answer) => {
+        if (current()) this.classifications = shapeClassifications(answer);
+      }),
+    ]);
+    if (!current()) return superseded();
+    const { categories, tags, users, domains, classifications } = this;
+    return { categories, tags, users, domains, classifications };
+  }
+
+  private loadList(path: string, fromTaxonomy: () => Promise<unknown>): Promise<unknown> {
+    const headers = this.hubHeaders();
+    return headers ? this.api.get(path, undefined, headers) : fromTaxonomy();
+  }
+
+  private hubHeaders(): ApiHeaders | undefined {
+    const hubs = ensure.array(this.hubs);
+    return hubs.length ? { Hubs: hubs.join(',') } : undefined;
+  }
+}
+
+function nextPageOf(headers: unknown): string | null {
+  const reader = headers as { get?: unknown } | null;
+  if (!reader || typeof reader.get !== 'function') return null;
+  const address: unknown = (reader as { get(name: string): unknown }).get(NEXT_PAGE_HEADER);
+  return typeof address === 'string' && address !== '' ? address : null;
+}
+
+// The caller awaits a newer answer; this one must never be applied.
+function superseded<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}

@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+import { cloneDeep } from 'es-toolkit';
+import { ApiProvider } from '../../api/api-provider';
+import { ensure } from '../../core/ensure';
+import { isRecord } from '../../core/is-record';
+import { FilterMessageService } from '../sentence/filter-message.service';
+import { RecentListener, SavedSearchRecord, SavedSearchSource } from './saved-search';
+
+/** How long a search must stand before it is remembered. */
+export const RECENT_SAVE_DELAY = 7000;
+
+/** The page key of every screen of this app. */
+export const POSTS_PAGE = 'posts';
+
+/** Remembers the searches a member runs and keeps the recent ones for the lists that show them. */
+@Injectable({ providedIn: 'root' })
+export class SavedSearchesService {
+  private readonly api = inject(ApiProvider);
+  private readonly filterMessage = inject(FilterMessageService);
+
+  private readonly recent = new Map<string, SavedSearchRecord[]>([[POSTS_PAGE, []]]);
+  private listener: RecentListener = () => undefined;
+  private pendingSave: ReturnType<typeof setTimeout> | undefined;
+
+  /** Makes `listener` the one that hears of recent searches, then loads the page's list for it. */
+  onRecent(listener: RecentListener): void {
+    this.listener = listener;
+    const page = this.getPage();
+    void this.api.get('/saved_searches/recent', { page }).then((answer) => {
+      const list = readRecent(answer);
+      this.recent.set(page, list);
+      // A list that took longer than a newer one's owner took over goes to that owner.
+      this.listener(list);
+    });
+  }
+
+  /** Remembers the source's search after `delay` ms; a newer call cancels the pending one. */
+  saveRecentDebounced(source: SavedSearchSource, delay = RECENT_SAVE_DELAY): void {
+    clearTimeout(this.pendingSave);
+    // Labelled and copied now: the criteria record goes on changing after the search ran.
+    const record = {
+      criteria: {
+        label: this.filterMessage.asText(source),
+        hubs: cloneDeep(source.hubs),
+        search: cloneDeep(source.search),
+      },
+    };
+    this.pendingSave = setTimeout(() => {
+      this.pendingSave = undefined;
+      const saved: SavedSearchRecord = { page: this.getPage(), ...record };
+      void this.api.post('/saved_searches', saved).then(() => this.addRecent(saved));
+    }, delay);
+  }
+
+  /** Drops every entry of the page whose label an earlier (more recent) entry already has. */
+  uniqifyRecent(page: string): void {
+    const seen = new Set<string>();
+    const list = this.recent.get(page) ?? [];
+    this.recent.set(
+      page,
+      list.filter((entry) => {
+        const label = entry.criteria.label;
+        if (seen.has(label)) return false;
+        seen.add(label);
+        return true;
+      }),
+    );
+  }
+
+  /** The page key; every route of this app searches posts. */
+  getPage(): string {
+    return POSTS_PAGE;
+  }
+
+  /** The page's recent searches as last known. */
+  recentFor(page: string): readonly SavedSearchRecord[] {
+    return this.recent.get(page) ?? [];
+  }
+
+  private addRecent(saved: SavedSearchRecord): void {
+    this.recent.set(saved.page, [saved, ...(this.recent.get(saved.page) ?? [])]);
+    this.uniqifyRecent(saved.page);
+    this.listener(this.recentFor(saved.page) as SavedSearchRecord[]);
+  }
+}
+
+// An answer that is no list (a failed request) is an empty list; entries are made readable.
+function readRecent(answer: unknown): SavedSearchRecord[] {
+  return ensure
+    .array(answer)
+    .filter(isRecord)
+    .map((entry) => {
+      const criteria = isRecord(entry['criteria']) ? entry['criteria'] : {};
+      const search = isRecord(criteria['search']) ? criteria['search'] : undefined;
+      return {
+        ...entry,
+        page: ensure.string(entry['page']),
+        criteria: { ...criteria, label: ensure.string(criteria['label']), search },
+      } as SavedSearchRecord;
+    });
+}

@@ -1,0 +1,148 @@
+/**
+ * The post and its sub-records as the service sends them. Every field may be missing or of the
+ * wrong kind on the wire: read them through the readers of `post-readers.ts`, not directly.
+ */
+
+/** A value tested for truth; the service sends true/false or 1/0. */
+export type Flag = boolean | number | string | null;
+
+/** The picture of a post; `url` of the service's own pictures takes a geometry suffix. */
+export interface PostImage {
+  url?: string;
+  width?: number;
+  height?: number;
+  isFilePreview?: Flag;
+  [field: string]: unknown;
+}
+
+/** An ordinary or visual tag; one with `small_image` counts as visual. */
+export interface TagRecord {
+  name?: string;
+  small_image?: string;
+  tag_name?: string;
+  label?: string;
+  type?: string;
+  category?: string;
+  description_1?: string;
+  description_2?: string;
+  [field: string]: unknown;
+}
+
+/** A hub category; the name "Uncategorized" counts as none in the add/edit screen. */
+export interface CategoryRecord {
+  id?: number;
+  name?: string;
+  is_active?: Flag;
+  [field: string]: unknown;
+}
+
+/** One of the hub's classes, with the colour and icon of its square. */
+export interface ClassificationRecord {
+  id?: number;
+  name?: string;
+  color?: string;
+  icon?: string;
+  [field: string]: unknown;
+}
+
+/** A publisher, commenter, liker or mention candidate. */
+export interface PersonRecord {
+  id?: number;
+  email?: string;
+  fname?: string;
+  lname?: string;
+  avatar?: string;
+  [field: string]: unknown;
+}
+
+/** A rendering of an attachment page; entries lacking any of the three fields are skipped. */
+export interface PageImage {
+  url: string;
+  width: number;
+  height: number;
+}
+
+/** A video attached to a post. */
+export interface VideoRecord {
+  url?: string;
+  title?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+/** One attachment as its details endpoint describes it. */
+export interface AttachmentDetail {
+  id?: number;
+  url?: string;
+  filename?: string;
+  bytes?: number;
+  created_at?: string;
+  mime_type?: string;
+  icon?: string;
+  extension?: string;
+  images?: { url?: string; [field: string]: unknown }[];
+  escapedUrl?: string;
+  viewer?: string;
+  [field: string]: unknown;
+}
+
+/** A comment; the history adds `type` "comment" and `isNew` for one just written. */
+export interface CommentRecord {
+  id?: number;
+  post_id?: number;
+  text?: string;
+  date_created?: string;
+  commenter?: PersonRecord;
+  type?: 'comment';
+  isNew?: boolean;
+  [field: string]: unknown;
+}
+
+/** A like; the history adds `type` "like". */
+export interface LikeRecord {
+  date_created?: string;
+  user?: PersonRecord;
+  type?: 'like';
+  [field: string]: unknown;
+}
+
+/** One post, shared by reference between the feed, the cards and the details view. */
+export interface PostRecord {
+  id: number;
+  headline?: string;
+  intel_text?: string;
+  rich_text_body?: string;
+  body?: string;
+  source_link?: string;
+  source_name?: string;
+  source_author?: string;
+  source_date?: string;
+  /** A sub-record from the service; a data-URL or outside URL text in the add/edit screen. */
+  image?: PostImage | string | null;
+  tags?: TagRecord[];
+  category?: CategoryRecord | null;
+  classification?: ClassificationRecord | null;
+  colors?: { bubble?: string; [field: string]: unknown };
+  published_by?: PersonRecord;
+  created_at?: string;
+  modified_at?: string;
+  deleted_at?: string | null;
+  is_pinned?: Flag;
+  percent?: number;
+  summaryComplete?: Flag;
+  is_client_intel?: Flag;
+  submitted_by_id?: number;
+  /** Empty or 0 when not liked; -1 while a like is being created. */
+  user_like_id?: number | null;
+  attachments?: unknown[];
+  attachment_icons?: string[];
+  attachment_icon_classes?: string[];
+  attachment_thumbnails?: PageImage[];
+  attachment_previews?: PageImage[];
+  attachment_page_count?: number;
+  pending_attachment_count?: number;
+  pngProgress?: { done?: number; total?: number };
+  previewComplete?: Flag;
+  videos?: VideoRecord[];
+  [field: string]: unknown;
+}
