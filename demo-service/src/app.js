@@ -8,10 +8,13 @@ import { receivedStore } from './db/received.js';
 import { errorResponse, onError, onNotFound } from './http/errors.js';
 import { FaultList } from './http/faults.js';
 import { normalizeRequest } from './http/normalize-request.js';
+import { pictureRenderer } from './pictures/renderer.js';
 import { serveClient } from './http/static-files.js';
 import { registerAssetRoutes } from './routes/assets.js';
+import { registerAttachmentRoutes } from './routes/attachments.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerConfigRoutes } from './routes/config.js';
+import { registerPostActivityRoutes } from './routes/post-activity.js';
 import { registerPostRoutes } from './routes/posts.js';
 import { registerSavedSearchRoutes } from './routes/saved-searches.js';
 import { registerSsoPages } from './routes/sso.js';
@@ -37,6 +40,7 @@ import { registerUserRoutes } from './routes/users.js';
  * @property {ReturnType<typeof receivedStore>} received
  * @property {FaultList} faults
  * @property {Organisation[]} organisations
+ * @property {ReturnType<typeof pictureRenderer>} pictures
  */
 
 /**
@@ -63,6 +67,7 @@ export function createApp({ db, settings }) {
     received: receivedStore(db),
     faults: new FaultList(),
     organisations: /** @type {Organisation[]} */ (db.prepare('SELECT id, code, name FROM organisations ORDER BY id').all()),
+    pictures: pictureRenderer({ cacheDir: settings.pictureCacheDir }),
   };
 
   const inner = new Hono();
@@ -134,6 +139,8 @@ function buildApi(mount) {
   registerThemeRoutes(api, mount);
   registerTaxonomyRoutes(api, mount);
   registerPostRoutes(api, mount);
+  registerPostActivityRoutes(api, mount);
+  registerAttachmentRoutes(api, mount);
   registerSavedSearchRoutes(api, mount);
   registerLogRoutes(api, mount);
   api.all('*', () => errorResponse(404, 'No such endpoint'));

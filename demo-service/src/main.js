@@ -1,9 +1,10 @@
 // @ts-check
 import { serve } from '@hono/node-server';
 import { createApp } from './app.js';
+import { warmPictures } from './pictures/warm-up.js';
 import { hasNoPosts, isEmpty, openDb } from './db/open-db.js';
 import { seedPosts } from './seed/post-seed.js';
-import { memberTable, seed } from './seed/seed.js';
+import { memberTable, seed, seedKeywordMaps } from './seed/seed.js';
 import { readSettings } from './settings.js';
 
 const settings = readSettings();
@@ -11,6 +12,7 @@ const db = openDb(settings.dbFile);
 if (isEmpty(db)) seed(db, { posts: settings.seedPosts });
 // A file kept from before there were posts gains them; its members and settings stay.
 else if (hasNoPosts(db)) seedPosts(db, { count: settings.seedPosts });
+seedKeywordMaps(db);
 
 const app = createApp({ db, settings });
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
@@ -19,6 +21,7 @@ const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings
   console.log(`Public address ${settings.publicUrl}; test endpoints ${settings.testEndpoints ? 'on' : 'off'}; database ${settings.dbFile}`);
   if (settings.usesDevSecrets) console.log('Note: JWT_SECRET or GOOGLE_TEST_KEY is not set; development keys sign the tokens.');
   console.table(memberTable());
+  void warmPictures(db, (path) => Promise.resolve(app.request(path)).then((r) => r.arrayBuffer()));
 });
 
 server.once('error', (error) => {

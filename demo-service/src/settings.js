@@ -23,6 +23,7 @@ export const SERVICE_ROOT = join(REPO_ROOT, 'demo-service');
  * @property {string} sentryKey public key that error reports must carry (the DSN's user part)
  * @property {boolean} usesDevSecrets whether a development default signs the tokens
  * @property {number} seedPosts posts a new database is seeded with (the main organisation's two hubs)
+ * @property {string} pictureCacheDir where drawn pictures are kept between runs; "" keeps them in memory only
  */
 
 /** Development signing key; any real deployment sets JWT_SECRET. */
@@ -53,6 +54,8 @@ export function readSettings(env = process.env) {
     sentryKey: nonEmpty(env.SENTRY_KEY) ?? 'devkey',
     usesDevSecrets: !nonEmpty(env.JWT_SECRET) || !nonEmpty(env.GOOGLE_TEST_KEY),
     seedPosts: wholeNumber(env.SEED_POSTS, DEFAULT_POST_COUNT),
+    // Only beside a database file, and always inside the service's own data folder.
+    pictureCacheDir: dbFile === ':memory:' ? '' : join(SERVICE_ROOT, 'data', 'picture-cache'),
   };
 }
 

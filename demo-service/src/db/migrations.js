@@ -15,6 +15,7 @@ const FOLDER = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 export const MIGRATIONS = /** @type {const} */ ([
   { version: 1, file: '001-base.sql' },
   { version: 2, file: '002-posts.sql' },
+  { version: 3, file: '003-post-activity.sql' },
 ]);
 
 /** The version a fully migrated database has. */

@@ -7,8 +7,11 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-/** @param {Buffer} bytes */
-function crc32(bytes) {
+/**
+ * CRC-32 of bytes, as PNG chunks and ZIP entries carry it.
+ * @param {Uint8Array} bytes
+ */
+export function crc32(bytes) {
   let c = 0xffffffff;
   for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;

@@ -52,8 +52,17 @@ import { avatarUrl } from '../routes/users.js';
 /** @typedef {{ post_id: number, n: number }} CountRow */
 /** @typedef {{ post_id: number, id: number }} LikeRow */
 
-/** Pages of attachment pictures a post record lists. */
-const MAX_PAGES = 10;
+/** Pages of attachment pictures a post record lists; the client pages through the rest ten at a time. */
+const MAX_PAGES = 3;
+
+/**
+ * Where an attachment's file is fetched; a download like any other, so it needs a credential.
+ * @param {import('../app.js').MountContext} ctx
+ * @param {number} id
+ */
+export function attachmentUrl(ctx, id) {
+  return `${ctx.baseUrl}/api/v2/files/${id}/download`;
+}
 
 /**
  * Builds post records as the client reads them, a page at a time.
@@ -202,7 +211,7 @@ export function postRecords(ctx) {
             icon: a.icon,
             bytes: a.bytes,
             created_at: a.created_at,
-            url: `${root}/files/attachments/${a.id}/${encodeURIComponent(a.filename)}`,
+            url: attachmentUrl(ctx, a.id),
           })),
           attachment_icons: files.map((a) => a.icon),
           attachment_icon_classes: files.map((a) => `file-icon-${a.icon}`),

@@ -3,25 +3,19 @@ import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { HttpError } from '../http/errors.js';
-import { solidPng } from '../http/png.js';
 import { SERVICE_ROOT } from '../settings.js';
-import { avatarColor } from './users.js';
+import { registerPictureRoutes } from './pictures.js';
 
 /** The sample video served at /media/sample.mp4. */
 export const SAMPLE_VIDEO = join(SERVICE_ROOT, 'fixtures', 'media', 'sample.mp4');
 
 /**
- * Member pictures and media files.
+ * Pictures and media files.
  * @param {import('hono').Hono} app
- * @param {import('../app.js').ServiceContext} _ctx
+ * @param {import('../app.js').ServiceContext} ctx
  */
-export function registerAssetRoutes(app, _ctx) {
-  app.get('/assets/avatars/:file', (c) => {
-    const match = /^(\d{1,9})\.png$/.exec(c.req.param('file'));
-    if (!match) throw new HttpError(404, 'No such picture');
-    return c.body(solidPng(80, 80, avatarColor(Number(match[1]))), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
-  });
-
+export function registerAssetRoutes(app, ctx) {
+  registerPictureRoutes(app, ctx);
   app.get('/media/sample.mp4', (c) => rangeResponse(SAMPLE_VIDEO, 'video/mp4', c.req.header('Range')));
 }
 

@@ -1,6 +1,9 @@
 // @ts-check
 import { hubScope, requireMember } from '../auth/credentials.js';
-import { requireId } from '../http/errors.js';
+import { HttpError, requireId } from '../http/errors.js';
+
+/** Most people one search answers with. */
+const MAX_SEARCH = 50;
 
 const AVATAR_COLORS = ['#1f6feb', '#2f9e44', '#e8590c', '#862e9c', '#0c8599', '#c92a2a', '#5f3dc4', '#f08c00'];
 
@@ -68,6 +71,29 @@ export function registerUserRoutes(api, ctx) {
   api.get('/users', (c) => {
     const { hubIds } = hubScope(c, ctx);
     return c.json(hubPeople.all(JSON.stringify(hubIds)).map((row) => person(/** @type {Record<string, unknown>} */ (row))));
+  });
+
+  // People to mention: members of the request's hubs whose names or address begin with every word of "term".
+  api.get('/users/search', (c) => {
+    const { hubIds } = hubScope(c, ctx);
+    const term = c.req.query('term') ?? '';
+    if (term.length > 100) throw new HttpError(400, '"term" may hold at most 100 characters');
+    const role = (c.req.query('role') ?? '').trim().toLowerCase();
+    if (role !== '' && !/^!?[a-z][a-z _-]{0,39}$/.test(role)) throw new HttpError(400, '"role" is not a role name');
+    const limitText = c.req.query('limit') ?? '10';
+    const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : NaN;
+    if (!(limit >= 1 && limit <= MAX_SEARCH)) throw new HttpError(400, `"limit" must be a whole number from 1 to ${MAX_SEARCH}`);
+    const words = term.toLowerCase().split(/\s+/).filter((w) => w !== '');
+    const unlike = role.startsWith('!') ? role.slice(1) : undefined;
+    /** @type {Map<number, Record<string, unknown>>} */
+    const found = new Map();
+    for (const row of /** @type {{ id: number, email: string, fname: string, lname: string, role: string }[]} */ (hubPeople.all(JSON.stringify(hubIds)))) {
+      if (found.has(row.id) || found.size >= limit) continue;
+      if (unlike !== undefined ? row.role === unlike : role !== '' && row.role !== role) continue;
+      const own = [...`${row.fname} ${row.lname}`.toLowerCase().split(/[\s-]+/), row.email.toLowerCase()];
+      if (words.every((w) => own.some((o) => o.startsWith(w)))) found.set(row.id, person(row));
+    }
+    return c.json([...found.values()]);
   });
 
   api.get('/users/publishers', (c) => {

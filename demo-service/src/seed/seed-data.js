@@ -118,3 +118,10 @@ export const DOMAINS = {
   2: ['productblog.test', 'reviews.example.net', 'techwire.test'],
   3: ['partners.example.org'],
 };
+
+/** Keyword maps per hub: [from_word, to_tag]; a search for the word also looks for the tag. */
+export const KEYWORD_MAPS = {
+  1: [['ml', 'ai'], ['machine', 'ai'], ['saas', 'cloud'], ['revenue', 'earnings'], ['profit', 'earnings'], ['eu', 'europe']],
+  2: [['android', 'mobile'], ['ios', 'mobile'], ['price', 'pricing'], ['preview', 'beta'], ['privacy', 'security']],
+  3: [['alliance', 'partners'], ['conference', 'summit']],
+};

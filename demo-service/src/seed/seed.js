@@ -1,13 +1,13 @@
 // @ts-check
 import { hashPassword } from '../auth/passwords.js';
 import {
-  CATEGORIES, CLASSIFICATIONS, DOMAINS, HUBS, MEMBERS, MENUS, ORGANISATIONS, PREFERENCES, TAGS, THEMES,
+  CATEGORIES, CLASSIFICATIONS, DOMAINS, HUBS, KEYWORD_MAPS, MEMBERS, MENUS, ORGANISATIONS, PREFERENCES, TAGS, THEMES,
 } from './seed-data.js';
 import { DEFAULT_POST_COUNT, seedPosts } from './post-seed.js';
 
 /** Tables in an order that lets them be emptied without breaking references. */
 const TABLES = [
-  'received', 'saved_searches', 'likes', 'comments', 'videos', 'attachment_pages', 'attachments', 'post_tags', 'posts',
+  'received', 'mentions', 'post_views', 'keyword_maps', 'saved_searches', 'likes', 'comments', 'videos', 'attachment_pages', 'attachments', 'post_tags', 'posts',
   'stories', 'domains', 'tags', 'pictures', 'classifications', 'categories', 'themes', 'menus', 'preferences',
   'password_resets', 'member_permissions', 'memberships', 'users', 'hubs', 'organisations',
 ];
@@ -25,6 +25,7 @@ const TABLES = [
  */
 export function seed(db, options = {}) {
   seedBase(db);
+  seedKeywordMaps(db);
   seedPosts(db, { count: options.posts ?? DEFAULT_POST_COUNT, now: options.now });
 }
 
@@ -67,6 +68,22 @@ export function seedBase(db) {
     for (const [hubId, list] of Object.entries(TAGS)) for (const [name, visual] of list) tag.run(hubId, name, visual);
     const domain = db.prepare('INSERT INTO domains (hub_id, name) VALUES (?, ?)');
     for (const [hubId, list] of Object.entries(DOMAINS)) for (const name of list) domain.run(hubId, name);
+  })();
+}
+
+/**
+ * The hubs' keyword maps, when the database has none (a file kept from before there were any).
+ * @param {import('better-sqlite3').Database} db
+ */
+export function seedKeywordMaps(db) {
+  if (db.prepare('SELECT 1 FROM keyword_maps LIMIT 1').get()) return;
+  const known = new Set(db.prepare('SELECT id FROM hubs').all().map((r) => /** @type {{ id: number }} */ (r).id));
+  const insert = db.prepare('INSERT INTO keyword_maps (hub_id, from_word, to_tag) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (const [hubId, list] of Object.entries(KEYWORD_MAPS)) {
+      if (!known.has(Number(hubId))) continue;
+      for (const [from, to] of list) insert.run(hubId, from, to);
+    }
   })();
 }
 

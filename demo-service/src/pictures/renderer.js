@@ -1,0 +1,141 @@
+// @ts-check
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { renditionSize } from './geometry.js';
+
+/** Bytes of rendered pictures kept in memory. */
+const MEMORY_BUDGET = 64 * 1024 * 1024;
+
+/**
+ * @typedef {import('./geometry.js').Format} Format
+ * @typedef {import('./geometry.js').Rendition} Rendition
+ * @typedef {object} Original a picture drawn from a description rather than stored
+ * @property {string} id names the drawing: the same id always gives the same picture
+ * @property {number} width
+ * @property {number} height
+ * @property {Format} format
+ * @property {() => Buffer} draw the picture as any format sharp reads (an SVG drawing, mostly)
+ */
+
+/**
+ * Draws pictures and their renditions once, keeping the bytes in memory and, when a folder is
+ * given, on disk, so a restarted service need not draw them again.
+ * @param {{ cacheDir: string }} options "" keeps them in memory only
+ */
+export function pictureRenderer({ cacheDir }) {
+  /** @type {Map<string, Buffer>} oldest first */
+  const memory = new Map();
+  /** @type {Map<string, Promise<Buffer>>} */
+  const pending = new Map();
+  let held = 0;
+  let diskWorks = cacheDir !== '';
+  if (diskWorks) {
+    try {
+      mkdirSync(cacheDir, { recursive: true });
+    } catch {
+      diskWorks = false;
+    }
+  }
+
+  /** @param {string} name */
+  const fileOf = (name) => join(cacheDir, `${createHash('sha1').update(name).digest('hex')}.bin`);
+
+  /** @param {string} name @param {Buffer} bytes */
+  function keep(name, bytes) {
+    memory.set(name, bytes);
+    held += bytes.length;
+    for (const [old, value] of memory) {
+      if (held <= MEMORY_BUDGET) break;
+      memory.delete(old);
+      held -= value.length;
+    }
+  }
+
+  /** @param {string} name */
+  function fromDisk(name) {
+    if (!diskWorks) return undefined;
+    try {
+      return readFileSync(fileOf(name));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** @param {string} name @param {Buffer} bytes */
+  function toDisk(name, bytes) {
+    if (!diskWorks) return;
+    const file = fileOf(name);
+    try {
+      writeFileSync(`${file}.tmp`, bytes);
+      renameSync(`${file}.tmp`, file);
+    } catch (error) {
+      diskWorks = false;
+      console.error(
+        'demo-service: picture cache is not writable; keeping pictures in memory',
+        error,
+      );
+    }
+  }
+
+  /**
+   * The bytes under a name, made once however many ask at the same time.
+   * @param {string} name
+   * @param {() => Promise<Buffer>} make
+   */
+  function cached(name, make) {
+    const hit = memory.get(name);
+    if (hit) {
+      memory.delete(name);
+      memory.set(name, hit);
+      return Promise.resolve(hit);
+    }
+    const running = pending.get(name);
+    if (running) return running;
+    const work = (async () => {
+      const stored = fromDisk(name);
+      const bytes = stored ?? (await make());
+      if (!stored) toDisk(name, bytes);
+      keep(name, bytes);
+      return bytes;
+    })().finally(() => pending.delete(name));
+    pending.set(name, work);
+    return work;
+  }
+
+  /** @param {Original} original */
+  const drawn = (original) =>
+    cached(`${original.id}.${original.format}`, () =>
+      encode(sharp(original.draw()), original.format),
+    );
+
+  return {
+    /**
+     * The picture itself, or its rendition.
+     * @param {Original} original
+     * @param {Rendition} [rendition]
+     * @returns {Promise<Buffer>}
+     */
+    render(original, rendition) {
+      if (!rendition) return drawn(original);
+      const [width, height] = renditionSize(original, rendition);
+      const name = `${original.id}.${original.format}|${rendition.method}-${width}x${height}.${rendition.format}`;
+      return cached(name, async () => {
+        const source = await drawn(original);
+        const fit = rendition.method === 'exact' ? 'cover' : 'fill';
+        return encode(sharp(source).resize({ width, height, fit }), rendition.format);
+      });
+    },
+  };
+}
+
+/**
+ * @param {import('sharp').Sharp} image
+ * @param {Format} format
+ */
+function encode(image, format) {
+  if (format === 'png') return image.png({ compressionLevel: 7 }).toBuffer();
+  if (format === 'gif') return image.gif().toBuffer();
+  return image.flatten({ background: '#ffffff' }).jpeg({ quality: 82 }).toBuffer();
+}
