@@ -10,7 +10,10 @@ import { IGNORE_LOADING_BAR } from './api-tokens';
 import { NO_ANSWER } from './api-types';
 
 function setUp() {
-  const http = setUpHttp([authInterceptor], [{ provide: PAGE_RELOADER, useValue: () => undefined }]);
+  const http = setUpHttp(
+    [authInterceptor],
+    [{ provide: PAGE_RELOADER, useValue: () => undefined }],
+  );
   return { http, api: TestBed.inject(ApiProvider) };
 }
 
@@ -48,7 +51,9 @@ describe('newRecordId', () => {
 
 describe('changedFields', () => {
   it('keeps only the fields whose values differ deeply', () => {
-    expect(changedFields({ a: 1, b: { c: [1] }, d: 'x' }, { a: 1, b: { c: [2] }, d: 'x', e: null })).toEqual({ b: { c: [2] }, e: null });
+    expect(
+      changedFields({ a: 1, b: { c: [1] }, d: 'x' }, { a: 1, b: { c: [2] }, d: 'x', e: null }),
+    ).toEqual({ b: { c: [2] }, e: null });
   });
 });
 
@@ -56,7 +61,9 @@ describe('ApiProvider', () => {
   it('settles, never rejects, for an error status, a network failure and an abort', async () => {
     const { http, api } = setUp();
     const failed = api.request('get', '/posts/1');
-    http.expectOne('/api/v2/posts/1').flush({ error: 'nope' }, { status: 500, statusText: 'Server Error' });
+    http
+      .expectOne('/api/v2/posts/1')
+      .flush({ error: 'nope' }, { status: 500, statusText: 'Server Error' });
     expect(await failed).toMatchObject({ status: 500, data: { error: 'nope' } });
 
     const offline = api.get('/posts/2');
@@ -96,7 +103,9 @@ describe('ApiProvider', () => {
   ])('getPaginated with %o and %s records', async (params, total, expected) => {
     const { http, api } = setUp();
     const page = api.getPaginated('/posts', params);
-    http.expectOne((r) => r.url === '/api/v2/posts').flush([{ id: 1 }], { headers: { 'API-Total-Records': total } });
+    http
+      .expectOne((r) => r.url === '/api/v2/posts')
+      .flush([{ id: 1 }], { headers: { 'API-Total-Records': total } });
     expect(await page).toEqual({ data: [{ id: 1 }], ...expected });
   });
 
@@ -113,13 +122,16 @@ describe('ApiProvider', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('never sends the avoidLoadingBar marker (%s); a true one keeps the request out of the bar', async (marker, ignored) => {
-    const { http, api } = setUp();
-    void api.post('/ulog/write', {}, { avoidLoadingBar: marker, Authorization: 'Public' });
-    const req = http.expectOne('/api/v2/ulog/write');
-    expect(req.request.headers.has('avoidLoadingBar')).toBe(false);
-    expect(req.request.context.get(IGNORE_LOADING_BAR)).toBe(ignored);
-    expect(req.request.headers.get('Authorization')).toBe('Public');
-    await flushPromises();
-  });
+  ])(
+    'never sends the avoidLoadingBar marker (%s); a true one keeps the request out of the bar',
+    async (marker, ignored) => {
+      const { http, api } = setUp();
+      void api.post('/ulog/write', {}, { avoidLoadingBar: marker, Authorization: 'Public' });
+      const req = http.expectOne('/api/v2/ulog/write');
+      expect(req.request.headers.has('avoidLoadingBar')).toBe(false);
+      expect(req.request.context.get(IGNORE_LOADING_BAR)).toBe(ignored);
+      expect(req.request.headers.get('Authorization')).toBe('Public');
+      await flushPromises();
+    },
+  );
 });

@@ -1,10 +1,15 @@
-import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import {
+  HttpClient,
+  HttpContext,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
 import { isEqual } from 'es-toolkit';
 import { Subscription } from 'rxjs';
-import { EventTrackerService } from '../telemetry/event-tracker.service';
 import { apiAddress } from './api-address';
-import { IGNORE_LOADING_BAR } from './api-tokens';
+import { API_EVENTS, IGNORE_LOADING_BAR, QUERY_VALUES, REQUEST_ABORT } from './api-tokens';
 import { Abortable, ApiHeaders, ApiResponse, NO_ANSWER, RequestRecord } from './api-types';
 import { toHttpParams } from './http-params';
 
@@ -22,7 +27,7 @@ const WHOLE_NUMBER = /^[1-9]\d*$/;
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
   private readonly http = inject(HttpClient);
-  private readonly injector = inject(Injector);
+  private readonly events = inject(API_EVENTS);
 
   /** Requests in flight, in the order they were sent. */
   readonly pendingRequests: RequestRecord[] = [];
@@ -48,7 +53,12 @@ export class ApiProvider {
   }
 
   /** Sends any verb; the values are the query of a GET and the body otherwise. Settles with the whole answer. */
-  request<T = unknown>(verb: string, path: string, values?: unknown, headers?: ApiHeaders): Abortable<ApiResponse<T>> {
+  request<T = unknown>(
+    verb: string,
+    path: string,
+    values?: unknown,
+    headers?: ApiHeaders,
+  ): Abortable<ApiResponse<T>> {
     const method = verb.toLowerCase();
     const callerHeaders: ApiHeaders = { ...(headers ?? {}) };
     const ignoreLoadingBar = !!callerHeaders['avoidLoadingBar'];
@@ -79,7 +89,11 @@ export class ApiProvider {
   }
 
   /** GETs one page of a list with its total and page count. */
-  async getPaginated<T = unknown>(path: string, params: Record<string, unknown>, headers?: ApiHeaders): Promise<PaginatedResult<T>> {
+  async getPaginated<T = unknown>(
+    path: string,
+    params: Record<string, unknown>,
+    headers?: ApiHeaders,
+  ): Promise<PaginatedResult<T>> {
     const answer = await this.request<T>('get', path, params, headers);
     const total = Number(answer.headers.get('API-Total-Records') ?? NaN);
     const limit = params?.['limit'] === undefined ? DEFAULT_PAGE_LIMIT : Number(params['limit']);
@@ -110,10 +124,6 @@ export class ApiProvider {
       };
       record.isPending = true;
       this.pendingRequests.push(record);
-      controller.signal.addEventListener('abort', () => {
-        subscription?.unsubscribe();
-        settle(noAnswer<T>());
-      });
       subscription = this.http
         .request<T>(record.method.toUpperCase(), record.url, {
           body: record.data,
@@ -121,12 +131,20 @@ export class ApiProvider {
           headers: toHttpHeaders(record.headers),
           observe: 'response',
           responseType: 'json',
-          context: new HttpContext().set(IGNORE_LOADING_BAR, record.ignoreLoadingBar),
+          context: new HttpContext()
+            .set(IGNORE_LOADING_BAR, record.ignoreLoadingBar)
+            .set(REQUEST_ABORT, controller.signal)
+            .set(QUERY_VALUES, record.params),
         })
         .subscribe({
           next: (response) => settle(fromHttpResponse(response)),
           error: (error: unknown) => settle(fromHttpError<T>(error)),
         });
+      // Listening only now lets the chain, which listened while the request went out, answer an abort first.
+      controller.signal.addEventListener('abort', () => {
+        subscription?.unsubscribe();
+        settle(noAnswer<T>());
+      });
     });
     return Object.assign(promise, { abort: record.abort });
   }
@@ -139,8 +157,7 @@ export class ApiProvider {
 
   private recordInHistory(record: RequestRecord): void {
     try {
-      // looked up now: the tracker depends on Api itself through Identity
-      this.injector.get(EventTrackerService).add('xhr', { method: record.method, url: record.url, params: record.params });
+      this.events.add('xhr', { method: record.method, url: record.url, params: record.params });
     } catch {
       // a history entry is never worth a failed request
     }
@@ -173,7 +190,11 @@ function fromHttpResponse<T>(response: HttpResponse<T>): ApiResponse<T> {
 
 function fromHttpError<T>(error: unknown): ApiResponse<T> {
   if (!(error instanceof HttpErrorResponse)) return noAnswer<T>();
-  return { status: error.status || NO_ANSWER, headers: error.headers, data: (error.error ?? null) as T };
+  return {
+    status: error.status || NO_ANSWER,
+    headers: error.headers,
+    data: (error.error ?? null) as T,
+  };
 }
 
 /** The id in "API-New-Record-Id", else the last whole-number segment of "Location". */
@@ -185,7 +206,10 @@ export function newRecordId(headers: HttpHeaders): number {
 }
 
 /** The fields of `next` whose values differ, deeply, from those of `previous`. */
-export function changedFields(previous: Record<string, unknown>, next: Record<string, unknown>): Record<string, unknown> {
+export function changedFields(
+  previous: Record<string, unknown>,
+  next: Record<string, unknown>,
+): Record<string, unknown> {
   const changed: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(next)) {
     if (!isEqual(value, previous[name])) changed[name] = value;

@@ -7,7 +7,10 @@ import { flushPromises, setUpHttp } from '../testing/http-testing';
 import { ApiResourcify, isEmptyValue } from './api-resourcify';
 
 function setUp() {
-  const http = setUpHttp([authInterceptor], [{ provide: PAGE_RELOADER, useValue: () => undefined }]);
+  const http = setUpHttp(
+    [authInterceptor],
+    [{ provide: PAGE_RELOADER, useValue: () => undefined }],
+  );
   return { http, client: TestBed.inject(HttpClient) };
 }
 
@@ -23,7 +26,9 @@ describe('ApiResourcify', () => {
     http.expectOne('/api/v2/config/menus').flush([{ id: 1 }]);
     expect(await first).toEqual([{ id: 1 }]);
     expect(await second).toEqual([{ id: 1 }]);
-    expect(await ApiResourcify.read(client, '/api/v2/config/menus', { cacheFor: 60_000 })).toEqual([{ id: 1 }]);
+    expect(await ApiResourcify.read(client, '/api/v2/config/menus', { cacheFor: 60_000 })).toEqual([
+      { id: 1 },
+    ]);
     http.verify();
   });
 
@@ -63,7 +68,9 @@ describe('ApiResourcify', () => {
   it('settles, never rejects, when a failure reaches it unconverted', async () => {
     const http = setUpHttp([]);
     const client = TestBed.inject(HttpClient);
-    const failed = ApiResourcify.read(client, '/api/v2/e', { withResponse: (r) => [r.status, r.data] });
+    const failed = ApiResourcify.read(client, '/api/v2/e', {
+      withResponse: (r) => [r.status, r.data],
+    });
     http.expectOne('/api/v2/e').flush({ error: 'y' }, { status: 502, statusText: 'Bad Gateway' });
     expect(await failed).toEqual([502, { error: 'y' }]);
     const offline = ApiResourcify.read(client, '/api/v2/f', { withResponse: (r) => r.status });
@@ -80,7 +87,14 @@ describe('ApiResourcify', () => {
   });
 
   it.each([
-    [undefined, true], [null, true], [[], true], [{}, true], [[0], false], [{ a: 1 }, false], [0, false], ['', false],
+    [undefined, true],
+    [null, true],
+    [[], true],
+    [{}, true],
+    [[0], false],
+    [{ a: 1 }, false],
+    [0, false],
+    ['', false],
   ])('isEmptyValue(%o) is %s', (value, empty) => {
     expect(isEmptyValue(value)).toBe(empty);
   });

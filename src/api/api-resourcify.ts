@@ -31,7 +31,11 @@ export class ApiResourcify {
   static endpoint<T = unknown>(path: string, options: EndpointOptions = {}): ResolveFn<T> {
     return (route: ActivatedRouteSnapshot) => {
       const http = inject(HttpClient);
-      return ApiResourcify.read(http, ApiResourcify.address(path, route.params ?? {}), options) as Promise<T>;
+      return ApiResourcify.read(
+        http,
+        ApiResourcify.address(path, route.params ?? {}),
+        options,
+      ) as Promise<T>;
     };
   }
 
@@ -44,7 +48,9 @@ export class ApiResourcify {
 
   /** The full prefixed address of `path` for these route parameters. */
   static address(path: string, params: Record<string, unknown>): string {
-    return apiAddress(path.replace(ROUTE_PARAM, (_all, name: string) => String(params[name] ?? '')));
+    return apiAddress(
+      path.replace(ROUTE_PARAM, (_all, name: string) => String(params[name] ?? '')),
+    );
   }
 
   /** Reads one address through the HTTP client, sharing a held answer when `cacheFor` allows. */
@@ -53,9 +59,12 @@ export class ApiResourcify {
     const held = cacheFor !== undefined ? ApiResourcify.cache.get(address) : undefined;
     if (held) return held;
 
-    const value = firstValueFrom(http.get(address, { headers: new HttpHeaders(options.headers ?? {}), observe: 'response' }), {
-      defaultValue: undefined,
-    })
+    const value = firstValueFrom(
+      http.get(address, { headers: new HttpHeaders(options.headers ?? {}), observe: 'response' }),
+      {
+        defaultValue: undefined,
+      },
+    )
       .then(
         (response): ApiResponse =>
           response
@@ -64,20 +73,26 @@ export class ApiResourcify {
         // Normally the credential step has made every failure an answer; a failure that slips by is one too.
         (error: unknown): ApiResponse =>
           error instanceof HttpErrorResponse
-            ? { status: error.status || NO_ANSWER, headers: error.headers, data: error.error ?? null }
+            ? {
+                status: error.status || NO_ANSWER,
+                headers: error.headers,
+                data: error.error ?? null,
+              }
             : { status: NO_ANSWER, headers: new HttpHeaders(), data: null },
       )
       .then((whole) => (options.withResponse ? options.withResponse(whole) : whole.data))
       .then((result) => {
-        if (isEmptyValue(result) && ApiResourcify.cache.get(address) === value) ApiResourcify.cache.delete(address);
+        if (isEmptyValue(result) && ApiResourcify.cache.get(address) === value)
+          ApiResourcify.cache.delete(address);
         return result;
       });
 
     if (cacheFor !== undefined) {
       ApiResourcify.cache.set(address, value);
-      const drop = () => setTimeout(() => {
-        if (ApiResourcify.cache.get(address) === value) ApiResourcify.cache.delete(address);
-      }, cacheFor);
+      const drop = () =>
+        setTimeout(() => {
+          if (ApiResourcify.cache.get(address) === value) ApiResourcify.cache.delete(address);
+        }, cacheFor);
       value.then(drop, drop);
     }
     return value;

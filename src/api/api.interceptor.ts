@@ -1,8 +1,19 @@
-import { HttpEvent, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Injector, inject } from '@angular/core';
-import { tap } from 'rxjs';
-import { ErrorScreenService } from '../telemetry/error-screen.service';
-import { EventTrackerService } from '../telemetry/event-tracker.service';
+import {
+  HttpEvent,
+  HttpHandlerFn,
+  HttpInterceptorFn,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Observable, tap } from 'rxjs';
+import {
+  API_EVENTS,
+  NETWORK_ERROR_SCREEN,
+  REQUEST_ABORT,
+  SENT_REQUEST,
+  SentRequest,
+} from './api-tokens';
 import { NO_ANSWER } from './api-types';
 import { splitLongHeaders } from './long-headers';
 import {
@@ -17,20 +28,56 @@ import { OfflineNoticeService } from './offline-notice.service';
 
 /** Outermost step: splits long headers; tells the member of offline devices and of answers that are not the API's. */
 export const apiInterceptor: HttpInterceptorFn = (req, next) => {
-  const injector = inject(Injector);
   const offline = inject(OfflineNoticeService);
-  return next(req.clone({ headers: splitLongHeaders(req.headers) })).pipe(
+  const screen = inject(NETWORK_ERROR_SCREEN);
+  const events = inject(API_EVENTS);
+  const sent: SentRequest = { request: null };
+  req.context.set(SENT_REQUEST, sent);
+  const outgoing = req.clone({ headers: splitLongHeaders(req.headers) });
+  return answersOf(outgoing, next).pipe(
     tap((event: HttpEvent<unknown>) => {
       if (!(event instanceof HttpResponse)) return;
       if (event.status === NO_ANSWER) offline.noAnswer();
-      else if (isUnexpectedAnswer(req, event)) reportUnexpectedAnswer(injector, req, event);
+      else if (isUnexpectedAnswer(req, event)) {
+        // Named as it went out: the verb after the PATCH rewrite, the address with the service's base.
+        const asSent = sent.request ?? outgoing;
+        const contentType = contentTypeOf(event);
+        const responseText = responseTextOf(event.body);
+        screen.show(networkErrorScreen(detailsTextOf(asSent, contentType, responseText)));
+        events.save('network_error', networkErrorEvent(asSent, contentType, responseText));
+      }
     }),
   );
 };
 
-function reportUnexpectedAnswer(injector: Injector, req: HttpRequest<unknown>, response: HttpResponse<unknown>): void {
-  const contentType = contentTypeOf(response);
-  const responseText = responseTextOf(response.body);
-  injector.get(ErrorScreenService).show(networkErrorScreen(detailsTextOf(req, contentType, responseText)));
-  injector.get(EventTrackerService).save('network_error', networkErrorEvent(req, contentType, responseText));
+/** The answers of the inner chain; an abort ends the exchange and arrives here as an answer without status. */
+function answersOf(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+  const signal = req.context.get(REQUEST_ABORT);
+  if (!signal) return next(req);
+  return new Observable<HttpEvent<unknown>>((subscriber) => {
+    const noAnswer = () => {
+      inner.unsubscribe();
+      subscriber.next(
+        new HttpResponse({
+          status: NO_ANSWER,
+          statusText: 'Aborted',
+          url: req.urlWithParams,
+          body: null,
+        }),
+      );
+      subscriber.complete();
+    };
+    // An observer of its own: handing over the subscriber itself would end it with the inner exchange.
+    const inner = next(req).subscribe({
+      next: (event) => subscriber.next(event),
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
+    if (signal.aborted) noAnswer();
+    else signal.addEventListener('abort', noAnswer, { once: true });
+    return () => {
+      signal.removeEventListener('abort', noAnswer);
+      inner.unsubscribe();
+    };
+  });
 }

@@ -3,7 +3,8 @@ import utc from 'dayjs/esm/plugin/utc';
 
 dayjs.extend(utc);
 
-const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(\.\d{3})?([+-]\d{2}:\d{2}|Z)?$/;
+const DATE_TIME_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(\.\d{3})?(?:[+-](\d{2}):(\d{2})|Z)?$/;
 
 /** Whether a text is a date-time as the service writes them. */
 export function isDateTimeText(value: unknown): value is string {
@@ -22,23 +23,49 @@ export function isDateTimeField(name: string): boolean {
   );
 }
 
+/**
+ * Whether a date-time text names a moment that exists: the date library would roll
+ * "2017-02-30" over into March, and "25:99" into the next day, where it should refuse them.
+ */
+export function isRealDateTime(text: string): boolean {
+  const parts = DATE_TIME_TEXT.exec(text);
+  if (!parts) return false;
+  const [year, month, day, hour, minute, second] = parts.slice(1, 7).map(Number);
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const offsetOk = parts[8] === undefined || (Number(parts[8]) <= 23 && Number(parts[9]) <= 59);
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetOk
+  );
+}
+
 /** Outgoing: the instant in local time with its offset; an unreadable text becomes now. */
 export function toLocalWithOffset(text: string): string {
-  const parsed = dayjs(text);
-  return (parsed.isValid() ? parsed : dayjs()).format('YYYY-MM-DDTHH:mm:ssZ');
+  const parsed = isRealDateTime(text) ? dayjs(text) : undefined;
+  return (parsed?.isValid() ? parsed : dayjs()).format('YYYY-MM-DDTHH:mm:ssZ');
 }
 
 /** Incoming: a universal time (offset-less texts are universal) as local time without offset; unreadable texts stay. */
 export function fromServiceTime(text: string): string {
-  const parsed = dayjs.utc(text);
-  return parsed.isValid() ? parsed.local().format('YYYY-MM-DDTHH:mm:ss') : text;
+  const parsed = isRealDateTime(text) ? dayjs.utc(text) : undefined;
+  return parsed?.isValid() ? parsed.local().format('YYYY-MM-DDTHH:mm:ss') : text;
 }
 
 /**
  * Rewrites, in place and at any depth, every date-time field of the records in `value`.
  * Values directly inside a list are no fields, so they stay.
  */
-export function convertDateFields(value: unknown, convert: (text: string) => string, seen = new Set<object>()): void {
+export function convertDateFields(
+  value: unknown,
+  convert: (text: string) => string,
+  seen = new Set<object>(),
+): void {
   if (!value || typeof value !== 'object' || seen.has(value)) return;
   seen.add(value);
   if (Array.isArray(value)) {

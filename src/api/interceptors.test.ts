@@ -1,17 +1,17 @@
-import { HttpClient, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NETWORK_INFO } from '../platform/platform-tokens';
+import { PHONE_BUILD_PAGE } from './api-tokens';
 import { PAGE_RELOADER } from '../session/auth-tokens';
 import { authInterceptor } from '../session/auth.interceptor';
-import { ErrorScreenService } from '../telemetry/error-screen.service';
-import { EventTrackerService } from '../telemetry/event-tracker.service';
+import { RecordingApiEvents, RecordingErrorScreen, provideApiFakes } from '../testing/api-fakes';
 import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { provideConnection } from '../testing/platform-fakes';
 import { ApiProvider } from './api-provider';
 import { apiInterceptor } from './api.interceptor';
 import { dateOffsetInterceptor } from './date-offset.interceptor';
 import { splitLongHeaders } from './long-headers';
-import { fullAddress } from './full-domain.interceptor';
+import { fullAddress, fullDomainInterceptor } from './full-domain.interceptor';
 import { reportedAddress } from './network-error-report';
 import { patchInterceptor } from './patch.interceptor';
 
@@ -30,8 +30,21 @@ describe('splitLongHeaders', () => {
 });
 
 describe('date offset (in America/New_York)', () => {
+  // The clock stands still here, so that "the current time" can be named.
+  const NOW = new Date('2020-06-15T12:00:00Z');
+  const NOW_LOCAL = '2020-06-15T08:00:00-04:00';
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
   function setUp() {
-    const http = setUpHttp([authInterceptor, dateOffsetInterceptor], [{ provide: PAGE_RELOADER, useValue: () => undefined }]);
+    const http = setUpHttp(
+      [authInterceptor, dateOffsetInterceptor],
+      [{ provide: PAGE_RELOADER, useValue: () => undefined }],
+    );
     return { http, api: TestBed.inject(ApiProvider) };
   }
 
@@ -52,7 +65,7 @@ describe('date offset (in America/New_York)', () => {
     expect(sent.last_login_time).toBe('2017-03-01T09:30:00-05:00');
     expect(sent.nested[0].created).toBe('2017-07-01T12:00:00-04:00');
     expect(sent.list).toEqual(['2017-03-01 14:30:00']);
-    expect(sent.send_on).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    expect(sent.send_on).toBe(NOW_LOCAL);
     expect(body.publish_date).toBe('2017-03-01T14:30:00-05:00');
   });
 
@@ -64,13 +77,60 @@ describe('date offset (in America/New_York)', () => {
     expect(req.params.get('q')).toBe('2017-03-01T14:30:00Z');
   });
 
+  it.each([
+    '2017-02-30 10:00:00',
+    '2017-03-01T25:99:00',
+    '2017-13-01T10:00:00',
+    '2017-03-01T10:00:60Z',
+    '2017-03-01T10:00:00+24:00',
+  ])(
+    'sends the impossible date-time %s as the current time, and leaves it as it is in an answer',
+    async (text) => {
+      const { http, api } = setUp();
+      void api.post('/posts', { publish_date: text });
+      expect(http.expectOne('/api/v2/posts').request.body.publish_date).toBe(NOW_LOCAL);
+      const answer = api.get<Record<string, string>>('/posts/1');
+      http.expectOne('/api/v2/posts/1').flush({ created: text });
+      expect((await answer).created).toBe(text);
+    },
+  );
+
+  it('leaves date-times directly inside a list of the query alone, and converts those in records', () => {
+    const { http, api } = setUp();
+    void api.get('/posts', {
+      start_date: '2017-03-01T14:30:00Z',
+      end_date: ['2017-03-01T14:30:00Z'],
+      range: { from_date: '2017-03-01T14:30:00Z' },
+    });
+    const params = http.expectOne((r) => r.url === '/api/v2/posts').request.params;
+    expect(params.get('start_date')).toBe('2017-03-01T09:30:00-05:00');
+    expect(params.getAll('end_date')).toEqual(['2017-03-01T14:30:00Z']);
+    expect(JSON.parse(params.get('range') ?? '')).toEqual({
+      from_date: '2017-03-01T09:30:00-05:00',
+    });
+  });
+
   it('reads answers as universal time into local time without offset; failures stay as sent', async () => {
     const { http, api } = setUp();
     const ok = api.get<Record<string, string>>('/posts/1');
-    http.expectOne('/api/v2/posts/1').flush({ created: '2017-03-01T14:30:00Z', updated_at: '2017-03-01 14:30:00', day_date: '2017-03-01', bad_at: 'never' });
-    expect(await ok).toEqual({ created: '2017-03-01T09:30:00', updated_at: '2017-03-01T09:30:00', day_date: '2017-03-01', bad_at: 'never' });
+    http
+      .expectOne('/api/v2/posts/1')
+      .flush({
+        created: '2017-03-01T14:30:00Z',
+        updated_at: '2017-03-01 14:30:00',
+        day_date: '2017-03-01',
+        bad_at: 'never',
+      });
+    expect(await ok).toEqual({
+      created: '2017-03-01T09:30:00',
+      updated_at: '2017-03-01T09:30:00',
+      day_date: '2017-03-01',
+      bad_at: 'never',
+    });
     const failed = api.get<Record<string, string>>('/posts/2');
-    http.expectOne('/api/v2/posts/2').flush({ created: '2017-03-01T14:30:00Z' }, { status: 422, statusText: 'Unprocessable' });
+    http
+      .expectOne('/api/v2/posts/2')
+      .flush({ created: '2017-03-01T14:30:00Z' }, { status: 422, statusText: 'Unprocessable' });
     expect(await failed).toEqual({ created: '2017-03-01T14:30:00Z' });
   });
 });
@@ -79,7 +139,11 @@ describe('fullAddress', () => {
   const base = 'https://acme.example';
   it.each([
     ['/api/v2/tags', true, 'https://acme.example/api/v2/tags'],
-    ['https://acme.example/api/v3/posts/search?page=2', true, 'https://acme.example/api/v3/posts/search?page=2'],
+    [
+      'https://acme.example/api/v3/posts/search?page=2',
+      true,
+      'https://acme.example/api/v3/posts/search?page=2',
+    ],
     ['https://cdn.example/next?page=2', true, 'https://cdn.example/next?page=2'],
     ['/api/v2/tags', false, '/api/v2/tags'],
   ])('%s on a phone-build page (%s) goes to %s', (url, phoneBuild, address) => {
@@ -89,7 +153,10 @@ describe('fullAddress', () => {
 
 describe('reportedAddress', () => {
   it.each([
-    ['/api/v2/files/1?addHeaders=%7B%22Authorization%22%3A%22Bearer%20t%22%7D&x=1', '/api/v2/files/1?addHeaders=[hidden]&x=1'],
+    [
+      '/api/v2/files/1?addHeaders=%7B%22Authorization%22%3A%22Bearer%20t%22%7D&x=1',
+      '/api/v2/files/1?addHeaders=[hidden]&x=1',
+    ],
     ['/api/v2/files/1?x=1&addHeaders=abc', '/api/v2/files/1?x=1&addHeaders=[hidden]'],
     ['/api/v2/posts?q=addHeaders', '/api/v2/posts?q=addHeaders'],
   ])('%s is reported as %s', (url, reported) => {
@@ -107,7 +174,9 @@ describe('patchInterceptor', () => {
     expect(patch.request.headers.get('X-HTTP-Method-Override')).toBe('PATCH');
     expect(patch.request.body).toEqual({ a: 1 });
     client.put('/api/v2/posts/2', {}).subscribe();
-    expect(http.expectOne('/api/v2/posts/2').request.headers.has('X-HTTP-Method-Override')).toBe(false);
+    expect(http.expectOne('/api/v2/posts/2').request.headers.has('X-HTTP-Method-Override')).toBe(
+      false,
+    );
   });
 });
 
@@ -121,12 +190,19 @@ describe('apiInterceptor', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function setUp() {
-    const http = setUpHttp([apiInterceptor, authInterceptor], [
-      { provide: PAGE_RELOADER, useValue: () => undefined },
-      { provide: NETWORK_INFO, useValue: { connectionType: () => connection } },
-    ]);
-    return { http, api: TestBed.inject(ApiProvider), screen: TestBed.inject(ErrorScreenService), tracker: TestBed.inject(EventTrackerService) };
+  function setUp(inner: HttpInterceptorFn[] = []) {
+    const events = new RecordingApiEvents();
+    const screen = new RecordingErrorScreen();
+    const http = setUpHttp(
+      [apiInterceptor, authInterceptor, ...inner],
+      [
+        { provide: PAGE_RELOADER, useValue: () => undefined },
+        { provide: PHONE_BUILD_PAGE, useValue: () => true },
+        provideConnection(() => connection),
+        ...provideApiFakes({ events, screen }),
+      ],
+    );
+    return { http, api: TestBed.inject(ApiProvider), screen, events };
   }
 
   it('alerts once for ten failures while offline, and not at all while connected', async () => {
@@ -177,45 +253,102 @@ describe('apiInterceptor', () => {
     ['an ".html" address', '/templates/card.html', 'text/html', '<p>x</p>', false],
     ['an empty 204', '/posts', 'text/html', '', false],
   ])('shows the network-error screen for %s: %s', async (_name, path, contentType, body, shown) => {
-    const { http, api, screen, tracker } = setUp();
+    const { http, api, screen, events } = setUp();
     const answer = api.request('get', path);
     const req = http.expectOne(`/api/v2${path}`);
-    req.event(new (await import('@angular/common/http')).HttpResponse({
-      status: body ? 200 : 204,
-      headers: new HttpHeaders({ 'Content-Type': contentType }),
-      body: contentType === 'application/json' ? JSON.parse(body) : body,
-    }));
+    req.event(
+      new (await import('@angular/common/http')).HttpResponse({
+        status: body ? 200 : 204,
+        headers: new HttpHeaders({ 'Content-Type': contentType }),
+        body: contentType === 'application/json' ? JSON.parse(body) : body,
+      }),
+    );
     await answer;
-    expect(!!screen.screen()).toBe(shown);
-    expect(tracker.getHistory().some((e) => e.type === 'network_error')).toBe(shown);
+    expect(!!screen.current).toBe(shown);
+    expect(events.saved.some((e) => e.name === 'network_error')).toBe(shown);
     if (shown) {
-      expect(screen.screen()?.title).toBe('Network Error');
-      expect(screen.screen()?.detailsText).toContain('Bad gateway');
+      expect(screen.current?.title).toBe('Network Error');
+      expect(screen.current?.detailsText).toContain('Bad gateway');
     }
   });
 
   it.each([
     ['a 500 with a JSON document', 500, 'application/json', { error: 'boom' }, false],
-    ['a 502 HTML page', 502, 'text/html; charset=utf-8', '<html><h1>Bad gateway</h1><script>x()</script></html>', true],
+    [
+      'a 502 HTML page',
+      502,
+      'text/html; charset=utf-8',
+      '<html><h1>Bad gateway</h1><script>x()</script></html>',
+      true,
+    ],
     ['a 404 without a body', 404, 'text/html', '', false],
   ])('failed answers too: %s', async (_name, status, contentType, body, shown) => {
     const { http, api, screen } = setUp();
     const answer = api.get('/posts/9');
-    http.expectOne('/api/v2/posts/9').flush(body, { status, statusText: 'x', headers: { 'Content-Type': contentType } });
+    http
+      .expectOne('/api/v2/posts/9')
+      .flush(body, { status, statusText: 'x', headers: { 'Content-Type': contentType } });
     expect(await answer).toEqual(body === '' ? null : body);
-    expect(!!screen.screen()).toBe(shown);
+    expect(!!screen.current).toBe(shown);
     if (shown) {
-      expect(screen.screen()?.detailsText).toBe(
+      expect(screen.current?.detailsText).toBe(
         `Unexpected response from:\nGET /api/v2/posts/9\n\nContent-type:\n${contentType}\n\nResponse:\n"Bad gateway"`,
       );
+    }
+  });
+
+  it.each([
+    ['none', 1],
+    ['wifi', 0],
+  ])('counts an abort as no answer: with the connection %s, %i alert', async (type, count) => {
+    connection = type;
+    const { http, api } = setUp();
+    const answer = api.get('/c');
+    const request = http.expectOne('/api/v2/c');
+    answer.abort();
+    expect(await answer).toBeNull();
+    expect(request.cancelled).toBe(true);
+    expect(alerts).toHaveLength(count);
+  });
+
+  it('names the request as it went out: the verb after the PATCH rewrite and the full address', async () => {
+    const win = window as Window & { BASE_URL?: string };
+    win.BASE_URL = 'https://svc.example';
+    try {
+      const { http, api, screen, events } = setUp([fullDomainInterceptor, patchInterceptor]);
+      const answer = api.patch('/posts/9', { headline: 'x' });
+      http
+        .expectOne('https://svc.example/api/v2/posts/9')
+        .flush('<html><h1>Bad gateway</h1></html>', {
+          status: 502,
+          statusText: 'x',
+          headers: { 'Content-Type': 'text/html' },
+        });
+      await answer;
+      expect(screen.current?.detailsText).toContain(
+        'Unexpected response from:\nPOST https://svc.example/api/v2/posts/9\n',
+      );
+      expect(events.saved).toEqual([
+        {
+          name: 'network_error',
+          data: expect.objectContaining({
+            verb: 'POST',
+            url: 'https://svc.example/api/v2/posts/9',
+          }),
+        },
+      ]);
+    } finally {
+      delete win.BASE_URL;
     }
   });
 
   it('takes a 2xx answer that is not JSON as its text, with the screen', async () => {
     const { http, api, screen } = setUp();
     const answer = api.get('/posts');
-    http.expectOne('/api/v2/posts').flush('<html>Down for maintenance</html>', { headers: { 'Content-Type': 'text/html' } });
+    http
+      .expectOne('/api/v2/posts')
+      .flush('<html>Down for maintenance</html>', { headers: { 'Content-Type': 'text/html' } });
     expect(await answer).toBe('<html>Down for maintenance</html>');
-    expect(screen.screen()?.detailsText).toContain('Down for maintenance');
+    expect(screen.current?.detailsText).toContain('Down for maintenance');
   });
 });

@@ -1,7 +1,7 @@
 import { HttpRequest, HttpResponse } from '@angular/common/http';
 import { BUILD_SETTINGS } from '../core/build-settings';
-import { ErrorScreenOptions } from '../telemetry/error-screen.service';
 import { htmlExtractText } from '../ui/filters/html-extract-text';
+import { NetworkErrorScreenOptions, SENT_REQUEST } from './api-tokens';
 
 const RESPONSE_TEXT_LIMIT = 6000;
 const CREDENTIAL_IN_QUERY = /([?&]addHeaders=)[^&#]*/gi;
@@ -11,8 +11,18 @@ export function reportedAddress(request: HttpRequest<unknown>): string {
   return request.urlWithParams.replace(CREDENTIAL_IN_QUERY, '$1[hidden]');
 }
 
+/** Notes the request as it goes on towards the service; the steps that rewrite it call this. */
+export function noteSent<T>(request: HttpRequest<T>): HttpRequest<T> {
+  const sent = request.context.get(SENT_REQUEST);
+  if (sent) sent.request = request;
+  return request;
+}
+
 /** Whether an answer is not what the API sends, and so deserves the network-error screen. */
-export function isUnexpectedAnswer(request: HttpRequest<unknown>, response: HttpResponse<unknown>): boolean {
+export function isUnexpectedAnswer(
+  request: HttpRequest<unknown>,
+  response: HttpResponse<unknown>,
+): boolean {
   const body = response.body;
   if (body === '' || body === null || body === undefined) return false;
   if (contentTypeOf(response).startsWith('application/json')) return false;
@@ -31,7 +41,11 @@ export function responseTextOf(body: unknown): string {
 }
 
 /** The technical details that the error screen offers: the request, the content type and the answer. */
-export function detailsTextOf(request: HttpRequest<unknown>, contentType: string, responseText: string): string {
+export function detailsTextOf(
+  request: HttpRequest<unknown>,
+  contentType: string,
+  responseText: string,
+): string {
   return (
     `Unexpected response from:\n${request.method.toUpperCase()} ${reportedAddress(request)}\n\n` +
     `Content-type:\n${contentType}\n\nResponse:\n${responseText}`
@@ -39,7 +53,7 @@ export function detailsTextOf(request: HttpRequest<unknown>, contentType: string
 }
 
 /** The network-error screen for an unexpected answer. */
-export function networkErrorScreen(detailsText: string): ErrorScreenOptions {
+export function networkErrorScreen(detailsText: string): NetworkErrorScreenOptions {
   const mail = `mailto:${BUILD_SETTINGS.supportEmail}?subject=${encodeURIComponent('Server Error')}`;
   return {
     class: 'not-allowed',
@@ -59,7 +73,11 @@ export function networkErrorScreen(detailsText: string): ErrorScreenOptions {
 }
 
 /** The fields of the "network_error" analytics event. */
-export function networkErrorEvent(request: HttpRequest<unknown>, contentType: string, responseText: string): Record<string, unknown> {
+export function networkErrorEvent(
+  request: HttpRequest<unknown>,
+  contentType: string,
+  responseText: string,
+): Record<string, unknown> {
   return {
     verb: request.method,
     url: reportedAddress(request),

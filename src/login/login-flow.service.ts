@@ -9,8 +9,8 @@ import { GOOGLE_SIGN_IN, NATIVE_DIALOGS } from '../platform/platform-tokens';
 import { AuthService } from '../session/auth.service';
 import { TokenRecord } from '../session/auth-types';
 import { SecureStorageService } from '../storage/secure-storage.service';
-import { EventTrackerService } from '../telemetry/event-tracker.service';
-import { LoggerService } from '../telemetry/logger.service';
+import { EventTrackerService } from '../telemetry/analytics/event-tracker.service';
+import { LoggerService } from '../telemetry/logging/logger.service';
 import {
   AuthTypeRecord,
   LoginRoute,

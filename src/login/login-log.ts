@@ -1,28 +1,8 @@
-import { LoggerService } from '../telemetry/logger.service';
+import { LoggerService } from '../telemetry/logging/logger.service';
+import { withoutSecrets } from '../telemetry/secret-scrubbing';
 
-const SECRET_KEYS = new Set([
-  'token',
-  'password',
-  'jwt',
-  'id_token',
-  'idToken',
-  'access_token',
-  'refresh_token',
-]);
-
-/**
- * A copy of a value fit for a log line: secret fields are left out at any depth,
- * since answers of the service may hold a token record.
- */
-export function withoutSecrets(value: unknown, depth = 0): unknown {
-  if (!value || typeof value !== 'object' || depth > 4) return value;
-  if (Array.isArray(value)) return value.map((item) => withoutSecrets(item, depth + 1));
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    if (!SECRET_KEYS.has(key)) copy[key] = withoutSecrets(item, depth + 1);
-  }
-  return copy;
-}
+// Kept here for the login's callers and tests; the judge of secrets is telemetry's.
+export { withoutSecrets };
 
 /** Writes one login log line with the writer's file and line; data goes through `withoutSecrets`. */
 export function writeLoginLine(

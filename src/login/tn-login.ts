@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { TnSpinOnAjax } from '../core/busy/tn-spin-on-ajax';
-import { LoggerService } from '../telemetry/logger.service';
+import { LoggerService } from '../telemetry/logging/logger.service';
 import { wellFormedEmail } from './email-address';
 import { LoginFlowService } from './login-flow.service';
 import { LOGIN_TEXTS } from './login-texts';

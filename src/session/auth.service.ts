@@ -6,8 +6,9 @@ import { settings } from '../core/global-settings';
 import { GOOGLE_SIGN_IN } from '../platform/platform-tokens';
 import { SecureStorageService } from '../storage/secure-storage.service';
 import { STORAGE } from '../storage/storage';
-import { LoggerService } from '../telemetry/logger.service';
+import { LoggerService } from '../telemetry/logging/logger.service';
 import { AuthTypes, TokenRecord } from './auth-types';
+import { SessionExpiry } from './session-expiry';
 import { isRecord } from '../core/is-record';
 
 const PUBLIC = { Authorization: 'Public' };
@@ -26,6 +27,7 @@ export class AuthService {
   private readonly secureStorage = inject(SecureStorageService);
   private readonly logger = inject(LoggerService);
   private readonly google = inject(GOOGLE_SIGN_IN);
+  private readonly expiry = inject(SessionExpiry);
 
   /** The authentication-type record of an address. */
   getTypeByEmail(email: string): Promise<unknown> {
@@ -68,6 +70,7 @@ export class AuthService {
   /** Stores the token record and copies the credential to the secure store. */
   setToken(record: TokenRecord): void {
     this.storage.setItem('jwt', record);
+    this.expiry.rearm();
     const baseUrl = settings().BASE_URL;
     this.secureStorage.set('token', String(record?.token ?? ''));
     this.secureStorage.set('sub', String(record?.payload?.sub ?? ''));

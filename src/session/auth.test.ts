@@ -2,13 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../api/api-provider';
-import { GOOGLE_SIGN_IN } from '../platform/platform-tokens';
 import { Storage } from '../storage/storage';
-import { LoggerService } from '../telemetry/logger.service';
+import { LoggerService } from '../telemetry/logging/logger.service';
 import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { FakeGoogleSignIn, FakePageReloader, provideSessionFakes } from '../testing/session-fakes';
 import { AuthTypes } from './auth-types';
 import { AuthService } from './auth.service';
-import { PAGE_RELOADER } from './auth-tokens';
 import { authInterceptor } from './auth.interceptor';
 
 const NOW = 1_700_000_000_000;
@@ -22,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   localStorage.clear();
+  sessionStorage.clear();
 });
 
 describe('AuthTypes', () => {
@@ -59,8 +59,8 @@ describe('AuthTypes', () => {
 
 describe('authInterceptor', () => {
   it('keeps an explicit credential, adds the stored one, and reloads once for three 401 answers', async () => {
-    const reloads: string[] = [];
-    const http = setUpHttp([authInterceptor], [{ provide: PAGE_RELOADER, useValue: (a: string) => reloads.push(a) }]);
+    const reloader = new FakePageReloader();
+    const http = setUpHttp([authInterceptor], provideSessionFakes({ reloader }));
     const client = TestBed.inject(HttpClient);
     store().setItem('jwt', record(NOW / 1000 + 60));
     client.get('/api/v2/x', { headers: { Authorization: 'Public' } }).subscribe();
@@ -74,18 +74,15 @@ describe('authInterceptor', () => {
       req.flush({ error: 'expired' }, { status: 401, statusText: 'Unauthorized' });
     }
     expect(answers).toEqual([401, 401, 401]);
-    expect(reloads).toEqual([`?cb=${NOW}#/auth/login?prompt=Your%20session%20has%20expired.%20Please%20log%20in%20again.`]);
+    expect(reloader.addresses).toEqual([`?cb=${NOW}#/auth/login?prompt=Your%20session%20has%20expired.%20Please%20log%20in%20again.`]);
   });
 });
 
 describe('AuthService', () => {
-  let signOuts: number;
+  let google: FakeGoogleSignIn;
   function setUp() {
-    signOuts = 0;
-    const http = setUpHttp([authInterceptor], [
-      { provide: PAGE_RELOADER, useValue: () => undefined },
-      { provide: GOOGLE_SIGN_IN, useValue: { isPresent: () => true, login: () => undefined, logout: () => signOuts++ } },
-    ]);
+    google = new FakeGoogleSignIn();
+    const http = setUpHttp([authInterceptor], provideSessionFakes({ reloader: new FakePageReloader(), google }));
     const lines: unknown[][] = [];
     vi.spyOn(TestBed.inject(LoggerService), 'write').mockImplementation((...args) => void lines.push(args));
     return { http, auth: TestBed.inject(AuthService), api: TestBed.inject(ApiProvider), lines };
@@ -144,6 +141,6 @@ describe('AuthService', () => {
     expect(store().getItem('jwt')).toBeUndefined();
     expect(store().getItem('openid')).toBe(true);
     expect(document.cookie).not.toContain('session=abc');
-    expect(signOuts).toBe(1);
+    expect(google.signOuts).toBe(1);
   });
 });

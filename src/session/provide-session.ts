@@ -1,7 +1,17 @@
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { TELEMETRY_MEMBER, TelemetryMemberSource } from '../telemetry/telemetry-tokens';
+import { IdentityService } from './identity.service';
 import { ThemeService } from './theme.service';
 
-/** Start-up registrations of the session subsystem: the empty "CustomCss" element. */
+/** Start-up registrations of the session subsystem: the empty "CustomCss" element and the member for telemetry. */
 export function provideSession(): (Provider | EnvironmentProviders)[] {
-  return [provideAppInitializer(() => void inject(ThemeService).ensureCustomCssElement())];
+  return [
+    { provide: TELEMETRY_MEMBER, useFactory: identityAsMember },
+    provideAppInitializer(() => void inject(ThemeService).ensureCustomCssElement()),
+  ];
+}
+
+function identityAsMember(): TelemetryMemberSource {
+  const identity = inject(IdentityService);
+  return { user: () => identity.user(), currentClient: () => identity.currentClient() || null };
 }

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { DEVICE_INFO, SECURE_STORE } from '../platform/platform-tokens';
+import { SECURE_STORE } from '../platform/platform-tokens';
 import { SecureStore, SecureStoreHandle } from '../platform/secure-store';
-import { EventTrackerService } from '../telemetry/event-tracker.service';
+import { provideValue } from '../testing/fake-providers';
+import { RecordingStorageEvents, provideStorageEvents } from '../testing/storage-fakes';
+import { provideDevice } from '../testing/platform-fakes';
 import { SecureStorageService } from './secure-storage.service';
 
 interface Outcome {
@@ -15,7 +17,7 @@ interface Outcome {
 function setUp(outcome: Outcome) {
   const written: string[] = [];
   const services: string[] = [];
-  const messages: unknown[] = [];
+  const events = new RecordingStorageEvents();
   const handle: SecureStoreHandle = {
     set: (key, value, ok, fail) => {
       written.push(`${key}=${value}`);
@@ -35,12 +37,18 @@ function setUp(outcome: Outcome) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: SECURE_STORE, useValue: store },
-      { provide: DEVICE_INFO, useValue: { platform: () => outcome.platform, appVersion: async () => undefined, appBuild: async () => undefined } },
-      { provide: EventTrackerService, useValue: { save: (name: string, data: unknown) => messages.push([name, data]) } },
+      provideValue(SECURE_STORE, store),
+      provideDevice(undefined, undefined, outcome.platform),
+      provideStorageEvents(events),
     ],
   });
-  return { secure: TestBed.inject(SecureStorageService), written, services, messages };
+  return {
+    secure: TestBed.inject(SecureStorageService),
+    written,
+    services,
+    messages: events.saved,
+    events,
+  };
 }
 
 describe('SecureStorageService.set', () => {
@@ -57,7 +65,10 @@ describe('SecureStorageService.set', () => {
       'iOS with a locked store',
       { present: true, platform: 'iOS', opens: false, writes: false },
       ['sub=7'],
-      ['ERROR setting SecureStorage key `sub`: locked', 'ERROR initializing SecureStorage for writing: no keychain'],
+      [
+        'ERROR setting SecureStorage key `sub`: locked',
+        'ERROR initializing SecureStorage for writing: no keychain',
+      ],
     ],
   ])('on %s', async (_name, outcome, written, lines) => {
     const setup = setUp(outcome);
@@ -70,9 +81,7 @@ describe('SecureStorageService.set', () => {
 
   it('never fails towards the caller, even when the tracker does', () => {
     const setup = setUp({ present: true, platform: 'iOS', opens: true, writes: true });
-    TestBed.inject(EventTrackerService).save = () => {
-      throw new Error('tracker down');
-    };
+    setup.events.failWith = new Error('tracker down');
     expect(() => setup.secure.set('token', 't')).not.toThrow();
   });
 });

@@ -1,6 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { DEVICE_INFO, SECURE_STORE } from '../platform/platform-tokens';
-import { EventTrackerService } from '../telemetry/event-tracker.service';
+import { STORAGE_EVENTS } from './storage-tokens';
 
 const SERVICE_NAME = 'ShareToTarnly';
 
@@ -9,7 +9,7 @@ const SERVICE_NAME = 'ShareToTarnly';
 export class SecureStorageService {
   private readonly store = inject(SECURE_STORE);
   private readonly device = inject(DEVICE_INFO);
-  private readonly injector = inject(Injector);
+  private readonly events = inject(STORAGE_EVENTS);
 
   /** Writes one pair on iOS; elsewhere does nothing. Nobody waits for it. */
   set(key: string, value: string): void {
@@ -44,10 +44,9 @@ export class SecureStorageService {
     });
   }
 
-  // The tracker is looked up per line so that making this service never builds the tracker.
   private log(message: string): void {
     try {
-      this.injector.get(EventTrackerService).save('keychain', { message });
+      this.events.save('keychain', { message });
     } catch {
       // a plug-in callback has nobody to hand a logging failure to
     }

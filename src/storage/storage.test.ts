@@ -25,13 +25,25 @@ describe('Storage', () => {
 
   it('swallows every failure of the engine', () => {
     const failing = {
-      getItem: () => { throw new Error('denied'); },
-      setItem: () => { throw new Error('full'); },
-      removeItem: () => { throw new Error('denied'); },
-      clear: () => { throw new Error('denied'); },
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('full');
+      },
+      removeItem: () => {
+        throw new Error('denied');
+      },
+      clear: () => {
+        throw new Error('denied');
+      },
     } as unknown as globalThis.Storage;
     const store = new Storage(failing);
     expect(store.getItem('k')).toBeUndefined();
-    expect(() => { store.setItem('k', 1); store.removeItem('k'); store.clear(); }).not.toThrow();
+    expect(() => {
+      store.setItem('k', 1);
+      store.removeItem('k');
+      store.clear();
+    }).not.toThrow();
   });
 });

@@ -13,7 +13,9 @@ export function readMember(source: TelemetryMemberSource): TelemetryMember | nul
 }
 
 /** The hub in use, or null. */
-export function readCurrentHub(source: TelemetryMemberSource): { name?: unknown; role?: unknown } | null {
+export function readCurrentHub(
+  source: TelemetryMemberSource,
+): { name?: unknown; role?: unknown } | null {
   try {
     const hub = unwrap(source.currentClient?.());
     return hub && typeof hub === 'object' ? (hub as { name?: unknown; role?: unknown }) : null;
@@ -24,7 +26,10 @@ export function readCurrentHub(source: TelemetryMemberSource): { name?: unknown;
 
 /** First and last name joined by a blank, trimmed. */
 export function memberName(member: TelemetryMember): string {
-  return [member.fname, member.lname].filter((part) => typeof part === 'string').join(' ').trim();
+  return [member.fname, member.lname]
+    .filter((part) => typeof part === 'string')
+    .join(' ')
+    .trim();
 }
 
 // Sources may hand out signals; read them once more.

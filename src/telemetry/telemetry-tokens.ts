@@ -1,5 +1,4 @@
-import { ErrorHandler, InjectionToken, Injector, inject } from '@angular/core';
-import { IdentityService } from '../session/identity.service';
+import { ErrorHandler, InjectionToken } from '@angular/core';
 import { TrackerClient } from '../platform/tracker/tracker-client';
 
 /** The member as telemetry needs them; the identity service fits this shape. */
@@ -25,33 +24,35 @@ export interface TelemetryMember {
 export interface ReportingSdk {
   init(options: Record<string, unknown>): unknown;
   setUser(user: Record<string, unknown> | null): void;
-  captureException(exception: unknown, hint?: { tags?: Record<string, unknown>; extra?: Record<string, unknown> }): unknown;
+  captureException(
+    exception: unknown,
+    hint?: { tags?: Record<string, unknown>; extra?: Record<string, unknown> },
+  ): unknown;
 }
 
-/** Where telemetry finds the member: the identity service, looked up on use. */
-export const TELEMETRY_MEMBER_SOURCE = new InjectionToken<TelemetryMemberSource>('TELEMETRY_MEMBER_SOURCE', {
+/** Where telemetry finds the member; the session fills it with the identity, and without it nobody is known. */
+export const TELEMETRY_MEMBER = new InjectionToken<TelemetryMemberSource>('TELEMETRY_MEMBER', {
   providedIn: 'root',
-  factory: () => {
-    // Telemetry is made before the session's services; reading the member must not make them early.
-    const injector = inject(Injector);
-    return {
-      user: () => injector.get(IdentityService).user(),
-      currentClient: () => injector.get(IdentityService).currentClient() || null,
-    };
-  },
+  factory: () => ({ user: () => null, currentClient: () => null }),
 });
 
 /** Makes the analytics tracker client of a name, or null when there is none. */
-export const TRACKER_CLIENT_FACTORY = new InjectionToken<(name: string) => TrackerClient | null>('TRACKER_CLIENT_FACTORY', {
-  providedIn: 'root',
-  factory: () => (name: string) => new TrackerClient(name),
-});
+export const TRACKER_CLIENT_FACTORY = new InjectionToken<(name: string) => TrackerClient | null>(
+  'TRACKER_CLIENT_FACTORY',
+  {
+    providedIn: 'root',
+    factory: () => (name: string) => new TrackerClient(name),
+  },
+);
 
 /** Loads the error-reporting SDK; it is large, so it arrives after the first screen. */
-export const REPORTING_SDK_LOADER = new InjectionToken<() => Promise<ReportingSdk>>('REPORTING_SDK_LOADER', {
-  providedIn: 'root',
-  factory: () => () => import('@sentry/angular') as unknown as Promise<ReportingSdk>,
-});
+export const REPORTING_SDK_LOADER = new InjectionToken<() => Promise<ReportingSdk>>(
+  'REPORTING_SDK_LOADER',
+  {
+    providedIn: 'root',
+    factory: () => () => import('@sentry/angular') as unknown as Promise<ReportingSdk>,
+  },
+);
 
 /** Reloads the page from the server. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {

@@ -13,8 +13,8 @@ import { NativeDialogs } from '../platform/native-dialogs';
 import { GOOGLE_SIGN_IN, NATIVE_DIALOGS } from '../platform/platform-tokens';
 import { AuthService } from '../session/auth.service';
 import { SecureStorageService } from '../storage/secure-storage.service';
-import { EventTrackerService } from '../telemetry/event-tracker.service';
-import { LoggerService } from '../telemetry/logger.service';
+import { EventTrackerService } from '../telemetry/analytics/event-tracker.service';
+import { LoggerService } from '../telemetry/logging/logger.service';
 
 /** What the login asks of `AuthService`. */
 export type AuthFake = Mocked<

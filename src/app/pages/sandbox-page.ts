@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TnMediaKit } from '../../media/tn-media-kit';
 import { TnSessionProbe } from '../../session/tn-session-probe';
-import { TnErrorProbe } from '../../telemetry/tn-error-probe';
+import { TnErrorProbe } from '../../telemetry/errors/tn-error-probe';
 import { TnUiKit } from '../../ui/kit/tn-ui-kit';
 
 /** A developer's test page; no screen links to it. */

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { ErrorScreenService } from '../../telemetry/error-screen.service';
+import { ErrorScreenService } from '../../telemetry/errors/error-screen.service';
 import { activeStateName, applyRouteStateClasses } from '../../core/route-state-classes';
 
 /** Keeps the root element's route-state classes in step with the router. */

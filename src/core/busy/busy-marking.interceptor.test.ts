@@ -15,7 +15,10 @@ describe('busyMarkingInterceptor', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([busyMarkingInterceptor])), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(withInterceptors([busyMarkingInterceptor])),
+        provideHttpClientTesting(),
+      ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
@@ -34,10 +37,12 @@ describe('busyMarkingInterceptor', () => {
     expect(send('/b').request.context.get(BUSY_TAP)).toBe(first);
   });
 
+  // No outcome may leave a mark: a busy button ignores taps, so the member could never try again.
   it.each([
     ['the first ordinary answer clears the mark', [200], false],
-    ['an error status leaves the mark', [500], true],
-    ['a network failure leaves the mark', [-1], true],
+    ['a 404 answer clears the mark', [404], false],
+    ['an error status clears the mark', [500], false],
+    ['a network failure clears the mark', [-1], false],
     ['an answer after a failure clears the mark', [500, 200], false],
   ])('%s', (_name, outcomes, stillBusy) => {
     const login = button();
@@ -61,6 +66,16 @@ describe('busyMarkingInterceptor', () => {
     expect([isBusy(first), isBusy(second)]).toEqual([false, true]);
     log.flush({});
     expect(isBusy(second)).toBe(true);
+  });
+
+  it('a request given up clears the mark', () => {
+    const login = button();
+    busy.tap(login);
+    const subscription = http.get('/gone').subscribe();
+    const request = backend.expectOne('/gone');
+    subscription.unsubscribe();
+    expect(request.cancelled).toBe(true);
+    expect(isBusy(login)).toBe(false);
   });
 
   it('stopAll clears every mark', () => {

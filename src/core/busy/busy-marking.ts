@@ -28,7 +28,7 @@ export class BusyMarking {
     return this.waiting[0]?.id;
   }
 
-  /** An ordinary answer arrived for a request tagged with this id: its tap ends. */
+  /** A request tagged with this id has ended, answered or failed: its tap ends. */
   answered(id: string): void {
     const index = this.waiting.findIndex((tap) => tap.id === id);
     if (index < 0) return;

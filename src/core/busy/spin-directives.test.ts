@@ -20,7 +20,7 @@ class Empty {}
   template: `
     <button class="login" tn-spin-on-ajax (click)="send()">Login</button>
     <button class="when" [tn-spin-when]="saving()">Save</button>
-    <a class="go" tn-spin-on-navigate (click)="go()">Go</a>
+    <a class="go" href="" tn-spin-on-navigate (click)="go(); $event.preventDefault()">Go</a>
   `,
 })
 class Host {
@@ -75,7 +75,9 @@ describe('busy-marking attributes', () => {
   it('tn-spin-on-navigate clears its mark once the route change has succeeded', async () => {
     const { fixture, find } = await render();
     const seen: boolean[] = [];
-    const events = TestBed.inject(Router).events.subscribe(() => seen.push(find('.go').classList.contains('spinner-on')));
+    const events = TestBed.inject(Router).events.subscribe(() =>
+      seen.push(find('.go').classList.contains('spinner-on')),
+    );
     find('.go').click();
     await fixture.whenStable();
     events.unsubscribe();

@@ -1,5 +1,11 @@
 import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { BUSY_CLASS } from './busy-marking';
 
 /** A tapped element spins while the route change it started runs. */
@@ -15,7 +21,12 @@ export class TnSpinOnNavigate {
     const events = inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationStart && this.tapped) this.element.classList.add(BUSY_CLASS);
       // A cancelled or failed change also ends the mark, or the element could never be tapped again.
-      else if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) this.clear();
+      else if (
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError
+      )
+        this.clear();
     });
     inject(DestroyRef).onDestroy(() => events.unsubscribe());
   }

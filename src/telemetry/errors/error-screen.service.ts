@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
-import { PAGE_RELOAD } from './telemetry-tokens';
+import { PAGE_RELOAD } from '../telemetry-tokens';
 
 /** What a full-screen error shows. */
 export interface ErrorScreenOptions {

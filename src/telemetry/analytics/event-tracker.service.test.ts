@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TrackerClient } from '../platform/tracker/tracker-client';
 import { EventTrackerService } from './event-tracker.service';
-import { TELEMETRY_MEMBER_SOURCE, TRACKER_CLIENT_FACTORY, TelemetryMember } from './telemetry-tokens';
+import { TelemetryMember } from '../telemetry-tokens';
+import { provideMember, provideTrackerClient } from '../../testing/telemetry-fakes';
 
 type Win = Window & { IS_LOCAL_INSTALL?: boolean; BASE_URL?: string; APP_URL?: string };
 
@@ -13,15 +13,17 @@ let member: TelemetryMember | null;
 function setUp(): EventTrackerService {
   TestBed.configureTestingModule({
     providers: [
-      { provide: TRACKER_CLIENT_FACTORY, useValue: (name: string) => new TrackerClient(name, (url) => sent.push(new URL(url))) },
-      { provide: TELEMETRY_MEMBER_SOURCE, useValue: { user: () => member, currentClient: () => ({ name: 'Market Watch' }) } },
+      provideTrackerClient((url) => sent.push(new URL(url))),
+      provideMember(() => member, 'Market Watch'),
     ],
   });
   return TestBed.inject(EventTrackerService);
 }
 
 function sentEvents(): (string | null)[] {
-  return sent.map((url) => url.searchParams.get('event') ?? url.pathname.split('/').slice(-2, -1)[0]);
+  return sent.map(
+    (url) => url.searchParams.get('event') ?? url.pathname.split('/').slice(-2, -1)[0],
+  );
 }
 
 describe('EventTrackerService', () => {
@@ -48,7 +50,9 @@ describe('EventTrackerService', () => {
     for (let i = 0; i < 150; i++) tracker.add('step', { i });
     const all = tracker.getHistory();
     expect(all.map((e) => e.data['i'])).toEqual(Array.from({ length: 100 }, (_, k) => k + 50));
-    expect(tracker.getHistory(10).map((e) => e.data['i'])).toEqual([140, 141, 142, 143, 144, 145, 146, 147, 148, 149]);
+    expect(tracker.getHistory(10).map((e) => e.data['i'])).toEqual([
+      140, 141, 142, 143, 144, 145, 146, 147, 148, 149,
+    ]);
   });
 
   it('stamps entries with local time and offset to the second, and empty data as a record', () => {
@@ -60,25 +64,43 @@ describe('EventTrackerService', () => {
   });
 
   it.each([
-    ['the listing, whatever the page title', 'mobile.loggedin.PostListing', 'Anything', 'Old :: Tarnly', 'Posts'],
+    [
+      'the listing, whatever the page title',
+      'mobile.loggedin.PostListing',
+      'Anything',
+      'Old :: Tarnly',
+      'Posts',
+    ],
     ['a given title', 'mobile.Sandbox', 'Sandbox page', 'Old :: Tarnly', 'Sandbox page'],
-    ['the page title without its suffix', 'mobile.AuthLogin', undefined, 'Login page :: Tarnly', 'Login page'],
+    [
+      'the page title without its suffix',
+      'mobile.AuthLogin',
+      undefined,
+      'Login page :: Tarnly',
+      'Login page',
+    ],
   ])('titles page views of %s', (_label, url, title, pageTitle, expected) => {
     const tracker = setUp();
     TestBed.inject(Title).setTitle(pageTitle);
     tracker.trackPageView(url, title);
-    expect(tracker.getHistory(1)[0]).toMatchObject({ type: 'navigation', data: { url, title: expected } });
+    expect(tracker.getHistory(1)[0]).toMatchObject({
+      type: 'navigation',
+      data: { url, title: expected },
+    });
     expect(sent.at(-1)?.searchParams.get('ce_title')).toBe(expected);
   });
 
-  it('sends events to the service\'s event path with the visitor id and site domain', () => {
+  it("sends events to the service's event path with the visitor id and site domain", () => {
     const tracker = setUp();
     tracker.save('outgoing', { url: 'https://news.example/a' });
     const url = sent.at(-1)!;
     expect(url.origin + url.pathname).toBe('https://svc.tarnly.test/evt/track/ce/');
     expect(url.searchParams.get('host')).toBe('app.tarnly.test');
     expect(url.searchParams.get('tarnlyUid')).toMatch(/^[0-9a-z]{12}$/);
-    expect(tracker.getHistory(1)[0]).toMatchObject({ type: 'outgoing', data: { url: 'https://news.example/a' } });
+    expect(tracker.getHistory(1)[0]).toMatchObject({
+      type: 'outgoing',
+      data: { url: 'https://news.example/a' },
+    });
   });
 
   it('in a local install keeps events in the history and the console only', () => {
@@ -96,12 +118,22 @@ describe('EventTrackerService', () => {
     const tracker = setUp();
     member = { id: 1, fname: 'Ada' };
     tracker.save('a');
-    member = { id: 1, fname: ' Ada', lname: 'Lovelace ', email: 'ada@demo.tarnly.test', avatar: 'a.png' };
+    member = {
+      id: 1,
+      fname: ' Ada',
+      lname: 'Lovelace ',
+      email: 'ada@demo.tarnly.test',
+      avatar: 'a.png',
+    };
     tracker.save('b');
     tracker.save('c');
     expect(sentEvents()).toEqual(['a', 'identify', 'b', 'c']);
     const identify = sent[1].searchParams;
-    expect([identify.get('cv_name'), identify.get('cv_company'), identify.get('cv_avatar')]).toEqual(['Ada Lovelace', 'Market Watch', 'a.png']);
+    expect([
+      identify.get('cv_name'),
+      identify.get('cv_company'),
+      identify.get('cv_avatar'),
+    ]).toEqual(['Ada Lovelace', 'Market Watch', 'a.png']);
   });
 
   it('keeps the visitor id across restarts and makes a new one after storage is cleared', () => {
@@ -124,11 +156,18 @@ describe('EventTrackerService', () => {
     button.className = 'btn ng-star-inserted primary';
     button.setAttribute('onclick', 'return false');
     document.body.append(button);
-    button.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 0, clientY: 20, button: 0 }));
+    button.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, clientX: 0, clientY: 20, button: 0 }),
+    );
     button.remove();
     expect(tracker.getHistory(1)[0]).toMatchObject({
       type: 'click',
-      data: { path: ['html', 'body', 'button#go.btn.primary'], pos: 'N/A', click: 'left', handler: { type: 'click', source: 'return false' } },
+      data: {
+        path: ['html', 'body', 'button#go.btn.primary'],
+        pos: 'N/A',
+        click: 'left',
+        handler: { type: 'click', source: 'return false' },
+      },
     });
   });
 
@@ -142,7 +181,9 @@ describe('EventTrackerService', () => {
     div.focus();
     input.remove();
     div.remove();
-    expect(tracker.getHistory().map((e) => [e.type, (e.data['path'] as string[]).at(-1)])).toEqual([['focus', 'input']]);
+    expect(tracker.getHistory().map((e) => [e.type, (e.data['path'] as string[]).at(-1)])).toEqual([
+      ['focus', 'input'],
+    ]);
   });
 
   it('stops recording taps once its injector is destroyed', () => {
@@ -158,7 +199,12 @@ describe('EventTrackerService', () => {
     const tracker = setUp();
     const cyclic: Record<string, unknown> = { big: 10n };
     cyclic['self'] = cyclic;
-    expect(() => tracker.save('bad', cyclic).add('bad', cyclic).save('x'.repeat(5), { s: 'y'.repeat(200000) })).not.toThrow();
+    expect(() =>
+      tracker
+        .save('bad', cyclic)
+        .add('bad', cyclic)
+        .save('x'.repeat(5), { s: 'y'.repeat(200000) }),
+    ).not.toThrow();
     expect(() => tracker.logBrowserEvent('click', {} as Event)).not.toThrow();
   });
 });

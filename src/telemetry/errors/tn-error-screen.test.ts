@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorScreenService } from './error-screen.service';
-import { PAGE_RELOAD } from './telemetry-tokens';
+import { PAGE_RELOAD } from '../telemetry-tokens';
 import { TnErrorScreen } from './tn-error-screen';
+import { provideValue } from '../../testing/fake-providers';
 
 function setUp(reload: () => void = () => undefined) {
-  TestBed.configureTestingModule({ providers: [{ provide: PAGE_RELOAD, useValue: reload }] });
+  TestBed.configureTestingModule({ providers: [provideValue(PAGE_RELOAD, reload)] });
   const fixture = TestBed.createComponent(TnErrorScreen);
   const service = TestBed.inject(ErrorScreenService);
   const element = fixture.nativeElement as HTMLElement;
@@ -26,11 +27,19 @@ describe('tn-error-screen', () => {
 
   it('shows the message face, switches to the details and back, and hides', async () => {
     const { service, element, render, link } = setUp();
-    service.show({ class: 'fail', title: 'BONK!', message: 'Oops <a href="/mobile">restart the app</a>', actionText: 'Reload', detailsText: 'stack here' });
+    service.show({
+      class: 'fail',
+      title: 'BONK!',
+      message: 'Oops <a href="/mobile">restart the app</a>',
+      actionText: 'Reload',
+      detailsText: 'stack here',
+    });
     await render();
     expect(element.querySelector('.tn-error-screen')?.classList.contains('fail')).toBe(true);
     expect(element.querySelector('img')?.getAttribute('src')).toBe('img/errors/fail.svg');
-    expect(element.querySelector('.tn-error-screen-message a')?.textContent).toBe('restart the app');
+    expect(element.querySelector('.tn-error-screen-message a')?.textContent).toBe(
+      'restart the app',
+    );
     link('.tn-error-screen-toggle')!.click();
     await render();
     expect(element.querySelector('h2')?.textContent).toBe('Technical Details:');
@@ -44,7 +53,13 @@ describe('tn-error-screen', () => {
   it('offers no details without a details text, and its action closes before running the callback', async () => {
     const { service, element, render, link } = setUp();
     const seen: boolean[] = [];
-    service.show({ class: 'not-allowed', image: 'x.svg', title: 'Network Error', actionText: 'Reload', actionCallback: () => seen.push(service.screen() === null) });
+    service.show({
+      class: 'not-allowed',
+      image: 'x.svg',
+      title: 'Network Error',
+      actionText: 'Reload',
+      actionCallback: () => seen.push(service.screen() === null),
+    });
     await render();
     expect(link('.tn-error-screen-toggle')).toBeNull();
     expect(element.querySelector('img')?.getAttribute('src')).toBe('x.svg');

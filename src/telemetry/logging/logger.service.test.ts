@@ -1,21 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '../api/api-provider';
-import { DEVICE_INFO } from '../platform/platform-tokens';
-import { flushPromises } from '../testing/http-testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { apiVerbFakes, settlesWith } from '../../testing/api-fakes';
+import { flushPromises } from '../../testing/http-testing';
+import { provideDevice } from '../../testing/platform-fakes';
 import { LoggerService } from './logger.service';
 
 const LOCAL = 'Tarnly Mobile v-local';
 
 function setUp(version?: string, build?: string) {
-  const post = vi.fn((_path: string, _body?: unknown, _headers?: unknown) => Promise.resolve({}));
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ApiProvider, useValue: { post } },
-      { provide: DEVICE_INFO, useValue: { platform: () => 'browser', appVersion: async () => version, appBuild: async () => build } },
-    ],
-  });
-  return { logger: TestBed.inject(LoggerService), post };
+  const api = apiVerbFakes();
+  api.post.mockImplementation(settlesWith({}));
+  TestBed.configureTestingModule({ providers: [api.provider, provideDevice(version, build)] });
+  return { logger: TestBed.inject(LoggerService), post: api.post };
 }
 
 // A record whose JSON text, with `appVersion` added, has exactly `length` characters.
@@ -48,12 +44,19 @@ describe('LoggerService', () => {
     data['self'] = data;
     expect(() => logger.write('APP_LOGIN_DEBUG', 'line', data)).not.toThrow();
     await flushPromises();
-    expect((post.mock.calls[0][1] as { data: unknown }).data).toEqual({ n: '5', self: '[Circular]', appVersion: LOCAL });
+    expect((post.mock.calls[0][1] as { data: unknown }).data).toEqual({
+      n: '5',
+      self: '[Circular]',
+      appVersion: LOCAL,
+    });
   });
 
   it('keeps passwords and credentials out of the line', async () => {
     const { logger, post } = setUp();
-    logger.write('APP_LOGIN_DEBUG', 'sent Bearer abcdefghijklmnop', { password: 'demo-admin', btFile: 'tnLogin' });
+    logger.write('APP_LOGIN_DEBUG', 'sent Bearer abcdefghijklmnop', {
+      password: 'demo-admin',
+      btFile: 'tnLogin',
+    });
     await flushPromises();
     const text = JSON.stringify(post.mock.calls[0][1]);
     expect(text).not.toContain('demo-admin');
@@ -62,11 +65,17 @@ describe('LoggerService', () => {
   });
 
   it.each([
-    ['the answer', () => Promise.resolve({ id: 7 }), { id: 7 }],
-    ['nothing when the request throws', () => { throw new Error('down'); }, undefined],
+    ['the answer', settlesWith({ id: 7 }), { id: 7 }],
+    [
+      'nothing when the request throws',
+      () => {
+        throw new Error('down');
+      },
+      undefined,
+    ],
   ])('settles with %s', async (_label, answer, expected) => {
     const { logger, post } = setUp();
-    post.mockImplementation(answer as () => Promise<{ id: number }>);
+    post.mockImplementation(answer);
     await expect(logger.write('APP_LOGIN_DEBUG', 'line')).resolves.toEqual(expected);
   });
 

@@ -1,9 +1,9 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import { BUILD_SETTINGS } from '../core/build-settings';
+import { BUILD_SETTINGS } from '../../core/build-settings';
 import { ErrorLoggerExceptionHandler } from './error-logger-exception-handler';
 import { ErrorScreenService } from './error-screen.service';
-import { EventTrackerService } from './event-tracker.service';
-import { PAGE_RELOAD } from './telemetry-tokens';
+import { EventTrackerService } from '../analytics/event-tracker.service';
+import { PAGE_RELOAD } from '../telemetry-tokens';
 
 /** The message of the "BONK!" screen. */
 export function bonkMessage(supportEmail: string = BUILD_SETTINGS.supportEmail): string {
@@ -17,7 +17,10 @@ export function bonkMessage(supportEmail: string = BUILD_SETTINGS.supportEmail):
 
 /** The stack trace of an exception, or its text form. */
 export function detailsTextOf(exception: unknown): string {
-  const stack = exception !== null && typeof exception === 'object' ? (exception as { stack?: unknown }).stack : undefined;
+  const stack =
+    exception !== null && typeof exception === 'object'
+      ? (exception as { stack?: unknown }).stack
+      : undefined;
   if (typeof stack === 'string' && stack !== '') return stack;
   try {
     return String(exception);
@@ -62,7 +65,9 @@ export class TnExceptionHandler implements ErrorHandler {
       // a screen that fails must not hide the error from the history or the logger
     }
     try {
-      this.injector.get(EventTrackerService).save('bonk', { exception: textOf(exception), cause: causeOf(exception) });
+      this.injector
+        .get(EventTrackerService)
+        .save('bonk', { exception: textOf(exception), cause: causeOf(exception) });
     } catch {
       // as above
     }
@@ -71,7 +76,10 @@ export class TnExceptionHandler implements ErrorHandler {
 }
 
 function causeOf(exception: unknown): string {
-  const cause = exception !== null && typeof exception === 'object' ? (exception as { cause?: unknown }).cause : undefined;
+  const cause =
+    exception !== null && typeof exception === 'object'
+      ? (exception as { cause?: unknown }).cause
+      : undefined;
   return cause === undefined ? '' : textOf(cause);
 }
 

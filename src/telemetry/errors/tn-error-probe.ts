@@ -8,7 +8,9 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
   selector: 'tn-error-probe',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-error-probe', 'aria-hidden': 'true' },
-  template: `<button type="button" class="tn-error-probe-raise" tabindex="-1" (click)="raise()">raise error</button>`,
+  template: `<button type="button" class="tn-error-probe-raise" tabindex="-1" (click)="raise()">
+    raise error
+  </button>`,
   styles: `
     :host {
       position: absolute;

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILD_SETTINGS } from '../core/build-settings';
-import { flushPromises } from '../testing/http-testing';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { flushPromises } from '../../testing/http-testing';
 import { ErrorReporterService, reportingDsn } from './error-reporter.service';
-import { REPORTING_SDK_LOADER, ReportingSdk } from './telemetry-tokens';
+import { REPORTING_SDK_LOADER, ReportingSdk } from '../telemetry-tokens';
+import { provideValue } from '../../testing/fake-providers';
 
 type Win = Window & { IS_LOCAL_INSTALL?: boolean };
 
@@ -18,7 +19,9 @@ const sdk: ReportingSdk = {
 };
 
 function setUp(): ErrorReporterService {
-  TestBed.configureTestingModule({ providers: [{ provide: REPORTING_SDK_LOADER, useValue: () => Promise.resolve(sdk) }] });
+  TestBed.configureTestingModule({
+    providers: [provideValue(REPORTING_SDK_LOADER, () => Promise.resolve(sdk))],
+  });
   return TestBed.inject(ErrorReporterService);
 }
 
@@ -79,15 +82,37 @@ describe('ErrorReporterService', () => {
     await setUp().install();
     const options = initOptions[0];
     const beforeSend = options['beforeSend'] as (event: unknown) => unknown;
-    expect(JSON.stringify(beforeSend({ request: { headers: { Authorization: 'Bearer abcdefghijkl' } } }))).not.toContain('abcdefghijkl');
+    expect(
+      JSON.stringify(
+        beforeSend({ request: { headers: { Authorization: 'Bearer abcdefghijkl' } } }),
+      ),
+    ).not.toContain('abcdefghijkl');
   });
 });
 
 describe('reportingDsn', () => {
   it.each([
-    ['a development DSN goes to the page\'s service', 'http://devkey@127.0.0.1:4300/1', '', 'http://127.0.0.1:41234', 'http://devkey@127.0.0.1:41234/1'],
-    ['a development DSN goes to the base URL', 'http://devkey@127.0.0.1:4300/1', 'https://svc.tarnly.test', 'http://x', 'https://devkey@svc.tarnly.test/1'],
-    ['a real DSN stays', 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/42', '', 'http://x', 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/42'],
+    [
+      "a development DSN goes to the page's service",
+      'http://devkey@127.0.0.1:4300/1',
+      '',
+      'http://127.0.0.1:41234',
+      'http://devkey@127.0.0.1:41234/1',
+    ],
+    [
+      'a development DSN goes to the base URL',
+      'http://devkey@127.0.0.1:4300/1',
+      'https://svc.tarnly.test',
+      'http://x',
+      'https://devkey@svc.tarnly.test/1',
+    ],
+    [
+      'a real DSN stays',
+      'https://0123456789abcdef0123456789abcdef@o1.ingest.example/42',
+      '',
+      'http://x',
+      'https://0123456789abcdef0123456789abcdef@o1.ingest.example/42',
+    ],
     ['junk stays', 'not a dsn', '', 'http://x', 'not a dsn'],
   ])('%s', (_label, dsn, base, origin, expected) => {
     expect(reportingDsn(dsn, base, origin)).toBe(expected);

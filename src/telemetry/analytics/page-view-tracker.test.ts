@@ -2,11 +2,10 @@ import { Component, provideEnvironmentInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TrackerClient } from '../platform/tracker/tracker-client';
-import { flushPromises } from '../testing/http-testing';
+import { flushPromises } from '../../testing/http-testing';
 import { EventTrackerService } from './event-tracker.service';
 import { injectPageViewTracker } from './page-view-tracker';
-import { TRACKER_CLIENT_FACTORY } from './telemetry-tokens';
+import { provideTrackerClient } from '../../testing/telemetry-fakes';
 
 @Component({ template: '' })
 class Blank {}
@@ -18,11 +17,26 @@ describe('injectPageViewTracker', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
-          { path: 'posts', title: 'Whatever', component: Blank, data: { state: 'mobile.loggedin.PostListing' } },
-          { path: 'sandbox', title: 'Sandbox page', component: Blank, data: { state: 'mobile.Sandbox' } },
-          { path: 'broken', component: Blank, canActivate: [() => false], data: { state: 'mobile.Broken' } },
+          {
+            path: 'posts',
+            title: 'Whatever',
+            component: Blank,
+            data: { state: 'mobile.loggedin.PostListing' },
+          },
+          {
+            path: 'sandbox',
+            title: 'Sandbox page',
+            component: Blank,
+            data: { state: 'mobile.Sandbox' },
+          },
+          {
+            path: 'broken',
+            component: Blank,
+            canActivate: [() => false],
+            data: { state: 'mobile.Broken' },
+          },
         ]),
-        { provide: TRACKER_CLIENT_FACTORY, useValue: (name: string) => new TrackerClient(name, () => undefined) },
+        provideTrackerClient(),
         provideEnvironmentInitializer(() => injectPageViewTracker()),
       ],
     });

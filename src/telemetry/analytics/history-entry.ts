@@ -23,5 +23,7 @@ export function localTimestamp(date: Date = new Date()): string {
 
 /** A record for the history: anything that is not a plain record counts as empty. */
 export function asRecord(data: unknown): Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : {};
 }

@@ -1,7 +1,7 @@
-import { HistoryEntry } from './history-entry';
-import { safeJson } from './safe-json';
-import { TelemetryMember } from './telemetry-tokens';
-import { memberName } from './telemetry-member';
+import { HistoryEntry } from '../analytics/history-entry';
+import { safeJson } from '../safe-json';
+import { TelemetryMember } from '../telemetry-tokens';
+import { memberName } from '../telemetry-member';
 
 /** What travels with an exception besides the exception itself. */
 export interface ReportDetails {
@@ -48,7 +48,9 @@ export function reportTags(context: ReportContext): ReportDetails['tags'] {
     path: context.path,
     hub: typeof context.hubName === 'string' && context.hubName !== '' ? context.hubName : 'N/A',
     role: context.member ? (typeof role === 'string' && role !== '' ? role : 'N/A') : 'visitor',
-    page: context.pageTitle.endsWith(TITLE_SUFFIX) ? context.pageTitle.slice(0, -TITLE_SUFFIX.length) : context.pageTitle,
+    page: context.pageTitle.endsWith(TITLE_SUFFIX)
+      ? context.pageTitle.slice(0, -TITLE_SUFFIX.length)
+      : context.pageTitle,
     mobile: true,
     app: context.insideApp,
     build: context.build,

@@ -2,13 +2,23 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TrackerClient } from '../platform/tracker/tracker-client';
-import { flushPromises } from '../testing/http-testing';
+import { flushPromises } from '../../testing/http-testing';
 import { ErrorReporterService } from './error-reporter.service';
 import { ErrorScreenService } from './error-screen.service';
-import { EventTrackerService } from './event-tracker.service';
-import { CONSOLE_ERROR_HANDLER, PAGE_RELOAD, REPORTING_SDK_LOADER, ReportingSdk, TELEMETRY_MEMBER_SOURCE, TRACKER_CLIENT_FACTORY, TelemetryMember } from './telemetry-tokens';
+import { EventTrackerService } from '../analytics/event-tracker.service';
+import {
+  PAGE_RELOAD,
+  REPORTING_SDK_LOADER,
+  ReportingSdk,
+  TelemetryMember,
+} from '../telemetry-tokens';
 import { TnExceptionHandler } from './tn-exception-handler';
+import { provideValue } from '../../testing/fake-providers';
+import {
+  provideConsoleHandler,
+  provideMember,
+  provideTrackerClient,
+} from '../../testing/telemetry-fakes';
 
 interface Captured {
   exception: unknown;
@@ -32,11 +42,11 @@ function setUp(): { handler: ErrorHandler; screen: ErrorScreenService } {
     providers: [
       provideRouter([]),
       { provide: ErrorHandler, useExisting: TnExceptionHandler },
-      { provide: CONSOLE_ERROR_HANDLER, useValue: { handleError: (e: unknown) => void consoleErrors.push(e) } },
-      { provide: REPORTING_SDK_LOADER, useValue: () => Promise.resolve(fakeSdk) },
-      { provide: PAGE_RELOAD, useValue: () => undefined },
-      { provide: TRACKER_CLIENT_FACTORY, useValue: (name: string) => new TrackerClient(name, () => undefined) },
-      { provide: TELEMETRY_MEMBER_SOURCE, useValue: { user: () => member, currentClient: () => ({ name: 'Product News' }) } },
+      provideConsoleHandler(consoleErrors),
+      provideValue(REPORTING_SDK_LOADER, () => Promise.resolve(fakeSdk)),
+      provideValue(PAGE_RELOAD, () => undefined),
+      provideTrackerClient(),
+      provideMember(() => member, 'Product News'),
     ],
   });
   return { handler: TestBed.inject(ErrorHandler), screen: TestBed.inject(ErrorScreenService) };
@@ -69,8 +79,15 @@ describe('the error chain', () => {
     handler.handleError(first);
     handler.handleError(second);
     await nextTicks();
-    expect(screen.screen()).toMatchObject({ class: 'fail', title: 'BONK!', actionText: 'Reload', detailsText: first.stack });
-    const repeat = logLines.find((line) => line[0] === 'ErrorScreenService: already showing error but new error is');
+    expect(screen.screen()).toMatchObject({
+      class: 'fail',
+      title: 'BONK!',
+      actionText: 'Reload',
+      detailsText: first.stack,
+    });
+    const repeat = logLines.find(
+      (line) => line[0] === 'ErrorScreenService: already showing error but new error is',
+    );
     expect((repeat?.[1] as { detailsText: string }).detailsText).toContain('second');
     expect(captured.map((c) => c.exception)).toEqual([first, second]);
     expect(consoleErrors).toEqual([first, second]);
@@ -84,11 +101,23 @@ describe('the error chain', () => {
     handler.handleError(new Error('x'));
     await nextTicks();
     expect(users).toEqual([]);
-    expect(captured[0].hint?.tags).toMatchObject({ role: 'visitor', hub: 'Product News', mobile: true, build: 'mobile', deployment: 'prod-app' });
+    expect(captured[0].hint?.tags).toMatchObject({
+      role: 'visitor',
+      hub: 'Product News',
+      mobile: true,
+      build: 'mobile',
+      deployment: 'prod-app',
+    });
   });
 
   it('sets the member as user context when logged in', async () => {
-    member = { id: 3, email: 'otto@demo.tarnly.test', fname: 'Otto', lname: 'Observer', role: 'observer' };
+    member = {
+      id: 3,
+      email: 'otto@demo.tarnly.test',
+      fname: 'Otto',
+      lname: 'Observer',
+      role: 'observer',
+    };
     const { handler } = setUp();
     await TestBed.inject(ErrorReporterService).install();
     handler.handleError(new Error('x'));
@@ -107,8 +136,18 @@ describe('the error chain', () => {
   });
 
   it.each([
-    ['an untrusted address', new Error('NG0904: unsafe value used in a resource URL context'), false, false],
-    ['an endless update', new Error('NG0103: Infinite change detection while refreshing application views'), true, false],
+    [
+      'an untrusted address',
+      new Error('NG0904: unsafe value used in a resource URL context'),
+      false,
+      false,
+    ],
+    [
+      'an endless update',
+      new Error('NG0103: Infinite change detection while refreshing application views'),
+      true,
+      false,
+    ],
     ['a thrown text that mentions infdig', 'infdig', true, true],
   ])('handles %s', async (_label, exception, screenShown, passedOn) => {
     const { handler, screen } = setUp();
@@ -144,6 +183,9 @@ describe('the error chain', () => {
     const { handler } = setUp();
     const cause = new Error('inner');
     handler.handleError(new Error('outer', { cause }));
-    expect(TestBed.inject(EventTrackerService).getHistory(1)[0]).toMatchObject({ type: 'bonk', data: { exception: 'Error: outer', cause: 'Error: inner' } });
+    expect(TestBed.inject(EventTrackerService).getHistory(1)[0]).toMatchObject({
+      type: 'bonk',
+      data: { exception: 'Error: outer', cause: 'Error: inner' },
+    });
   });
 });

@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BUILD_SETTINGS } from '../core/build-settings';
-import { settings } from '../core/global-settings';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { settings } from '../../core/global-settings';
 import { ReportDetails, ReportUser } from './error-report';
-import { scrubBreadcrumb, scrubEvent, scrubValue } from './report-scrubbing';
-import { REPORTING_SDK_LOADER, ReportingSdk } from './telemetry-tokens';
+import { scrubBreadcrumb, scrubEvent, scrubValue } from '../secret-scrubbing';
+import { REPORTING_SDK_LOADER, ReportingSdk } from '../telemetry-tokens';
 
 const QUEUE_LIMIT = 50;
 
@@ -66,7 +66,8 @@ export class ErrorReporterService {
   listenEarly(gather: () => { user: ReportUser | null; details: ReportDetails }): void {
     const win = this.doc.defaultView;
     if (!win || this.stopEarlyListeners || !this.isEnabled()) return;
-    const later = (exception: unknown) => setTimeout(() => this.reportException(exception, ...spread(gather())), 0);
+    const later = (exception: unknown) =>
+      setTimeout(() => this.reportException(exception, ...spread(gather())), 0);
     const onError = (event: ErrorEvent) => later(event.error ?? event.message);
     const onRejection = (event: PromiseRejectionEvent) => later(event.reason);
     win.addEventListener('error', onError);
@@ -98,7 +99,10 @@ export class ErrorReporterService {
       // After a logout the SDK would still name the member of an earlier report.
       else if (this.userSet) sdk.setUser(null);
       this.userSet = !!report.user;
-      sdk.captureException(report.exception, { tags: report.details.tags, extra: report.details.extra });
+      sdk.captureException(report.exception, {
+        tags: report.details.tags,
+        extra: report.details.extra,
+      });
     } catch {
       // the SDK's own failure must not become a new error
     }
@@ -106,20 +110,28 @@ export class ErrorReporterService {
 
   private sdkOptions(): Record<string, unknown> {
     return {
-      dsn: reportingDsn(BUILD_SETTINGS.sentryDsn, settings().BASE_URL, this.doc.location?.origin ?? ''),
+      dsn: reportingDsn(
+        BUILD_SETTINGS.sentryDsn,
+        settings().BASE_URL,
+        this.doc.location?.origin ?? '',
+      ),
       environment: settings().DEPLOYMENT,
       sendDefaultPii: false,
       // The history's entries sit four levels down in `extra`; keep them readable.
       normalizeDepth: 8,
       // Two equal errors in a row are two reports here.
-      integrations: (defaults: { name?: string }[]) => defaults.filter((integration) => integration.name !== 'Dedupe'),
+      integrations: (defaults: { name?: string }[]) =>
+        defaults.filter((integration) => integration.name !== 'Dedupe'),
       beforeSend: (event: unknown) => scrubEvent(event),
       beforeBreadcrumb: (crumb: { data?: Record<string, unknown> }) => scrubBreadcrumb(crumb),
     };
   }
 }
 
-function spread(gathered: { user: ReportUser | null; details: ReportDetails }): [ReportUser | null, ReportDetails] {
+function spread(gathered: {
+  user: ReportUser | null;
+  details: ReportDetails;
+}): [ReportUser | null, ReportDetails] {
   return [gathered.user, gathered.details];
 }
 

@@ -2,15 +2,21 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { settings } from '../core/global-settings';
-import { isBridgePresent } from '../platform/bridge-globals';
-import { ReportDetails, ReportUser, limitHistorySize, reportTags, reportUser } from './error-report';
-import { EventTrackerService } from './event-tracker.service';
-import { HistoryEntry } from './history-entry';
-import { scrubValue } from './report-scrubbing';
-import { safeJson } from './safe-json';
-import { TELEMETRY_MEMBER_SOURCE } from './telemetry-tokens';
-import { readCurrentHub, readMember } from './telemetry-member';
+import { settings } from '../../core/global-settings';
+import { isBridgePresent } from '../../platform/bridge-globals';
+import {
+  ReportDetails,
+  ReportUser,
+  limitHistorySize,
+  reportTags,
+  reportUser,
+} from './error-report';
+import { EventTrackerService } from '../analytics/event-tracker.service';
+import { HistoryEntry } from '../analytics/history-entry';
+import { scrubValue } from '../secret-scrubbing';
+import { safeJson } from '../safe-json';
+import { TELEMETRY_MEMBER } from '../telemetry-tokens';
+import { readCurrentHub, readMember } from '../telemetry-member';
 
 const REPORTED_EVENTS = 10;
 
@@ -21,7 +27,7 @@ export class ReportGathering {
   private readonly title = inject(Title);
   private readonly router = inject(Router);
   private readonly tracker = inject(EventTrackerService);
-  private readonly members = inject(TELEMETRY_MEMBER_SOURCE);
+  private readonly members = inject(TELEMETRY_MEMBER);
 
   /** The member and the report details; a part that fails to gather stays empty. */
   gather(): { user: ReportUser | null; details: ReportDetails } {

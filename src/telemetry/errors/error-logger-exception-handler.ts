@@ -1,11 +1,14 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { ErrorReporterService } from './error-reporter.service';
 import { ReportGathering } from './report-gathering';
-import { CONSOLE_ERROR_HANDLER } from './telemetry-tokens';
+import { CONSOLE_ERROR_HANDLER } from '../telemetry-tokens';
 
 /** Whether an exception is Angular's endless-update error; a thrown text or value never is. */
 export function isEndlessUpdateError(exception: unknown): boolean {
-  const message = exception !== null && typeof exception === 'object' ? (exception as { message?: unknown }).message : undefined;
+  const message =
+    exception !== null && typeof exception === 'object'
+      ? (exception as { message?: unknown }).message
+      : undefined;
   return typeof message === 'string' && (message.includes('NG0103') || message.includes('infdig'));
 }
 

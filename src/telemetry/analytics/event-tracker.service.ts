@@ -1,15 +1,16 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { BUILD_SETTINGS } from '../core/build-settings';
-import { settings } from '../core/global-settings';
-import { TrackerClient } from '../platform/tracker/tracker-client';
-import { STORAGE } from '../storage/storage';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { settings } from '../../core/global-settings';
+import { TrackerClient } from '../../platform/tracker/tracker-client';
+import { STORAGE } from '../../storage/storage';
 import { BrowserEventKind, browserEventData, isFormField } from './browser-event-entry';
+import { EventRelay } from './event-relay';
 import { HISTORY_LIMIT, HistoryEntry, asRecord, localTimestamp } from './history-entry';
-import { scrubValue } from './report-scrubbing';
-import { TELEMETRY_MEMBER_SOURCE, TRACKER_CLIENT_FACTORY } from './telemetry-tokens';
-import { memberName, readCurrentHub, readMember } from './telemetry-member';
+import { scrubValue } from '../secret-scrubbing';
+import { TELEMETRY_MEMBER, TRACKER_CLIENT_FACTORY } from '../telemetry-tokens';
+import { memberName, readCurrentHub, readMember } from '../telemetry-member';
 import { visitorId } from './visitor-id';
 
 export type { HistoryEntry } from './history-entry';
@@ -30,7 +31,7 @@ export class EventTrackerService {
   private readonly doc = inject(DOCUMENT);
   private readonly title = inject(Title);
   private readonly storage = inject(STORAGE);
-  private readonly members = inject(TELEMETRY_MEMBER_SOURCE);
+  private readonly members = inject(TELEMETRY_MEMBER);
   private readonly makeClient = inject(TRACKER_CLIENT_FACTORY);
 
   private readonly history: HistoryEntry[] = [];
@@ -43,6 +44,7 @@ export class EventTrackerService {
 
   constructor() {
     this.listenToBrowserEvents();
+    inject(EventRelay).connect(this);
     inject(DestroyRef).onDestroy(() => this.stop());
   }
 
@@ -50,7 +52,8 @@ export class EventTrackerService {
   add(type: string, data?: unknown): this {
     try {
       this.history.push({ type: String(type), data: asRecord(data), timestamp: localTimestamp() });
-      if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
+      if (this.history.length > HISTORY_LIMIT)
+        this.history.splice(0, this.history.length - HISTORY_LIMIT);
     } catch {
       // the history must never break its caller
     }
@@ -111,7 +114,9 @@ export class EventTrackerService {
     const client = this.makeClient('woopra');
     if (!client) return null;
     // Read at each request: a login may move the app to another organisation's service.
-    client.setEndpointRewrite((address) => address.replace(VENDOR_ADDRESS, `${settings().BASE_URL}/evt/`));
+    client.setEndpointRewrite((address) =>
+      address.replace(VENDOR_ADDRESS, `${settings().BASE_URL}/evt/`),
+    );
     client.addOptionParams({ tarnlyUid: visitorId(this.storage) });
     client.configure({
       domain: BUILD_SETTINGS.analyticsDomain || settings().APP_URL.replace(/^https?:\/\//, ''),

@@ -15,7 +15,8 @@ export function pathEntry(element: Element): string {
 /** The elements from the root down to the target. */
 export function elementChain(target: EventTarget | null): Element[] {
   const chain: Element[] = [];
-  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) chain.unshift(node);
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement)
+    chain.unshift(node);
   return chain;
 }
 
@@ -33,8 +34,17 @@ export function declaredHandler(chain: Element[], kind: BrowserEventKind): strin
 
 /** "x,y (px%,py%)" in window coordinates, or "N/A" when a coordinate is 0 or missing. */
 export function positionText(x: unknown, y: unknown, width: number, height: number): string {
-  if (typeof x !== 'number' || typeof y !== 'number' || !x || !y || !Number.isFinite(x) || !Number.isFinite(y)) return 'N/A';
-  const percent = (value: number, size: number) => (size > 0 ? `${Math.round((value / size) * 100)}%` : 'N/A');
+  if (
+    typeof x !== 'number' ||
+    typeof y !== 'number' ||
+    !x ||
+    !y ||
+    !Number.isFinite(x) ||
+    !Number.isFinite(y)
+  )
+    return 'N/A';
+  const percent = (value: number, size: number) =>
+    size > 0 ? `${Math.round((value / size) * 100)}%` : 'N/A';
   return `${x},${y} (${percent(x, width)},${percent(y, height)})`;
 }
 
@@ -44,7 +54,11 @@ export function buttonName(button: unknown): string | undefined {
 }
 
 /** The history data of a tap or focus. */
-export function browserEventData(kind: BrowserEventKind, event: Event, win: Window): Record<string, unknown> {
+export function browserEventData(
+  kind: BrowserEventKind,
+  event: Event,
+  win: Window,
+): Record<string, unknown> {
   const chain = elementChain(event.target);
   const pointer = event as Partial<MouseEvent>;
   const data: Record<string, unknown> = {

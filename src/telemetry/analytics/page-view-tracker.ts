@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { activeStateName } from '../core/route-state-classes';
+import { activeStateName } from '../../core/route-state-classes';
 import { EventTrackerService } from './event-tracker.service';
 
 /**

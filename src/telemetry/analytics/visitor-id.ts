@@ -1,4 +1,4 @@
-import { Storage } from '../storage/storage';
+import { Storage } from '../../storage/storage';
 
 /** Local-storage key of the analytics visitor id. */
 export const VISITOR_ID_KEY = 'tarnlyUid';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiProvider } from '../api/api-provider';
-import { DEVICE_INFO } from '../platform/platform-tokens';
-import { scrubText, scrubValue } from './report-scrubbing';
-import { safeJson } from './safe-json';
+import { ApiProvider } from '../../api/api-provider';
+import { DEVICE_INFO } from '../../platform/platform-tokens';
+import { scrubText, scrubValue } from '../secret-scrubbing';
+import { safeJson } from '../safe-json';
 
 /** Longest JSON text of a log line's data that is sent as a record. */
 export const LOG_DATA_LIMIT = 7000;
@@ -17,18 +17,29 @@ export class LoggerService {
    * Sends one log line; `data` gets `appVersion` in place. Settles with the request's
    * answer, or undefined; never rejects. Typed with `void` too: callers fire and forget.
    */
-  write(severity: string, message: string, data: Record<string, unknown> = {}): Promise<unknown> | void {
+  write(
+    severity: string,
+    message: string,
+    data: Record<string, unknown> = {},
+  ): Promise<unknown> | void {
     return this.send(severity, message, data);
   }
 
-  private async send(severity: string, message: string, data: Record<string, unknown>): Promise<unknown> {
+  private async send(
+    severity: string,
+    message: string,
+    data: Record<string, unknown>,
+  ): Promise<unknown> {
     try {
       const record = data !== null && typeof data === 'object' ? data : {};
       record['appVersion'] = await this.getAppVersion();
       // Log lines are read on the server by people: no credential may travel in them.
       const clean = scrubValue(record) as Record<string, unknown>;
       const body = { severity, message: scrubText(String(message ?? '')), data: logData(clean) };
-      return await this.api.post('/ulog/write', body, { Authorization: 'Public', avoidLoadingBar: true });
+      return await this.api.post('/ulog/write', body, {
+        Authorization: 'Public',
+        avoidLoadingBar: true,
+      });
     } catch {
       return undefined;
     }
