@@ -1,27 +1,16 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ComponentRef,
   Type,
   ViewContainerRef,
-  WritableSignal,
   inject,
   viewChild,
 } from '@angular/core';
 import { MODAL_FRAME, MODAL_VIEW_MODEL } from './modal-tokens';
 import { TnModal } from './tn-modal';
 
-/** How the frame shows one dialog; each kind of dialog sets its own. */
-export interface ModalFrameSettings {
-  /** What the close mark and the cover give: `yes("X")` or `cancel("X")`. */
-  closedBy: 'yes' | 'cancel';
-  /** Whether the first text field gets the focus after opening. */
-  attemptFocus: boolean;
-  /** False removes the content area's inner margin. */
-  padding: boolean | undefined;
-  /** Consulted before every close, once the dialog's content offers one. */
-  beforeClose: WritableSignal<(() => unknown) | undefined>;
-}
 
 /** The one frame of the service's dialogs: a `tn-modal` bound to the view model, holding the dialog's body. */
 @Component({
@@ -33,10 +22,12 @@ export interface ModalFrameSettings {
 export class ModalFrameContainer {
   protected readonly vm = inject(MODAL_VIEW_MODEL);
   protected readonly frame = inject(MODAL_FRAME);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly body = viewChild.required('body', { read: ViewContainerRef });
 
-  /** Builds the dialog's body inside the frame's content area. */
+  /** Builds the dialog's body inside the frame's content area; a late body may bring a new heading. */
   attachBody<C>(component: Type<C>): ComponentRef<C> {
+    this.changes.markForCheck();
     return this.body().createComponent(component);
   }
 

@@ -1,7 +1,7 @@
 import { ComponentRef, EnvironmentInjector, Injector, reflectComponentType } from '@angular/core';
 import { RouteState } from '../../core/route-states';
 import { attemptModalFocus } from './modal-focus';
-import type { ModalFrameSettings } from './modal-frame-container';
+import type { ModalFrameSettings } from './modal-frame-settings';
 import { StateOptions } from './modal-options';
 import { ModalRef } from './modal-ref';
 import { ActivatedRoute } from '@angular/router';

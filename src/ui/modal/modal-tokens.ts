@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { RouteState } from '../../core/route-states';
-import type { ModalFrameSettings } from './modal-frame-container';
+import type { ModalFrameSettings } from './modal-frame-settings';
 import type { ModalOptions, ModalViewModel } from './modal-options';
 import type { ModalRef } from './modal-ref';
 
