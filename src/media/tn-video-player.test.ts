@@ -1,7 +1,7 @@
-import { Component, signal } from '@angular/core';
+import { Component, Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VIDEO_DIALOGS } from './media-tokens';
+import { FakeDialogCloser, provideVideoDialogs } from '../testing/media-fakes';
 import { TnVideoPlayer } from './tn-video-player';
 
 @Component({
@@ -23,8 +23,8 @@ class SilentHost {
   readonly url = signal<string | undefined>(undefined);
 }
 
-async function mount<T>(type: new () => T, providers: unknown[] = []) {
-  TestBed.configureTestingModule({ providers: providers as never[] });
+async function mount<T>(type: new () => T, providers: Provider[] = []) {
+  TestBed.configureTestingModule({ providers });
   const fixture = TestBed.createComponent(type);
   await fixture.whenStable();
   return fixture;
@@ -88,8 +88,8 @@ describe('TnVideoPlayer', () => {
   });
 
   it('hands the dialog service to the HTML5 player and stops when it goes away', async () => {
-    const dialogs = { closeTop: vi.fn() };
-    const fixture = await mount(Host, [{ provide: VIDEO_DIALOGS, useValue: dialogs }]);
+    const dialogs = new FakeDialogCloser();
+    const fixture = await mount(Host, provideVideoDialogs(dialogs));
     fixture.componentInstance.url.set('/media/a.mp4');
     await fixture.whenStable();
     const video: HTMLVideoElement = fixture.nativeElement.querySelector('video');

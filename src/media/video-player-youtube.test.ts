@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VideoPlayerYoutube } from './video-player-youtube';
-import { YtPlayerOptions, resetYoutubeIframeApi } from './youtube-iframe-api';
+import { fakeVideoPage } from '../testing/media-fakes';
 
 describe('VideoPlayerYoutube addresses', () => {
   it.each([
@@ -37,28 +37,11 @@ describe('VideoPlayerYoutube addresses', () => {
   });
 });
 
-/** A page stand-in with the protocol under test and a fake IFrame API. */
-function fakePage(protocol: string) {
-  const made: { element: HTMLElement; options: YtPlayerOptions; player: Record<string, ReturnType<typeof vi.fn>> }[] = [];
-  class Player {
-    readonly loadVideoById = vi.fn();
-    readonly setVolume = vi.fn();
-    readonly pauseVideo = vi.fn();
-    constructor(element: HTMLElement, options: YtPlayerOptions) {
-      made.push({ element, options, player: this as unknown as Record<string, ReturnType<typeof vi.fn>> });
-    }
-  }
-  const win = { location: { protocol }, document, YT: { Player, PlayerState: { ENDED: 0 } } } as unknown as Window;
-  return { win, made };
-}
-
 describe('VideoPlayerYoutube playback', () => {
-  afterEach(() => resetYoutubeIframeApi());
-
   it('on a file page replaces the container with an autoplaying embed frame', () => {
     const container = document.createElement('div');
     container.innerHTML = '<p>old</p>';
-    const player = new VideoPlayerYoutube(container, fakePage('file:').win);
+    const player = new VideoPlayerYoutube(container, fakeVideoPage('file:').win);
     void player.play('https://www.youtube.com/watch?v=abc');
     const frame = container.querySelector('iframe');
     expect(container.children.length).toBe(1);
@@ -70,44 +53,45 @@ describe('VideoPlayerYoutube playback', () => {
   it('elsewhere creates a player object that loads the id, takes the volume and ends the play', async () => {
     const container = document.createElement('div');
     container.innerHTML = '<p>old</p>';
-    const page = fakePage('http:');
+    const page = fakeVideoPage('http:');
     const player = new VideoPlayerYoutube(container, page.win);
     player.setVolume(0.42);
     let ended = false;
     void player.play('https://youtu.be/vid1').then(() => (ended = true));
     await vi.waitFor(() => expect(page.made.length).toBe(1));
-    const { element, options, player: yt } = page.made[0];
-    expect(container.firstChild).toBe(element);
-    options.events?.onReady?.({ target: yt as never });
-    expect(yt['loadVideoById']).toHaveBeenCalledWith('vid1');
-    expect(yt['setVolume']).toHaveBeenLastCalledWith(42);
-    options.events?.onStateChange?.({ data: 1, target: yt as never });
+    const yt = page.made[0];
+    expect(container.firstChild).toBe(yt.element);
+    yt.options.events?.onReady?.({ target: yt });
+    expect(yt.loadVideoById).toHaveBeenCalledWith('vid1');
+    expect(yt.setVolume).toHaveBeenLastCalledWith(42);
+    yt.options.events?.onStateChange?.({ data: 1, target: yt });
     await Promise.resolve();
     expect(ended).toBe(false);
-    options.events?.onStateChange?.({ data: 0, target: yt as never });
+    yt.options.events?.onStateChange?.({ data: 0, target: yt });
     await vi.waitFor(() => expect(ended).toBe(true));
   });
 
   it.each([
     [0.42, 42],
+    [0.07, 7],
+    [0.14, 14],
+    [0.55, 55],
     [0.001, 1],
     [1.5, 100],
     [-0.1, 100],
     [Number.NaN, 100],
     [50, 100],
   ])('setVolume(%s) gives the player object %s', async (volume, expected) => {
-    const page = fakePage('http:');
+    const page = fakeVideoPage('http:');
     const player = new VideoPlayerYoutube(document.createElement('div'), page.win);
     void player.play('https://youtu.be/vid1');
     await vi.waitFor(() => expect(page.made.length).toBe(1));
     player.setVolume(volume);
-    expect(page.made[0].player['setVolume']).toHaveBeenLastCalledWith(expected);
+    expect(page.made[0].setVolume).toHaveBeenLastCalledWith(expected);
   });
 });
 
 describe('VideoPlayerYoutube stop', () => {
-  afterEach(() => resetYoutubeIframeApi());
-
   type Destroy = ((frame: HTMLIFrameElement, placeholder: HTMLElement) => void) | undefined;
   it.each<[string, Destroy]>([
     ['removes its frame', (frame) => frame.remove()],
@@ -115,19 +99,19 @@ describe('VideoPlayerYoutube stop', () => {
     ['is not offered', undefined],
   ])('empties the container and lets the player object go when its destroy %s', async (_, destroy) => {
     const container = document.createElement('div');
-    const page = fakePage('http:');
+    const page = fakeVideoPage('http:');
     const player = new VideoPlayerYoutube(container, page.win);
     void player.play('https://youtu.be/vid1');
     await vi.waitFor(() => expect(page.made.length).toBe(1));
-    const { element, player: yt } = page.made[0];
+    const yt = page.made[0];
     const frame = document.createElement('iframe');
-    element.replaceWith(frame);
-    const destroyed = vi.fn(() => destroy?.(frame, element));
-    if (destroy) (yt as Record<string, unknown>)['destroy'] = destroyed;
+    yt.element.replaceWith(frame);
+    const destroyed = vi.fn(() => destroy?.(frame, yt.element));
+    if (destroy) yt.destroy = destroyed;
     player.stop();
     expect(container.childNodes.length).toBe(0);
     expect(destroyed).toHaveBeenCalledTimes(destroy ? 1 : 0);
     player.pause();
-    expect(yt['pauseVideo']).toHaveBeenCalledTimes(1);
+    expect(yt.pauseVideo).toHaveBeenCalledTimes(1);
   });
 });

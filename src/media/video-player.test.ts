@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeDialogCloser, fakeVideoPage } from '../testing/media-fakes';
 import { PlayableUrlOptions } from './media-types';
 import { VideoPlayer } from './video-player';
 import { VideoPlayerHtml5 } from './video-player-html5';
@@ -46,11 +47,14 @@ describe('VideoPlayer dispatch', () => {
     ['https://www.youtube.com/watch?v=abc', 'youtube'],
     ['https://vimeo.com/123', 'vimeo'],
     ['/media/sample.mp4', 'html5'],
-  ])('%s plays with the %s player', (url, type) => {
-    const player = new VideoPlayer(document.createElement('div'));
+  ])('%s plays with the %s player', async (url, type) => {
+    const page = fakeVideoPage();
+    const player = new VideoPlayer(document.createElement('div'), null, page.win);
     void player.play(url);
     expect(player.type).toBe(type);
     expect(VideoPlayer.isPlayable(url)).toBe(true);
+    // The page's own YouTube interface, never the real one: that load would outlive the test.
+    if (type === 'youtube') await vi.waitFor(() => expect(page.made.length).toBe(1));
     player.stop();
   });
 
@@ -63,7 +67,7 @@ describe('VideoPlayer dispatch', () => {
 
   it('hands its stored volume to each new player and keeps it across players', () => {
     const container = document.createElement('div');
-    const player = new VideoPlayer(container);
+    const player = new VideoPlayer(container, null, fakeVideoPage().win);
     player.setVolume(0.2);
     void player.play('/media/a.mp4');
     expect(player.player?.volume).toBe(0.2);
@@ -80,9 +84,9 @@ describe('VideoPlayer dispatch', () => {
   });
 
   it('hands the dialog service to the HTML5 player', () => {
-    const dialogs = { closeTop: vi.fn() };
+    const dialogs = new FakeDialogCloser();
     const container = document.createElement('div');
-    const player = new VideoPlayer(container, dialogs);
+    const player = new VideoPlayer(container, dialogs, fakeVideoPage().win);
     void player.play('/media/a.mp4');
     expect(player.player).toBeInstanceOf(VideoPlayerHtml5);
     container.querySelector('video')?.dispatchEvent(new Event('webkitendfullscreen'));

@@ -24,6 +24,7 @@ export class VideoPlayer implements MediaPlayer {
   constructor(
     private readonly container: HTMLElement,
     private readonly dialogs?: TopDialogCloser | null,
+    private readonly win: Window = window,
   ) {}
 
   /** Whether any player accepts the URL. */
@@ -76,8 +77,8 @@ export class VideoPlayer implements MediaPlayer {
   }
 
   private createPlayer(url: unknown): MediaPlayer | undefined {
-    if (VideoPlayerYoutube.isPlayable(url)) return new VideoPlayerYoutube(this.container);
-    if (VideoPlayerVimeo.isPlayable(url)) return new VideoPlayerVimeo(this.container);
+    if (VideoPlayerYoutube.isPlayable(url)) return new VideoPlayerYoutube(this.container, this.win);
+    if (VideoPlayerVimeo.isPlayable(url)) return new VideoPlayerVimeo(this.container, this.win);
     if (VideoPlayerHtml5.isPlayable(url)) return new VideoPlayerHtml5(this.container, this.dialogs);
     return undefined;
   }

@@ -5,5 +5,6 @@ export function isVolume(value: unknown): value is number {
 
 /** The YouTube player's scale: the volume × 100, rounded up. */
 export function toPercentVolume(volume: number): number {
-  return Math.ceil(volume * 100);
+  // 0.07 * 100 is 7.000000000000001: drop the product's last digits before rounding up.
+  return Math.ceil(Number((volume * 100).toPrecision(12)));
 }

@@ -28,14 +28,18 @@ export interface YtNamespace {
 
 type YtWindow = Window & { YT?: Partial<YtNamespace>; onYouTubeIframeAPIReady?: () => void };
 
-let ready: Promise<YtNamespace> | undefined;
+// One load per page; keyed by the window so that a load that never settles on one page
+// (a test's, or one whose script failed) cannot stand in for another's.
+const loads = new WeakMap<Window, Promise<YtNamespace>>();
 
 /**
  * The YouTube embedding interface, loaded once per page at run time. Settles when the
  * interface announces that it is ready; never settles when it cannot be loaded.
  */
 export function youtubeIframeApi(win: Window = window): Promise<YtNamespace> {
-  ready ??= new Promise<YtNamespace>((resolve) => {
+  const known = loads.get(win);
+  if (known) return known;
+  const ready = new Promise<YtNamespace>((resolve) => {
     const w = win as YtWindow;
     if (typeof w.YT?.Player === 'function') {
       resolve(w.YT as YtNamespace);
@@ -48,10 +52,6 @@ export function youtubeIframeApi(win: Window = window): Promise<YtNamespace> {
     };
     loadScript(YOUTUBE_IFRAME_API_URL, win.document).catch(() => undefined);
   });
+  loads.set(win, ready);
   return ready;
-}
-
-/** Forgets the shared load; for tests only. */
-export function resetYoutubeIframeApi(): void {
-  ready = undefined;
 }

@@ -18,7 +18,7 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
   return next(outgoing).pipe(
     catchError((error: unknown): Observable<HttpEvent<unknown>> => {
       const answer = toAnswer(error, outgoing.url);
-      if (answer.status === 401) expiry.expired();
+      if (answer.status === 401) expiry.expired(outgoing.headers.get('Authorization'));
       return of(answer);
     }),
   );

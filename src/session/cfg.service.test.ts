@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '../api/api-provider';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeSessionApi, provideSessionFakes } from '../testing/session-fakes';
 import { CfgService } from './cfg.service';
 import { featureClasses } from './preference-classes';
 
@@ -18,13 +18,13 @@ describe('featureClasses', () => {
 });
 
 describe('CfgService', () => {
-  const patch = vi.fn();
+  const api = fakeSessionApi();
   const root = document.documentElement;
   let cfg: CfgService;
 
   beforeEach(() => {
-    patch.mockReset().mockResolvedValue({ success: true });
-    TestBed.configureTestingModule({ providers: [{ provide: ApiProvider, useValue: { patch } }] });
+    api.patch.mockReset().mockResolvedValue({ success: true });
+    TestBed.configureTestingModule({ providers: provideSessionFakes({ api }) });
     cfg = TestBed.inject(CfgService);
     root.className = 'app-mobile';
   });
@@ -57,6 +57,6 @@ describe('CfgService', () => {
     expect(await cfg.write('Features.visual_tags', 1)).toEqual({ success: true });
     expect(cfg.read('Features.visual_tags')).toBe('1');
     expect(root.classList.contains('feature-visual-tags-1')).toBe(true);
-    expect(patch).toHaveBeenCalledWith('/config/set', { code: 'Features.visual_tags', value: '1', scope: 'user' });
+    expect(api.patch).toHaveBeenCalledWith('/config/set', { code: 'Features.visual_tags', value: '1', scope: 'user' });
   });
 });

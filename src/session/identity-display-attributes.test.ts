@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiProvider } from '../api/api-provider';
-import { AuthService } from './auth.service';
 import { IDENTITY_DISPLAY_ATTRIBUTES } from './identity-display-attributes';
 import { IdentityService } from './identity.service';
+import { provideSessionFakes } from '../testing/session-fakes';
 
 @Component({
   imports: [IDENTITY_DISPLAY_ATTRIBUTES],
@@ -28,7 +27,7 @@ describe('identity display attributes', () => {
   let identity: IdentityService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: ApiProvider, useValue: {} }, { provide: AuthService, useValue: {} }] });
+    TestBed.configureTestingModule({ providers: provideSessionFakes({ api: {}, auth: {} }) });
     identity = TestBed.inject(IdentityService);
   });
 

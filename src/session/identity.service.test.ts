@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '../api/api-provider';
-import { AuthService } from './auth.service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiAnswers, fakeSessionApi, fakeSessionAuth, provideSessionFakes } from '../testing/session-fakes';
 import { IdentityService, hasCookie } from './identity.service';
-import { COOKIE_READER } from './session-tokens';
 import { TaxonomyService } from './taxonomy.service';
 
 const HUBS = [
@@ -16,30 +14,27 @@ describe('IdentityService', () => {
   let cookies: string;
   let loggedIn: boolean;
   let identity: IdentityService;
-  const get = vi.fn();
-  const post = vi.fn();
+  const api = fakeSessionApi();
+  const auth = fakeSessionAuth();
 
   beforeEach(() => {
     calls = [];
     cookies = '';
     loggedIn = true;
-    get.mockReset().mockImplementation(async (path: string) => {
-      calls.push(`get ${path}`);
-      return path === '/users/permissions' ? ['create_post_link'] : [];
-    });
-    post.mockReset().mockImplementation(async (path: string) => calls.push(`post ${path}`));
-    const refresh = async (hubId: number) => {
+    api.get.mockReset().mockImplementation(
+      apiAnswers((path) => {
+        calls.push(`get ${path}`);
+        return path === '/users/permissions' ? ['create_post_link'] : [];
+      }),
+    );
+    api.post.mockReset().mockImplementation(apiAnswers((path) => calls.push(`post ${path}`)));
+    auth.isLoggedIn.mockReset().mockImplementation(() => loggedIn);
+    auth.refresh.mockReset().mockImplementation(async (hubId) => {
       await Promise.resolve();
       calls.push(`refresh ${hubId}`);
       return { token: 't' };
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ApiProvider, useValue: { get, post } },
-        { provide: AuthService, useValue: { isLoggedIn: () => loggedIn, refresh } },
-        { provide: COOKIE_READER, useValue: () => cookies },
-      ],
     });
+    TestBed.configureTestingModule({ providers: provideSessionFakes({ api, auth, cookies: () => cookies }) });
     identity = TestBed.inject(IdentityService);
     identity.merge({ id: 5, role: 'observer', hubs: HUBS.map((hub) => ({ ...hub })) });
   });

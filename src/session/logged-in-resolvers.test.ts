@@ -6,8 +6,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResourcify } from '../api/api-resourcify';
+import { provideSessionFakes } from '../testing/session-fakes';
 import { toAnswer } from './auth.interceptor';
-import { AuthService } from './auth.service';
 import { CfgService } from './cfg.service';
 import { IdentityService } from './identity.service';
 import { LOGGED_IN_RESOLVE } from './logged-in-resolvers';
@@ -21,7 +21,7 @@ describe('LOGGED_IN_RESOLVE', () => {
 
   beforeEach(() => {
     ApiResourcify.clearCache();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([failuresAsAnswers])), provideHttpClientTesting(), { provide: AuthService, useValue: {} }] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([failuresAsAnswers])), provideHttpClientTesting(), ...provideSessionFakes({ auth: {} })] });
     backend = TestBed.inject(HttpTestingController);
   });
 

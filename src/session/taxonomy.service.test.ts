@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '../api/api-provider';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiAnswers, fakeSessionApi, provideSessionFakes } from '../testing/session-fakes';
 import { TaxonomyService } from './taxonomy.service';
 
 describe('TaxonomyService', () => {
-  const get = vi.fn();
+  const api = fakeSessionApi();
   let taxonomy: TaxonomyService;
   let answer: unknown = [];
 
   beforeEach(() => {
-    get.mockReset().mockImplementation(async (path: string) => (path === '/classifications' ? answer : []));
-    TestBed.configureTestingModule({ providers: [{ provide: ApiProvider, useValue: { get } }] });
+    api.get.mockReset().mockImplementation(apiAnswers((path) => (path === '/classifications' ? answer : [])));
+    TestBed.configureTestingModule({ providers: provideSessionFakes({ api }) });
     taxonomy = TestBed.inject(TaxonomyService);
   });
 

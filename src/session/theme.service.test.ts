@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '../api/api-provider';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../core/global-settings';
 import { DEFAULT_THEME } from '../core/assets/default-theme';
+import { fakeSessionApi, provideSessionFakes } from '../testing/session-fakes';
 import { ThemeService, usableTheme } from './theme.service';
 import { themedSheetUrl } from './themed-sheet';
 
@@ -35,7 +35,7 @@ describe('ThemeService', () => {
 
   beforeEach(() => {
     setBaseUrl('https://svc');
-    TestBed.configureTestingModule({ providers: [{ provide: ApiProvider, useValue: { get: vi.fn() } }] });
+    TestBed.configureTestingModule({ providers: provideSessionFakes({ api: fakeSessionApi() }) });
     theme = TestBed.inject(ThemeService);
   });
 

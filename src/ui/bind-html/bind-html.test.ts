@@ -34,6 +34,7 @@ describe('tn-bind-html', () => {
     ['<b>bold</b> text', '<b>bold</b> text'],
     ['<img src="x" onerror="window.__bound = 1">', '<img src="x">'],
     ['<script>window.__bound = 1</script>kept', 'kept'],
+    ['<a href="itms-apps://apps.apple.com/app/id1">get</a>', '<a href="itms-apps://apps.apple.com/app/id1">get</a>'],
     [42, '42'],
   ])('shows %j as %j', async (value, expected) => {
     const { box } = await render(value);

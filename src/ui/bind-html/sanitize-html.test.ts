@@ -13,6 +13,7 @@ function runsScript(box: HTMLElement): string[] {
     if (el.localName === 'script') found.push('script element');
     for (const attr of Array.from(el.attributes)) {
       if (/^on/i.test(attr.name)) found.push(`${attr.name} handler`);
+      // eslint-disable-next-line no-control-regex -- a browser skips them inside a scheme
       const plain = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
       if (/^(javascript|vbscript):/.test(plain) || (el.localName === 'iframe' && plain.startsWith('data:')) || attr.name === 'srcdoc') {
         found.push(`${attr.name}=${attr.value}`);
@@ -69,6 +70,35 @@ describe('sanitizeHtml', () => {
     ['<ul><li>one</li></ul>', 'ul li'],
   ])('keeps harmless markup: %s', (html, selector) => {
     expect(parse(sanitizeHtml(html)).querySelector(selector)).not.toBeNull();
+  });
+
+  it.each([
+    'tel:+15551234567',
+    'mailto:desk@tarnly.test?subject=Hello',
+    'sms:+15551234567',
+    'callto:desk',
+    'itms-apps://apps.apple.com/app/id284882215',
+    'itms-appss://apps.apple.com/app/id284882215',
+    'market://details?id=com.example.app',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'whatsapp://send?text=hi',
+    'geo:37.78,-122.41',
+    'ms-outlook://compose',
+  ])('keeps a link to %s', (href) => {
+    const link = parse(sanitizeHtml(`<a href="${href}">open</a>`)).querySelector('a');
+    expect(link?.getAttribute('href')).toBe(href);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'vbscript:msgbox(1)',
+    'livescript:alert(1)',
+    ' j\tavascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+  ])('drops a link to %s', (href) => {
+    const link = parse(sanitizeHtml(`<a href="${href}">open</a>`)).querySelector('a');
+    expect(link?.hasAttribute('href')).toBe(false);
   });
 
   it('keeps the text around removed parts', () => {

@@ -10,6 +10,8 @@ function dropScriptAddresses(node: Element): void {
   for (const name of ADDRESS_ATTRIBUTES) {
     const value = node.getAttribute?.(name);
     if (value === null || value === undefined) continue;
+    // Browsers skip control characters inside a scheme ("java\tscript:"), so the check does too.
+    // eslint-disable-next-line no-control-regex
     const plain = value.replace(/[\u0000-\u001f\u007f]/g, '');
     if (name === 'srcdoc' || SCRIPT_SCHEME.test(plain) || /^\s*data:/i.test(plain) && node.nodeName === 'IFRAME') node.removeAttribute(name);
   }
@@ -23,7 +25,10 @@ function purifier(): typeof DOMPurify {
   return DOMPurify;
 }
 
-/** Markup without script elements, event handlers or script addresses; everything else (frames, styles, SVG) is kept. */
+/**
+ * Markup without script elements, event handlers or script addresses; everything else (frames,
+ * styles, SVG, links of any other scheme) is kept.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' && typeof html !== 'number') return '';
   try {
@@ -31,6 +36,9 @@ export function sanitizeHtml(html: unknown): string {
       ADD_TAGS: ['iframe'],
       ADD_ATTR: ['target', 'allow', 'allowfullscreen', 'frameborder', 'scrolling'],
       FORBID_TAGS: ['script'],
+      // Posts link to phones, mail and app stores (tel:, itms-apps:, market:...); script schemes
+      // and data: outside pictures stay out, here and in the hook above.
+      ALLOW_UNKNOWN_PROTOCOLS: true,
     });
   } catch {
     return '';
