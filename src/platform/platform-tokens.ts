@@ -4,7 +4,9 @@ import { BridgeDeviceInfo, BrowserDeviceInfo, DeviceInfo } from './device-info';
 import { BridgeGoogleSignIn, BrowserGoogleSignIn, GoogleSignIn } from './google-sign-in';
 import { BridgeNativeDialogs, BrowserNativeDialogs, NativeDialogs } from './native-dialogs';
 import { BridgeNetworkInfo, BrowserNetworkInfo, NetworkInfo } from './network-info';
+import { BridgePictureViewer, BrowserPictureViewer, PictureViewer } from './picture-viewer';
 import { BridgeSecureStore, BrowserSecureStore, SecureStore } from './secure-store';
+import { BridgeShareSheet, BrowserShareSheet, ShareSheet } from './share-sheet';
 
 /** Picks the bridge implementation inside the phone bridge, the browser one elsewhere. */
 function byHost<T>(bridge: () => T, browser: () => T): () => T {
@@ -14,29 +16,62 @@ function byHost<T>(bridge: () => T, browser: () => T): () => T {
 /** The phone's secure key-value store. */
 export const SECURE_STORE = new InjectionToken<SecureStore>('SECURE_STORE', {
   providedIn: 'root',
-  factory: byHost(() => new BridgeSecureStore(), () => new BrowserSecureStore()),
+  factory: byHost(
+    () => new BridgeSecureStore(),
+    () => new BrowserSecureStore(),
+  ),
 });
 
 /** The phone's network information. */
 export const NETWORK_INFO = new InjectionToken<NetworkInfo>('NETWORK_INFO', {
   providedIn: 'root',
-  factory: byHost(() => new BridgeNetworkInfo(), () => new BrowserNetworkInfo()),
+  factory: byHost(
+    () => new BridgeNetworkInfo(),
+    () => new BrowserNetworkInfo(),
+  ),
 });
 
 /** The phone's native alert. */
 export const NATIVE_DIALOGS = new InjectionToken<NativeDialogs>('NATIVE_DIALOGS', {
   providedIn: 'root',
-  factory: byHost(() => new BridgeNativeDialogs(), () => new BrowserNativeDialogs()),
+  factory: byHost(
+    () => new BridgeNativeDialogs(),
+    () => new BrowserNativeDialogs(),
+  ),
 });
 
 /** Google sign-in. */
 export const GOOGLE_SIGN_IN = new InjectionToken<GoogleSignIn>('GOOGLE_SIGN_IN', {
   providedIn: 'root',
-  factory: byHost(() => new BridgeGoogleSignIn(), () => new BrowserGoogleSignIn()),
+  factory: byHost(
+    () => new BridgeGoogleSignIn(),
+    () => new BrowserGoogleSignIn(),
+  ),
 });
 
 /** The device and the installed app. */
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DEVICE_INFO', {
   providedIn: 'root',
-  factory: byHost(() => new BridgeDeviceInfo(), () => new BrowserDeviceInfo()),
+  factory: byHost(
+    () => new BridgeDeviceInfo(),
+    () => new BrowserDeviceInfo(),
+  ),
+});
+
+/** The phone's full-screen picture viewer; absent in a desktop browser. */
+export const PICTURE_VIEWER = new InjectionToken<PictureViewer>('PICTURE_VIEWER', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgePictureViewer(),
+    () => new BrowserPictureViewer(),
+  ),
+});
+
+/** The phone's share sheet; a desktop browser's Web Share, or absent. */
+export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeShareSheet(),
+    () => new BrowserShareSheet(),
+  ),
 });

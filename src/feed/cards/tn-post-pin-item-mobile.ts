@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, computed, inject, model } from '@angular/core';
+import { DEFAULT_THEME } from '../../core/assets/default-theme';
+import { ensure } from '../../core/ensure';
+import { settings } from '../../core/global-settings';
+import { getPlayableUrl } from '../../media/playable-url';
+import { TnPostImage } from '../../post/images/tn-post-image';
+import { postText } from '../../post/post-readers';
+import { PostRecord } from '../../post/post-record';
+import { ThemeService } from '../../session/theme.service';
+import { TnBindHtml } from '../../ui/bind-html/bind-html';
+import { populateMissingImage } from './populate-missing-image';
+
+/** The image geometry of a card. */
+export const CARD_GEOMETRY = 'pin-260';
+
+/** Whether a tap landed on a card's picture area (where a video card plays its video). */
+export function isImageAreaTap(event: Event): boolean {
+  const target = event.target;
+  return target instanceof Element && target.classList.contains('item-image-wrapper');
+}
+
+/** One post card of the feed: insight, picture, headline and body. */
+@Component({
+  selector: 'tn-post-pin-item-mobile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TnPostImage, TnBindHtml],
+  host: { class: 'tn-post-pin-item-mobile' },
+  templateUrl: './tn-post-pin-item-mobile.html',
+  styleUrl: './tn-post-pin-item-mobile.css',
+})
+export class TnPostPinItemMobile {
+  private readonly theme = inject(ThemeService);
+
+  /** The post; the card gives it a picture when it has none (see `populateMissingImage`). */
+  readonly post = model<PostRecord | null | undefined>();
+
+  protected readonly geometry = CARD_GEOMETRY;
+
+  // Prepared once per record given: a new record is prepared again, the same one is not.
+  protected readonly shownPost = computed(() => {
+    const post = this.post();
+    if (post && typeof post === 'object') populateMissingImage(post, settings().BASE_URL);
+    return post;
+  });
+
+  /** Whether the post has a playable video. */
+  readonly isVideo = computed(() => !!getPlayableUrl(this.shownPost()));
+  protected readonly insight = computed(() => postText(this.shownPost(), 'intel_text'));
+  protected readonly headline = computed(() => postText(this.shownPost(), 'headline'));
+  protected readonly body = computed(() => postText(this.shownPost(), 'rich_text_body'));
+  protected readonly bubbleColor = computed(() =>
+    ensure.color(this.theme.data().bubble, DEFAULT_THEME.bubble),
+  );
+}
