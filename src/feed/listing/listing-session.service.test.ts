@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '../../session/auth.service';
+import { CfgService } from '../../session/cfg.service';
+import { IdentityService } from '../../session/identity.service';
+import { ThemeService } from '../../session/theme.service';
+import { LoggerService } from '../../telemetry/logging/logger.service';
+import { LOGIN_HASH, LOGOUT_DELAY_MS, ListingSessionService } from './listing-session.service';
+import { LISTING_PAGE, ListingPage } from './listing-tokens';
+
+function setUp(useHub: () => Promise<unknown> = () => Promise.resolve({ id: 2 })) {
+  const steps: string[] = [];
+  const log: unknown[][] = [];
+  let cfgDone!: () => void;
+  const page: ListingPage = {
+    hash: () => '#/posts?finetune=(term:x)',
+    load: (address) => steps.push('load ' + address),
+    setHash: (hash) => steps.push('hash ' + hash),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LISTING_PAGE, useValue: page },
+      {
+        provide: IdentityService,
+        useValue: {
+          useHub: (id: number) => {
+            steps.push('useHub ' + id);
+            return useHub().finally(() => steps.push('useHub settled'));
+          },
+          clear: () => steps.push('identity cleared'),
+        },
+      },
+      { provide: AuthService, useValue: { logout: () => steps.push('auth logout') } },
+      { provide: ThemeService, useValue: { load: () => steps.push('theme load') } },
+      {
+        provide: CfgService,
+        useValue: {
+          load: (id: number) => {
+            steps.push('cfg load ' + id);
+            return new Promise<void>((resolve) => (cfgDone = resolve));
+          },
+        },
+      },
+      {
+        provide: LoggerService,
+        useValue: {
+          // The log line is never delivered: the logout must not wait for it.
+          write: (...args: unknown[]) => {
+            steps.push('log');
+            log.push(args);
+            return new Promise(() => undefined);
+          },
+        },
+      },
+    ],
+  });
+  return { service: TestBed.inject(ListingSessionService), steps, log, finishCfg: () => cfgDone() };
+}
+
+describe('ListingSessionService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('logs out in order: the log line, the session, the member, then the login screen after a second', async () => {
+    const { service, steps, log } = setUp();
+    service.logOut();
+    expect(steps).toEqual(['log', 'auth logout', 'identity cleared']);
+    expect(log).toEqual([
+      ['APP_LOGIN_DEBUG', 'User clicked logout', { btFile: 'PostListingCtrl', btLine: 59 }],
+    ]);
+
+    await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS - 1);
+    expect(steps).not.toContain('hash ' + LOGIN_HASH);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(steps.at(-1)).toBe('hash #/auth/login');
+  });
+
+  it.each([
+    ['a new hub record', () => Promise.resolve({ id: 2 })],
+    ['false', () => Promise.resolve(false)],
+    ['a failure', () => Promise.reject(new Error('renewal failed'))],
+  ])(
+    'after useHub settles with %s it loads theme and preferences, and settles when both are done',
+    async (_name, useHub) => {
+      const { service, steps, finishCfg } = setUp(useHub);
+      let settled = false;
+      void service.switchHub({ id: 2, name: 'Product News' }).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps).toEqual(['useHub 2', 'useHub settled', 'theme load', 'cfg load 2']);
+      expect(settled).toBe(false);
+
+      finishCfg();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+    },
+  );
+
+  it('refreshes by loading the page at "?cb=" and the time, keeping route and address state', () => {
+    vi.setSystemTime(1_700_000_000_123);
+    const { service, steps } = setUp();
+    service.refreshPosts();
+    expect(steps).toEqual(['load ?cb=1700000000123#/posts?finetune=(term:x)']);
+  });
+});

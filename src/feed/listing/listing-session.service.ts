@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { AuthService } from '../../session/auth.service';
+import { CfgService } from '../../session/cfg.service';
+import { IdentityService } from '../../session/identity.service';
+import { HubRecord } from '../../session/session-types';
+import { ThemeService } from '../../session/theme.service';
+import { LoggerService } from '../../telemetry/logging/logger.service';
+import { LISTING_PAGE } from './listing-tokens';
+
+/** The login screen's address; only the fragment changes, so the app is not loaded again. */
+export const LOGIN_HASH = '#/auth/login';
+/** How long the logout leaves the listing up before the login screen takes over. */
+export const LOGOUT_DELAY_MS = 1000;
+
+/** The listing's session steps: moving to another hub and logging out. */
+@Injectable({ providedIn: 'root' })
+export class ListingSessionService {
+  private readonly identity = inject(IdentityService);
+  private readonly auth = inject(AuthService);
+  private readonly theme = inject(ThemeService);
+  private readonly cfg = inject(CfgService);
+  private readonly logger = inject(LoggerService);
+  private readonly page = inject(LISTING_PAGE);
+
+  /**
+   * Moves the member's login to the hub, then loads that hub's theme and preferences side by side.
+   * Settles when both are done, whatever each step's outcome, so the caller can always rebuild.
+   */
+  async switchHub(hub: HubRecord): Promise<void> {
+    try {
+      await this.identity.useHub(hub.id);
+    } catch {
+      // a failed renewal still leaves a screen to rebuild
+    }
+    await Promise.allSettled([
+      Promise.resolve().then(() => this.theme.load()),
+      Promise.resolve().then(() => this.cfg.load(hub.id)),
+    ]);
+  }
+
+  /** Forgets the session and the member, then goes to the login screen after a second. */
+  logOut(): void {
+    // Fire and forget: the log line must not hold the logout up.
+    void this.logger.write('APP_LOGIN_DEBUG', 'User clicked logout', {
+      btFile: 'PostListingCtrl',
+      btLine: 59,
+    });
+    this.auth.logout();
+    this.identity.clear();
+    setTimeout(() => this.page.setHash(LOGIN_HASH), LOGOUT_DELAY_MS);
+  }
+
+  /** Loads the whole page again at the same route, past any cache ("?cb=" and the time). */
+  refreshPosts(): void {
+    this.page.load('?cb=' + Date.now() + this.page.hash());
+  }
+}

@@ -1,0 +1,112 @@
+import { InteractivityChecker } from '@angular/cdk/a11y';
+import { ChangeDetectionStrategy, Component, Injectable, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TnSlideUpMenu } from './tn-slide-up-menu';
+
+// jsdom lays nothing out, so nothing would count as visible to the focus trap.
+@Injectable()
+class LayoutFreeChecker extends InteractivityChecker {
+  override isVisible(): boolean {
+    return true;
+  }
+}
+
+@Component({
+  imports: [TnSlideUpMenu],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button type="button" class="opener" (click)="open.set(true)">Options</button>
+    <tn-slide-up-menu heading="options" [(open)]="open">
+      <p class="slide-up-note">v1</p>
+      <button type="button" class="slide-up-option first">First</button>
+      <button type="button" class="slide-up-option second">Second</button>
+    </tn-slide-up-menu>
+  `,
+})
+class Host {
+  readonly open = signal(false);
+}
+
+async function setUp() {
+  TestBed.configureTestingModule({
+    providers: [{ provide: InteractivityChecker, useClass: LayoutFreeChecker }],
+  });
+  const fixture = TestBed.createComponent(Host);
+  document.body.appendChild(fixture.nativeElement);
+  const settle = async () => {
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(20);
+    TestBed.tick();
+  };
+  await settle();
+  const element = fixture.nativeElement as HTMLElement;
+  const menu = element.querySelector('tn-slide-up-menu') as HTMLElement;
+  const opener = element.querySelector('.opener') as HTMLButtonElement;
+  return { fixture, host: fixture.componentInstance, element, menu, opener, settle };
+}
+
+describe('tnSlideUpMenu', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('shows the heading, then the options in their order, then Cancel on its own', async () => {
+    const { menu } = await setUp();
+    expect(menu.querySelector('.slide-up-heading')?.textContent?.trim()).toBe('options');
+    const groups = Array.from(menu.querySelectorAll('.slide-up-group'));
+    expect(
+      groups.map((group) =>
+        Array.from(group.querySelectorAll('p, button')).map((node) => node.textContent?.trim()),
+      ),
+    ).toEqual([['v1', 'First', 'Second'], ['Cancel']]);
+  });
+
+  it('is inert while down and raised above everything when it comes up', async () => {
+    const { host, menu, settle } = await setUp();
+    const sheet = menu.querySelector('.slide-up-sheet') as HTMLElement;
+    expect(sheet.inert).toBe(true);
+    expect(menu.classList.contains('open')).toBe(false);
+    const before = Number(menu.style.zIndex) || 0;
+
+    host.open.set(true);
+    await settle();
+    expect(sheet.inert).toBe(false);
+    expect(menu.classList.contains('open')).toBe(true);
+    expect(Number(menu.style.zIndex)).toBeGreaterThan(Math.max(before, 10000));
+  });
+
+  it('takes the focus in when it opens and hands it back to the opener when Cancel closes it', async () => {
+    const { host, menu, opener, settle } = await setUp();
+    opener.focus();
+    opener.click();
+    await settle();
+    expect(menu.querySelector('.slide-up-sheet')?.contains(document.activeElement)).toBe(true);
+
+    (menu.querySelector('.slide-up-cancel') as HTMLButtonElement).click();
+    await settle();
+    expect(host.open()).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closes on Escape and on a tap beside the menu, but not on a tap inside it', async () => {
+    const { host, menu, settle } = await setUp();
+    host.open.set(true);
+    await settle();
+    (menu.querySelector('.first') as HTMLButtonElement).click();
+    await settle();
+    expect(host.open()).toBe(true);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settle();
+    expect(host.open()).toBe(false);
+
+    host.open.set(true);
+    await settle();
+    (menu.querySelector('.slide-up-cover') as HTMLElement).click();
+    await settle();
+    expect(host.open()).toBe(false);
+  });
+});
