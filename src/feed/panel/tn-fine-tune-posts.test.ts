@@ -1,0 +1,223 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UrlDataService } from '../../core/url-state/url-data.service';
+import { CfgService } from '../../session/cfg.service';
+import { IdentityService } from '../../session/identity.service';
+import { EventTrackerService } from '../../telemetry/analytics/event-tracker.service';
+import { FakeApi, answerCriteriaLists, postPage, provideFakeApi } from '../../testing/feed-fakes';
+import { FakeUrlData, provideFakeUrlData } from '../../testing/url-state-fakes';
+import { SEARCH_PATH } from '../engine/fine-tune-posts';
+import { SearchCriteria } from '../engine/search-criteria';
+import { SavedSearchesService } from '../saved/saved-searches.service';
+import { ScrollListener, ScrollPosition } from '../saved/scroll-position';
+import { ScrollManagerService } from '../saved/scroll-manager.service';
+import { SearchStatus } from './fine-tune-panel-state';
+import { TnFineTunePosts } from './tn-fine-tune-posts';
+
+@Component({
+  imports: [TnFineTunePosts],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (shown()) {
+      <tn-fine-tune-posts
+        [(search)]="search"
+        [(posts)]="posts"
+        [(searchStatus)]="status"
+        [infiniteScroll]="0.95"
+        [readWriteUrl]="true"
+        [showTermInput]="true"
+      />
+    }
+  `,
+})
+class Host {
+  readonly shown = signal(true);
+  readonly search = signal<SearchCriteria | null | undefined>({ tags: ['wind'] });
+  readonly posts = signal<unknown[]>([]);
+  readonly status = signal<SearchStatus>('none');
+}
+
+class FakeScrollManager {
+  listener: ScrollListener | null = null;
+  position: ScrollPosition = {
+    scrollTop: 0,
+    scrollBottom: 0,
+    ratioTop: 0,
+    ratioBottom: 0,
+    ratio: 0,
+  };
+  register(_target: unknown, listener: ScrollListener): this {
+    this.listener = listener;
+    return this;
+  }
+  unregister(): this {
+    this.listener = null;
+    return this;
+  }
+  getPosition(): ScrollPosition {
+    return this.position;
+  }
+}
+
+const NEXT = { 'API-Next-Page': 'https://demo.test/api/v3/posts/search?after=12' };
+
+describe('tn-fine-tune-posts', () => {
+  let api: FakeApi;
+  let url: FakeUrlData;
+  let scroll: FakeScrollManager;
+  let tracker: { save: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<Host>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    api = answerCriteriaLists(new FakeApi());
+    scroll = new FakeScrollManager();
+    tracker = { save: vi.fn() };
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  async function render(query = '') {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakeApi(api),
+        provideFakeUrlData(query),
+        { provide: ScrollManagerService, useValue: scroll },
+        {
+          provide: SavedSearchesService,
+          useValue: { saveRecentDebounced: vi.fn(), onRecent: vi.fn() },
+        },
+        { provide: EventTrackerService, useValue: tracker },
+        { provide: CfgService, useValue: { read: () => '0' } },
+        { provide: IdentityService, useValue: { can: () => true } },
+      ],
+    });
+    url = TestBed.inject(UrlDataService) as unknown as FakeUrlData;
+    fixture = TestBed.createComponent(Host);
+    await settle();
+  }
+
+  async function settle(ms = 0) {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  }
+
+  const searches = () => api.callsTo(SEARCH_PATH);
+  const lastQuery = () => searches().at(-1)?.values as Record<string, unknown>;
+  const panel = () =>
+    fixture.debugElement.children[0].componentInstance as TnFineTunePosts & {
+      setField(field: string, value: unknown): void;
+    };
+
+  it('starts with the given search and the address over it, and keeps only differences there', async () => {
+    await render("finetune=(categories:!('3'),term:solar)");
+    expect(searches()).toHaveLength(1);
+    expect(lastQuery()).toMatchObject({ category_id: '3', tags: 'wind', term: 'solar' });
+    expect(url.get('finetune')).toEqual({ categories: ['3'], tags: ['wind'], term: 'solar' });
+    expect(fixture.componentInstance.status()).toBe('loading');
+  });
+
+  it('searches once for a burst of changes, 500 ms after the first, with the latest criteria', async () => {
+    await render();
+    for (const term of ['s', 'so', 'sol']) {
+      panel().setField('term', term);
+      await settle(100);
+    }
+    expect(searches()).toHaveLength(1);
+    await settle(200);
+    expect(searches()).toHaveLength(2);
+    expect(lastQuery()['term']).toBe('sol');
+    await settle(1000);
+    expect(searches()).toHaveLength(2);
+  });
+
+  it('shows a first page, appends only new posts of the next one and ends on a short page', async () => {
+    await render();
+    searches()[0].settle(postPage(12), NEXT);
+    await settle();
+    expect(fixture.componentInstance.status()).toBe('loaded');
+    scroll.position = { ...scroll.position, scrollTop: 900, ratioBottom: 0.5 };
+    scroll.listener!(scroll.position);
+    expect(api.lastCall().path).toBe(NEXT['API-Next-Page']);
+    api.lastCall().settle([...postPage(2, 11), ...postPage(3, 13)]);
+    await settle();
+    expect(fixture.componentInstance.posts().map((post) => (post as { id: number }).id)).toEqual(
+      postPage(15).map((post) => post.id),
+    );
+    expect(fixture.componentInstance.status()).toBe('no_more_posts');
+  });
+
+  it('stays loading after a failed next page, asking for nothing more', async () => {
+    await render();
+    searches()[0].settle(postPage(12), NEXT);
+    await settle();
+    scroll.position = { ...scroll.position, scrollTop: 900, ratioBottom: 0 };
+    scroll.listener!(scroll.position);
+    const calls = api.calls.length;
+    api.lastCall().settle({ error: { status: 500, message: 'boom' } }, {}, 500);
+    await settle();
+    scroll.listener!(scroll.position);
+    expect(fixture.componentInstance.status()).toBe('loading');
+    expect(api.calls).toHaveLength(calls);
+  });
+
+  it('fills a short first page at most four times over its life', async () => {
+    api.answer(SEARCH_PATH, postPage(12), NEXT);
+    api.answer(NEXT['API-Next-Page'], postPage(12, 100), NEXT);
+    await render();
+    scroll.position = { ...scroll.position, scrollTop: 0, scrollBottom: 100, ratioBottom: 0.1 };
+    await settle(3000);
+    expect(api.callsTo(NEXT['API-Next-Page'])).toHaveLength(4);
+  });
+
+  it('follows the back button: new criteria from the address, searched 500 ms later', async () => {
+    await render('finetune=(term:wind)');
+    url.navigate('finetune=(term:solar)');
+    await settle(500);
+    expect(fixture.componentInstance.search()?.term).toBe('solar');
+    expect(lastQuery()['term']).toBe('solar');
+    url.navigate('');
+    await settle(500);
+    expect(lastQuery()).toEqual({
+      client_intel: 0,
+      respect_pins: 0,
+      untagged: 'false',
+      no_insight: 'false',
+      limit: 12,
+    });
+  });
+
+  it('resets every criterion when the address asks for the most recent posts, searching once', async () => {
+    await render('finetune=(term:wind)');
+    url.navigate("finetune=(mode:mostRecent,term:wind,categories:!('3'))");
+    await settle(2000);
+    expect(searches()).toHaveLength(2);
+    expect(lastQuery()).not.toHaveProperty('term');
+    expect(fixture.componentInstance.search()).not.toHaveProperty('mode');
+  });
+
+  it('reports a low-memory warning once per burst and disarms the entry point when destroyed', async () => {
+    await render();
+    const warn = () =>
+      (window as unknown as { warnTarnlyAboutMemory(): void }).warnTarnlyAboutMemory();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    warn();
+    warn();
+    expect(tracker.save).toHaveBeenCalledTimes(1);
+    expect(tracker.save).toHaveBeenCalledWith(
+      'ios_low_memory',
+      expect.objectContaining({ posts: 0 }),
+    );
+    fixture.componentInstance.shown.set(false);
+    await settle(1000);
+    warn();
+    expect(tracker.save).toHaveBeenCalledTimes(1);
+    expect(url.query).toBe('');
+    log.mockRestore();
+  });
+});
