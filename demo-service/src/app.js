@@ -15,8 +15,11 @@ import { registerAttachmentRoutes } from './routes/attachments.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerConfigRoutes } from './routes/config.js';
 import { registerPostActivityRoutes } from './routes/post-activity.js';
+import { registerPostAuthoringRoutes } from './routes/post-authoring.js';
 import { registerPostRoutes } from './routes/posts.js';
+import { registerSampleRoutes } from './routes/samples.js';
 import { registerSavedSearchRoutes } from './routes/saved-searches.js';
+import { registerScrapeRoutes } from './routes/scrape.js';
 import { registerSsoPages } from './routes/sso.js';
 import { registerTaxonomyRoutes } from './routes/taxonomy.js';
 import { registerErrorIntake, registerEventIntake, registerLogRoutes } from './routes/telemetry.js';
@@ -87,6 +90,7 @@ export function createApp({ db, settings }) {
   registerErrorIntake(inner, ctx);
   registerSsoPages(inner, ctx);
   registerAssetRoutes(inner, ctx);
+  registerSampleRoutes(inner, ctx);
 
   // Organisations without a code are served at the root; the others under "/<code>".
   const ordered = [...ctx.organisations].sort((a, b) => b.code.length - a.code.length);
@@ -138,7 +142,9 @@ function buildApi(mount) {
   registerConfigRoutes(api, mount);
   registerThemeRoutes(api, mount);
   registerTaxonomyRoutes(api, mount);
+  registerScrapeRoutes(api, mount);
   registerPostRoutes(api, mount);
+  registerPostAuthoringRoutes(api, mount);
   registerPostActivityRoutes(api, mount);
   registerAttachmentRoutes(api, mount);
   registerSavedSearchRoutes(api, mount);

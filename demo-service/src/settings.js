@@ -24,6 +24,8 @@ export const SERVICE_ROOT = join(REPO_ROOT, 'demo-service');
  * @property {boolean} usesDevSecrets whether a development default signs the tokens
  * @property {number} seedPosts posts a new database is seeded with (the main organisation's two hubs)
  * @property {string} pictureCacheDir where drawn pictures are kept between runs; "" keeps them in memory only
+ * @property {string[]} scrapeAllow addresses the scrape may fetch: URL prefixes, or "*" for any public address
+ * @property {number} scrapeTimeoutMs how long one scrape (with its redirects) may take
  */
 
 /** Development signing key; any real deployment sets JWT_SECRET. */
@@ -41,6 +43,7 @@ export function readSettings(env = process.env) {
   const port = wholeNumber(env.PORT, 4300);
   const dbFile = nonEmpty(env.DB_FILE) ?? 'demo-service/data/demo.sqlite';
   const clientDir = nonEmpty(env.CLIENT_DIR) ?? 'dist/tarnly/browser';
+  const publicUrl = (nonEmpty(env.PUBLIC_URL) ?? `http://${host}:${port}`).replace(/\/+$/, '');
   return {
     host,
     port,
@@ -49,13 +52,16 @@ export function readSettings(env = process.env) {
     jwtSecret: nonEmpty(env.JWT_SECRET) ?? DEV_JWT_SECRET,
     tokenTtlSeconds: wholeNumber(env.TOKEN_TTL_SECONDS, 86400),
     testEndpoints: env.TEST_ENDPOINTS === '1',
-    publicUrl: (nonEmpty(env.PUBLIC_URL) ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicUrl,
     googleTestKey: nonEmpty(env.GOOGLE_TEST_KEY) ?? DEV_GOOGLE_KEY,
     sentryKey: nonEmpty(env.SENTRY_KEY) ?? 'devkey',
     usesDevSecrets: !nonEmpty(env.JWT_SECRET) || !nonEmpty(env.GOOGLE_TEST_KEY),
     seedPosts: wholeNumber(env.SEED_POSTS, DEFAULT_POST_COUNT),
     // Only beside a database file, and always inside the service's own data folder.
     pictureCacheDir: dbFile === ':memory:' ? '' : join(SERVICE_ROOT, 'data', 'picture-cache'),
+    // By default only the service's own sample articles, which exist to be scraped.
+    scrapeAllow: allowList(env.SCRAPE_ALLOW) ?? [`${publicUrl}/samples/articles/`],
+    scrapeTimeoutMs: wholeNumber(env.SCRAPE_TIMEOUT_MS, 5000) || 5000,
   };
 }
 
@@ -76,6 +82,37 @@ function nonEmpty(value) {
 function wholeNumber(value, fallback) {
   const number = Number(value);
   return value !== undefined && Number.isInteger(number) && number >= 0 ? number : fallback;
+}
+
+/**
+ * The scrape's allow-list: "," between entries, each "*" or an http(s) address (an origin or a
+ * prefix). A wrong entry stops the start, so a typing error never widens or empties the list unseen.
+ * @param {string | undefined} value
+ */
+function allowList(value) {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    if (entry === '*') continue;
+    let url;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    if (
+      !url ||
+      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+      url.username ||
+      url.password
+    )
+      throw new Error(`SCRAPE_ALLOW: "${entry}" is neither "*" nor an http(s) address`);
+  }
+  return entries;
 }
 
 /** @param {string} path */

@@ -291,7 +291,7 @@ describe('views and the client tab', async () => {
     { who: 'otto', body: { is_client_intel: true }, status: 403 },
     { who: 'eve', body: { is_client_intel: 'yes' }, status: 422 },
     { who: 'eve', body: {}, status: 422 },
-    { who: 'eve', body: { is_client_intel: true, headline: 'changed' }, status: 422 },
+    { who: 'eve', body: { is_client_intel: true, colour: 'red' }, status: 422 },
   ];
   for (const { who, body, status, flag } of patches) {
     it(`answers ${status} when ${who} sends ${JSON.stringify(body)}`, async () => {

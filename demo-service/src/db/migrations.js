@@ -16,6 +16,7 @@ export const MIGRATIONS = /** @type {const} */ ([
   { version: 1, file: '001-base.sql' },
   { version: 2, file: '002-posts.sql' },
   { version: 3, file: '003-post-activity.sql' },
+  { version: 4, file: '004-uploads.sql' },
 ]);
 
 /** The version a fully migrated database has. */

@@ -7,7 +7,7 @@ import { attachmentUrl } from '../posts/post-records.js';
 /** Page pictures one request of a post's pages may ask for. */
 const MAX_PAGE_SIZE = 50;
 
-/** @typedef {{ id: number, post_id: number, filename: string, extension: string, mime_type: string, icon: string, bytes: number, created_at: string }} AttachmentRow */
+/** @typedef {{ id: number, post_id: number, filename: string, extension: string, mime_type: string, icon: string, bytes: number, created_at: string, picture_id: number | null }} AttachmentRow */
 /** @typedef {{ attachment_id: number, key: string, ext: string, width: number, height: number }} PagePictureRow */
 
 /**
@@ -30,6 +30,7 @@ export function registerAttachmentRoutes(api, ctx) {
     thumbnails: pagePictures('thumbnail_id'),
     previews: pagePictures('preview_id'),
     pageCount: ctx.db.prepare('SELECT COUNT(*) AS n FROM attachment_pages WHERE attachment_id = ?'),
+    upload: ctx.db.prepare('SELECT bytes FROM picture_files WHERE picture_id = ?'),
   };
 
   /** @param {PagePictureRow} r */
@@ -111,12 +112,18 @@ export function registerAttachmentRoutes(api, ctx) {
       throw new HttpError(400, '"disposition" must be "attachment" or "inline"');
     const row = attachmentOf(c);
     const pages = /** @type {{ n: number }} */ (q.pageCount.get(row.id)).n;
-    const bytes = attachmentBytes({
-      id: row.id,
-      filename: row.filename,
-      extension: row.extension,
-      pages,
-    });
+    // An uploaded picture is its own file; the seeded documents are drawn from their names.
+    const upload = /** @type {{ bytes: Buffer } | undefined} */ (
+      row.picture_id ? q.upload.get(row.picture_id) : undefined
+    );
+    const bytes =
+      upload?.bytes ??
+      attachmentBytes({
+        id: row.id,
+        filename: row.filename,
+        extension: row.extension,
+        pages,
+      });
     return new Response(new Uint8Array(bytes), {
       headers: {
         'Content-Type': row.mime_type || 'application/octet-stream',

@@ -25,7 +25,7 @@ const EMPTY_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAA
 /** A stored picture's address: its key, its extension, and any renditions after them. */
 const STORED = /^([0-9a-f]{32})\.([A-Za-z]{3,4})(\..*)?$/;
 
-/** @typedef {{ file_key: string, extension: string, width: number, height: number, color: string }} PictureRow */
+/** @typedef {{ id: number, file_key: string, extension: string, width: number, height: number, color: string, mime_type: string | null }} PictureRow */
 
 /**
  * Stored pictures at any geometry, and the drawn ones the client shows in place of a missing
@@ -35,8 +35,10 @@ const STORED = /^([0-9a-f]{32})\.([A-Za-z]{3,4})(\..*)?$/;
  */
 export function registerPictureRoutes(app, ctx) {
   const byKey = ctx.db.prepare(
-    'SELECT file_key, extension, width, height, color FROM pictures WHERE file_key = ?',
+    `SELECT p.id, p.file_key, p.extension, p.width, p.height, p.color, f.mime_type
+    FROM pictures p LEFT JOIN picture_files f ON f.picture_id = p.id WHERE p.file_key = ?`,
   );
+  const fileBytes = ctx.db.prepare('SELECT bytes FROM picture_files WHERE picture_id = ?');
 
   /**
    * @param {import('../pictures/renderer.js').Original} original
@@ -62,6 +64,23 @@ export function registerPictureRoutes(app, ctx) {
     const format = row && formatOf(row.extension);
     if (!match || !row || !format || match[2].toLowerCase() !== row.extension.toLowerCase())
       throw new HttpError(404, 'No such picture');
+    // An uploaded picture: its own bytes, and renditions drawn from them.
+    if (row.mime_type) {
+      const bytes = () => /** @type {{ bytes: Buffer }} */ (fileBytes.get(row.id)).bytes;
+      if (!match[3])
+        return new Response(new Uint8Array(bytes()), {
+          headers: {
+            'Content-Type': row.mime_type,
+            'Cache-Control': FOREVER,
+            'X-Content-Type-Options': 'nosniff',
+          },
+        });
+      return answer(
+        { id: `upload-${row.file_key}`, width: row.width, height: row.height, format, draw: bytes },
+        match[3],
+        FOREVER,
+      );
+    }
     const original = {
       id: `stored-${row.file_key}-${row.width}x${row.height}-${row.color}`,
       width: row.width,

@@ -1,7 +1,6 @@
 // @ts-check
 import { HttpError, readBody, requireId } from '../http/errors.js';
 import { idParam, postAccess } from '../posts/post-access.js';
-import { postRecords } from '../posts/post-records.js';
 import { avatarUrl } from './users.js';
 
 /** Longest comment taken, in characters. */
@@ -13,15 +12,13 @@ const MAX_MENTIONS = 50;
 /** @typedef {LikeRow & { text: string }} CommentRow */
 
 /**
- * What members do with a post they can read: views, likes, comments with their mentions, and
- * putting it on the client tab.
+ * What members do with a post they can read: views, likes, and comments with their mentions.
  * @param {import('hono').Hono} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerPostActivityRoutes(api, ctx) {
   const { db } = ctx;
   const readable = postAccess(ctx);
-  const records = postRecords(ctx);
   const person = `u.email, u.fname, u.lname FROM %s x JOIN users u ON u.id = x.user_id`;
   const q = {
     view: db.prepare(
@@ -52,7 +49,6 @@ export function registerPostActivityRoutes(api, ctx) {
       `INSERT OR IGNORE INTO mentions (comment_id, user_id, mentioned_by_id, created_at) VALUES (?, ?, ?, ?)`,
     ),
     mentioned: db.prepare('SELECT user_id FROM mentions WHERE comment_id = ? ORDER BY user_id'),
-    clientIntel: db.prepare('UPDATE posts SET is_client_intel = ?, modified_at = ? WHERE id = ?'),
   };
 
   /** @param {{ user_id: number, email: string, fname: string, lname: string }} row */
@@ -214,24 +210,6 @@ export function registerPostActivityRoutes(api, ctx) {
     const all = q.mentioned.all(row.id).map((r) => /** @type {{ user_id: number }} */ (r).user_id);
     return c.json({ comment_id: row.id, user_ids: all }, 201);
   });
-
-  api.patch('/posts/:id', async (c) => {
-    const access = readable(c, idParam(c.req.param('id'), 'Post id'));
-    const body = await readBody(c);
-    const others = Object.keys(body).filter((name) => name !== 'is_client_intel' && name !== 'id');
-    if (others.length > 0)
-      throw new HttpError(
-        422,
-        `Only "is_client_intel" can be changed here, not ${others.map((n) => `"${n}"`).join(', ')}`,
-      );
-    if (!('is_client_intel' in body))
-      throw new HttpError(422, 'Field "is_client_intel" is required');
-    const flag = readFlag(body.is_client_intel);
-    if (!access.can('submit_to_intel_tab') && !access.can('edit_post'))
-      throw new HttpError(403, 'May not change the client tab of this post');
-    q.clientIntel.run(flag ? 1 : 0, new Date().toISOString(), access.post.id);
-    return c.json(records([access.post.id], access.member.id)[0]);
-  });
 }
 
 /**
@@ -244,14 +222,4 @@ function commentText(body) {
   if (text.length > MAX_COMMENT)
     throw new HttpError(422, `Field "text" may hold at most ${MAX_COMMENT} characters`);
   return text;
-}
-
-/**
- * A flag as the client sends it: true/false, 1/0 or their texts; 422 otherwise.
- * @param {unknown} value
- */
-function readFlag(value) {
-  if (value === true || value === 1 || value === '1' || value === 'true') return true;
-  if (value === false || value === 0 || value === '0' || value === 'false') return false;
-  throw new HttpError(422, 'Field "is_client_intel" must be a flag');
 }

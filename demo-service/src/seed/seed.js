@@ -8,7 +8,7 @@ import { DEFAULT_POST_COUNT, seedPosts } from './post-seed.js';
 /** Tables in an order that lets them be emptied without breaking references. */
 const TABLES = [
   'received', 'mentions', 'post_views', 'keyword_maps', 'saved_searches', 'likes', 'comments', 'videos', 'attachment_pages', 'attachments', 'post_tags', 'posts',
-  'stories', 'domains', 'tags', 'pictures', 'classifications', 'categories', 'themes', 'menus', 'preferences',
+  'stories', 'domains', 'tags', 'picture_files', 'pictures', 'classifications', 'categories', 'themes', 'menus', 'preferences',
   'password_resets', 'member_permissions', 'memberships', 'users', 'hubs', 'organisations',
 ];
 
