@@ -127,10 +127,20 @@ export function attachmentIcons(post: unknown): string[] {
   return icons.filter((icon): icon is string => typeof icon === 'string');
 }
 
-/** Whether the member has liked the post: any `user_like_id` but 0, empty or missing (-1 included). */
+/**
+ * Whether the member has liked the post: any `user_like_id` but 0, empty, missing or not-a-number
+ * (a like whose answer named no id), -1 included.
+ */
 export function isLiked(post: unknown): boolean {
   const like = isRecord(post) ? post['user_like_id'] : undefined;
-  return like !== undefined && like !== null && like !== '' && like !== 0 && like !== '0';
+  return (
+    like !== undefined &&
+    like !== null &&
+    like !== '' &&
+    like !== 0 &&
+    like !== '0' &&
+    !Number.isNaN(like)
+  );
 }
 
 /** The insight bubble's colour when it is a "#" colour, else empty text. */

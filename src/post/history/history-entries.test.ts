@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import {
+  hasHiddenEntries,
+  interleaveHistory,
+  mailLink,
+  shortName,
+  shownEntries,
+} from './history-entries';
+
+const comment = (id: number, date: unknown) => ({ id, text: `c${id}`, date_created: date });
+const like = (name: string, date: unknown) => ({ user: { fname: name }, date_created: date });
+
+function order(entries: ReturnType<typeof interleaveHistory>): string[] {
+  return entries.map((entry) =>
+    entry.type === 'comment' ? `c${entry.id}` : `l:${entry.user?.fname}`,
+  );
+}
+
+describe('interleaveHistory', () => {
+  it.each([
+    {
+      case: 'likes between comments by date',
+      comments: [comment(1, '2024-05-01T10:00:00'), comment(2, '2024-05-03T10:00:00')],
+      likes: [like('Ada', '2024-05-02T10:00:00'), like('Eve', '2024-04-30T10:00:00')],
+      expected: ['l:Eve', 'c1', 'l:Ada', 'c2'],
+    },
+    {
+      case: 'equal dates keep comments before likes, each in its own order',
+      comments: [comment(1, '2024-05-01T10:00:00'), comment(2, '2024-05-01T10:00:00')],
+      likes: [like('Ada', '2024-05-01T10:00:00')],
+      expected: ['c1', 'c2', 'l:Ada'],
+    },
+    {
+      case: 'dates compare as text, so a missing date comes first',
+      comments: [comment(1, '2024-05-01T10:00:00'), comment(2, undefined)],
+      likes: [],
+      expected: ['c2', 'c1'],
+    },
+    {
+      case: 'answers that are not lists count as empty',
+      comments: { error: 1 },
+      likes: 'x',
+      expected: [],
+    },
+    {
+      case: 'entries that are not records are left out',
+      comments: [null, 5, comment(3, '2024-01-01')],
+      likes: ['like'],
+      expected: ['c3'],
+    },
+  ])('$case', ({ comments, likes, expected }) => {
+    expect(order(interleaveHistory(comments, likes))).toEqual(expected);
+  });
+
+  it('marks each entry with its kind without changing the records it was given', () => {
+    const given = [comment(1, '2024-01-01')];
+    const [entry] = interleaveHistory(given, []);
+    expect(entry.type).toBe('comment');
+    expect('type' in given[0]).toBe(false);
+  });
+});
+
+describe('Show All', () => {
+  const twelve = Array.from({ length: 12 }, (_, i) => i + 1);
+
+  it.each([
+    { limit: 10, showMore: false, shown: twelve.slice(0, 10), hidden: true },
+    { limit: 10, showMore: true, shown: twelve, hidden: true },
+    { limit: 12, showMore: false, shown: twelve, hidden: false },
+    { limit: 0, showMore: false, shown: twelve, hidden: false },
+    { limit: undefined, showMore: false, shown: twelve, hidden: false },
+    { limit: 'ten', showMore: false, shown: twelve, hidden: false },
+  ])('limit $limit, showMore $showMore', ({ limit, showMore, shown, hidden }) => {
+    expect(shownEntries(twelve, limit, showMore)).toEqual(shown);
+    expect(hasHiddenEntries(twelve, limit)).toBe(hidden);
+  });
+
+  it('shows a thirteenth entry only in the full list', () => {
+    const thirteen = [...twelve, 13];
+    expect(shownEntries(thirteen, 10, false)).not.toContain(13);
+    expect(shownEntries(thirteen, 10, true)).toContain(13);
+  });
+});
+
+describe('names in the history', () => {
+  it.each([
+    { person: { fname: 'Ada', lname: 'Marsh' }, name: 'Ada M.' },
+    { person: { fname: 'Ada' }, name: 'Ada' },
+    { person: { fname: 'Ada', lname: 7 }, name: 'Ada' },
+    { person: null, name: '' },
+  ])('$name', ({ person, name }) => expect(shortName(person)).toBe(name));
+
+  it.each([
+    { email: 'ada@demo.test', link: 'mailto:ada@demo.test' },
+    { email: 'javascript:alert(1)//@x', link: '' },
+    { email: 'ada@demo.test?cc=all@x', link: '' },
+    { email: 42, link: '' },
+  ])('mail link for $email', ({ email, link }) => expect(mailLink({ email })).toBe(link));
+});

@@ -1,0 +1,241 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PostRecord } from '../post-record';
+import {
+  FakeCommentRequests,
+  fakeCommentRequests,
+  person,
+  provideConfirmAnswer,
+  provideMemberWith,
+} from '../../testing/post-fakes';
+import { TnPostHistory } from './tn-post-history';
+
+const ME = person(7, 'Ada', 'Marsh');
+const OTHER = person(8, 'Eve', 'Calder');
+
+@Component({
+  imports: [TnPostHistory],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<tn-post-history [post]="post()" [limit]="10" [showInput]="true" />`,
+})
+class Host {
+  readonly post = signal<PostRecord>({ id: 41 });
+}
+
+async function setUp(requests: FakeCommentRequests, permissions: string[] = []) {
+  TestBed.configureTestingModule({
+    providers: [
+      requests.provider,
+      provideMemberWith(ME, permissions),
+      provideConfirmAnswer(() => true),
+    ],
+  });
+  const fixture = TestBed.createComponent(Host);
+  document.body.appendChild(fixture.nativeElement);
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) {
+      TestBed.tick();
+      await Promise.resolve();
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    TestBed.tick();
+  };
+  await settle();
+  const element = fixture.nativeElement as HTMLElement;
+  const history = fixture.debugElement.children[0].componentInstance as TnPostHistory;
+  const box = () => element.querySelector<HTMLTextAreaElement>('.add-comment')!;
+  const type = async (text: string) => {
+    box().value = text;
+    box().dispatchEvent(new Event('input'));
+    await settle();
+  };
+  const comments = () =>
+    Array.from(element.querySelectorAll<HTMLElement>('[data-test="history-comment"]'));
+  const click = async (root: ParentNode, test: string) => {
+    root.querySelector<HTMLElement>(`[data-test="${test}"]`)!.click();
+    await settle();
+  };
+  return { element, history, box, type, comments, click, settle };
+}
+
+describe('tnPostHistory', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('keeps a comment whose create failed as not sent, with its text, and sends it again', async () => {
+    const requests = fakeCommentRequests();
+    requests.create.mockResolvedValueOnce({ sent: false, id: NaN });
+    const { type, click, comments, element, settle } = await setUp(requests);
+    await type('  First thought\nsecond line ');
+    await click(element, 'comment-submit');
+
+    const [entry] = comments();
+    expect(entry.classList).toContain('unsent');
+    expect(entry.querySelector('[data-test="comment-text"]')?.textContent).toBe(
+      'First thought\nsecond line',
+    );
+    expect(entry.querySelector('[data-test="comment-edit"]')).toBeNull();
+    expect(element.querySelector('[data-test="comment-unsent-note"]')).not.toBeNull();
+
+    await click(entry, 'comment-send-again');
+    await settle();
+    expect(requests.create.mock.calls.map((call) => call.slice(1))).toEqual([
+      ['First thought\nsecond line', ME.id],
+      ['First thought\nsecond line', ME.id],
+    ]);
+    expect(comments()[0].classList).not.toContain('unsent');
+    expect(comments()[0].querySelector('[data-test="comment-edit"]')).not.toBeNull();
+    expect(element.querySelector('[data-test="comment-unsent-note"]')).toBeNull();
+  });
+
+  it('puts the text of an unsent comment back into the box', async () => {
+    const requests = fakeCommentRequests();
+    requests.create.mockResolvedValue({ sent: false, id: NaN });
+    const { type, click, comments, element, box } = await setUp(requests);
+    await type('Lost in transit');
+    await click(element, 'comment-submit');
+    await type('draft');
+    await click(comments()[0], 'comment-take-back');
+    expect(comments()).toHaveLength(0);
+    expect(box().value).toBe('Lost in transit\ndraft');
+  });
+
+  it('sends the mentions once the new comment has its id, then forgets them', async () => {
+    const requests = fakeCommentRequests();
+    let answer!: (value: { sent: boolean; id: number }) => void;
+    requests.create.mockImplementation(() => new Promise((done) => (answer = done)));
+    const { type, click, history, element, settle } = await setUp(requests, ['mention_users']);
+    history.addMention({ item: { id: 20, fname: 'Sam', lname: 'Ortega' } });
+    history.addMention({ item: { id: 21, fname: 'Olga', lname: 'Lind' } });
+    await type('@SamOrtega @OlgaLind look');
+    await click(element, 'comment-submit');
+    expect(requests.mention).not.toHaveBeenCalled();
+    answer({ sent: true, id: 77 });
+    await settle();
+    expect(requests.mention.mock.calls).toEqual([[41, 77, [20, 21]]]);
+    expect(element.querySelector('[data-test="comment-mentions"]')).toBeNull();
+  });
+
+  it('creates nothing from blanks and line breaks', async () => {
+    const requests = fakeCommentRequests();
+    const { type, click, element, comments } = await setUp(requests);
+    await type(' \n \n ');
+    await click(element, 'comment-submit');
+    expect(requests.create).not.toHaveBeenCalled();
+    expect(comments()).toHaveLength(0);
+  });
+
+  it('shows markup and links in a comment as text and safe links', async () => {
+    const hostile =
+      '<img src=x onerror="window.ran=1"><script>window.ran=2</script> see https://x.example/a?b=1&c=2';
+    const requests = fakeCommentRequests({
+      comments: [
+        {
+          id: 1,
+          post_id: 41,
+          text: hostile,
+          commenter: OTHER,
+          date_created: '2024-01-01T00:00:00',
+        },
+      ],
+    });
+    const { comments } = await setUp(requests);
+    const text = comments()[0].querySelector('[data-test="comment-text"]')!;
+    expect(text.querySelector('img, script')).toBeNull();
+    expect(text.textContent).toContain('<img src=x onerror="window.ran=1">');
+    const link = text.querySelector('a')!;
+    expect([link.getAttribute('href'), link.getAttribute('target')]).toEqual([
+      'https://x.example/a?b=1&c=2',
+      '_blank',
+    ]);
+    expect((window as { ran?: number }).ran).toBeUndefined();
+  });
+
+  it('puts the old text back and says so when an edit is refused', async () => {
+    const requests = fakeCommentRequests({
+      comments: [
+        { id: 1, post_id: 41, text: 'old', commenter: ME, date_created: '2024-01-01T00:00:00' },
+      ],
+    });
+    requests.edit.mockResolvedValueOnce(false);
+    const { comments, click, settle } = await setUp(requests);
+    await click(comments()[0], 'comment-edit');
+    const editBox = document.querySelector<HTMLTextAreaElement>('[data-test="comment-edit-box"]')!;
+    editBox.value = 'new';
+    editBox.dispatchEvent(new Event('input'));
+    await settle();
+    await click(document, 'comment-edit-save');
+    await settle();
+    expect(requests.edit.mock.calls[0][1]).toBe('new');
+    expect(comments()[0].querySelector('[data-test="comment-text"]')?.textContent).toBe('old');
+    expect(comments()[0].querySelector('[data-test="comment-notice"]')?.textContent).toContain(
+      'Your edit was not saved.',
+    );
+  });
+
+  it('sends nothing for an edit that leaves the text as it was', async () => {
+    const requests = fakeCommentRequests({
+      comments: [{ id: 1, post_id: 41, text: 'same', commenter: ME }],
+    });
+    const { comments, click } = await setUp(requests);
+    await click(comments()[0], 'comment-edit');
+    await click(document, 'comment-edit-save');
+    expect(requests.edit).not.toHaveBeenCalled();
+  });
+
+  it('brings a comment back in its place when the delete is refused', async () => {
+    const requests = fakeCommentRequests({
+      comments: [1, 2, 3].map((id) => ({
+        id,
+        post_id: 41,
+        text: `c${id}`,
+        commenter: ME,
+        date_created: `2024-01-0${id}`,
+      })),
+    });
+    let refuse!: (done: boolean) => void;
+    requests.remove.mockImplementationOnce(() => new Promise((done) => (refuse = done)));
+    const { comments, click, settle } = await setUp(requests);
+    await click(comments()[1], 'comment-delete');
+    expect(
+      comments().map((c) => c.querySelector('[data-test="comment-text"]')?.textContent),
+    ).toEqual(['c1', 'c3']);
+    refuse(false);
+    await settle();
+    expect(
+      comments().map((c) => c.querySelector('[data-test="comment-text"]')?.textContent),
+    ).toEqual(['c1', 'c2', 'c3']);
+    expect(comments()[1].querySelector('[data-test="comment-notice"]')?.textContent).toContain(
+      'could not be deleted',
+    );
+  });
+
+  it('shows ten of twelve entries with Show All, all with Show Fewer', async () => {
+    const likes = Array.from({ length: 12 }, (_, i) => ({
+      user: person(i, `P${i}`, 'X'),
+      date_created: `2024-01-${10 + i}`,
+    }));
+    const requests = fakeCommentRequests({ likes });
+    const { element, click } = await setUp(requests);
+    const count = () => element.querySelectorAll('[data-test="history-like"]').length;
+    const toggle = () =>
+      element.querySelector('[data-test="history-show-more"]')?.textContent?.trim();
+    expect([count(), toggle()]).toEqual([10, 'Show All ▼']);
+    await click(element, 'history-show-more');
+    expect([count(), toggle()]).toEqual([12, 'Show Fewer ▲']);
+  });
+
+  it('turns Enter into a send and leaves Shift+Enter a line break', async () => {
+    const requests = fakeCommentRequests();
+    const { type, box, settle } = await setUp(requests);
+    await type('one');
+    const shift = new KeyboardEvent('keydown', { key: 'Enter', shiftKey: true, cancelable: true });
+    box().dispatchEvent(shift);
+    expect(shift.defaultPrevented).toBe(false);
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+    box().dispatchEvent(enter);
+    await settle();
+    expect(enter.defaultPrevented).toBe(true);
+    expect(requests.create).toHaveBeenCalledTimes(1);
+  });
+});

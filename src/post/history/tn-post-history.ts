@@ -1,0 +1,314 @@
+import { CdkTextareaAutosize } from '@angular/cdk/text-field';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  model,
+  signal,
+  untracked,
+} from '@angular/core';
+import dayjs from 'dayjs/esm';
+import { IdentityService } from '../../session/identity.service';
+import { TnBindHtml } from '../../ui/bind-html/bind-html';
+import { TnDateHumanPipe } from '../../ui/filters/date-human';
+import { ModalService } from '../../ui/modal/modal.service';
+import { TnModal } from '../../ui/modal/tn-modal';
+import { isPostRecord } from '../post-readers';
+import { CommentRecord, LikeRecord, PersonRecord, PostRecord } from '../post-record';
+import { commentHtml } from './comment-html';
+import { CommentRights, mayDeleteComment, mayEditComment } from './comment-permissions';
+import { CommentRequests } from './comment-requests';
+import {
+  CommentEntry,
+  PostHistoryEntry,
+  hasHiddenEntries,
+  interleaveHistory,
+  mailLink,
+  shortName,
+  shownEntries,
+} from './history-entries';
+import { MentionHandler, mentionHandler } from './mention-handler';
+
+const JUST_ADDED_MS = 4000;
+const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
+
+/** A post's comments and likes in date order, with the comment box and the comment controls. */
+@Component({
+  selector: 'tn-post-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CdkTextareaAutosize, TnBindHtml, TnDateHumanPipe, TnModal],
+  host: { class: 'tn-post-history' },
+  templateUrl: './tn-post-history.html',
+  styleUrl: './tn-post-history.css',
+})
+export class TnPostHistory {
+  /** The post; only its id is used. */
+  readonly post = model<PostRecord | null | undefined>();
+  /** Entries shown before "Show All"; missing or 0 shows all. */
+  readonly limit = input<number | null | undefined>();
+  /** Whether the comment form shows. */
+  readonly showInput = model<boolean>(false);
+  /** Comments to show instead of loading them. */
+  readonly comments = input<CommentRecord[] | null | undefined>();
+  /** Likes to show instead of loading them. */
+  readonly likes = input<LikeRecord[] | null | undefined>();
+  /** Set to true by the parent to reload the lists; set back to false here. */
+  readonly refreshComments = model<boolean>(false);
+
+  private readonly identity = inject(IdentityService);
+  private readonly requests = inject(CommentRequests);
+  private readonly modal = inject(ModalService);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private loadRun = 0;
+
+  protected readonly user = this.identity.user();
+  protected readonly rights: CommentRights = {
+    userId: this.user.id,
+    canEditComments: this.identity.can('edit_comments'),
+    canDeleteComments: this.identity.can('delete_comments'),
+  };
+  protected readonly canMentionUsers = this.identity.can('mention_users');
+
+  protected readonly history = signal<PostHistoryEntry[]>([]);
+  /** The text being written; a signal so that a suggester on the box can write into it. */
+  readonly commentText = signal('');
+  protected readonly showMore = signal(false);
+  protected readonly focused = signal(false);
+  /** Members picked for notification while writing the current comment. */
+  readonly mentions = signal<PersonRecord[]>([]);
+  protected readonly editMode = signal(false);
+  protected readonly editedCommentText = signal('');
+  private toEdit: CommentEntry | undefined;
+
+  protected readonly shown = computed(() =>
+    shownEntries(this.history(), this.limit(), this.showMore()),
+  );
+  protected readonly hasMore = computed(() => hasHiddenEntries(this.history(), this.limit()));
+  protected readonly hasUnsent = computed(() =>
+    this.history().some((entry) => entry.type === 'comment' && entry.sendState === 'unsent'),
+  );
+
+  /** The suggester's handlers: members for "@" words, or none without the permission. */
+  readonly mentionHandlers: MentionHandler[] = this.canMentionUsers
+    ? [
+        mentionHandler(
+          (term) => this.requests.candidates(term),
+          () => this.mentions(),
+        ),
+      ]
+    : [];
+
+  protected readonly shortName = shortName;
+  protected readonly mailLink = mailLink;
+  protected readonly commentHtml = commentHtml;
+
+  constructor() {
+    effect(() => this.startHistory(this.post()?.id, this.comments(), this.likes()));
+    effect(() => {
+      if (this.refreshComments()) untracked(() => this.reload());
+    });
+    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  /** Enter (without Shift) sends the comment; Shift+Enter breaks the line. */
+  protected createCommentOnEnter(event: KeyboardEvent): void {
+    if (!isPlainEnter(event)) return;
+    event.preventDefault();
+    void this.createComment();
+  }
+
+  /** Enter (without Shift) saves the edit. */
+  protected saveCommentOnEnter(event: KeyboardEvent): void {
+    if (!isPlainEnter(event)) return;
+    event.preventDefault();
+    this.saveEdits();
+  }
+
+  /** Adds the trimmed text as a comment of the member at once and sends it. */
+  async createComment(): Promise<void> {
+    const text = this.commentText().trim();
+    const post = this.post();
+    if (!text || !isPostRecord(post)) return;
+    const entry: CommentEntry = {
+      type: 'comment',
+      isNew: true,
+      text,
+      date_created: dayjs().format('YYYY-MM-DDTHH:mm:ss'),
+      post_id: post.id,
+      commenter: pick(this.user),
+    };
+    this.history.update((list) => [...list, entry]);
+    this.commentText.set('');
+    this.later(JUST_ADDED_MS, () => this.change(entry, { isNew: false }));
+    await this.send(entry);
+  }
+
+  /** Sends an unsent comment once more. */
+  protected async sendAgain(entry: CommentEntry): Promise<void> {
+    if (entry.sendState !== 'unsent') return;
+    await this.send(entry);
+  }
+
+  /** Takes an unsent comment out of the list and back into the box, so its text is not lost. */
+  protected takeBack(entry: CommentEntry): void {
+    if (entry.sendState !== 'unsent') return;
+    this.history.update((list) => list.filter((item) => item !== entry));
+    const draft = this.commentText().trim();
+    this.commentText.set(draft ? `${entry.text}\n${draft}` : (entry.text ?? ''));
+  }
+
+  protected toggleShowMore(): void {
+    this.showMore.update((value) => !value);
+  }
+
+  /** Opens the edit dialog on a copy of the comment's text (or of an edit that was not saved). */
+  protected editComment(comment: CommentEntry): void {
+    this.toEdit = comment;
+    this.editedCommentText.set(comment.unsavedText ?? comment.text ?? '');
+    this.editMode.set(true);
+  }
+
+  /** Closes the dialog; a changed text shows at once and is sent, and comes back if the service refuses it. */
+  protected async saveEdits(): Promise<void> {
+    this.editMode.set(false);
+    const comment = this.toEdit;
+    const text = this.editedCommentText();
+    this.toEdit = undefined;
+    if (!comment || text === comment.text) return;
+    const before = comment.text;
+    this.change(comment, { text, notice: undefined, unsavedText: undefined });
+    if (await this.requests.edit(comment, text)) return;
+    this.change(comment, { text: before, notice: 'Your edit was not saved.', unsavedText: text });
+  }
+
+  protected cancelEdit(): void {
+    this.editMode.set(false);
+    this.editedCommentText.set('');
+    this.toEdit = undefined;
+  }
+
+  /** Asks, then removes the comment at once; it comes back in its place if the service refuses. */
+  protected async deleteComment(comment: CommentEntry): Promise<void> {
+    const confirmed = await this.modal.confirm(DELETE_QUESTION).then(
+      () => true,
+      () => false,
+    );
+    if (!confirmed) return;
+    const index = this.history().indexOf(comment);
+    if (index < 0) return;
+    this.history.update((list) => list.filter((entry) => entry !== comment));
+    if (await this.requests.remove(comment)) return;
+    comment.notice = 'This comment could not be deleted.';
+    this.history.update((list) => [...list.slice(0, index), comment, ...list.slice(index)]);
+  }
+
+  /** The suggester's after-replace callback: the chosen member joins the notification list. */
+  addMention(replacement: { item?: unknown }): void {
+    const item = replacement?.item as PersonRecord | undefined;
+    if (!item || typeof item.id !== 'number') return;
+    if (this.mentions().some((user) => user.id === item.id)) return;
+    this.mentions.update((list) => [
+      ...list,
+      { id: item.id, fname: item.fname, lname: item.lname },
+    ]);
+  }
+
+  removeMention(user: PersonRecord): void {
+    this.mentions.update((list) => list.filter((entry) => entry.id !== user.id));
+  }
+
+  protected mayEdit(entry: CommentEntry): boolean {
+    return mayEditComment(entry, this.rights);
+  }
+
+  protected mayDelete(entry: CommentEntry): boolean {
+    return mayDeleteComment(entry, this.rights);
+  }
+
+  protected setCommentText(event: Event): void {
+    this.commentText.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  protected setEditedText(event: Event): void {
+    this.editedCommentText.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  private startHistory(postId: unknown, comments: unknown, likes: unknown): void {
+    untracked(() => {
+      if (comments != null || likes != null) this.history.set(interleaveHistory(comments, likes));
+      else if (postId !== undefined) void this.getComments();
+    });
+  }
+
+  private reload(): void {
+    this.refreshComments.set(false);
+    if (this.comments() == null && this.likes() == null) void this.getComments();
+  }
+
+  /** Loads comments and likes together; a later load wins over an earlier one still out. */
+  private async getComments(): Promise<void> {
+    const post = this.post();
+    if (!isPostRecord(post)) return;
+    const run = ++this.loadRun;
+    const { comments, likes } = await this.requests.load(post.id);
+    if (run !== this.loadRun) return;
+    // Comments written here and not yet confirmed stay after a reload.
+    const pending = this.history().filter((entry) => entry.type === 'comment' && !!entry.sendState);
+    this.history.set([...interleaveHistory(comments, likes), ...pending]);
+  }
+
+  private async send(entry: CommentEntry): Promise<void> {
+    this.change(entry, { sendState: 'sending' });
+    const created = await this.requests.create(
+      entry.post_id as number,
+      entry.text ?? '',
+      entry.commenter?.id,
+    );
+    if (!created.sent) {
+      this.change(entry, { sendState: 'unsent', isNew: false });
+      return;
+    }
+    this.change(entry, { id: created.id, sendState: undefined });
+    const mentioned = this.mentions();
+    if (mentioned.length && this.canMentionUsers && Number.isFinite(created.id)) {
+      this.mentions.set([]);
+      await this.requests.mention(
+        entry.post_id as number,
+        created.id,
+        mentioned.map((user) => user.id as number),
+      );
+    }
+  }
+
+  // Entries are records shared with the template; a change shows once the list is renewed.
+  private change(entry: CommentEntry, fields: Partial<CommentEntry>): void {
+    Object.assign(entry, fields);
+    this.history.update((list) => [...list]);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+function isPlainEnter(event: KeyboardEvent): boolean {
+  return (event.key === 'Enter' || event.keyCode === 13) && !event.shiftKey && !event.isComposing;
+}
+
+function pick(user: PersonRecord): PersonRecord {
+  return {
+    id: user.id,
+    email: user.email,
+    fname: user.fname,
+    lname: user.lname,
+    avatar: user.avatar,
+  };
+}
