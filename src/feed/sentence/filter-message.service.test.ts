@@ -115,7 +115,7 @@ describe('FilterMessageService', () => {
     expect(marked(message.asObject(source({ classifications: ['8', '1'] })))).toBe(
       'classified under ‹Threat›',
     );
-    expect(log).toHaveBeenCalledWith('FilterMessage: classification not found', '8');
+    expect(log).toHaveBeenCalledWith('classification not found');
   });
 
   it('marks clause starts, the switchable piece and the tag joiners', () => {

@@ -211,7 +211,7 @@ function addClassifications(sentence: Sentence, criteria: SearchCriteria, source
   for (const key of chosen) {
     const entry = list.find((candidate) => candidate.id === key);
     if (!entry) {
-      console.log('FilterMessage: classification not found', key);
+      console.log('classification not found');
       continue;
     }
     sentence.add({ item: ensure.string(entry.name), onRemove: removeKey('classifications', key) });

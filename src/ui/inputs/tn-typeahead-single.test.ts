@@ -128,6 +128,9 @@ describe('tnTypeaheadSingle', () => {
     fixture.detectChanges();
     expect(shown()).toEqual(['Ann Lee <ann@example.com>']);
     expect(root().querySelector('.empty-prompt')!.textContent).toBe('Type to search');
+    field.blur();
+    fixture.detectChanges();
+    expect(root().querySelector('.empty-prompt')).toBeNull();
   });
 
   it('with clearOnFocus, leaving an untouched field restores its old text, a typed one is kept', () => {

@@ -134,6 +134,8 @@ export class TnTypeaheadSingle {
       this.writeModel(this.rememberedText);
     this.rememberedText = null;
     this.request++;
+    // The empty-field list is gone with the focus, and its prompt with it.
+    this.showingEmptyVals.set(false);
     this.showSuggestions([]);
   }
 
