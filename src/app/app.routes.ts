@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { LOGGED_IN_RESOLVE } from '../session/logged-in-resolvers';
 import { AuthLoginPage } from './pages/auth-login-page';
-import { PlaceholderPage } from './pages/placeholder-page';
 import { defaultRoute } from './routing/default-route';
 import { waitForHashchange } from './routing/listing-pause';
 import { POST_CREATE_RESOLVE, POST_EDIT_RESOLVE } from './routing/post-form-resolvers';
@@ -23,13 +22,15 @@ export const routes: Routes = [
         children: [
           {
             path: 'posts/add',
-            component: PlaceholderPage,
+            loadComponent: () =>
+              import('../authoring/add-edit/add-edit-ctrl').then((m) => m.AddEditCtrl),
             resolve: POST_CREATE_RESOLVE,
             data: { state: 'mobile.loggedin.PostCreate', screen: 'New post' },
           },
           {
             path: 'posts/:id/edit',
-            component: PlaceholderPage,
+            loadComponent: () =>
+              import('../authoring/add-edit/add-edit-ctrl').then((m) => m.AddEditCtrl),
             resolve: POST_EDIT_RESOLVE,
             data: { state: 'mobile.loggedin.PostEdit', screen: 'Edit post' },
           },
@@ -37,14 +38,40 @@ export const routes: Routes = [
             path: 'posts',
             pathMatch: 'full',
             title: 'Posts',
-            component: PlaceholderPage,
+            loadComponent: () =>
+              import('../feed/listing/post-listing-screen').then((m) => m.PostListingScreen),
             resolve: { $waitForHashchange: waitForHashchange },
             data: { state: 'mobile.loggedin.PostListing', screen: 'Posts' },
           },
           {
+            path: 'finetune-preview',
+            title: 'Posts',
+            loadComponent: () =>
+              import('../feed/panel/tn-fine-tune-host').then((m) => m.TnFineTuneHost),
+            resolve: { $waitForHashchange: waitForHashchange },
+            data: { state: 'mobile.loggedin.FineTunePreview', screen: 'Posts' },
+          },
+          {
+            path: 'post-preview/:id',
+            title: 'Post',
+            loadComponent: () =>
+              import('../post/details/tn-post-preview').then((m) => m.TnPostPreview),
+            data: { state: 'mobile.loggedin.PostPreview', screen: 'Post' },
+          },
+          {
+            path: 'attachments-preview/:id',
+            title: 'Attachments',
+            loadComponent: () =>
+              import('../post/attachments/tn-attachments-preview').then(
+                (m) => m.TnAttachmentsPreview,
+              ),
+            data: { state: 'mobile.loggedin.AttachmentsPreview', screen: 'Attachments' },
+          },
+          {
             path: 'posts/search',
             title: 'Search Posts',
-            component: PlaceholderPage,
+            loadComponent: () =>
+              import('../feed/search-screen/post-search-ctrl').then((m) => m.PostSearchCtrl),
             data: { state: 'mobile.loggedin.PostSearch', screen: 'Search Posts' },
           },
         ],

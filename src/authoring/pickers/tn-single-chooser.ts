@@ -1,0 +1,72 @@
+/* eslint-disable @angular-eslint/no-output-on-prefix -- the kit's callback names */
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ensure } from '../../core/ensure';
+import { isRecord } from '../../core/is-record';
+import { TnAuthoringIcon } from '../tn-authoring-icon';
+
+/** One row of the single chooser: a name, and for classifications an icon on a coloured square. */
+export interface ChooserItem {
+  name?: string;
+  icon?: string;
+  color?: string;
+  [field: string]: unknown;
+}
+
+/** The items with an icon first, then those without, each group in list order. */
+export function chooserRows(items: unknown): ChooserItem[] {
+  const records = ensure.array(items).filter((item): item is ChooserItem => isRecord(item));
+  return [...records.filter((item) => !!item.icon), ...records.filter((item) => !item.icon)];
+}
+
+/** A heading and a list of items of which the member picks one. */
+@Component({
+  selector: 'tn-single-chooser',
+  imports: [TnAuthoringIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'tn-single-chooser' },
+  template: `
+    <h2 class="chooser-heading" [id]="headingId">
+      @if (headingIcon()) {
+        <tn-authoring-icon [name]="headingIcon() ?? ''" />
+      }
+      <span>{{ heading() }}</span>
+    </h2>
+    <ul class="chooser-list" [attr.aria-labelledby]="headingId">
+      @for (item of rows(); track $index) {
+        <li>
+          <button type="button" class="chooser-row" (click)="chooseItem(item)">
+            @if (item.icon) {
+              <span class="chooser-square" [style.background-color]="colorOf(item)">
+                <i [class]="'icons icon-' + item.icon + ' lini lini-' + item.icon"></i>
+              </span>
+            }
+            <span class="chooser-name">{{ item.name }}</span>
+          </button>
+        </li>
+      }
+    </ul>
+  `,
+  styleUrl: './picker-rows.css',
+})
+export class TnSingleChooser {
+  readonly heading = input<string | null | undefined>('');
+  /** Icon name shown before the heading. */
+  readonly headingIcon = input<string | null | undefined>('');
+  readonly items = input<unknown>([]);
+  /** Called with the tapped item. */
+  readonly onChoose = output<ChooserItem>();
+
+  protected readonly rows = computed(() => chooserRows(this.items()));
+  protected readonly headingId = `tn-single-chooser-${++chooserIds}`;
+
+  /** Hands the tapped item to `onChoose`. */
+  chooseItem(item: ChooserItem): void {
+    this.onChoose.emit(item);
+  }
+
+  protected colorOf(item: ChooserItem): string {
+    return ensure.color(item.color, '#8a94a6');
+  }
+}
+
+let chooserIds = 0;

@@ -1,0 +1,88 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  model,
+  signal,
+  untracked,
+} from '@angular/core';
+import { ApiProvider } from '../../api/api-provider';
+import { ensure } from '../../core/ensure';
+import { isRecord } from '../../core/is-record';
+import { TagRecord } from '../../post/post-record';
+import { TaxonomyService } from '../../session/taxonomy.service';
+import { TnTypeaheadMulti } from '../../ui/inputs/tn-typeahead-multi';
+import { TypeaheadItem } from '../../ui/inputs/typeahead-item';
+import { TnAuthoringIcon } from '../tn-authoring-icon';
+
+/** Typeahead records of a tag answer: `$search` and `name` both the tag's name; other entries dropped. */
+export function tagItems(answer: unknown): TypeaheadItem[] {
+  return ensure
+    .array(answer)
+    .filter((tag): tag is Record<string, unknown> => isRecord(tag))
+    .map((tag) => tag['name'])
+    .filter((name): name is string => typeof name === 'string' && name !== '')
+    .map((name) => ({ $search: name, name }));
+}
+
+/** Free tagging over the hub's tags, with the service's suggested tags offered while the field is empty. */
+@Component({
+  selector: 'tn-tag-chooser',
+  imports: [TnTypeaheadMulti, TnAuthoringIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'tn-tag-chooser' },
+  template: `
+    <h2 class="chooser-heading"><tn-authoring-icon name="tag" /><span>Add Tags</span></h2>
+    <div class="tag-field">
+      <tn-typeahead-multi
+        placeholder="Add tags..."
+        ariaLabel="Add tags"
+        [minChars]="1"
+        [items]="tags()"
+        [emptyVals]="suggested()"
+        [model]="$any(chosenTags())"
+        (modelChange)="chosenTags.set($any($event))"
+      />
+    </div>
+  `,
+  styleUrl: './picker-rows.css',
+  styles: `
+    .tag-field {
+      padding: 12px 16px;
+    }
+  `,
+})
+export class TnTagChooser {
+  private readonly taxonomy = inject(TaxonomyService);
+  private readonly api = inject(ApiProvider);
+
+  /** The tags chosen: the post's `tags`. */
+  readonly chosenTags = model<TagRecord[]>([]);
+  /** The hub whose tags are offered; a change loads them again. */
+  readonly hubId = input<unknown>();
+
+  protected readonly tags = signal<TypeaheadItem[]>([]);
+  protected readonly suggested = signal<TypeaheadItem[]>([]);
+  private loads = 0;
+
+  constructor() {
+    effect(() => {
+      this.hubId();
+      untracked(() => this.loadTags());
+    });
+  }
+
+  /** Asks for the hub's tags and the suggested ones at once; each is shown as it arrives. */
+  loadTags(): void {
+    // Answers of a hub left meanwhile are not wanted.
+    const load = ++this.loads;
+    void Promise.resolve(this.taxonomy.getTags()).then((answer) => {
+      if (load === this.loads) this.tags.set(tagItems(answer));
+    });
+    void Promise.resolve(this.api.get('/tags/suggested')).then((answer) => {
+      if (load === this.loads) this.suggested.set(tagItems(answer));
+    });
+  }
+}
