@@ -46,33 +46,38 @@ test.describe('session', () => {
     ['ada@demo.tarnly.test', 'Ada Marsh', true],
   ] as const) {
     test(`the create_post_link item is ${permitted ? 'present' : 'absent'} for ${email}`, async ({ page, demo }) => {
+      const me = page.waitForResponse((response) => apiPath(response.request()) === '/api/v3/users/me');
       await loginAs(page, demo, email);
-      const probe = page.locator('tn-session-probe');
-      await expect(probe.locator('.session-probe-name')).toHaveText(name);
-      await expect(probe.locator('.session-probe-hub')).toHaveText('Market Watch');
-      await expect(probe.locator('.session-probe-create')).toHaveCount(permitted ? 1 : 0);
+      await expect(page.locator('.listing-title')).toHaveText('Market Watch');
+      // The listing was built for the member's own identity.
+      const [fname, lname] = name.split(' ');
+      expect(await (await me).json()).toMatchObject({ fname, lname });
+      await expect(page.getByRole('button', { name: 'Options' })).toBeVisible();
+      await expect(page.locator('.footer-create')).toHaveCount(permitted ? 1 : 0);
     });
   }
 
   test('a hub switch refreshes the token before it fetches the permissions of the new hub', async ({ page, demo }) => {
     await loginAs(page, demo, 'eve@demo.tarnly.test');
-    const probe = page.locator('tn-session-probe');
-    await expect(probe.locator('.session-probe-hub')).toHaveText('Market Watch');
+    const title = page.locator('.listing-title');
+    await expect(title).toHaveText('Market Watch');
     const tokenBefore = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '{}').token);
     const order: string[] = [];
     page.on('response', (response) => apiPath(response.request()).endsWith('/auth/bearer/refresh') && order.push('refreshed'));
     page.on('request', (request) => apiPath(request).endsWith('/users/permissions') && order.push('permissions asked'));
 
-    // The development build exposes the page's components; the probe holds the identity service.
-    const hub = await page.evaluate(() => {
-      const ng = (window as unknown as { ng: { getComponent(el: Element): { identity: { useHub(id: number): Promise<unknown> } } } }).ng;
-      return ng.getComponent(document.querySelector('tn-session-probe')!).identity.useHub(2);
-    });
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('button', { name: 'Switch Hubs', exact: true }).click();
+    const chooser = page.getByRole('dialog', { name: 'SWITCH HUBS' });
+    await chooser.locator('.hub-chooser-row', { hasText: 'Product News' }).click();
 
-    expect(hub).toMatchObject({ id: 2, name: 'Product News', current: true });
+    await expect(title).toHaveText('Product News');
     expect(order).toEqual(['refreshed', 'permissions asked']);
-    await expect(probe.locator('.session-probe-hub')).toHaveText('Product News');
-    await expect(probe.locator('.session-probe-create')).toHaveCount(1);
+    await expect(page.locator('.footer-create')).toHaveCount(1);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '{}').token)).not.toBe(tokenBefore);
+    // The identity now names the new hub as the current one.
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('button', { name: 'Switch Hubs', exact: true }).click();
+    await expect(chooser.locator('.hub-chooser-row', { has: page.locator('.hub-chooser-check') })).toHaveText(['Product News']);
   });
 });

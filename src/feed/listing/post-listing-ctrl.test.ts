@@ -1,5 +1,5 @@
 import { InteractivityChecker } from '@angular/cdk/a11y';
-import { Injectable, computed, signal } from '@angular/core';
+import { Component, Injectable, computed, model, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,9 @@ import { IdentityService } from '../../session/identity.service';
 import { HubRecord, IdentityRecord } from '../../session/session-types';
 import { LoggerService } from '../../telemetry/logging/logger.service';
 import { FakeUrlData, provideFakeUrlData } from '../../testing/url-state-fakes';
+import { TnPostPinList } from '../pin-list/tn-post-pin-list';
 import { ListingSessionService } from './listing-session.service';
+import { PostListingCtrl } from './post-listing-ctrl';
 import { PostListingScreen } from './post-listing-screen';
 
 // jsdom lays nothing out, so nothing would count as visible to the focus traps.
@@ -32,6 +34,21 @@ class FakeIdentity {
     const hub = (this.record().hubs ?? []).find((entry) => entry.current);
     return hub ? { ...hub } : false;
   }
+}
+
+// The feed itself searches the service; here only its share of the panel flag matters.
+@Component({
+  selector: 'tn-post-pin-list',
+  template: `<button
+    type="button"
+    class="fine-tune-view-results"
+    (click)="fineTunerClosed.set(true)"
+  >
+    View Results
+  </button>`,
+})
+class StandInPinList {
+  readonly fineTunerClosed = model(true);
 }
 
 const HUBS: HubRecord[] = [
@@ -70,6 +87,10 @@ async function setUp(options: { query?: string; permissions?: string[] } = {}) {
       },
       { provide: ListingSessionService, useValue: session },
     ],
+  });
+  TestBed.overrideComponent(PostListingCtrl, {
+    remove: { imports: [TnPostPinList] },
+    add: { imports: [StandInPinList] },
   });
   const fixture = TestBed.createComponent(PostListingScreen);
   document.body.appendChild(fixture.nativeElement);
@@ -124,7 +145,7 @@ describe('PostListingCtrl', () => {
     expect($('.listing-refresh')).toBeNull();
 
     // The panel's own "View Results" closes it through the shared flag.
-    await tap('.pin-slot-view-results');
+    await tap('.fine-tune-view-results');
     expect($('.listing-title')!.textContent!.trim()).toBe('Market Watch');
   });
 

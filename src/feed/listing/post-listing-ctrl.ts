@@ -19,10 +19,10 @@ import { HubRecord } from '../../session/session-types';
 import { LoggerService } from '../../telemetry/logging/logger.service';
 import { TnSlideUpMenu } from '../../ui/slide-up-menu/tn-slide-up-menu';
 import { TnHubChooserMobile } from '../hub-chooser/tn-hub-chooser-mobile';
+import { TnPostPinList } from '../pin-list/tn-post-pin-list';
 import { hasListingCriteria } from './listing-criteria';
 import { ListingRebuild } from './listing-rebuild';
 import { ListingSessionService } from './listing-session.service';
-import { TnPostPinListSlot } from './tn-post-pin-list-slot';
 
 /** How long after the screen starts the version text is asked for. */
 export const APP_VERSION_DELAY_MS = 100;
@@ -36,7 +36,7 @@ export const APP_VERSION_DELAY_MS = 100;
     TnIfPermitted,
     TnSlideUpMenu,
     TnHubChooserMobile,
-    TnPostPinListSlot,
+    TnPostPinList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-post-listing' },

@@ -1,0 +1,155 @@
+import { Component, input, model, output, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TnPostDetails } from '../../post/details/tn-post-details';
+import { PostRecord } from '../../post/post-record';
+import { ThemeService } from '../../session/theme.service';
+import {
+  PostImageFakes,
+  postImageFakes,
+  providePostImageFakes,
+} from '../../testing/post-image-fakes';
+import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
+import { DETAILS_CLOSE_MS, TnPostPinList } from './tn-post-pin-list';
+
+// The panel searches the service; here the list's own signals stand for what it would hand over.
+@Component({ selector: 'tn-fine-tune-posts', template: '' })
+class StandInPanel {
+  readonly search = model<unknown>();
+  readonly posts = model<unknown[]>([]);
+  readonly searchStatus = model<string>('none');
+  readonly collapseWhen = model(false);
+  readonly infiniteScroll = input<unknown>();
+  readonly readWriteUrl = input<unknown>();
+  readonly showTermInput = input<unknown>();
+  readonly showRecentSearches = input<unknown>();
+}
+
+@Component({
+  selector: 'tn-post-details',
+  template: `<header class="tn-post-details-mobile-header">
+    <button type="button" class="details-back" (click)="hidePost.emit()">Back</button>
+    {{ post().headline }}
+  </header>`,
+})
+class StandInDetails {
+  readonly post = input.required<PostRecord>();
+  readonly hidePost = output<void>();
+}
+
+const VIDEO_POST: PostRecord = {
+  id: 7,
+  headline: 'Launch film',
+  source_link: 'https://www.youtube.com/watch?v=abcdefghijk',
+};
+const PLAIN_POST: PostRecord = { id: 8, headline: 'Rates hold' };
+
+describe('tnPostPinList', () => {
+  let fakes: PostImageFakes;
+  let fixture: ComponentFixture<TnPostPinList>;
+  let list: TnPostPinList;
+  let root: HTMLElement;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = postImageFakes();
+    TestBed.configureTestingModule({
+      providers: [
+        ...providePostImageFakes(fakes),
+        { provide: ThemeService, useValue: { data: signal({}) } },
+      ],
+    });
+    TestBed.overrideComponent(TnPostPinList, {
+      remove: { imports: [TnFineTunePosts, TnPostDetails] },
+      add: { imports: [StandInPanel, StandInDetails] },
+    });
+    fixture = TestBed.createComponent(TnPostPinList);
+    list = fixture.componentInstance;
+    root = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(root);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  async function settle(ms = 0): Promise<void> {
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(ms);
+    TestBed.tick();
+  }
+
+  function shows(): string[] {
+    const parts: string[] = [];
+    if (root.querySelector('.pin-list-skeletons .pin-skeleton')) parts.push('skeletons');
+    if (root.querySelector('.pin-list-cards tn-post-pin-item-mobile')) parts.push('cards');
+    if (root.querySelector('.pin-list-empty'))
+      parts.push(root.querySelector('.pin-list-empty')!.textContent!.trim());
+    return parts;
+  }
+
+  it.each([
+    ['before any search', 'none', [], []],
+    ['while the first page loads', 'loading', [], ['skeletons']],
+    ['while a next page loads', 'loading', [PLAIN_POST], ['cards']],
+    ['a page that arrived', 'loaded', [PLAIN_POST], ['cards']],
+    ['a search that found nothing', 'none_found', [], ['No posts found.']],
+    [
+      'a last page of records unfit for cards',
+      'no_more_posts',
+      [{ headline: 'no id' }],
+      ['No posts found.'],
+    ],
+  ] as const)('%s', async (_, status, posts, expected) => {
+    list.status.set(status);
+    list.posts.set([...posts]);
+    await settle();
+    expect(shows()).toEqual(expected);
+  });
+
+  it("a tap on a video card's picture plays the video and opens no details", async () => {
+    list.status.set('loaded');
+    list.posts.set([VIDEO_POST]);
+    await settle();
+    root.querySelector<HTMLElement>('.item-image-wrapper')!.click();
+    await settle(DETAILS_CLOSE_MS);
+    expect(fakes.modal.video).toHaveBeenCalledWith(VIDEO_POST, {
+      heading: 'Launch film',
+      width: 'full',
+      height: 'full',
+    });
+    expect(root.querySelector('.post-details-layer')).toBeNull();
+    expect(list.postDetailsPost()).toBeNull();
+  });
+
+  it.each([
+    ['the headline of a video card', VIDEO_POST, '.pin-open'],
+    ['the picture of a card without a video', PLAIN_POST, '.item-image-wrapper'],
+  ])('a tap on %s grows the details out of the card and back', async (_, post, target) => {
+    list.status.set('loaded');
+    list.posts.set([post]);
+    await settle();
+    const card = root.querySelector<HTMLElement>('tn-post-pin-item-mobile')!;
+    card.getBoundingClientRect = () => ({ left: 10, top: 300, width: 180 }) as DOMRect;
+    Object.defineProperty(window.screen, 'availWidth', { value: 390, configurable: true });
+
+    root.querySelector<HTMLElement>(target)!.click();
+    await settle();
+    const layer = root.querySelector<HTMLElement>('.post-details-layer')!;
+    expect(layer.getAttribute('aria-label')).toBe(post.headline);
+    expect(layer.style.transformOrigin).toBe('100px 320px');
+    await settle(20);
+    expect(layer.classList).toContain('expanded');
+    expect(fakes.modal.video).not.toHaveBeenCalled();
+
+    layer.querySelector<HTMLElement>('.details-back')!.click();
+    await settle();
+    expect(layer.classList).not.toContain('expanded');
+    expect(layer.style.transform).toBe('scale(0.46)');
+    expect(root.querySelector('.post-details-layer')).not.toBeNull();
+    await settle(DETAILS_CLOSE_MS);
+    expect(root.querySelector('.post-details-layer')).toBeNull();
+    expect(document.activeElement).toBe(card.querySelector('.pin-open'));
+  });
+});

@@ -1,0 +1,218 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  model,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { zIndexManager } from '../../core/stacking/z-index-manager';
+import { getPlayableUrl } from '../../media/playable-url';
+import { TnPostDetails } from '../../post/details/tn-post-details';
+import { postText } from '../../post/post-readers';
+import { PostRecord } from '../../post/post-record';
+import { ModalService } from '../../ui/modal/modal.service';
+import { TnColumnized } from '../cards/tn-columnized';
+import { TnPostPinItemMobile, isImageAreaTap } from '../cards/tn-post-pin-item-mobile';
+import { SearchCriteria } from '../engine/search-criteria';
+import { SearchStatus } from '../panel/fine-tune-panel-state';
+import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
+import { cardPosts } from './card-posts';
+import { DetailsStyles, detailsStyles } from './details-origin';
+
+/** How long the details layer takes to shrink back before it is removed (its transition). */
+export const DETAILS_CLOSE_MS = 400;
+/** How often the details header is looked for until it has a height. */
+export const HEADER_POLL_MS = 100;
+/** Remaining-scroll ratio at which the next page loads. */
+export const PIN_LIST_INFINITE_SCROLL = 0.95;
+
+const SKELETON_COUNT = 6;
+const HEADER_SELECTOR = '.tn-post-details-mobile-header, .mobile-header';
+
+/**
+ * The feed: the fine-tune panel, skeleton cards while the first page loads, the cards in columns,
+ * "No posts found.", and the details layer that grows out of a tapped card.
+ */
+@Component({
+  selector: 'tn-post-pin-list',
+  imports: [CdkTrapFocus, TnColumnized, TnFineTunePosts, TnPostDetails, TnPostPinItemMobile],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'tn-post-pin-list' },
+  templateUrl: './tn-post-pin-list.html',
+  styleUrl: './tn-post-pin-list.css',
+})
+export class TnPostPinList {
+  private readonly modal = inject(ModalService);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
+
+  /** Whether the fine-tune panel is collapsed; shared with the listing's header. */
+  readonly fineTunerClosed = model(true);
+
+  /** The criteria record; the panel fills it with defaults and the address's criteria. */
+  readonly search = signal<SearchCriteria | null | undefined>({});
+  /** The posts the panel found, as it hands them over. */
+  readonly posts = signal<unknown[]>([]);
+  /** The panel's search status. */
+  readonly status = signal<SearchStatus>('none');
+  /** The post in the details layer, or none. */
+  readonly postDetailsPost = signal<PostRecord | null>(null);
+  /** Whether the details layer is in its expanded state. */
+  readonly postDetailsExpanded = signal(false);
+  /** The layer's starting scale and origin. */
+  readonly detailsStyles = signal<DetailsStyles | null>(null);
+
+  protected readonly infiniteScroll = PIN_LIST_INFINITE_SCROLL;
+  protected readonly skeletons = Array.from({ length: SKELETON_COUNT }, (_, index) => index);
+  /** The posts with cards; one list object per answer, so a new search lays out at once. */
+  protected readonly cards = computed(() => cardPosts(this.posts()));
+  /** Whether the search is over without a card: none found, or only records unfit to show. */
+  protected readonly isEmpty = computed(() => {
+    const status = this.status();
+    return status === 'none_found' || (status === 'no_more_posts' && this.cards().length === 0);
+  });
+  protected readonly layerZIndex = signal<number | undefined>(undefined);
+  protected readonly layerLabel = computed(
+    () => postText(this.postDetailsPost(), 'headline') || 'Post',
+  );
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private headerPoll: ReturnType<typeof setInterval> | undefined;
+  private openedFrom: HTMLElement | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  /** A tap on a card: a video card's picture plays the video, anything else opens the details. */
+  showPost(event: Event, post: PostRecord): void {
+    if (isImageAreaTap(event) && getPlayableUrl(post)) {
+      this.modal.video(post, {
+        heading: postText(post, 'headline'),
+        width: 'full',
+        height: 'full',
+      });
+      return;
+    }
+    this.showDetails(event);
+    this.postDetailsPost.set(post);
+  }
+
+  /** Starts the details layer at the tapped card's place and size; it expands on the next tick. */
+  showDetails(event: Event): void {
+    const card = cardOf(event);
+    this.openedFrom = card;
+    const rect = card?.getBoundingClientRect();
+    const view = this.document.defaultView;
+    const screenWidth = view?.screen?.availWidth || view?.innerWidth || 0;
+    this.detailsStyles.set(
+      detailsStyles(rect ?? { left: 0, top: 0, width: screenWidth }, screenWidth),
+    );
+    this.clearTimers();
+    this.postDetailsExpanded.set(false);
+    this.layerZIndex.set(zIndexManager.next());
+    // Two turns: the layer is drawn at its starting style first, so the growth is animated.
+    this.later(() => {
+      view?.requestAnimationFrame(() => {
+        if (!this.postDetailsPost()) return;
+        this.postDetailsExpanded.set(true);
+        this.scrollHeaderIntoView();
+      });
+    }, 0);
+  }
+
+  /** Shrinks the layer back towards its card and removes it once the shrinking is over. */
+  hidePost(): void {
+    this.postDetailsExpanded.set(false);
+    this.stopHeaderPoll();
+    this.clearTimers();
+    this.later(() => {
+      this.postDetailsPost.set(null);
+      this.detailsStyles.set(null);
+      // The cards are inert while the layer is there; focus can return only once it is gone.
+      afterNextRender(() => this.returnFocus(), { injector: this.injector });
+    }, DETAILS_CLOSE_MS);
+  }
+
+  /** Scrolls the layer to the details header once it is there and has a height. */
+  scrollHeaderIntoView(): void {
+    if (this.tryScrollHeader()) return;
+    if (this.headerPoll !== undefined) return;
+    this.headerPoll = setInterval(() => this.tryScrollHeader(), HEADER_POLL_MS);
+  }
+
+  protected closeOnEscape(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    if (this.postDetailsPost()) this.hidePost();
+  }
+
+  private tryScrollHeader(): boolean {
+    const layer = this.layer()?.nativeElement;
+    const header = layer?.querySelector<HTMLElement>(HEADER_SELECTOR);
+    if (!layer || !header || !header.offsetHeight) return false;
+    this.stopHeaderPoll();
+    this.later(() => {
+      // Scrolled within the layer only: the feed behind keeps its own position.
+      layer.scrollTop = offsetWithin(header, layer);
+    }, 0);
+    return true;
+  }
+
+  private returnFocus(): void {
+    const card = this.openedFrom;
+    this.openedFrom = null;
+    if (!card?.isConnected) return;
+    const button = card.querySelector<HTMLElement>('.pin-open');
+    (button ?? card).focus({ preventScroll: true });
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private clearTimers(): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  private stopHeaderPoll(): void {
+    clearInterval(this.headerPoll);
+    this.headerPoll = undefined;
+  }
+
+  private stop(): void {
+    this.clearTimers();
+    this.stopHeaderPoll();
+  }
+}
+
+function cardOf(event: Event): HTMLElement | null {
+  const from = event.currentTarget ?? event.target;
+  if (!(from instanceof Element)) return null;
+  return from.closest<HTMLElement>('tn-post-pin-item-mobile');
+}
+
+// The header's distance from the layer's top edge, unaffected by the layer's scale transform.
+function offsetWithin(element: HTMLElement, container: HTMLElement): number {
+  let top = 0;
+  let node: HTMLElement | null = element;
+  while (node && node !== container && container.contains(node)) {
+    top += node.offsetTop;
+    node = node.offsetParent as HTMLElement | null;
+  }
+  return top;
+}
