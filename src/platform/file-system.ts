@@ -1,0 +1,156 @@
+import { bridgeWindow } from './bridge-globals';
+
+/** A file in the phone's storage, by its address. */
+export interface LocalFile {
+  name: string;
+  /** The file's address, as the file system writes it ("file:///..."). */
+  url: string;
+}
+
+/** A folder in the phone's storage. */
+export interface LocalDirectory {
+  /** The file of that name, made when missing (an existing one is kept); fails with the plug-in's error. */
+  getFile(name: string): Promise<LocalFile>;
+}
+
+/** The phone's file system, as far as downloads need it. */
+export interface FileSystem {
+  /** Whether the platform ("Android", "iOS") has a folder that downloads can go into. */
+  hasDownloadRoot(platform: string): boolean;
+  /** That folder; fails with the plug-in's error when it cannot be opened. */
+  openDownloadRoot(platform: string): Promise<LocalDirectory>;
+  /** Removes a file by its address; settles also when it is gone already or cannot be removed. */
+  removeFile(url: string): Promise<void>;
+}
+
+type Fail = (error: unknown) => void;
+
+interface PluginFileEntry {
+  name?: string;
+  toURL(): string;
+  remove?(done: () => void, fail: Fail): void;
+}
+
+interface PluginDirectoryEntry {
+  getFile(
+    name: string,
+    options: { create: boolean; exclusive: boolean },
+    done: (entry: PluginFileEntry) => void,
+    fail: Fail,
+  ): void;
+}
+
+interface FilePluginWindow {
+  resolveLocalFileSystemURL?(url: string, done: (entry: unknown) => void, fail: Fail): void;
+  requestFileSystem?(
+    type: number,
+    size: number,
+    done: (fs: { root?: PluginDirectoryEntry }) => void,
+    fail: Fail,
+  ): void;
+  LocalFileSystem?: { PERSISTENT?: number };
+  cordova?: { file?: { externalRootDirectory?: string } };
+}
+
+function files(): FilePluginWindow {
+  return bridgeWindow() as unknown as FilePluginWindow;
+}
+
+function externalRoot(): string | undefined {
+  const w = files();
+  const root = w.cordova?.file?.externalRootDirectory;
+  return typeof w.resolveLocalFileSystemURL === 'function' && typeof root === 'string' && root
+    ? root
+    : undefined;
+}
+
+function hasPersistentFileSystem(): boolean {
+  const w = files();
+  return typeof w.requestFileSystem === 'function' && w.LocalFileSystem?.PERSISTENT !== undefined;
+}
+
+/** Over the bridge's file plug-in: external storage on Android, the persistent file system on iOS. */
+export class BridgeFileSystem implements FileSystem {
+  hasDownloadRoot(platform: string): boolean {
+    if (platform === 'Android') return !!externalRoot();
+    if (platform === 'iOS') return hasPersistentFileSystem();
+    return false;
+  }
+
+  openDownloadRoot(platform: string): Promise<LocalDirectory> {
+    return new Promise<PluginDirectoryEntry>((resolve, reject) => {
+      const w = files();
+      try {
+        if (platform === 'Android' && externalRoot()) {
+          w.resolveLocalFileSystemURL!(
+            externalRoot()!,
+            (entry) => resolve(entry as PluginDirectoryEntry),
+            reject,
+          );
+        } else if (platform === 'iOS' && hasPersistentFileSystem()) {
+          const done = (fs: { root?: PluginDirectoryEntry }) =>
+            fs?.root ? resolve(fs.root) : reject('no root');
+          w.requestFileSystem!(w.LocalFileSystem!.PERSISTENT!, 0, done, reject);
+        } else {
+          reject('no file system');
+        }
+      } catch (error) {
+        reject(error);
+      }
+    }).then((entry) => new BridgeDirectory(entry));
+  }
+
+  removeFile(url: string): Promise<void> {
+    const resolveUrl = files().resolveLocalFileSystemURL;
+    if (typeof resolveUrl !== 'function') return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      try {
+        resolveUrl(
+          url,
+          (entry) => {
+            const file = entry as PluginFileEntry;
+            if (typeof file?.remove !== 'function') return resolve();
+            file.remove(resolve, () => resolve());
+          },
+          () => resolve(),
+        );
+      } catch {
+        resolve();
+      }
+    });
+  }
+}
+
+class BridgeDirectory implements LocalDirectory {
+  constructor(private readonly entry: PluginDirectoryEntry) {}
+
+  getFile(name: string): Promise<LocalFile> {
+    return new Promise<LocalFile>((resolve, reject) => {
+      try {
+        this.entry.getFile(
+          name,
+          { create: true, exclusive: false },
+          (file) => resolve({ name: file.name ?? name, url: file.toURL() }),
+          reject,
+        );
+      } catch (error) {
+        reject(error);
+      }
+    });
+  }
+}
+
+/** A desktop browser has no file system that downloads could be written into. */
+export class BrowserFileSystem implements FileSystem {
+  hasDownloadRoot(): boolean {
+    return false;
+  }
+
+  openDownloadRoot(): Promise<LocalDirectory> {
+    return Promise.reject('no file system');
+  }
+
+  async removeFile(): Promise<void> {
+    return undefined;
+  }
+}

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BridgeFileOpener } from './file-opener';
+import { BridgeFileSystem } from './file-system';
+import { BridgeFileTransfer, TransferFailure } from './file-transfer';
+
+type Page = Record<string, unknown>;
+const page = window as unknown as Page;
+
+describe('BridgeFileTransfer', () => {
+  afterEach(() => delete page['FileTransfer']);
+
+  function installTransfer(
+    finish: (done: (e: unknown) => void, fail: (e: unknown) => void, self: Page) => void,
+  ) {
+    const seen: unknown[][] = [];
+    page['FileTransfer'] = class {
+      onprogress: ((e: unknown) => void) | null = null;
+      download(
+        source: string,
+        target: string,
+        done: (e: unknown) => void,
+        fail: (e: unknown) => void,
+        trust: boolean,
+      ) {
+        seen.push([source, target, trust]);
+        this.onprogress?.({ loaded: 5, total: 10, lengthComputable: true });
+        finish(done, fail, this as unknown as Page);
+      }
+      abort() {
+        (this as unknown as Page)['aborted'] = true;
+      }
+    };
+    return seen;
+  }
+
+  it('downloads without trusting all hosts and reports progress', async () => {
+    const seen = installTransfer((done) => done({ toURL: () => 'file:///t/a.pdf' }));
+    const progress: unknown[] = [];
+    const ref = new BridgeFileTransfer().download('https://s/a', 'file:///t/a.pdf', (p) =>
+      progress.push(p),
+    );
+    await expect(ref.done).resolves.toBe('file:///t/a.pdf');
+    expect(seen).toEqual([['https://s/a', 'file:///t/a.pdf', false]]);
+    expect(progress).toEqual([{ loaded: 5, total: 10 }]);
+  });
+
+  it.each([
+    { error: { code: 3 }, failure: { code: 3, aborted: true, report: '{"code":3}' } },
+    {
+      error: { code: 2, http_status: 404 },
+      failure: { code: 2, aborted: false, report: '{"code":2,"http_status":404}' },
+    },
+    { error: 'oops', failure: { code: 0, aborted: false, report: 'oops' } },
+  ])('fails with $failure.report', async ({ error, failure }) => {
+    installTransfer((_done, fail) => fail(error));
+    const ref = new BridgeFileTransfer().download('s', 't', () => undefined);
+    await expect(ref.done).rejects.toEqual(failure satisfies TransferFailure);
+  });
+});
+
+describe('BridgeFileOpener', () => {
+  afterEach(() => delete page['cordova']);
+
+  it.each([
+    {
+      answer: { status: 9, message: 'No Activity found' },
+      failure: { status: 9, message: 'No Activity found' },
+    },
+    { answer: 'text', failure: { status: 0, message: 'text' } },
+  ])('reads a failure $answer', async ({ answer, failure }) => {
+    page['cordova'] = {
+      plugins: {
+        fileOpener2: {
+          open: (_p: string, _m: string, cb: { error(e: unknown): void }) => cb.error(answer),
+        },
+      },
+    };
+    const opener = new BridgeFileOpener();
+    expect(opener.isPresent()).toBe(true);
+    await expect(opener.open('/x', 'application/pdf')).rejects.toEqual(failure);
+  });
+});
+
+describe('BridgeFileSystem', () => {
+  afterEach(() => {
+    delete page['cordova'];
+    delete page['resolveLocalFileSystemURL'];
+    delete page['requestFileSystem'];
+    delete page['LocalFileSystem'];
+  });
+
+  it('gets the file from the external root on Android, made when missing but never exclusively', async () => {
+    const asked: unknown[] = [];
+    page['cordova'] = { file: { externalRootDirectory: 'file:///sdcard/' } };
+    page['resolveLocalFileSystemURL'] = (url: string, done: (entry: unknown) => void) =>
+      done({
+        getFile: (name: string, options: unknown, ok: (f: unknown) => void) => {
+          asked.push([url, name, options]);
+          ok({ name, toURL: () => url + name });
+        },
+      });
+    const files = new BridgeFileSystem();
+    expect([files.hasDownloadRoot('Android'), files.hasDownloadRoot('iOS')]).toEqual([true, false]);
+    const folder = await files.openDownloadRoot('Android');
+    await expect(folder.getFile('a.pdf')).resolves.toEqual({
+      name: 'a.pdf',
+      url: 'file:///sdcard/a.pdf',
+    });
+    expect(asked).toEqual([['file:///sdcard/', 'a.pdf', { create: true, exclusive: false }]]);
+  });
+
+  it('asks the persistent file system with size 0 on iOS and passes its failure on', async () => {
+    const asked: unknown[] = [];
+    page['LocalFileSystem'] = { PERSISTENT: 1 };
+    page['requestFileSystem'] = (
+      type: number,
+      size: number,
+      _ok: unknown,
+      fail: (e: unknown) => void,
+    ) => {
+      asked.push([type, size]);
+      fail({ code: 10 });
+    };
+    await expect(new BridgeFileSystem().openDownloadRoot('iOS')).rejects.toEqual({ code: 10 });
+    expect(asked).toEqual([[1, 0]]);
+  });
+});

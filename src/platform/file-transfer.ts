@@ -1,0 +1,142 @@
+import { bridgeWindow } from './bridge-globals';
+import { isRecord } from '../core/is-record';
+
+/** How far a transfer has come. */
+export interface TransferProgress {
+  loaded: number;
+  /** Not a number while the size is unknown. */
+  total: number;
+}
+
+/** Why a transfer ended without the file: the plug-in's code (3 is an abort) and its report. */
+export interface TransferFailure {
+  code: number;
+  /** The plug-in's whole report as text, for the download event. */
+  report: string;
+  /** Whether the transfer was stopped by `abort`. */
+  aborted: boolean;
+}
+
+/** One running download. */
+export interface TransferRef {
+  /** Settles with the written file's address; fails with a `TransferFailure`. */
+  readonly done: Promise<string>;
+  /** Stops the download; it then fails as aborted. */
+  abort(): void;
+}
+
+/** The phone's file transfer: downloads an address into a file of the phone. */
+export interface FileTransfer {
+  /** Whether the plug-in is on the page. */
+  isPresent(): boolean;
+  /** Downloads `source` (already URI-encoded) into the file at `target`, never trusting all hosts. */
+  download(
+    source: string,
+    target: string,
+    onProgress: (progress: TransferProgress) => void,
+  ): TransferRef;
+}
+
+/** The plug-in's abort code. */
+export const TRANSFER_ABORTED = 3;
+
+interface PluginTransfer {
+  onprogress:
+    ((event: { loaded?: number; total?: number; lengthComputable?: boolean }) => void) | null;
+  download(
+    source: string,
+    target: string,
+    done: (entry: { toURL?: () => string }) => void,
+    fail: (error: unknown) => void,
+    trustAllHosts?: boolean,
+  ): void;
+  abort(): void;
+}
+
+type TransferConstructor = new () => PluginTransfer;
+
+function plugin(): TransferConstructor | undefined {
+  const candidate = (bridgeWindow() as unknown as { FileTransfer?: unknown }).FileTransfer;
+  return typeof candidate === 'function' ? (candidate as TransferConstructor) : undefined;
+}
+
+/** Over the bridge's file-transfer plug-in. */
+export class BridgeFileTransfer implements FileTransfer {
+  isPresent(): boolean {
+    return !!plugin();
+  }
+
+  download(
+    source: string,
+    target: string,
+    onProgress: (progress: TransferProgress) => void,
+  ): TransferRef {
+    const Transfer = plugin();
+    if (!Transfer) return new BrowserFileTransfer().download();
+    let aborted = false;
+    let transfer: PluginTransfer | undefined;
+    const done = new Promise<string>((resolve, reject) => {
+      try {
+        transfer = new Transfer();
+        transfer.onprogress = (event) =>
+          onProgress({
+            loaded: Number(event?.loaded) || 0,
+            total: event?.lengthComputable === false ? NaN : Number(event?.total),
+          });
+        transfer.download(
+          source,
+          target,
+          (entry) => resolve(typeof entry?.toURL === 'function' ? entry.toURL() : target),
+          (error) => reject(transferFailure(error, aborted)),
+          false,
+        );
+      } catch (error) {
+        reject(transferFailure(error, aborted));
+      }
+    });
+    return {
+      done,
+      abort: () => {
+        aborted = true;
+        try {
+          transfer?.abort();
+        } catch {
+          // already finished
+        }
+      },
+    };
+  }
+}
+
+/** A desktop browser has no file transfer: every download fails at once. */
+export class BrowserFileTransfer implements FileTransfer {
+  isPresent(): boolean {
+    return false;
+  }
+
+  download(): TransferRef {
+    const failure: TransferFailure = {
+      code: 0,
+      report: 'file transfer not present',
+      aborted: false,
+    };
+    const done = Promise.reject(failure);
+    done.catch(() => undefined);
+    return { done, abort: () => undefined };
+  }
+}
+
+function transferFailure(error: unknown, aborted: boolean): TransferFailure {
+  const code = isRecord(error) && typeof error['code'] === 'number' ? error['code'] : 0;
+  const report =
+    typeof error === 'string' ? error : error instanceof Error ? error.message : safeJson(error);
+  return { code, report, aborted: aborted || code === TRANSFER_ABORTED };
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value ?? null);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { ApiProvider } from '../../api/api-provider';
+import { ensure } from '../../core/ensure';
+import { isRecord } from '../../core/is-record';
+import { SuggestionHandler } from '../mentions/suggestions';
+import { TnMentionable } from '../mentions/tn-mentionable';
+import { isPostRecord, personName } from '../post-readers';
+import { PostRecord } from '../post-record';
+import { TnAttSlideshow } from './tn-att-slideshow';
+
+const MAX_WIDTH = 800;
+
+/** A post's attachments and a comment field with mentions, by the post id in the address. */
+@Component({
+  selector: 'tn-attachments-preview',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TnAttSlideshow, TnMentionable],
+  template: `
+    @if (post(); as record) {
+      <h1 class="headline">{{ record.headline }}</h1>
+      <tn-att-slideshow [post]="record" [geometry]="geometry" />
+      <tn-mentionable class="comment" [handlers]="handlers">
+        <textarea
+          rows="3"
+          placeholder="Leave a comment..."
+          aria-label="Leave a comment"
+          data-test="comment-box"
+        ></textarea>
+      </tn-mentionable>
+    } @else if (missing()) {
+      <p role="alert">This post cannot be shown.</p>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      max-width: 800px;
+      margin: 0 auto;
+      padding: 12px;
+      min-height: 100vh;
+      background: var(--tn-surface, #fff);
+    }
+    .headline {
+      font-size: 19px;
+      margin: 0 0 10px;
+    }
+    .comment {
+      margin-top: 16px;
+    }
+    textarea {
+      box-sizing: border-box;
+      width: 100%;
+      font: inherit;
+      font-size: 16px;
+      padding: 8px;
+    }
+  `,
+})
+export class TnAttachmentsPreview {
+  /** The post id from the address. */
+  readonly id = input<string>();
+
+  private readonly api = inject(ApiProvider);
+  protected readonly post = signal<PostRecord | undefined>(undefined);
+  protected readonly missing = signal(false);
+  protected readonly geometry = `pin-${Math.min(window.innerWidth - 24, MAX_WIDTH)}`;
+  protected readonly handlers: SuggestionHandler[] = [
+    { match: /^@/, provider: (word) => this.people(word) },
+  ];
+  private running?: { abort: () => void };
+
+  constructor() {
+    effect(() => void this.load(this.id()));
+  }
+
+  private async people(word: string) {
+    this.running?.abort();
+    const request = this.api.get(
+      '/users/search',
+      { term: word.slice(1), role: '!observer', limit: 10 },
+      { avoidLoadingBar: true },
+    );
+    this.running = request;
+    return ensure
+      .array(await request)
+      .filter(isRecord)
+      .map((person) => ({
+        ...person,
+        $suggest: personName(person),
+        $replace: `@${ensure.string(person['fname'])}${ensure.string(person['lname'])}`.replace(
+          /\s+/g,
+          '',
+        ),
+      }));
+  }
+
+  private async load(id: string | undefined): Promise<void> {
+    this.post.set(undefined);
+    this.missing.set(false);
+    if (!id || !/^\d+$/.test(id)) return this.missing.set(true);
+    const answer = await this.api.get(`/posts/${id}`);
+    if (id !== this.id()) return;
+    if (isPostRecord(answer)) this.post.set(answer);
+    else this.missing.set(true);
+  }
+}

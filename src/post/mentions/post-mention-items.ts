@@ -1,0 +1,69 @@
+import { ensure } from '../../core/ensure';
+import { isRecord } from '../../core/is-record';
+import { PersonRecord, TagRecord } from '../post-record';
+import { SuggestionItem } from './suggestions';
+
+/** A tag offered for a "#" word. */
+export interface TagSuggestion extends SuggestionItem {
+  type: 'tag';
+  tag: TagRecord;
+}
+
+/** A member offered for an "@" word; `$html` is escaped markup of the avatar, name and address. */
+export interface UserSuggestion extends SuggestionItem {
+  type: 'user';
+  user: PersonRecord;
+  $html: string;
+}
+
+const MARKUP: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#96;',
+};
+
+/** The text with the characters of markup written as character references. */
+export function escapeMarkup(text: unknown): string {
+  return ensure.string(text).replace(/[&<>"'`]/g, (character) => MARKUP[character]);
+}
+
+/** One item per named tag: "#" and the name, shown and put in. */
+export function tagSuggestions(tags: unknown): TagSuggestion[] {
+  return ensure
+    .array(tags)
+    .filter(
+      (tag): tag is TagRecord =>
+        isRecord(tag) && typeof tag['name'] === 'string' && tag['name'] !== '',
+    )
+    .map((tag) => {
+      const text = `#${tag.name}`;
+      return { type: 'tag', tag, $find: text, $suggest: text, $replace: text };
+    });
+}
+
+/** One item per member: "@FirstLast" found and put in, with a markup row of picture, name and address. */
+export function userSuggestions(people: unknown): UserSuggestion[] {
+  return ensure
+    .array(people)
+    .filter((person): person is PersonRecord => isRecord(person))
+    .map((user) => {
+      const fname = ensure.string(user.fname);
+      const lname = ensure.string(user.lname);
+      const handle = `@${fname}${lname}`;
+      const $html =
+        `<img class="avatar" src="${escapeMarkup(user.avatar)}" alt=""> ` +
+        `<span class="name">${escapeMarkup(`${fname} ${lname}`)}</span> ` +
+        `<span class="email">${escapeMarkup(user.email)}</span>`;
+      return {
+        type: 'user',
+        user,
+        $find: handle,
+        $replace: handle,
+        $suggest: `${fname} ${lname}`,
+        $html,
+      };
+    });
+}

@@ -1,0 +1,137 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SuggestionHandler, SuggestionItem } from './suggestions';
+import { MentionReplacement, TnMentionable } from './tn-mentionable';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TnMentionable],
+  template: `
+    <tn-mentionable
+      [handlers]="handlers()"
+      [minChars]="minChars()"
+      (onAfterReplace)="replaced.push($event)"
+    >
+      <textarea
+        (keydown.enter)="submits = submits + 1"
+        (input)="text = $any($event.target).value"
+      ></textarea>
+    </tn-mentionable>
+  `,
+})
+class Host {
+  readonly handlers = signal<SuggestionHandler[]>([]);
+  readonly minChars = signal(2);
+  readonly replaced: MentionReplacement[] = [];
+  submits = 0;
+  text = '';
+}
+
+async function setUp(handlers: SuggestionHandler[], minChars = 2) {
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.handlers.set(handlers);
+  fixture.componentInstance.minChars.set(minChars);
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  };
+  fixture.detectChanges();
+  await settle();
+  const field = fixture.nativeElement.querySelector('textarea') as HTMLTextAreaElement;
+  const type = async (value: string) => {
+    field.value = value;
+    field.setSelectionRange(value.length, value.length);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await settle(150);
+  };
+  const key = (name: string) => {
+    const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+    field.dispatchEvent(event);
+    return event;
+  };
+  const rows = () =>
+    [...fixture.nativeElement.querySelectorAll('[role="option"]')] as HTMLElement[];
+  return { fixture, settle, host: fixture.componentInstance, field, type, key, rows };
+}
+
+const people: SuggestionItem[] = [
+  { $suggest: 'Jo Smith', $replace: '@JoSmith', id: 1 },
+  { $suggest: 'Joan Ray', $replace: '@JoanRay', id: 2 },
+];
+
+describe('TnMentionable', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('lists suggestions, moves with the arrow keys and replaces the word on Enter without submitting', async () => {
+    const { settle, host, field, type, key, rows } = await setUp([
+      { match: /^@/, provider: async () => people },
+    ]);
+    await type('hello @jo');
+    expect(rows().map((row) => row.textContent?.trim())).toEqual(['Jo Smith', 'Joan Ray']);
+    expect(field.getAttribute('aria-activedescendant')).toBe(rows()[0].id);
+    expect(key('ArrowDown').defaultPrevented).toBe(true);
+    await settle();
+    expect(rows()[1].classList).toContain('active');
+    expect(rows()[1].getAttribute('aria-selected')).toBe('true');
+    const enter = key('Enter');
+    await settle();
+    expect(enter.defaultPrevented).toBe(true);
+    expect(host.submits).toBe(0);
+    expect(field.value).toBe('hello @JoanRay ');
+    expect(host.text).toBe('hello @JoanRay ');
+    expect(host.replaced.map((r) => r.item['id'])).toEqual([2]);
+    expect(rows()).toEqual([]);
+    key('Enter');
+    expect(host.submits).toBe(1);
+  });
+
+  it.each([
+    { minChars: 2, asked: false },
+    { minChars: 1, asked: true },
+  ])(
+    'with minChars $minChars a lone "@" asks the handlers: $asked',
+    async ({ minChars, asked }) => {
+      const provider = vi.fn(async () => people);
+      const { type } = await setUp([{ match: /^@/, provider }], minChars);
+      await type('@');
+      expect(provider.mock.calls.length > 0).toBe(asked);
+    },
+  );
+
+  it("keeps the newer word's list when an older answer arrives later", async () => {
+    const answers: Record<string, (items: SuggestionItem[]) => void> = {};
+    const provider = (word: string) =>
+      new Promise<SuggestionItem[]>((resolve) => (answers[word] = resolve));
+    const { settle, type, rows } = await setUp([{ match: /^@/, provider }]);
+    await type('@jo');
+    await type('@joa');
+    answers['@joa']([people[1]]);
+    await settle();
+    answers['@jo'](people);
+    await settle();
+    expect(rows().map((row) => row.textContent?.trim())).toEqual(['Joan Ray']);
+  });
+
+  it('shows names carrying markup as text', async () => {
+    const hostile = { $suggest: '<img src=x onerror="window.hacked=1">Eve', $replace: '@Eve' };
+    const { fixture, type, rows } = await setUp([
+      { match: /^@/, items: [{ ...hostile, $find: '@eve' }] },
+    ]);
+    await type('@ev');
+    expect(rows()[0].textContent?.trim()).toBe(hostile.$suggest);
+    expect(fixture.nativeElement.querySelector('img')).toBeNull();
+  });
+
+  it('empties the list 300 ms after the field loses the focus', async () => {
+    const { settle, field, type, rows } = await setUp([{ match: /^@/, items: ['@jo'] }]);
+    await type('@j');
+    expect(rows().length).toBe(1);
+    field.dispatchEvent(new Event('blur'));
+    await settle(299);
+    expect(rows().length).toBe(1);
+    await settle(1);
+    expect(rows().length).toBe(0);
+  });
+});
