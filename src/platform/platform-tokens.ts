@@ -1,7 +1,12 @@
 import { InjectionToken } from '@angular/core';
 import { isBridgePresent } from './bridge-globals';
 import { BridgeDeviceInfo, BrowserDeviceInfo, DeviceInfo } from './device-info';
+import { BridgeFileOpener, BrowserFileOpener, FileOpener } from './file-opener';
+import { BridgeFileSystem, BrowserFileSystem, FileSystem } from './file-system';
+import { BridgeFileTransfer, BrowserFileTransfer, FileTransfer } from './file-transfer';
+import { BridgeFileReader, BrowserFileReader, PhoneFileReader } from './file-reader';
 import { BridgeGoogleSignIn, BrowserGoogleSignIn, GoogleSignIn } from './google-sign-in';
+import { BridgeIntents, BrowserIntents, Intents } from './intents';
 import { BridgeNativeDialogs, BrowserNativeDialogs, NativeDialogs } from './native-dialogs';
 import { BridgeNetworkInfo, BrowserNetworkInfo, NetworkInfo } from './network-info';
 import { BridgePictureViewer, BrowserPictureViewer, PictureViewer } from './picture-viewer';
@@ -73,5 +78,50 @@ export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
   factory: byHost(
     () => new BridgeShareSheet(),
     () => new BrowserShareSheet(),
+  ),
+});
+
+/** Android intents; absent in a desktop browser. */
+export const INTENTS = new InjectionToken<Intents>('INTENTS', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeIntents(),
+    () => new BrowserIntents(),
+  ),
+});
+
+/** Reading the phone's files as data addresses; absent in a desktop browser. */
+export const PHONE_FILE_READER = new InjectionToken<PhoneFileReader>('PHONE_FILE_READER', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeFileReader(),
+    () => new BrowserFileReader(),
+  ),
+});
+
+/** The phone's file system; a desktop browser has none to write downloads into. */
+export const FILE_SYSTEM = new InjectionToken<FileSystem>('FILE_SYSTEM', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeFileSystem(),
+    () => new BrowserFileSystem(),
+  ),
+});
+
+/** The phone's file transfer; absent in a desktop browser. */
+export const FILE_TRANSFER = new InjectionToken<FileTransfer>('FILE_TRANSFER', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeFileTransfer(),
+    () => new BrowserFileTransfer(),
+  ),
+});
+
+/** The phone's file opener; absent in a desktop browser. */
+export const FILE_OPENER = new InjectionToken<FileOpener>('FILE_OPENER', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeFileOpener(),
+    () => new BrowserFileOpener(),
   ),
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TnRichtextKit } from '../../authoring/richtext/tn-richtext-kit';
 import { TnMediaKit } from '../../media/tn-media-kit';
 import { TnSessionProbe } from '../../session/tn-session-probe';
 import { TnErrorProbe } from '../../telemetry/errors/tn-error-probe';
@@ -7,7 +8,7 @@ import { TnUiKit } from '../../ui/kit/tn-ui-kit';
 /** A developer's test page; no screen links to it. */
 @Component({
   selector: 'tn-sandbox-page',
-  imports: [TnUiKit, TnMediaKit, TnSessionProbe, TnErrorProbe],
+  imports: [TnUiKit, TnMediaKit, TnSessionProbe, TnErrorProbe, TnRichtextKit],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <main class="tn-sandbox">
@@ -20,6 +21,12 @@ import { TnUiKit } from '../../ui/kit/tn-ui-kit';
       </div>
       <tn-ui-kit />
       <tn-media-kit />
+      <!-- The editor kit is large: its field loads when it scrolls into view. -->
+      @defer (on viewport) {
+        <tn-richtext-kit />
+      } @placeholder {
+        <p data-test="kit-richtext-placeholder">Rich text</p>
+      }
     </main>
   `,
   styles: `

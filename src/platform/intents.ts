@@ -1,0 +1,129 @@
+import { bridgeWindow } from './bridge-globals';
+
+/** One clip item of an Android intent. */
+export interface IntentClipItem {
+  uri?: unknown;
+  text?: unknown;
+}
+
+/** An Android intent as the intent plug-in hands it over; every field may be missing. */
+export interface AndroidIntent {
+  action?: unknown;
+  type?: unknown;
+  extras?: Record<string, unknown> | null;
+  clipItems?: IntentClipItem[] | null;
+}
+
+/** The extra that holds shared text. */
+export const EXTRA_TEXT = 'android.intent.extra.TEXT';
+
+/** Android intents: the one that started the app, new ones while it runs, content addresses. */
+export interface Intents {
+  /** Whether the intent plug-in is on the page. */
+  isPresent(): boolean;
+  /** Calls `handler` with every intent that reaches the running app; replaces an earlier handler. */
+  onNewIntent(handler: (intent: AndroidIntent) => void): void;
+  /** The intent that started the app; nothing without the plug-in, fails when it cannot be read. */
+  launchIntent(): Promise<AndroidIntent | undefined>;
+  /** The file path behind a "content://" address; fails when it cannot be resolved. */
+  realPath(contentUrl: string): Promise<string>;
+}
+
+type Done = (result?: unknown) => void;
+
+interface IntentPlugin {
+  setNewIntentHandler(handler: (intent: unknown) => void): void;
+  getCordovaIntent(success: Done, error: Done): void;
+  getRealPathFromContentUrl(url: string, success: Done, error: Done): void;
+}
+
+function plugin(): IntentPlugin | undefined {
+  const candidate = bridgeWindow().plugins?.['intent'] as IntentPlugin | undefined;
+  return candidate && typeof candidate.getCordovaIntent === 'function' ? candidate : undefined;
+}
+
+/** Over the bridge's intent plug-in. */
+export class BridgeIntents implements Intents {
+  isPresent(): boolean {
+    return !!plugin();
+  }
+
+  onNewIntent(handler: (intent: AndroidIntent) => void): void {
+    const found = plugin();
+    if (typeof found?.setNewIntentHandler !== 'function') return;
+    found.setNewIntentHandler((intent) => handler(asIntent(intent)));
+  }
+
+  launchIntent(): Promise<AndroidIntent | undefined> {
+    const found = plugin();
+    if (!found) return Promise.resolve(undefined);
+    return call((success, error) => found.getCordovaIntent(success, error)).then(asIntent);
+  }
+
+  realPath(contentUrl: string): Promise<string> {
+    const found = plugin();
+    if (typeof found?.getRealPathFromContentUrl !== 'function') {
+      return Promise.reject(new Error('The intent plug-in cannot resolve content addresses'));
+    }
+    return call((success, error) =>
+      found.getRealPathFromContentUrl(contentUrl, success, error),
+    ).then((path) => {
+      if (typeof path !== 'string' || !path)
+        throw new Error('The content address has no file path');
+      return path;
+    });
+  }
+}
+
+/** A desktop browser receives no intents. */
+export class BrowserIntents implements Intents {
+  isPresent(): boolean {
+    return false;
+  }
+
+  onNewIntent(): void {
+    // nothing ever arrives
+  }
+
+  async launchIntent(): Promise<AndroidIntent | undefined> {
+    return undefined;
+  }
+
+  realPath(): Promise<string> {
+    return Promise.reject(new Error('No content addresses in a browser'));
+  }
+}
+
+function call(start: (success: Done, error: Done) => void): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    try {
+      start(resolve, (error) => reject(pluginError(error)));
+    } catch (error) {
+      reject(pluginError(error));
+    }
+  });
+}
+
+// The plug-in's answers come from native code; anything that is no record is an empty intent.
+function asIntent(value: unknown): AndroidIntent {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+  const record = value as Record<string, unknown>;
+  const extras = record['extras'];
+  const clips = record['clipItems'];
+  return {
+    action: record['action'],
+    type: record['type'],
+    extras:
+      extras && typeof extras === 'object' && !Array.isArray(extras)
+        ? (extras as Record<string, unknown>)
+        : null,
+    clipItems: Array.isArray(clips)
+      ? clips.filter((item): item is IntentClipItem => !!item && typeof item === 'object')
+      : null,
+  };
+}
+
+function pluginError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  return new Error(typeof error === 'string' ? error : JSON.stringify(error ?? null));
+}

@@ -1,0 +1,131 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ApiProvider } from '../api/api-provider';
+import { PostCreateState } from '../authoring/post-create-state';
+import { stateUrl } from '../core/route-states';
+import { INTENTS, PHONE_FILE_READER } from '../platform/platform-tokens';
+import { IdentityService } from '../session/identity.service';
+import { TEMP_STORAGE } from '../storage/storage';
+import {
+  CONTENT_SCHEME,
+  cleanSharedText,
+  paramsOfPicture,
+  paramsOfScrape,
+  sharedTextOfIntent,
+  trailingAddress,
+} from './shared-text';
+
+/** The last shared text acted on. */
+export const INTENT_URL_KEY = 'intentURL';
+/** A shared text that waits for the login; kept so that a reload before the login keeps it. */
+export const WAITING_SHARE_KEY = 'intentWaiting';
+/** How often a waiting share looks again whether the member is logged in. */
+export const LOGIN_RETRY_MS = 1000;
+
+const CREATE_STATE = 'mobile.loggedin.PostCreate';
+
+/** Takes what other apps share, waits for the login and opens the create screen prefilled. */
+@Injectable({ providedIn: 'root' })
+export class ShareIntakeService {
+  private readonly api = inject(ApiProvider);
+  private readonly identity = inject(IdentityService);
+  private readonly router = inject(Router);
+  private readonly tempStorage = inject(TEMP_STORAGE);
+  private readonly intents = inject(INTENTS);
+  private readonly files = inject(PHONE_FILE_READER);
+  private retryTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopRetry());
+  }
+
+  /** Picks up a share that was waiting for the login when the page was last loaded. */
+  resumeWaiting(): void {
+    const waiting = cleanSharedText(this.tempStorage.getItem(WAITING_SHARE_KEY));
+    if (waiting) void this.shareToTarnlyIfLoggedIn(waiting);
+  }
+
+  /** Listens for intents that reach the running app, then checks the one that started it. */
+  listenForIntents(): void {
+    this.intents.onNewIntent(
+      (intent) => void this.shareToTarnlyIfLoggedIn(sharedTextOfIntent(intent, true)),
+    );
+    void this.shareToTarnlyIfLoggedIn('');
+  }
+
+  /**
+   * Acts on a shared text once the member is logged in; an empty text checks the launch intent.
+   * While one text waits for the login, others are dropped.
+   */
+  async shareToTarnlyIfLoggedIn(value: unknown): Promise<void> {
+    const text = cleanSharedText(value);
+    if (!text) {
+      const launched = cleanSharedText(await this.readLaunchIntent());
+      if (launched) await this.shareToTarnlyIfLoggedIn(launched);
+      return;
+    }
+    if (this.identity.isLoggedin()) {
+      this.stopRetry();
+      this.tempStorage.removeItem(WAITING_SHARE_KEY);
+      await this.shareToTarnly(text);
+      return;
+    }
+    if (this.retryTimer !== undefined) return;
+    this.tempStorage.setItem(WAITING_SHARE_KEY, text);
+    this.retryTimer = setInterval(() => void this.shareToTarnlyIfLoggedIn(text), LOGIN_RETRY_MS);
+  }
+
+  /** Acts on a shared text unless it is the one acted on last. */
+  async shareToTarnly(value: unknown): Promise<void> {
+    const text = cleanSharedText(value);
+    if (!text || text === this.tempStorage.getItem(INTENT_URL_KEY)) return;
+    this.tempStorage.setItem(INTENT_URL_KEY, text);
+    if (text.startsWith(CONTENT_SCHEME)) {
+      await this.sharePicture(text);
+      return;
+    }
+    const address = trailingAddress(text);
+    if (address) {
+      const answer = await this.api.get('/posts/scrape', { article_url: address });
+      await this.openCreate(paramsOfScrape(answer, address));
+    } else {
+      await this.openCreate({ headline: text });
+    }
+  }
+
+  private async readLaunchIntent(): Promise<string> {
+    try {
+      return sharedTextOfIntent(await this.intents.launchIntent(), false);
+    } catch {
+      console.log('ShareIntakeService: failed to interpret intent');
+      return '';
+    }
+  }
+
+  // A picture that cannot be resolved or read leaves the member where they are.
+  private async sharePicture(contentUrl: string): Promise<void> {
+    try {
+      const path = await this.intents.realPath(contentUrl);
+      const dataUrl = await this.files.readAsDataUrl('file://' + path);
+      const params = paramsOfPicture(path, dataUrl);
+      if (params) await this.openCreate(params);
+    } catch {
+      // nothing to open
+    }
+  }
+
+  // The parameters travel as navigation state: a long text or a picture's data never reaches the
+  // address bar, the history's addresses or a page-view event.
+  private openCreate(params: PostCreateState): Promise<boolean> {
+    const url = stateUrl(CREATE_STATE);
+    if (url === undefined) return Promise.resolve(false);
+    // A share that arrives on the create screen itself is a new entry, not a repeat of the address.
+    return this.router.navigateByUrl(url, { state: { ...params }, onSameUrlNavigation: 'reload' });
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer === undefined) return;
+    clearInterval(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+}

@@ -1,0 +1,91 @@
+import { POST_CREATE_FIELDS, PostCreateState } from '../authoring/post-create-state';
+import { AndroidIntent, EXTRA_TEXT } from '../platform/intents';
+
+/** Longest shared text taken in; the rest of a longer one is cut off. */
+export const MAX_SHARED_TEXT = 20_000;
+
+/** Where a shared picture comes from. */
+export const CONTENT_SCHEME = 'content://';
+
+const IMAGE_HEADLINE = 'Posted Image: ';
+// C0 controls but tab, line feed and carriage return; DEL; C1 controls; bidi overrides.
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+const WEB_ADDRESS = /https?:\/\//i;
+const PICTURE_DATA = /^data:image\/(?:png|jpe?g|gif|webp|bmp|heic|heif);base64,/i;
+
+/**
+ * A shared value as the text to act on: only text counts, control characters go, the ends are
+ * trimmed and a text of megabytes is cut to `MAX_SHARED_TEXT`.
+ */
+export function cleanSharedText(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const head = value.length > MAX_SHARED_TEXT * 2 ? value.slice(0, MAX_SHARED_TEXT * 2) : value;
+  return head.replace(CONTROLS, '').trim().slice(0, MAX_SHARED_TEXT);
+}
+
+/** The shared text of an intent: its text extra; for a new intent without one, its first clip's address. */
+export function sharedTextOfIntent(intent: AndroidIntent | undefined, isNew: boolean): string {
+  const text = intent?.extras?.[EXTRA_TEXT];
+  if (typeof text === 'string' && text) return text;
+  if (!isNew) return '';
+  const uri = intent?.clipItems?.[0]?.uri;
+  return typeof uri === 'string' ? uri : '';
+}
+
+/** The web address a text ends with (http or https, up to the end), or undefined. */
+export function trailingAddress(text: string): string | undefined {
+  const lastWord = text.slice(lastSpace(text) + 1);
+  const start = lastWord.search(WEB_ADDRESS);
+  if (start < 0) return undefined;
+  const candidate = lastWord.slice(start);
+  return isWebAddress(candidate) ? candidate : undefined;
+}
+
+/** Whether a text is an absolute http or https address that parses. */
+export function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\/\S+$/i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !!url.hostname;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The create screen's parameters from a scrape answer: only the known keys, only text (or
+ * numbers), addresses only when they are web addresses (a picture also as picture data). An
+ * answer that gives no link keeps the shared one, so a failed scrape loses nothing.
+ */
+export function paramsOfScrape(answer: unknown, address: string): PostCreateState {
+  const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+  const params: PostCreateState = {};
+  for (const key of POST_CREATE_FIELDS) {
+    const value = textOf((record as Record<string, unknown>)[key]);
+    if (value) params[key] = value;
+  }
+  if (params.source_link && !isWebAddress(params.source_link)) delete params.source_link;
+  if (params.image && !isWebAddress(params.image) && !PICTURE_DATA.test(params.image)) {
+    delete params.image;
+  }
+  params.source_link ??= address;
+  return params;
+}
+
+/** The create screen's parameters for a picture read from `path`, or undefined when it is none. */
+export function paramsOfPicture(path: string, dataUrl: string): PostCreateState | undefined {
+  if (!PICTURE_DATA.test(dataUrl)) return undefined;
+  const name = path.split('/').filter(Boolean).pop() ?? '';
+  return { headline: IMAGE_HEADLINE + name, image: dataUrl };
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function lastSpace(text: string): number {
+  for (let i = text.length - 1; i >= 0; i--) if (/\s/.test(text[i])) return i;
+  return -1;
+}
