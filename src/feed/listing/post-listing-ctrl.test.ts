@@ -192,6 +192,14 @@ describe('PostListingCtrl', () => {
     expect($('.listing-version')!.textContent!.trim()).toBe('Tarnly Mobile v-local');
   });
 
+  it('loads the icon font that draws the classification icons', async () => {
+    await setUp();
+    const sheets = Array.from(
+      document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'),
+    ).map((link) => link.getAttribute('href'));
+    expect(sheets.some((href) => href?.includes('fonts/classification-icons.css'))).toBe(true);
+  });
+
   it('raises the menu and then the chooser, each above what was raised before', async () => {
     const { root, tap, option, settle } = await setUp();
     await tap('.footer-options');

@@ -10,11 +10,13 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { AssetManager } from '../../core/assets/asset-manager';
 import { zIndexManager } from '../../core/stacking/z-index-manager';
 import { TnUiSref } from '../../core/url-state/tn-ui-sref';
 import { UrlDataService } from '../../core/url-state/url-data.service';
 import { TnIfPermitted } from '../../session/identity-display-attributes';
 import { IdentityService } from '../../session/identity.service';
+import { CLASSIFICATION_ICON_FONT } from '../../session/session-tokens';
 import { HubRecord } from '../../session/session-types';
 import { LoggerService } from '../../telemetry/logging/logger.service';
 import { TnSlideUpMenu } from '../../ui/slide-up-menu/tn-slide-up-menu';
@@ -84,6 +86,8 @@ export class PostListingCtrl {
   protected readonly showMarker = computed(() => this.fineTunerClosed() && this.hasCriteria());
 
   constructor() {
+    // The feed's classification icons are drawn with this font; one sheet per address, so no repeat.
+    void AssetManager.css(inject(CLASSIFICATION_ICON_FONT));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
