@@ -161,7 +161,7 @@ describe('ShareIntakeService', () => {
     world.loggedIn.set(true);
     world.intents.launch = new Error('broken');
     await intakeIn(world).shareToTarnlyIfLoggedIn('');
-    expect(log).toHaveBeenCalledWith('ShareIntakeService: failed to interpret intent');
+    expect(log).toHaveBeenCalledWith('failed to interpret intent');
     expect(world.navigations).toEqual([]);
     log.mockRestore();
   });

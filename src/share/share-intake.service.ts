@@ -97,7 +97,7 @@ export class ShareIntakeService {
     try {
       return sharedTextOfIntent(await this.intents.launchIntent(), false);
     } catch {
-      console.log('ShareIntakeService: failed to interpret intent');
+      console.log('failed to interpret intent');
       return '';
     }
   }

@@ -1,7 +1,9 @@
 import { Location } from '@angular/common';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router, convertToParamMap } from '@angular/router';
+import type { Event as RouterEvent } from '@angular/router';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../../core/route-states';
 import { DEVICE_INFO } from '../../platform/platform-tokens';
@@ -41,7 +43,11 @@ describe('AddEditCtrl', () => {
     ],
   });
 
+  let routerEvents: Subject<RouterEvent>;
+  let navigation: ReturnType<typeof signal<{ id?: number; extras: { state?: unknown } } | null>>;
+
   beforeEach(() => {
+    routerEvents = new Subject<RouterEvent>();
     api = fakeAuthoringApi();
     registerRouteStates([{ path: 'posts', data: { state: 'mobile.loggedin.PostListing' } }]);
   });
@@ -52,13 +58,13 @@ describe('AddEditCtrl', () => {
   });
 
   function open(entry: Entry = {}) {
+    navigation = signal(entry.state ? { extras: { state: entry.state } } : null);
     TestBed.configureTestingModule({
       providers: [
         api.provider,
         provideFake(Router, {
-          currentNavigation: signal(
-            entry.state ? { extras: { state: entry.state } } : null,
-          ) as never,
+          currentNavigation: navigation as never,
+          events: routerEvents,
           navigateByUrl,
         }),
         provideFake(Location, { getState: () => null }),
@@ -132,6 +138,32 @@ describe('AddEditCtrl', () => {
     expect(ctrl.post().source_link).toBe('https://a.example');
     expect(root.querySelector('.row-hub')!.textContent).toContain('Market Watch');
     expect(root.querySelector('.delete-button')).toBeNull();
+  });
+
+  it.each([
+    {
+      given: 'a new share',
+      state: { headline: 'Second share', source_link: 'https://b.example', navigationId: 4 },
+      headline: 'Second share',
+      link: 'https://b.example',
+    },
+    {
+      given: 'no values',
+      state: { navigationId: 4 },
+      headline: 'Typed',
+      link: 'https://a.example',
+    },
+  ])('navigated to again with $given, the open create screen shows it', (row) => {
+    const { field, type, ctrl } = open({ state: { source_link: 'https://a.example' } });
+    type('headline', 'Typed');
+    type('insight', 'My insight');
+    navigation.set({ id: 4, extras: { state: row.state } });
+    routerEvents.next(new NavigationEnd(4, '/posts/add', '/posts/add'));
+    navigation.set(null);
+    TestBed.tick();
+    expect(field('headline').value).toBe(row.headline);
+    expect(field('insight').value).toBe('My insight');
+    expect(ctrl.post().source_link).toBe(row.link);
   });
 
   it('edits a fetched post: its hosted picture, no hub row, a Delete button', () => {
@@ -259,5 +291,14 @@ describe('AddEditCtrl', () => {
     expect(ctrl.post().category).toEqual({});
     // The new hub offers no visual tags, so those of the hub left are not offered either.
     expect(ctrl.visualTags()).toEqual([]);
+  });
+
+  it('a hub that cannot be switched to leaves the current hub shown', async () => {
+    useHub.mockResolvedValueOnce(false as never);
+    const { ctrl } = open();
+    ctrl.setHub({ id: 2, name: 'Product News' });
+    await vi.waitFor(() => expect(useHub).toHaveBeenCalledWith(2));
+    await vi.waitFor(() => expect(ctrl.currentHub()).toMatchObject({ id: 1 }));
+    expect(load).not.toHaveBeenCalled();
   });
 });

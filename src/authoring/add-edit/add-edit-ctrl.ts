@@ -12,7 +12,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ApiProvider } from '../../api/api-provider';
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
@@ -141,6 +142,7 @@ export class AddEditCtrl {
   constructor() {
     this.later(() => this.mainHeader()?.nativeElement.scrollIntoView?.(), HEADER_SCROLL_DELAY);
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    if (!this.editing) this.takeLaterShares();
   }
 
   /** Applies the create screen's entry values (navigation state) to a post. */
@@ -186,7 +188,7 @@ export class AddEditCtrl {
     const current = this.currentHub();
     if (!hub || (current && String(current.id) === String(hub.id))) return;
     this.currentHub.set(hub);
-    this.hubSwitch = this.switchHub(hub);
+    this.hubSwitch = this.switchHub(hub, current);
   }
 
   /** Shows side panel `index`, or slides back to the main panel for 0. */
@@ -259,12 +261,23 @@ export class AddEditCtrl {
     return !!this.hostedImage() && imageValue(this.post().image, isServiceHosted) === undefined;
   }
 
+  // A share that arrives while this screen is up navigates to it again, and the router keeps
+  // this screen: take the new values into the post; a navigation that brings none keeps it all.
+  private takeLaterShares(): void {
+    const entry = this.router.currentNavigation()?.id;
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (!(event instanceof NavigationEnd) || event.id === entry) return;
+      const values = readPostCreateState(this.router.currentNavigation()?.extras.state);
+      if (Object.keys(values).length === 0) return;
+      this.post.update((post) => setPostValues(post, values));
+    });
+  }
+
   private enteredPost(): EditablePost {
     return this.setPostValues(editablePost(this.route.snapshot.data['post']));
   }
 
-  private async switchHub(hub: HubRecord): Promise<void> {
-    const previous = this.currentHub();
+  private async switchHub(hub: HubRecord, previous: HubRecord | false): Promise<void> {
     if (!(await this.identity.useHub(hub.id))) {
       this.currentHub.set(previous);
       return;

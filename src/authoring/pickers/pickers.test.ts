@@ -111,6 +111,29 @@ describe('tnTagChooser', () => {
     expect(field(root).value).toBe('');
   });
 
+  it('keeps the tags it has when a reload for another hub fails', async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await settle();
+    getTags.mockResolvedValue({ error: { status: 500, message: 'down' } });
+    api.answerGet('/tags/suggested', { error: { status: 500, message: 'down' } });
+    fixture.componentInstance.hub.set(2);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    field(root).dispatchEvent(new Event('focus'));
+    fixture.detectChanges();
+    expect([...root.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim())).toEqual([
+      'Suggested',
+    ]);
+    type(field(root), 'met', 'l');
+    fixture.detectChanges();
+    expect([...root.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim())).toEqual([
+      'Metals',
+    ]);
+  });
+
   it('loads the tags again when the hub changes', async () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();

@@ -78,11 +78,12 @@ export class TnTagChooser {
   loadTags(): void {
     // Answers of a hub left meanwhile are not wanted.
     const load = ++this.loads;
+    // A failed request answers with something other than a list; the list shown stays.
     void Promise.resolve(this.taxonomy.getTags()).then((answer) => {
-      if (load === this.loads) this.tags.set(tagItems(answer));
+      if (load === this.loads && Array.isArray(answer)) this.tags.set(tagItems(answer));
     });
     void Promise.resolve(this.api.get('/tags/suggested')).then((answer) => {
-      if (load === this.loads) this.suggested.set(tagItems(answer));
+      if (load === this.loads && Array.isArray(answer)) this.suggested.set(tagItems(answer));
     });
   }
 }
