@@ -1,5 +1,6 @@
 // The file of a component, directive, pipe or injectable is the kebab-case of its class name,
-// with a ".service" kind suffix allowed for services (identity.service.ts holds IdentityService).
+// with the kind suffix as ".service" or left out (identity.service.ts holds IdentityService,
+// tn-nl2br.ts holds TnNl2brPipe).
 
 /** "TnBindHtml" -> "tn-bind-html", "ApiProvider" -> "api-provider". */
 export function kebab(name) {
@@ -15,7 +16,9 @@ export function allowedNames(className) {
   const names = new Set([base]);
   for (const suffix of ['service', 'pipe', 'directive', 'component', 'interceptor', 'guard']) {
     const ending = `-${suffix}`;
-    if (base.endsWith(ending)) names.add(`${base.slice(0, -ending.length)}.${suffix}`);
+    if (!base.endsWith(ending)) continue;
+    names.add(`${base.slice(0, -ending.length)}.${suffix}`);
+    names.add(base.slice(0, -ending.length));
   }
   return names;
 }

@@ -8,9 +8,11 @@ import { provideUi } from '../ui/provide-ui';
 import { routes } from './app.routes';
 import { APP_INTERCEPTORS } from './interceptor-chain';
 import { registerRouteStates } from '../core/route-states';
-import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-change-hooks';
+import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-state-class-updater';
 import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
 import { initTrustedResources } from '../core/trusted-resources';
+import { afterFirstPaint } from '../core/start/quiet-moments';
+import { FIRST_PAINT } from '../core/start/start-tokens';
 
 /** The app's providers: zoneless updates, the request chain in its fixed order, the router and each subsystem's start-up. */
 export const appConfig: ApplicationConfig = {
@@ -23,6 +25,8 @@ export const appConfig: ApplicationConfig = {
     provideSession(),
     provideTelemetry(),
     provideMedia(),
+    // Log lines and analytics requests wait until the first screen is painted.
+    { provide: FIRST_PAINT, useFactory: afterFirstPaint },
     provideAppInitializer(() => {
       registerRouteStates(routes);
       initTrustedResources();

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FULLSCREEN_DISABLED_WARNING, FullscreenService } from './fullscreen.service';
 
-type Variant = { request: string; exit: string; element: string; enabled: string; change: string };
+interface Variant { request: string; exit: string; element: string; enabled: string; change: string }
 
 const VARIANTS: [string, Variant][] = [
   ['unprefixed', { request: 'requestFullscreen', exit: 'exitFullscreen', element: 'fullscreenElement', enabled: 'fullscreenEnabled', change: 'fullscreenchange' }],

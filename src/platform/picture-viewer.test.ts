@@ -1,53 +1,38 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BridgePictureViewer, BrowserPictureViewer } from './picture-viewer';
+import { BridgePictureViewer, BrowserPictureViewer, PHOTO_VIEWER_OPTIONS } from './picture-viewer';
 
-type Done = (result?: unknown) => void;
-
-function installPlugin(open: (url: string, success: Done, error: Done) => void) {
-  const spy = vi.fn(open);
-  (window as unknown as { cordova: unknown }).cordova = { plugins: { disusered: { open: spy } } };
-  return spy;
-}
+interface TestWindow { PhotoViewer?: unknown }
 
 describe('BridgePictureViewer', () => {
-  afterEach(() => delete (window as unknown as { cordova?: unknown }).cordova);
+  afterEach(() => delete (window as TestWindow).PhotoViewer);
 
   it.each([
-    ['no bridge', undefined],
-    ['no plug-ins', {}],
-    ['a plug-in without open', { plugins: { disusered: { open: 'no' } } }],
-  ])('is absent with %s, and opening does nothing', async (_name, cordova) => {
-    (window as unknown as { cordova: unknown }).cordova = cordova;
+    ['no plug-in', undefined],
+    ['a plug-in that is no record', 'viewer'],
+    ['a plug-in without show', { show: 'no' }],
+  ])('is absent with %s, and opening does nothing', async (_name, photoViewer) => {
+    (window as TestWindow).PhotoViewer = photoViewer;
     const viewer = new BridgePictureViewer();
     expect(viewer.isPresent()).toBe(false);
     await expect(viewer.open('https://a.test/p.jpg')).resolves.toBeUndefined();
   });
 
-  it('hands the address to the plug-in and settles on its success', async () => {
-    const open = installPlugin((_url, success) => success());
+  it("shows the address with the plug-in's arguments", async () => {
+    const show = vi.fn();
+    (window as TestWindow).PhotoViewer = { show };
     const viewer = new BridgePictureViewer();
     expect(viewer.isPresent()).toBe(true);
     await expect(viewer.open('https://a.test/p.jpg')).resolves.toBeUndefined();
-    expect(open).toHaveBeenCalledWith(
-      'https://a.test/p.jpg',
-      expect.any(Function),
-      expect.any(Function),
-    );
+    expect(show).toHaveBeenCalledWith('https://a.test/p.jpg', '', PHOTO_VIEWER_OPTIONS);
   });
 
-  it.each<[string, (url: string, success: Done, error: Done) => void, string]>([
-    ['reports an error', (_u, _s, error) => error({ code: 1 }), '{"code":1}'],
-    ['reports a text', (_u, _s, error) => error('no viewer'), 'no viewer'],
-    [
-      'throws',
-      () => {
+  it('fails when the plug-in throws', async () => {
+    (window as TestWindow).PhotoViewer = {
+      show: () => {
         throw new Error('broken');
       },
-      'broken',
-    ],
-  ])('fails when the plug-in %s', async (_name, open, message) => {
-    installPlugin(open);
-    await expect(new BridgePictureViewer().open('https://a.test/p.jpg')).rejects.toThrow(message);
+    };
+    await expect(new BridgePictureViewer().open('https://a.test/p.jpg')).rejects.toThrow('broken');
   });
 });
 

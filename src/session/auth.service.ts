@@ -13,6 +13,9 @@ import { isRecord } from '../core/is-record';
 
 const PUBLIC = { Authorization: 'Public' };
 const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+const LOG_FILE = 'session/auth.service.ts';
+// The line of LOG_FILE that writes the setToken log entry; move it with the write.
+const AT_SET_TOKEN = 81;
 
 /** What the service answers to a password login. */
 export interface LoginAnswer extends TokenRecord {
@@ -77,8 +80,8 @@ export class AuthService {
     this.secureStorage.set('base_url', baseUrl);
     this.logger.write('APP_LOGIN_DEBUG', 'Setting JWT without exception', {
       BASE_URL: baseUrl,
-      btFile: 'session/auth.service.ts',
-      btLine: 74,
+      btFile: LOG_FILE,
+      btLine: AT_SET_TOKEN,
     });
   }
 

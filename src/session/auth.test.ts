@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../api/api-provider';
+import { setBaseUrl } from '../core/global-settings';
 import { Storage } from '../storage/storage';
 import { LoggerService } from '../telemetry/logging/logger.service';
 import { flushPromises, setUpHttp } from '../testing/http-testing';
@@ -19,6 +20,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
 });
 afterEach(() => {
+  setBaseUrl('');
   vi.useRealTimers();
   localStorage.clear();
   sessionStorage.clear();
@@ -88,8 +90,9 @@ describe('AuthService', () => {
     return { http, auth: TestBed.inject(AuthService), api: TestBed.inject(ApiProvider), lines };
   }
 
-  it('stores a successful login and logs without the token', async () => {
+  it('stores a successful login and logs it with the base URL but without the token', async () => {
     const { http, auth, lines } = setUp();
+    setBaseUrl('https://svc.example');
     const answer = auth.login('ada@x.test', 'secret');
     const req = http.expectOne('/api/v2/auth/login');
     expect(req.request.headers.get('Authorization')).toBe('Public');
@@ -97,7 +100,17 @@ describe('AuthService', () => {
     await answer;
     expect(auth.isLoggedIn()).toBe(true);
     expect(JSON.stringify(lines)).not.toMatch(/tok|secret/);
-    expect(lines[0]?.[0]).toBe('APP_LOGIN_DEBUG');
+    expect(lines).toEqual([
+      [
+        'APP_LOGIN_DEBUG',
+        'Setting JWT without exception',
+        {
+          BASE_URL: 'https://svc.example',
+          btFile: 'session/auth.service.ts',
+          btLine: expect.any(Number),
+        },
+      ],
+    ]);
   });
 
   it('does not store a refused login', async () => {

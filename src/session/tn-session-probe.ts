@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { TnIfPermitted } from './identity-display-attributes';
+import { TnIfPermitted } from './identity-condition';
 import { IdentityService } from './identity.service';
 
 /** A small view of the member and the hub in use, with a permission-bound item. */

@@ -34,8 +34,18 @@ export interface ModalVideoPlayback {
   playableUrl(source: unknown, options: { heading?: string }): string | undefined;
 }
 
+/** Brings in the players when the first video dialog opens; they are too large for the first screen. */
+export interface ModalVideoPlaybackLoader {
+  load(): Promise<ModalVideoPlayback>;
+}
+
 /** The video dialog's body and address finder; the media layer fills it, until then the video area stays empty. */
-export const MODAL_VIDEO_PLAYBACK = new InjectionToken<ModalVideoPlayback>('MODAL_VIDEO_PLAYBACK', {
-  providedIn: 'root',
-  factory: () => ({ view: ModalVideoArea, playableUrl: () => undefined }),
-});
+export const MODAL_VIDEO_PLAYBACK = new InjectionToken<ModalVideoPlaybackLoader>(
+  'MODAL_VIDEO_PLAYBACK',
+  {
+    providedIn: 'root',
+    factory: () => ({
+      load: () => Promise.resolve({ view: ModalVideoArea, playableUrl: () => undefined }),
+    }),
+  },
+);

@@ -7,7 +7,7 @@ import { TnPostImage } from '../../post/images/tn-post-image';
 import { postText } from '../../post/post-readers';
 import { PostRecord } from '../../post/post-record';
 import { ThemeService } from '../../session/theme.service';
-import { TnBindHtml } from '../../ui/bind-html/bind-html';
+import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
 import { populateMissingImage } from './populate-missing-image';
 
 /** The image geometry of a card. */

@@ -14,7 +14,7 @@ import { AssetManager } from '../../core/assets/asset-manager';
 import { zIndexManager } from '../../core/stacking/z-index-manager';
 import { TnUiSref } from '../../core/url-state/tn-ui-sref';
 import { UrlDataService } from '../../core/url-state/url-data.service';
-import { TnIfPermitted } from '../../session/identity-display-attributes';
+import { TnIfPermitted } from '../../session/identity-condition';
 import { IdentityService } from '../../session/identity.service';
 import { CLASSIFICATION_ICON_FONT } from '../../session/session-tokens';
 import { HubRecord } from '../../session/session-types';

@@ -18,7 +18,7 @@ import { UrlDataService } from '../../core/url-state/url-data.service';
 import { CfgService } from '../../session/cfg.service';
 import { IdentityService } from '../../session/identity.service';
 import { TnClearableInput } from '../../ui/inputs/tn-clearable-input';
-import { TnCollapseWhen } from '../../ui/collapse/collapse-when';
+import { TnCollapseWhen } from '../../ui/collapse/tn-collapse-when';
 import { TnFineTuneCheckboxes } from '../choices/tn-fine-tune-checkboxes';
 import { CriteriaLists } from '../engine/criteria-lists';
 import { DateRangeCalculator } from '../engine/date-range-calculator';

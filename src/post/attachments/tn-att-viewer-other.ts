@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { ensure } from '../../core/ensure';
 import { TnClickToDownload } from '../download/tn-click-to-download';
-import { TnBytesToTextPipe } from '../../ui/filters/bytes-to-text';
+import { TnBytesToTextPipe } from '../../ui/filters/tn-bytes-to-text';
 import { fileTypePicture } from './file-type-picture';
 import { PopupFile } from './viewer-type';
 

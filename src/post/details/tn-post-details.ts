@@ -18,11 +18,11 @@ import { settings } from '../../core/global-settings';
 import { goToState } from '../../core/route-states';
 import { SHARE_SHEET } from '../../platform/platform-tokens';
 import { IdentityService } from '../../session/identity.service';
-import { TnIfPermitted } from '../../session/identity-display-attributes';
+import { TnIfPermitted } from '../../session/identity-condition';
 import { EventTrackerService } from '../../telemetry/analytics/event-tracker.service';
 import { TnAvatar } from '../../ui/avatar/tn-avatar';
-import { TnBindHtml } from '../../ui/bind-html/bind-html';
-import { TnDatePipe } from '../../ui/filters/date';
+import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
+import { TnDatePipe } from '../../ui/filters/tn-date';
 import { TnPostHistory } from '../history/tn-post-history';
 import { TnPostImageArea } from '../images/tn-post-image-area';
 import {

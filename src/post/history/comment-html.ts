@@ -1,6 +1,6 @@
 import { ensure } from '../../core/ensure';
-import { autolink } from '../../ui/filters/html-linky';
-import { nl2br } from '../../ui/filters/nl2br';
+import { autolink } from '../../ui/filters/tn-html-linky';
+import { nl2br } from '../../ui/filters/tn-nl2br';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',

@@ -13,10 +13,11 @@ import {
 } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { IdentityService } from '../../session/identity.service';
-import { TnBindHtml } from '../../ui/bind-html/bind-html';
-import { TnDateHumanPipe } from '../../ui/filters/date-human';
+import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
+import { TnDateHumanPipe } from '../../ui/filters/tn-date-human';
 import { ModalService } from '../../ui/modal/modal.service';
 import { TnModal } from '../../ui/modal/tn-modal';
+import { TnMentionable } from '../mentions/tn-mentionable';
 import { isPostRecord } from '../post-readers';
 import { CommentRecord, LikeRecord, PersonRecord, PostRecord } from '../post-record';
 import { commentHtml } from './comment-html';
@@ -40,7 +41,7 @@ const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
 @Component({
   selector: 'tn-post-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTextareaAutosize, TnBindHtml, TnDateHumanPipe, TnModal],
+  imports: [CdkTextareaAutosize, TnBindHtml, TnDateHumanPipe, TnMentionable, TnModal],
   host: { class: 'tn-post-history' },
   templateUrl: './tn-post-history.html',
   styleUrl: './tn-post-history.css',

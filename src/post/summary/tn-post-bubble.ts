@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, input, model } from '@angular/core';
 import { AssetManager } from '../../core/assets/asset-manager';
 import { DEFAULT_THEME } from '../../core/assets/default-theme';
-import { TnBindHtml } from '../../ui/bind-html/bind-html';
-import { nl2br } from '../../ui/filters/nl2br';
+import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
+import { nl2br } from '../../ui/filters/tn-nl2br';
 import { bubbleColor, postText } from '../post-readers';
 import { PostRecord } from '../post-record';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TnDatePipe } from '../../ui/filters/date';
+import { TnDatePipe } from '../../ui/filters/tn-date';
 import { postText } from '../post-readers';
 import { PostRecord } from '../post-record';
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/is-record';
+
 /** One entry of the tracker's history of what happened in the app. */
 export interface HistoryEntry {
   type: string;
@@ -23,7 +25,5 @@ export function localTimestamp(date: Date = new Date()): string {
 
 /** A record for the history: anything that is not a plain record counts as empty. */
 export function asRecord(data: unknown): Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : {};
+  return isRecord(data) ? data : {};
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { bytesToText } from './bytes-to-text';
-import { formatDate } from './date';
-import { dateHuman } from './date-human';
+import { bytesToText } from './tn-bytes-to-text';
+import { formatDate } from './tn-date';
+import { dateHuman } from './tn-date-human';
 import { htmlExtractText } from './html-extract-text';
-import { nl2Paragraphs } from './nl2-paragraphs';
-import { nl2br } from './nl2br';
+import { nl2Paragraphs } from './tn-nl2-paragraphs';
+import { nl2br } from './tn-nl2br';
 
 const WRONG_KINDS: unknown[] = [undefined, null, false, true, 0 / 0, {}, [], () => 1, Symbol('x')];
 

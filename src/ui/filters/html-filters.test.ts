@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HtmlIterator } from './html-iterator';
-import { autolink, htmlLinky } from './html-linky';
-import { htmlUnmixContent } from './html-unmix-content';
+import { autolink, htmlLinky } from './tn-html-linky';
+import { htmlUnmixContent } from './tn-html-unmix-content';
 
 const web = (url: string) => `<a target="_blank" href="${url}" rel="noopener" class="autolink">${url}</a>`;
 const mail = (address: string) => `<a href="mailto:${address}" class="autolink">${address}</a>`;

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TnAutofocus } from './autofocus';
-import { TnFocusWhen } from './focus-when';
+import { TnAutofocus } from './tn-autofocus';
+import { TnFocusWhen } from './tn-focus-when';
 
 @Component({
   imports: [TnFocusWhen, TnAutofocus],

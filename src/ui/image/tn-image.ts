@@ -28,7 +28,9 @@ export class TnImage {
   readonly displayWidth = input<string | number | null | undefined>();
   readonly displayHeight = input<string | number | null | undefined>();
   readonly alt = input<string | null | undefined>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the picture's callback name
   readonly onLoad = output<Event>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the picture's callback name
   readonly onError = output<Event>();
 
   protected readonly empty = EMPTY_IMAGE;

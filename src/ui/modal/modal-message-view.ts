@@ -1,6 +1,6 @@
 import { TextFieldModule } from '@angular/cdk/text-field';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { TnBindHtml } from '../bind-html/bind-html';
+import { TnBindHtml } from '../bind-html/tn-bind-html';
 import { MessageModel, ModalViewModel } from './modal-options';
 import { MODAL_VIEW_MODEL } from './modal-tokens';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { TnBindHtml } from '../bind-html/bind-html';
+import { TnBindHtml } from '../bind-html/tn-bind-html';
 import { ModalViewModel, TextOptions } from './modal-options';
 import { MODAL_VIEW_MODEL } from './modal-tokens';
 

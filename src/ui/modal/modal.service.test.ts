@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeModalEventTracker, provideModalFakes } from '../../testing/ui-fakes';
+import { MODAL_VIDEO_PLAYBACK, ModalVideoPlayback } from '../ui-tokens';
 import { ModalRef } from './modal-ref';
+import { ModalVideoArea } from './modal-video-area';
 import { ModalService } from './modal.service';
 import { click, closeAll, Outcome, outcomeOf, tick, topContainer } from './modal-testing';
 
@@ -20,6 +22,19 @@ describe('ModalService', () => {
     await closeAll(modal);
     vi.useRealTimers();
   });
+
+  /** A fresh service whose video players come from `load`. */
+  function withVideoLoader(load: () => Promise<ModalVideoPlayback>): ModalService {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideModalFakes({ tracker }),
+        { provide: MODAL_VIDEO_PLAYBACK, useValue: { load } },
+      ],
+    });
+    modal = TestBed.inject(ModalService);
+    return modal;
+  }
 
   it.each<[string, string, Outcome, string, () => ModalRef<unknown>]>([
     [
@@ -292,6 +307,26 @@ describe('ModalService', () => {
       ['start_video', { url: 'https://tarnly.test/v.mp4', heading: 'Clip' }],
       ['stop_video', { url: 'https://tarnly.test/v.mp4', heading: 'Clip' }],
     ]);
+  });
+
+  it('records nothing and builds no body for a video closed before its players arrived', async () => {
+    let arrive!: (playback: ModalVideoPlayback) => void;
+    const load = () => new Promise<ModalVideoPlayback>((resolve) => (arrive = resolve));
+    const ref = withVideoLoader(load).video('https://tarnly.test/v.mp4');
+    await tick();
+    ref.yes('X');
+    arrive({ view: ModalVideoArea, playableUrl: () => undefined });
+    await tick(600);
+    expect(tracker.saved).toEqual([]);
+    expect(await outcomeOf(ref)).toEqual({ ok: true, value: 'X' });
+  });
+
+  it('ends a video dialog with the failure when its players cannot be loaded', async () => {
+    const failure = new Error('chunk failed');
+    const ref = withVideoLoader(() => Promise.reject(failure)).video('https://tarnly.test/v.mp4');
+    await tick();
+    expect(await outcomeOf(ref)).toEqual({ ok: false, value: failure });
+    expect(tracker.saved).toEqual([]);
   });
 
   it("hands on only the framed page's messages, and only until the dialog ends", async () => {

@@ -17,7 +17,8 @@ import { findState } from '../../core/route-states';
 import { MODAL_EVENT_TRACKER, MODAL_FULLSCREEN, MODAL_VIDEO_PLAYBACK } from '../ui-tokens';
 import { attemptModalFocus } from './modal-focus';
 import { listenToFramedPage } from './modal-frame-messages';
-import { ModalFrameContainer, ModalFrameSettings } from './modal-frame-container';
+import { ModalFrameContainer } from './modal-frame-container';
+import { ModalFrameSettings } from './modal-frame-settings';
 import { ModalIframeView } from './modal-iframe-view';
 import { ModalMessageView } from './modal-message-view';
 import {
@@ -58,6 +59,14 @@ interface Framed<T, B> {
   ref: ModalRef<T>;
   body: ComponentRef<B>;
   frame: ModalFrameSettings;
+}
+
+/** The frame just opened: its handle, its container, its settings and its view model. */
+interface OpenFrame<T> {
+  ref: ModalRef<T>;
+  container: ComponentRef<ModalFrameContainer>;
+  frame: ModalFrameSettings;
+  vm: ModalViewModel;
 }
 
 /** Options of the wrong kind count as none. */
@@ -136,7 +145,7 @@ export class ModalService {
     return ref;
   }
 
-  /** A video player playing an address or a post's playable address. */
+  /** A video player playing an address or a post's playable address; the players load with the first one. */
   video(source: unknown, options: VideoOptions = {}): ModalRef<string> {
     const merged: VideoOptions = {
       heading: 'Video',
@@ -144,16 +153,24 @@ export class ModalService {
       height: 'auto',
       ...own(options),
     };
-    const url =
-      typeof source === 'string' ? source : (this.videos.playableUrl(source, merged) ?? '');
-    const model: VideoModel = { ...merged, videoUrl: url };
-    const { ref } = this.framed<string, unknown>(this.videos.view, model, {
+    const model: VideoModel = { ...merged, videoUrl: '' };
+    const { ref, container, vm } = this.openFrame<string>(model, {
       closedBy: 'yes',
       padding: merged.padding,
     });
-    const event = { url, heading: merged.heading };
-    this.tracker.save('start_video', event);
-    ref.onEnd(() => this.tracker.save('stop_video', event));
+    this.videos.load().then(
+      ({ view, playableUrl }) => {
+        if (ref.isDone) return;
+        const url = typeof source === 'string' ? source : (playableUrl(source, merged) ?? '');
+        // A record may have given the dialog its heading.
+        Object.assign(vm, { heading: merged.heading, videoUrl: url });
+        container.instance.attachBody(view).changeDetectorRef.detectChanges();
+        const event = { url, heading: merged.heading };
+        this.tracker.save('start_video', event);
+        ref.onEnd(() => this.tracker.save('stop_video', event));
+      },
+      (error: unknown) => ref.close(error),
+    );
     return ref;
   }
 
@@ -255,17 +272,22 @@ export class ModalService {
 
   /** Opens the one frame with a dialog body inside it. */
   private framed<T, B>(body: Type<B>, options: ModalOptions, kind: FrameKind): Framed<T, B> {
+    const { ref, container, frame } = this.openFrame<T>(options, kind);
+    const attached = container.instance.attachBody(body);
+    attached.changeDetectorRef.detectChanges();
+    return { ref, body: attached, frame };
+  }
+
+  /** Opens the one frame, its body still to come. */
+  private openFrame<T>(options: ModalOptions, kind: FrameKind): OpenFrame<T> {
     const frame: ModalFrameSettings = {
       attemptFocus: false,
       padding: undefined,
       ...kind,
       beforeClose: signal(undefined),
     };
-    const { ref, view } = this.open<T>(ModalFrameContainer, options, frame);
-    const container = view as ComponentRef<ModalFrameContainer>;
-    const attached = container.instance.attachBody(body);
-    attached.changeDetectorRef.detectChanges();
-    return { ref, body: attached, frame };
+    const { ref, view, vm } = this.open<T>(ModalFrameContainer, options, frame);
+    return { ref, container: view as ComponentRef<ModalFrameContainer>, frame, vm };
   }
 
   private open<T>(
@@ -273,7 +295,7 @@ export class ModalService {
     options: ModalOptions,
     frame?: ModalFrameSettings,
     beforeFirstCheck?: (created: ComponentRef<unknown>) => void,
-  ): { ref: ModalRef<T>; view: ComponentRef<unknown> } {
+  ): { ref: ModalRef<T>; view: ComponentRef<unknown>; vm: ModalViewModel } {
     const ref = new ModalRef<T>();
     const vm: ModalViewModel = {
       ...options,
@@ -307,7 +329,7 @@ export class ModalService {
       setTimeout(() => this.remove(ref, created), MODAL_REMOVAL_DELAY_MS);
     });
     this.registry.add(ref);
-    return { ref, view: created };
+    return { ref, view: created, vm };
   }
 
   private remove(ref: ModalRef, created: ComponentRef<unknown>): void {

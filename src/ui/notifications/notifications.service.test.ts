@@ -1,30 +1,59 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastrService } from 'ngx-toastr';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NOTIFICATION_SETTINGS } from './notification-settings';
 import { NotificationsService } from './notifications.service';
 
-describe('NotificationsService', () => {
-  const toastr = { success: vi.fn(), error: vi.fn() };
+/** Waits until the bar shows `count` messages, or gives up after a second. */
+async function shown(count: number): Promise<HTMLElement[]> {
+  for (let i = 0; i < 100; i++) {
+    const messages = [...document.querySelectorAll<HTMLElement>('#toast-container .ngx-toastr')];
+    if (messages.length >= count) return messages;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return [...document.querySelectorAll<HTMLElement>('#toast-container .ngx-toastr')];
+}
 
-  beforeEach(() => {
-    toastr.success.mockReset();
-    toastr.error.mockReset();
-    TestBed.configureTestingModule({ providers: [{ provide: ToastrService, useValue: toastr }] });
+describe('NotificationsService', () => {
+  afterEach(() => document.getElementById('toast-container')?.remove());
+
+  it.each<['showSuccess' | 'showError', string, unknown, string]>([
+    ['showSuccess', 'toast-success', { message: 'Saved <b>now</b>' }, 'Saved <b>now</b>'],
+    [
+      'showError',
+      'toast-error',
+      { message: 'Failed<img src=x onerror="alert(1)">' },
+      'Failed<img src="x">',
+    ],
+    ['showSuccess', 'toast-success', { message: 42 }, '42'],
+  ])('%s shows a %s bar with the cleaned message of %j', async (method, kind, notice, markup) => {
+    TestBed.inject(NotificationsService)[method](notice as { message?: unknown });
+    const [message] = await shown(1);
+    expect(message.classList).toContain(kind);
+    expect(message.querySelector('.toast-message')?.innerHTML).toBe(markup);
   });
 
-  it.each<['showSuccess' | 'showError', 'success' | 'error', unknown, string]>([
-    ['showSuccess', 'success', { message: 'Saved <b>now</b>' }, 'Saved <b>now</b>'],
-    ['showError', 'error', { message: 'Failed<img src=x onerror="alert(1)">' }, 'Failed<img src="x">'],
-    ['showSuccess', 'success', { message: 42 }, '42'],
-    ['showError', 'error', {}, ''],
-    ['showError', 'error', null, ''],
-  ])('%s hands the %s bar a cleaned message for %j', (method, kind, notice, shown) => {
-    TestBed.inject(NotificationsService)[method](notice as { message?: unknown });
-    expect(toastr[kind]).toHaveBeenCalledWith(shown);
+  it.each<[string, unknown]>([
+    ['no message', {}],
+    ['no notice', null],
+  ])('shows an empty bar for %s', async (_name, notice) => {
+    TestBed.inject(NotificationsService).showError(notice as { message?: unknown });
+    const [message] = await shown(1);
+    expect(message.textContent?.replace('×', '').trim()).toBe('');
+  });
+
+  it('shows messages given while the bar is still loading in their order, the newest on top', async () => {
+    const notifications = TestBed.inject(NotificationsService);
+    notifications.showSuccess({ message: 'first' });
+    notifications.showError({ message: 'second' });
+    const texts = (await shown(2)).map((m) => m.querySelector('.toast-message')?.textContent);
+    expect(texts).toEqual(['second', 'first']);
   });
 
   it('sets the bar to hide after 5 s, accept markup and offer a close mark', () => {
-    expect(NOTIFICATION_SETTINGS).toMatchObject({ timeOut: 5000, enableHtml: true, closeButton: true });
+    expect(NOTIFICATION_SETTINGS).toMatchObject({
+      timeOut: 5000,
+      enableHtml: true,
+      closeButton: true,
+    });
   });
 });

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastrService } from 'ngx-toastr';
-import { sanitizeHtml } from '../bind-html/sanitize-html';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { NotificationBar, NotificationKind } from './notification-bar';
 
 /** What a notification shows; `message` may be markup. */
 export interface NotificationMessage {
@@ -10,20 +9,29 @@ export interface NotificationMessage {
 /** Short success and error messages in the notification bar at the top of the app. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
-  private readonly toastr = inject(ToastrService);
+  private readonly injector = inject(EnvironmentInjector);
+  private bar: Promise<NotificationBar> | undefined;
 
   /** Shows a success message. */
   showSuccess(notice: NotificationMessage | null | undefined): void {
-    this.toastr.success(this.messageOf(notice));
+    this.show('success', notice);
   }
 
   /** Shows an error message. */
   showError(notice: NotificationMessage | null | undefined): void {
-    this.toastr.error(this.messageOf(notice));
+    this.show('error', notice);
   }
 
-  private messageOf(notice: NotificationMessage | null | undefined): string {
-    // The bar accepts markup, so the message goes through the same cleaning as tn-bind-html.
-    return sanitizeHtml(notice && typeof notice === 'object' ? notice.message : undefined);
+  private show(kind: NotificationKind, notice: NotificationMessage | null | undefined): void {
+    const message = notice && typeof notice === 'object' ? notice.message : undefined;
+    // The bar loads with the first message; messages given meanwhile follow in their order.
+    this.bar ??= import('./notification-bar').then((m) => m.openNotificationBar(this.injector));
+    this.bar.then(
+      (bar) => bar(kind, message),
+      (error: unknown) => {
+        this.bar = undefined;
+        console.error(error);
+      },
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TnCollapseWhen } from './collapse-when';
+import { TnCollapseWhen } from './tn-collapse-when';
 
 @Component({
   imports: [TnCollapseWhen],

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { TnBindHtml } from './bind-html';
+import { TnBindHtml } from './tn-bind-html';
 
 @Component({
   imports: [TnBindHtml],

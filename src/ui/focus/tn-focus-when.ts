@@ -1,6 +1,7 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
 /** Focuses the element whenever its condition becomes true (and at start when it is). */
+// eslint-disable-next-line @angular-eslint/directive-selector -- the attribute's own name, used by the templates
 @Directive({ selector: '[tnFocusWhen]' })
 export class TnFocusWhen {
   readonly tnFocusWhen = input<unknown>();

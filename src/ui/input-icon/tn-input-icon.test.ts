@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { TnInputIcon } from './input-icon';
+import { TnInputIcon } from './tn-input-icon';
 
 @Component({
   imports: [TnInputIcon],

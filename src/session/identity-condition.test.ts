@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IDENTITY_DISPLAY_ATTRIBUTES } from './identity-display-attributes';
+import { IDENTITY_DISPLAY_ATTRIBUTES } from './identity-condition';
 import { IdentityService } from './identity.service';
 import { provideSessionFakes } from '../testing/session-fakes';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollapserOptions } from './collapser';
-import { TnCollapsible } from './collapsible';
+import { TnCollapsible } from './tn-collapsible';
 
 @Component({
   imports: [TnCollapsible],
