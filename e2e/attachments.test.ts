@@ -79,7 +79,7 @@ test.describe('attachments', () => {
     demo,
   }) => {
     const post = (await attachmentPosts(demo)).find((p) => (p.attachment_page_count ?? 0) >= 25);
-    test.skip(!post, 'the seed holds no post with 25 attachment pages');
+    expect(post, 'the seed holds a post with 25 attachment pages').toBeTruthy();
     const requests = pageRequests(page);
     await openPreview(page, demo, post!.id);
     const count = page.locator('[data-test="att-page-count"]');
@@ -116,7 +116,8 @@ test.describe('attachments', () => {
       'data-status',
       'loaded',
     );
-    expect(requests).toEqual(['10/1']);
+    // The last page is in the last page of ten.
+    expect(requests).toEqual([`10/${Math.ceil(post!.attachment_page_count! / 10)}`]);
     // Far pages show the placeholder, so only the pages near the one shown stay decoded.
     await expect(page.locator('[data-test="att-slide"]').nth(2)).toHaveAttribute('src', /0\.gif$/);
   });

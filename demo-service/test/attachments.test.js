@@ -1,6 +1,7 @@
 // @ts-check
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { LONG_REPORT_HEADLINE } from '../src/seed/post-seed.js';
 import { BASE, bearer, call, makeService } from '../test-support/helpers.js';
 
 describe('attachments and downloads', async () => {
@@ -92,6 +93,31 @@ describe('attachments and downloads', async () => {
       );
       assert.equal(bad.status, 400, query);
     }
+  });
+
+  it('seeds a post whose 25 rendered pages take three pages of ten, the last one short', async () => {
+    const found = await call(
+      app,
+      'GET',
+      `/api/v3/posts/search?term=${encodeURIComponent(LONG_REPORT_HEADLINE)}`,
+      { headers: eve },
+    );
+    const report = found.json.find((/** @type {any} */ p) => p.headline === LONG_REPORT_HEADLINE);
+    assert.ok(report, 'the long report is in hub 1');
+    assert.equal(report.attachment_page_count, 25);
+    assert.ok(report.image?.url);
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((page) =>
+        call(app, 'GET', `/api/v3/posts/${report.id}/attachments/previews?limit=10&page=${page}`, {
+          headers: eve,
+        }),
+      ),
+    );
+    assert.deepEqual(
+      pages.map((page) => page.json.length),
+      [10, 10, 5, 0],
+    );
+    assert.deepEqual(report.attachment_previews, pages[0].json.slice(0, 3));
   });
 
   const kinds = [

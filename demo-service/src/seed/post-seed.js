@@ -94,7 +94,85 @@ export function seedPosts(
       const copySources = sibling.id === hub.id ? [] : (made.get(sibling.id) ?? []);
       made.get(hub.id)?.push(post(q, random, hub, now - age, now, copySources));
     }
+    const first = main.find((hub) => hub.id === 1);
+    if (first && count > 0) longReportPost(q, seededRandom(seed + 1), first, now);
   })();
+}
+
+/** The headline of the post whose PDF has more pages than the slideshow asks for at once. */
+export const LONG_REPORT_HEADLINE = 'Quarterly report with 25 pages';
+/** Rendered pages of that PDF: three pages of ten from the service. */
+const LONG_REPORT_PAGES = 25;
+/** Among the newest of hub 1, between its first two posts, so that it is on the feed's first screen. */
+const LONG_REPORT_AGE = 15_000;
+
+/**
+ * A post with a picture and one 25-page PDF: the slideshow pages through it ten pages a request.
+ * It draws from a random source of its own, so the other posts stay as they were.
+ * @param {ReturnType<typeof statements>} q
+ * @param {ReturnType<typeof seededRandom>} random
+ * @param {HubWorld} hub
+ * @param {number} now
+ */
+function longReportPost(q, random, hub, now) {
+  const created = iso(Math.floor((now - LONG_REPORT_AGE) / 1000) * 1000);
+  const sentences = [
+    'The third-quarter report covers revenue by region, the product pipeline and the hiring plan.',
+    'Page 14 has the new pricing table; the appendix lists every competitor we track.',
+  ];
+  const id = Number(
+    q.post.run({
+      hub_id: hub.id,
+      headline: LONG_REPORT_HEADLINE,
+      intel_text: 'Worth a read before Monday: the pricing table changed.',
+      body: sentences.join(' '),
+      rich_text_body: sentences.map((s) => `<p>${escapeMarkup(s)}</p>`).join(''),
+      source_link: '',
+      source_name: '',
+      source_author: '',
+      source_date: null,
+      source_domain: '',
+      category_id: hub.categories.find((c) => c.is_active === 1)?.id ?? null,
+      classification_id: hub.classifications[0] ?? null,
+      published_by_id: hub.publishers[0],
+      submitted_by_id: hub.publishers[0],
+      image_id: picture(q, random, 'jpg', [1200, 800], LONG_REPORT_HEADLINE),
+      story_id: null,
+      copied_from_id: null,
+      is_pinned: 0,
+      is_client_intel: 0,
+      was_emailed: 0,
+      is_approved: 1,
+      percent: 0,
+      summary_complete: 1,
+      submission_medium: 'web',
+      created_at: created,
+      modified_at: created,
+      deleted_at: null,
+    }).lastInsertRowid,
+  );
+  for (const tagId of hub.tags.slice(0, 1)) q.postTag.run(id, tagId);
+  const attachmentId = Number(
+    q.attachment.run(
+      id,
+      0,
+      'quarterly-report-q3.pdf',
+      'pdf',
+      'application/pdf',
+      'pdf',
+      1_843_200,
+      created,
+    ).lastInsertRowid,
+  );
+  for (let page = 1; page <= LONG_REPORT_PAGES; page++) {
+    const label = `page ${page} of attachment ${attachmentId}`;
+    q.page.run(
+      attachmentId,
+      page,
+      picture(q, random, 'png', [200, 260], label),
+      picture(q, random, 'png', [800, 1040], label),
+    );
+  }
 }
 
 /** @param {import('better-sqlite3').Database} db */

@@ -41,7 +41,7 @@ export function iconLabel(iconClass: string): string {
         <button
           type="button"
           [class]="'file-icon ' + name"
-          [attr.aria-label]="'Open file ' + ($index + 1) + ' (' + label(name) + ')'"
+          [attr.aria-label]="'Open ' + label(name) + ' file ' + ($index + 1)"
           (click)="open($index)"
         >
           {{ label(name) }}

@@ -1,8 +1,9 @@
 import { ensure } from '../../core/ensure';
+import { SuggestionItem } from '../mentions/suggestions';
 import { PersonRecord } from '../post-record';
 
 /** A member offered for mention: the person's fields plus the shown and the replacing text. */
-export interface MentionSuggestion {
+export interface MentionSuggestion extends SuggestionItem {
   id: number;
   fname: string;
   lname: string;

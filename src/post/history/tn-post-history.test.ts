@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
+import { abortable } from '../../testing/api-fakes';
 import { PostRecord } from '../post-record';
 import {
   FakeCommentRequests,
@@ -237,5 +238,32 @@ describe('tnPostHistory', () => {
     await settle();
     expect(enter.defaultPrevented).toBe(true);
     expect(requests.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets Enter on a highlighted suggestion choose the member, not send the comment', async () => {
+    const requests = fakeCommentRequests();
+    const sam = { ...person(20, 'Sam', 'Ortega'), email: 'sam@x.test' };
+    requests.candidates.mockImplementation(() => abortable([sam]));
+    const { type, box, settle, element } = await setUp(requests, ['mention_users']);
+    await type('thanks @Sa');
+    await new Promise((done) => setTimeout(done, 150));
+    await settle();
+    expect(requests.candidates.mock.calls.at(-1)).toEqual(['Sa']);
+    expect(element.querySelectorAll('[data-test="mention-suggestion"]')).toHaveLength(1);
+
+    const choose = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    box().dispatchEvent(choose);
+    await settle();
+    expect(choose.defaultPrevented).toBe(true);
+    expect(requests.create).not.toHaveBeenCalled();
+    expect(box().value).toBe('thanks @SamOrtega ');
+    expect(element.querySelector('[data-test="comment-mentions"]')?.textContent).toContain(
+      'Sam Ortega',
+    );
+
+    box().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await settle();
+    expect(requests.create.mock.calls.map((call) => call[1])).toEqual(['thanks @SamOrtega']);
+    expect(requests.mention.mock.calls.map((call) => call[2])).toEqual([[20]]);
   });
 });

@@ -40,16 +40,22 @@ describe('tnPostImageArea', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  it('shows the attachment pages when there are any', async () => {
+  it('shows the slideshow of the picture and the pages when there are pages', async () => {
     const element = await render({
       id: 1,
       attachment_thumbnails: [PAGE],
+      attachment_previews: [PAGE],
+      attachment_page_count: 1,
+      attachment_icon_classes: ['file-icon-pdf'],
       pending_attachment_count: 2,
     });
     expect(element.querySelector('tn-post-image')).toBeNull();
-    expect(element.querySelector('.att-pages img')!.getAttribute('src')).toBe(
-      `${PAGE.url}.pin-400.png`,
-    );
+    expect(
+      element.querySelector('tn-att-slideshow [data-test="att-slide"]')!.getAttribute('src'),
+    ).toBe(`${PAGE.url}.pin-400.png`);
+    // The icon row lies in the slideshow's information bar, not a second time under it.
+    expect(element.querySelectorAll('tn-att-list-icons')).toHaveLength(1);
+    expect(element.querySelector('tn-att-slideshow tn-att-list-icons')).not.toBeNull();
     expect(element.querySelector('.att-pending')!.textContent).toContain(
       '2 attachments are processing...',
     );
@@ -65,10 +71,10 @@ describe('tnPostImageArea', () => {
     expect(element.querySelector('tn-post-image a')!.getAttribute('href')).toBe(
       'https://news.test/a',
     );
-    expect([...element.querySelectorAll('.att-icons span')].map((span) => span.className)).toEqual([
-      'att-icon icon-pdf',
-      'att-icon icon-doc',
-    ]);
+    expect(element.querySelector('tn-att-slideshow')).toBeNull();
+    expect(
+      [...element.querySelectorAll('tn-att-list-icons .file-icon')].map((icon) => icon.className),
+    ).toEqual(['file-icon icon-pdf', 'file-icon icon-doc']);
     expect(element.querySelector('.att-pending')).toBeNull();
   });
 });

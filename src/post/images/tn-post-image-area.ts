@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
+import { TnAttListIcons } from '../attachments/tn-att-list-icons';
+import { TnAttSlideshow } from '../attachments/tn-att-slideshow';
 import { attachmentThumbnails } from '../post-readers';
 import { PostRecord } from '../post-record';
-import { TnImageResized } from './tn-image-resized';
 import { TnPostImage } from './tn-post-image';
 
 /** The notice under the picture while the service still works on attachments; empty for none. */
@@ -17,7 +18,7 @@ export function pendingAttachmentsText(post: unknown): string {
 @Component({
   selector: 'tn-post-image-area',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TnPostImage, TnImageResized],
+  imports: [TnPostImage, TnAttSlideshow, TnAttListIcons],
   host: { class: 'tn-post-image-area' },
   templateUrl: './tn-post-image-area.html',
   styleUrl: './tn-post-image-area.css',
@@ -30,7 +31,8 @@ export class TnPostImageArea {
   /** Accepted for the callers' sake; the area always links its picture to the source. */
   readonly linkTo = input<unknown>();
 
-  protected readonly thumbnails = computed(() => attachmentThumbnails(this.post()));
+  /** Whether the post has rendered pages: then the slideshow shows its picture and its pages. */
+  protected readonly hasPages = computed(() => attachmentThumbnails(this.post()).length > 0);
   protected readonly iconClasses = computed(() => {
     const post = this.post();
     const classes = isRecord(post) ? ensure.array(post['attachment_icon_classes']) : [];

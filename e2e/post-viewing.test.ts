@@ -1,0 +1,243 @@
+import { Locator, Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Demo, expect, loginAs, test, tokenRecord } from './support/fixtures';
+
+const ADA = 'ada@demo.tarnly.test';
+const LONG_REPORT = 'Quarterly report with 25 pages';
+const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+
+interface Person {
+  id: number;
+  fname: string;
+  lname: string;
+  email: string;
+}
+
+interface Post {
+  id: number;
+  headline?: string;
+  intel_text?: string;
+  rich_text_body?: string;
+  source_name?: string;
+  image?: { url?: string } | null;
+  tags?: { name?: string }[];
+  category?: { name?: string } | null;
+  classification?: { name?: string } | null;
+  videos?: unknown[];
+  attachment_icon_classes?: string[];
+  attachment_page_count?: number;
+}
+
+/** Calls the demo service as Ada, outside the page. */
+async function asAda<T>(demo: Demo, path: string): Promise<T> {
+  const { token } = (await tokenRecord(demo, ADA)) as { token: string };
+  const response = await fetch(`${demo.url}/api/v2${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+const cards = (page: Page) => page.locator('.pin-list-cards tn-post-pin-item-mobile');
+
+/** Opens the feed as Ada; resolves with the posts of its first page, in the cards' order. */
+async function openFeed(page: Page, demo: Demo): Promise<Post[]> {
+  const firstPage = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith('/posts/search') && r.request().method() === 'GET',
+  );
+  await loginAs(page, demo, ADA);
+  const posts = (await (await firstPage).json()) as Post[];
+  await expect(cards(page).first()).toBeVisible();
+  await page.waitForFunction(() => {
+    const container = document.querySelector<HTMLElement>(
+      '.pin-list-cards .tn-columnized-container',
+    );
+    if (!container || container.style.visibility === 'hidden') return false;
+    return Array.from(container.children).every((card) => (card as HTMLElement).style.transform);
+  });
+  return posts;
+}
+
+/** Taps a card's headline and waits for its details to have grown over the feed. */
+async function openCard(page: Page, card: Locator, headline: string): Promise<Locator> {
+  await card.locator('.pin-headline').click();
+  const layer = page.getByRole('dialog', { name: headline });
+  await expect(layer).toHaveClass(/\bexpanded\b/);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
+  return layer.locator('tn-post-details');
+}
+
+/** Runs axe-core over a part of the page; returns the serious and critical findings. */
+async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (include) => {
+    const axe = (window as unknown as { axe: import('axe-core').AxeStatic }).axe;
+    const result = await axe.run({ include: [include] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, selector);
+}
+
+/** Checks that the details show each block the post has, and none it lacks. */
+async function expectBlocks(details: Locator, post: Post): Promise<void> {
+  const block = (name: string) => details.locator(`[data-test="details-${name}"]`);
+  const shown = async (name: string, present: boolean) =>
+    present ? expect(block(name)).toBeVisible() : expect(block(name)).toHaveCount(0);
+  await expect(block('headline')).toHaveText(post.headline ?? '');
+  await shown('insight', !!post.intel_text);
+  await shown('picture', !!post.image?.url);
+  await shown('body', !!post.rich_text_body);
+  await shown('tags', !!post.tags?.length);
+  await shown('classification', !!post.classification);
+  await shown('category', !!post.category);
+  await expect(block('publisher')).toBeVisible();
+  await expect(details.locator('tn-post-source')).toHaveCount(post.source_name ? 1 : 0);
+  await expect(details.locator('.add-comment')).toBeVisible();
+}
+
+test.describe('viewing a post', () => {
+  test('a tapped card shows every block of its post, and back returns to the same place', async ({
+    page,
+    demo,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const posts = await openFeed(page, demo);
+    // Below the first rows, so that the feed has a scroll position to keep.
+    const index = posts.findIndex(
+      (post, i) =>
+        i >= 4 &&
+        !!post.image?.url &&
+        !post.videos?.length &&
+        !!post.tags?.length &&
+        !!post.rich_text_body,
+    );
+    const post = posts[index >= 0 ? index : 4];
+    const card = cards(page).nth(posts.indexOf(post));
+    await card.scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(300);
+    const before = await page.evaluate(() => window.scrollY);
+    expect(before).toBeGreaterThan(0);
+
+    const details = await openCard(
+      page,
+      card,
+      (await card.locator('.pin-headline').innerText()).trim(),
+    );
+    await expectBlocks(details, post);
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.post-details-layer')).toHaveCount(0);
+    expect(await page.evaluate(() => window.scrollY)).toBe(before);
+    await expect(card).toBeInViewport();
+    expect(errors).toEqual([]);
+  });
+
+  test('a comment with a chosen @mention sends the mention once the comment has its id', async ({
+    page,
+    demo,
+  }) => {
+    const people = await asAda<Person[]>(demo, '/users/search?limit=50&role=!observer');
+    const colleague = people.find((p) => p.email.startsWith('sam@'))!;
+    const posts = await openFeed(page, demo);
+    const index = posts.findIndex((post) => post.headline !== LONG_REPORT && !post.videos?.length);
+    const post = posts[index];
+    const details = await openCard(page, cards(page).nth(index), post.headline ?? '');
+
+    const order: string[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (
+        response.request().method() === 'POST' &&
+        url.pathname.endsWith(`/posts/${post.id}/comments`)
+      )
+        order.push(`created ${response.headers()['api-new-record-id']}`);
+    });
+    const mention = page.waitForRequest((request) =>
+      /\/comments\/\d+\/mentions$/.test(request.url()),
+    );
+    page.on('request', (request) => {
+      const match = /\/comments\/(\d+)\/mentions$/.exec(new URL(request.url()).pathname);
+      if (match) order.push(`mention ${match[1]}`);
+    });
+
+    const box = details.locator('.add-comment');
+    await box.click();
+    await box.pressSequentially(`Have a look @${colleague.fname.slice(0, 2)}`);
+    const rows = details.locator('[data-test="mention-suggestion"]');
+    await expect(rows.first()).toBeVisible();
+    await expect(details.getByRole('listbox', { name: 'Suggestions' })).toBeVisible();
+    const target = rows.filter({ hasText: colleague.email });
+    await expect(target).toHaveCount(1);
+    await page.screenshot({ path: join(SHOTS, 'post-viewing-suggestions-390x844.png') });
+    expect(await seriousViolations(page, '.tn-post-history')).toEqual([]);
+    // Down to the colleague's row, and once round the list and back up to it.
+    const count = await rows.count();
+    const place = (await rows.allTextContents()).findIndex((text) =>
+      text.includes(colleague.email),
+    );
+    for (let i = 0; i < place; i++) await page.keyboard.press('ArrowDown');
+    if (count > 1) {
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowUp');
+    }
+    await expect(target).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Enter');
+    await expect(rows).toHaveCount(0);
+    const name = `@${colleague.fname}${colleague.lname}`.replace(/\s+/g, '');
+    await expect(box).toHaveValue(`Have a look ${name} `);
+    await expect(details.locator('[data-test="comment-mentions"]')).toContainText(
+      `${colleague.fname} ${colleague.lname}`,
+    );
+    // Enter on a chosen suggestion wrote the name; it sent nothing.
+    expect(order).toEqual([]);
+
+    await box.pressSequentially('please');
+    await page.keyboard.press('Enter');
+    const sent = await mention;
+    expect(sent.postDataJSON()).toEqual({ user_ids: [colleague.id] });
+    await expect(details.locator('[data-test="comment-mentions"]')).toHaveCount(0);
+    const id = order[0]?.replace('created ', '');
+    expect(id).toMatch(/^\d+$/);
+    expect(order).toEqual([`created ${id}`, `mention ${id}`]);
+    await expect(details.locator('[data-test="comment-text"]').last()).toHaveText(
+      `Have a look ${name} please`,
+    );
+  });
+
+  test('a post with attachments shows its pages and file icons in the details', async ({
+    page,
+    demo,
+  }) => {
+    const posts = await openFeed(page, demo);
+    const index = posts.findIndex((post) => post.headline === LONG_REPORT);
+    expect(index, 'the long report is on the first page of the feed').toBeGreaterThanOrEqual(0);
+    const post = posts[index];
+    const details = await openCard(page, cards(page).nth(index), LONG_REPORT);
+    await expectBlocks(details, post);
+    const show = details.locator('tn-att-slideshow');
+    const total = (post.attachment_page_count ?? 0) + (post.image?.url ? 1 : 0);
+    await expect(show.locator('[data-test="att-page-count"]')).toHaveText(`Page 1 / ${total}`);
+    await expect(show.locator('tn-att-list-icons .file-icon')).toHaveText(['PDF']);
+    await expect(show.locator('[data-test="att-action"]')).toBeVisible();
+    await show.locator('[data-test="att-next"]').click();
+    await expect(show.locator('[data-test="att-page-count"]')).toHaveText(`Page 2 / ${total}`);
+    await expect(show.locator('[data-test="att-slide"]').nth(1)).toHaveAttribute(
+      'data-status',
+      'loaded',
+    );
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, 'post-viewing-attachments-390x844.png') });
+    expect(await seriousViolations(page, 'tn-post-details')).toEqual([]);
+    // No part of the details is wider than the phone.
+    expect(
+      await details.evaluate((element) => element.scrollWidth <= element.clientWidth + 1),
+    ).toBe(true);
+  });
+});
