@@ -1,9 +1,13 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Provider } from '@angular/core';
+import { Mocked, vi } from 'vitest';
 import { ApiProvider } from '../api/api-provider';
 import { Abortable, ApiHeaders, ApiResponse } from '../api/api-types';
+import { SavedSearchRecord } from '../feed/saved/saved-search';
+import { SavedSearchesService } from '../feed/saved/saved-searches.service';
 import { TaxonomyService } from '../session/taxonomy.service';
 import { PostRecord } from '../post/post-record';
+import { provideFake } from './fake-providers';
 
 /** One request that reached the fake API, settled by the test when it chooses. */
 export interface FakeCall {
@@ -96,7 +100,26 @@ function bodyOf<T>(answer: Abortable<ApiResponse<T>>): Abortable<T> {
 
 /** Providers that put a fake API (and the taxonomy over it) under the feed services. */
 export function provideFakeApi(api: FakeApi): Provider[] {
-  return [{ provide: ApiProvider, useValue: api }, TaxonomyService];
+  return [provideFake<ApiProvider, 'request' | 'get' | 'post'>(ApiProvider, api), TaxonomyService];
+}
+
+/** What the feed asks of `SavedSearchesService`, as mocks. */
+export type SavedSearchesFake = Mocked<
+  Pick<SavedSearchesService, 'saveRecentDebounced' | 'onRecent'>
+>;
+
+/**
+ * Saved searches that remember nothing. With `recent`, each listener hears that list at once;
+ * without, listeners hear nothing.
+ */
+export function fakeSavedSearches(
+  recent?: SavedSearchRecord[],
+): SavedSearchesFake & { provider: Provider } {
+  const fake: SavedSearchesFake = {
+    saveRecentDebounced: vi.fn(),
+    onRecent: vi.fn((listener) => void (recent && listener(recent))),
+  };
+  return { ...fake, provider: provideFake(SavedSearchesService, fake) };
 }
 
 /** A post record with an id and whatever else the test needs. */

@@ -1,25 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, answerCriteriaLists, postPage, provideFakeApi } from '../../testing/feed-fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  FakeApi,
+  SavedSearchesFake,
+  answerCriteriaLists,
+  fakeSavedSearches,
+  postPage,
+  provideFakeApi,
+} from '../../testing/feed-fakes';
 import { flushPromises } from '../../testing/http-testing';
-import { SavedSearchesService } from '../saved/saved-searches.service';
 import { FineTunePosts, SEARCH_PATH } from './fine-tune-posts';
 import { SearchCriteria, defaultCriteria } from './search-criteria';
 
 describe('FineTunePosts', () => {
   let api: FakeApi;
   let engine: FineTunePosts;
-  let saveRecent: ReturnType<typeof vi.fn>;
+  let saveRecent: SavedSearchesFake['saveRecentDebounced'];
 
   beforeEach(() => {
     api = new FakeApi();
-    saveRecent = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideFakeApi(api),
-        { provide: SavedSearchesService, useValue: { saveRecentDebounced: saveRecent } },
-      ],
-    });
+    const saved = fakeSavedSearches();
+    saveRecent = saved.saveRecentDebounced;
+    TestBed.configureTestingModule({ providers: [...provideFakeApi(api), saved.provider] });
     engine = TestBed.inject(FineTunePosts);
   });
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateOffsetInterceptor } from '../../api/date-offset.interceptor';
+import { fakeSavedSearches } from '../../testing/feed-fakes';
 import { flushPromises, setUpHttp } from '../../testing/http-testing';
-import { SavedSearchesService } from '../saved/saved-searches.service';
 import { FineTunePosts } from './fine-tune-posts';
 import { defaultCriteria } from './search-criteria';
 
@@ -15,10 +15,7 @@ describe('the post search on the wire', () => {
   afterEach(() => vi.useRealTimers());
 
   function setUp() {
-    const http = setUpHttp(
-      [dateOffsetInterceptor],
-      [{ provide: SavedSearchesService, useValue: { saveRecentDebounced: () => undefined } }],
-    );
+    const http = setUpHttp([dateOffsetInterceptor], [fakeSavedSearches().provider]);
     return { http, engine: TestBed.inject(FineTunePosts) };
   }
 

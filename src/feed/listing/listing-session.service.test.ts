@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../session/auth.service';
 import { CfgService } from '../../session/cfg.service';
 import { IdentityService } from '../../session/identity.service';
+import { HubRecord } from '../../session/session-types';
 import { ThemeService } from '../../session/theme.service';
 import { LoggerService } from '../../telemetry/logging/logger.service';
+import { provideFake, provideValue } from '../../testing/fake-providers';
 import { LOGIN_HASH, LOGOUT_DELAY_MS, ListingSessionService } from './listing-session.service';
 import { LISTING_PAGE, ListingPage } from './listing-tokens';
 
-function setUp(useHub: () => Promise<unknown> = () => Promise.resolve({ id: 2 })) {
+function setUp(useHub: () => Promise<HubRecord | false> = () => Promise.resolve({ id: 2 })) {
   const steps: string[] = [];
   const log: unknown[][] = [];
   let cfgDone!: () => void;
@@ -19,39 +21,30 @@ function setUp(useHub: () => Promise<unknown> = () => Promise.resolve({ id: 2 })
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: LISTING_PAGE, useValue: page },
-      {
-        provide: IdentityService,
-        useValue: {
-          useHub: (id: number) => {
-            steps.push('useHub ' + id);
-            return useHub().finally(() => steps.push('useHub settled'));
-          },
-          clear: () => steps.push('identity cleared'),
+      provideValue(LISTING_PAGE, page),
+      provideFake(IdentityService, {
+        useHub: (id: number | string) => {
+          steps.push('useHub ' + id);
+          return useHub().finally(() => steps.push('useHub settled'));
         },
-      },
-      { provide: AuthService, useValue: { logout: () => steps.push('auth logout') } },
-      { provide: ThemeService, useValue: { load: () => steps.push('theme load') } },
-      {
-        provide: CfgService,
-        useValue: {
-          load: (id: number) => {
-            steps.push('cfg load ' + id);
-            return new Promise<void>((resolve) => (cfgDone = resolve));
-          },
+        clear: () => void steps.push('identity cleared'),
+      }),
+      provideFake(AuthService, { logout: () => void steps.push('auth logout') }),
+      provideFake(ThemeService, { load: () => void steps.push('theme load') }),
+      provideFake(CfgService, {
+        load: (id: number | string) => {
+          steps.push('cfg load ' + id);
+          return new Promise<void>((resolve) => (cfgDone = resolve));
         },
-      },
-      {
-        provide: LoggerService,
-        useValue: {
-          // The log line is never delivered: the logout must not wait for it.
-          write: (...args: unknown[]) => {
-            steps.push('log');
-            log.push(args);
-            return new Promise(() => undefined);
-          },
+      }),
+      provideFake(LoggerService, {
+        // The log line is never delivered: the logout must not wait for it.
+        write: (...args: unknown[]) => {
+          steps.push('log');
+          log.push(args);
+          return new Promise(() => undefined);
         },
-      },
+      }),
     ],
   });
   return { service: TestBed.inject(ListingSessionService), steps, log, finishCfg: () => cfgDone() };
@@ -75,7 +68,7 @@ describe('ListingSessionService', () => {
     expect(steps.at(-1)).toBe('hash #/auth/login');
   });
 
-  it.each([
+  it.each<[string, () => Promise<HubRecord | false>]>([
     ['a new hub record', () => Promise.resolve({ id: 2 })],
     ['false', () => Promise.resolve(false)],
     ['a failure', () => Promise.reject(new Error('renewal failed'))],

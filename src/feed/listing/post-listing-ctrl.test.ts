@@ -2,12 +2,13 @@ import { InteractivityChecker } from '@angular/cdk/a11y';
 import { Component, Injectable, computed, model, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mocked, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../../core/route-states';
 import { UrlDataService } from '../../core/url-state/url-data.service';
 import { IdentityService } from '../../session/identity.service';
 import { HubRecord, IdentityRecord } from '../../session/session-types';
 import { LoggerService } from '../../telemetry/logging/logger.service';
+import { provideFake } from '../../testing/fake-providers';
 import { FakeUrlData, provideFakeUrlData } from '../../testing/url-state-fakes';
 import { TnPostPinList } from '../pin-list/tn-post-pin-list';
 import { ListingSessionService } from './listing-session.service';
@@ -22,7 +23,9 @@ class LayoutFreeChecker extends InteractivityChecker {
   }
 }
 
-class FakeIdentity {
+type IdentityPart = 'permissions' | 'user' | 'isSuperadmin' | 'can' | 'currentClient';
+
+class FakeIdentity implements Pick<IdentityService, IdentityPart> {
   readonly record = signal<IdentityRecord>({});
   readonly permissions = signal<string[]>([]);
   readonly user = this.record.asReadonly();
@@ -67,7 +70,7 @@ async function setUp(options: { query?: string; permissions?: string[] } = {}) {
   identity.permissions.set(options.permissions ?? []);
   const switched: HubRecord[] = [];
   let finishSwitch!: () => void;
-  const session = {
+  const session: Mocked<Pick<ListingSessionService, 'switchHub' | 'logOut' | 'refreshPosts'>> = {
     switchHub: vi.fn((hub: HubRecord) => {
       switched.push(hub);
       return new Promise<void>((resolve) => (finishSwitch = resolve));
@@ -80,12 +83,9 @@ async function setUp(options: { query?: string; permissions?: string[] } = {}) {
       provideRouter([]),
       provideFakeUrlData(options.query ?? ''),
       { provide: InteractivityChecker, useClass: LayoutFreeChecker },
-      { provide: IdentityService, useValue: identity },
-      {
-        provide: LoggerService,
-        useValue: { getAppVersion: () => Promise.resolve('Tarnly Mobile v-local') },
-      },
-      { provide: ListingSessionService, useValue: session },
+      provideFake<IdentityService, IdentityPart>(IdentityService, identity),
+      provideFake(LoggerService, { getAppVersion: () => Promise.resolve('Tarnly Mobile v-local') }),
+      provideFake(ListingSessionService, session),
     ],
   });
   TestBed.overrideComponent(PostListingCtrl, {

@@ -1,15 +1,21 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mocked, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlDataService } from '../../core/url-state/url-data.service';
 import { CfgService } from '../../session/cfg.service';
 import { IdentityService } from '../../session/identity.service';
 import { EventTrackerService } from '../../telemetry/analytics/event-tracker.service';
-import { FakeApi, answerCriteriaLists, postPage, provideFakeApi } from '../../testing/feed-fakes';
+import { provideFake } from '../../testing/fake-providers';
+import {
+  FakeApi,
+  answerCriteriaLists,
+  fakeSavedSearches,
+  postPage,
+  provideFakeApi,
+} from '../../testing/feed-fakes';
 import { FakeUrlData, provideFakeUrlData } from '../../testing/url-state-fakes';
 import { SEARCH_PATH } from '../engine/fine-tune-posts';
 import { SearchCriteria } from '../engine/search-criteria';
-import { SavedSearchesService } from '../saved/saved-searches.service';
 import { ScrollListener, ScrollPosition } from '../saved/scroll-position';
 import { ScrollManagerService } from '../saved/scroll-manager.service';
 import { SearchStatus } from './fine-tune-panel-state';
@@ -66,14 +72,14 @@ describe('tn-fine-tune-posts', () => {
   let api: FakeApi;
   let url: FakeUrlData;
   let scroll: FakeScrollManager;
-  let tracker: { save: ReturnType<typeof vi.fn> };
+  let tracker: Mocked<Pick<EventTrackerService, 'save'>>;
   let fixture: ComponentFixture<Host>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     api = answerCriteriaLists(new FakeApi());
     scroll = new FakeScrollManager();
-    tracker = { save: vi.fn() };
+    tracker = { save: vi.fn<EventTrackerService['save']>() };
   });
 
   afterEach(() => {
@@ -87,13 +93,10 @@ describe('tn-fine-tune-posts', () => {
         ...provideFakeApi(api),
         provideFakeUrlData(query),
         { provide: ScrollManagerService, useValue: scroll },
-        {
-          provide: SavedSearchesService,
-          useValue: { saveRecentDebounced: vi.fn(), onRecent: vi.fn() },
-        },
-        { provide: EventTrackerService, useValue: tracker },
-        { provide: CfgService, useValue: { read: () => '0' } },
-        { provide: IdentityService, useValue: { can: () => true } },
+        fakeSavedSearches().provider,
+        provideFake(EventTrackerService, tracker),
+        provideFake(CfgService, { read: () => '0' }),
+        provideFake(IdentityService, { can: () => true }),
       ],
     });
     url = TestBed.inject(UrlDataService) as unknown as FakeUrlData;

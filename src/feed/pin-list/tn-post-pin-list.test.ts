@@ -1,9 +1,11 @@
 import { Component, input, model, output, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeRecord } from '../../core/assets/theme-record';
 import { TnPostDetails } from '../../post/details/tn-post-details';
 import { PostRecord } from '../../post/post-record';
 import { ThemeService } from '../../session/theme.service';
+import { provideFake } from '../../testing/fake-providers';
 import {
   PostImageFakes,
   postImageFakes,
@@ -56,7 +58,10 @@ describe('tnPostPinList', () => {
     TestBed.configureTestingModule({
       providers: [
         ...providePostImageFakes(fakes),
-        { provide: ThemeService, useValue: { data: signal({}) } },
+        // No theme colours: the cards fall back to the default ones.
+        provideFake(ThemeService, {
+          data: signal({} satisfies Partial<ThemeRecord> as ThemeRecord),
+        }),
       ],
     });
     TestBed.overrideComponent(TnPostPinList, {

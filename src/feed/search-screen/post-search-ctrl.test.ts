@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../../core/route-states';
 import { UrlModel } from '../../core/url-state/url-model';
 import { TaxonomyService } from '../../session/taxonomy.service';
+import { provideFake } from '../../testing/fake-providers';
+import { fakeSavedSearches } from '../../testing/feed-fakes';
 import { TnFineTuneTypeahead } from '../choices/tn-fine-tune-typeahead';
 import { SavedSearchRecord } from '../saved/saved-search';
-import { SavedSearchesService } from '../saved/saved-searches.service';
 import { PostSearchCtrl } from './post-search-ctrl';
 
 registerRouteStates([{ path: 'posts', data: { state: 'mobile.loggedin.PostListing' } }]);
@@ -24,18 +25,12 @@ async function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      {
-        provide: TaxonomyService,
-        useValue: {
-          getCategories: () => Promise.resolve([{ id: 4, name: 'Markets', is_active: true }]),
-          getTags: () => Promise.resolve([{ name: 'ai' }]),
-          getUsers: () => Promise.resolve([]),
-        },
-      },
-      {
-        provide: SavedSearchesService,
-        useValue: { onRecent: (listener: (list: SavedSearchRecord[]) => void) => listener(RECENT) },
-      },
+      provideFake(TaxonomyService, {
+        getCategories: () => Promise.resolve([{ id: 4, name: 'Markets', is_active: true }]),
+        getTags: () => Promise.resolve([{ name: 'ai' }]),
+        getUsers: () => Promise.resolve([]),
+      }),
+      fakeSavedSearches(RECENT).provider,
     ],
   });
   const router = TestBed.inject(Router);
