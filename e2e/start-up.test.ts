@@ -103,15 +103,52 @@ test.describe('start-up and routes', () => {
 });
 
 test('the add screen waits for its own prerequisites, asking for the preferences once', async ({ page, demo }) => {
-  await loginAs(page, demo, 'eve@demo.tarnly.test');
-  await expect(page).toHaveTitle('Posts :: Tarnly');
+  // The listing reads the categories and classifications itself; the post view asks for none of
+  // the add screen's lists, so whatever the add screen needs it must ask for on its own.
+  await loginAs(page, demo, 'eve@demo.tarnly.test', { path: '/post-preview/1' });
+  await expect(page).toHaveTitle('Post :: Tarnly');
+  await expect(page.locator('tn-post-details')).toBeVisible();
   const requested = recordApiRequests(page);
   await page.evaluate(() => (window.location.hash = '#/posts/add'));
-  await expect(page.getByRole('heading', { name: 'New post' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Create Post', level: 1 })).toBeVisible();
   const count = (path: string) => requested.filter((p) => p === path).length;
   expect(count('/api/v2/config/preferences')).toBe(1);
   expect(count('/api/v2/categories')).toBe(1);
   expect(count('/api/v2/classifications')).toBe(1);
   // The demo hub turns visual tags on.
   expect(count('/api/v2/visual_tags')).toBe(1);
+});
+
+test.describe('a start-up script that does not arrive', () => {
+  const notice = (page: import('@playwright/test').Page) => page.getByRole('alert');
+
+  for (const [name, pattern] of [
+    ['the main script', /\/main(-[^/]+)?\.js$/],
+    ['a start-up chunk', /\/chunk-[^/]+\.js$/],
+  ] as const) {
+    test(`${name} failing shows the start notice, and trying again starts the app`, async ({
+      page,
+      demo,
+    }) => {
+      let failing = true;
+      await page.route(pattern, (route) => (failing ? route.fulfill({ status: 404 }) : route.fallback()));
+      await page.goto(`${demo.url}/#/auth/login`);
+      await expect(notice(page).getByRole('heading', { level: 1 })).toHaveText('Tarnly could not start');
+      await expect(notice(page)).toContainText('Please check your connection and try again.');
+      failing = false;
+      await notice(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(page.locator('#login-email')).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+    });
+  }
+
+  test('a main script that never answers shows the notice after the long wait', async ({ page, demo }) => {
+    await page.clock.install();
+    await page.route(/\/main(-[^/]+)?\.js$/, () => undefined);
+    await page.goto(`${demo.url}/#/auth/login`, { waitUntil: 'commit' });
+    await expect(page.locator('tn-root')).toBeAttached();
+    await expect(notice(page)).toHaveCount(0);
+    await page.clock.fastForward('00:30');
+    await expect(notice(page).getByRole('heading', { level: 1 })).toHaveText('Tarnly could not start');
+  });
 });

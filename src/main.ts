@@ -2,9 +2,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { initGlobalSettings } from './core/global-settings';
-import { showStartFailure } from './app/start-failure';
+import { markStarted, showStartFailure } from './app/start-failure';
 
 initGlobalSettings();
 document.documentElement.classList.add('app-mobile');
 
-bootstrapApplication(App, appConfig).catch((error: unknown) => showStartFailure(error));
+bootstrapApplication(App, appConfig).then(
+  () => markStarted(),
+  (error: unknown) => showStartFailure(error),
+);

@@ -1,8 +1,3 @@
-import dayjs from 'dayjs/esm';
-import utc from 'dayjs/esm/plugin/utc';
-
-dayjs.extend(utc);
-
 const DATE_TIME_TEXT =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(\.\d{3})?(?:[+-](\d{2}):(\d{2})|Z)?$/;
 
@@ -47,14 +42,48 @@ export function isRealDateTime(text: string): boolean {
 
 /** Outgoing: the instant in local time with its offset; an unreadable text becomes now. */
 export function toLocalWithOffset(text: string): string {
-  const parsed = isRealDateTime(text) ? dayjs(text) : undefined;
-  return (parsed?.isValid() ? parsed : dayjs()).format('YYYY-MM-DDTHH:mm:ssZ');
+  const date = isRealDateTime(text) ? instantOf(text, 'local') : new Date();
+  const offset = -date.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const zone = `${sign}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return localText(date) + zone;
 }
 
 /** Incoming: a universal time (offset-less texts are universal) as local time without offset; unreadable texts stay. */
 export function fromServiceTime(text: string): string {
-  const parsed = isRealDateTime(text) ? dayjs.utc(text) : undefined;
-  return parsed?.isValid() ? parsed.local().format('YYYY-MM-DDTHH:mm:ss') : text;
+  return isRealDateTime(text) ? localText(instantOf(text, 'utc')) : text;
+}
+
+// The first screen needs no date library: these few conversions are plain Date work.
+
+/** The instant a real date-time text names; a text without offset is read as `offsetLess` time. */
+function instantOf(text: string, offsetLess: 'local' | 'utc'): Date {
+  const parts = DATE_TIME_TEXT.exec(text)!;
+  const [year, month, day, hour, minute, second] = parts.slice(1, 7).map(Number);
+  const ms = parts[7] ? Number(parts[7].slice(1)) : 0;
+  if (offsetLess === 'local' && parts[8] === undefined && !text.endsWith('Z')) {
+    const date = new Date(year, month - 1, day, hour, minute, second, ms);
+    // Years below 100 would be read as 19xx.
+    date.setFullYear(year, month - 1, day);
+    return date;
+  }
+  const at = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  at.setUTCFullYear(year, month - 1, day);
+  if (parts[8] === undefined) return at;
+  const sign = text.charAt(text.length - 6) === '-' ? -1 : 1;
+  const offsetMinutes = sign * (Number(parts[8]) * 60 + Number(parts[9]));
+  return new Date(at.getTime() - offsetMinutes * 60_000);
+}
+
+/** "YYYY-MM-DDTHH:mm:ss" in local time. */
+function localText(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const day = `${year}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${day}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
 }
 
 /**

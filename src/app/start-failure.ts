@@ -18,3 +18,12 @@ export function showStartFailure(error: unknown, doc: Document = document): void
   notice.append(heading, text, retry);
   doc.body.replaceChildren(notice);
 }
+
+/**
+ * Marks the app as started for the page's own start watch (index.html), and takes away its notice
+ * when a slow start came through after all.
+ */
+export function markStarted(doc: Document = document): void {
+  doc.documentElement.setAttribute('data-tn-started', '');
+  for (const notice of doc.querySelectorAll('.tn-start-failure')) notice.remove();
+}

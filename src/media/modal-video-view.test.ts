@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeModalEventTracker, provideModalFakes } from '../testing/ui-fakes';
 import { closeAll, outcomeOf, tick, topContainer } from '../ui/modal/modal-testing';
 import { ModalService } from '../ui/modal/modal.service';
-import { MODAL_FULLSCREEN } from '../ui/ui-tokens';
+import { MODAL_FULLSCREEN, MODAL_VIDEO_PLAYBACK } from '../ui/ui-tokens';
 import { FullscreenService } from './fullscreen.service';
 import { provideMedia } from './provide-media';
 
@@ -11,10 +11,12 @@ describe('the video dialog registered by provideMedia', () => {
   let modal: ModalService;
   let tracker: FakeModalEventTracker;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
     tracker = new FakeModalEventTracker();
     TestBed.configureTestingModule({ providers: [provideMedia(), provideModalFakes({ tracker })] });
+    // The players are a chunk of their own; the first load is real module loading.
+    await TestBed.inject(MODAL_VIDEO_PLAYBACK).load();
+    vi.useFakeTimers();
     modal = TestBed.inject(ModalService);
   });
 

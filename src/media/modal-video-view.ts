@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MODAL_VIEW_MODEL } from '../ui/modal/modal-tokens';
 import { ModalViewModel, VideoModel } from '../ui/modal/modal-options';
 import { ModalService } from '../ui/modal/modal.service';
+import { ModalVideoPlayback } from '../ui/ui-tokens';
 import { VIDEO_DIALOGS } from './media-tokens';
+import { getPlayableUrl } from './playable-url';
 import { TnVideoPlayer } from './tn-video-player';
 
 /** The body of `video` of `modal`: a player that plays while the dialog is open and goes as soon as its result is given. */
@@ -24,3 +26,9 @@ import { TnVideoPlayer } from './tn-video-player';
 export class ModalVideoView {
   protected readonly vm = inject(MODAL_VIEW_MODEL) as ModalViewModel<VideoModel>;
 }
+
+/** What the video dialog loads on first use: this body and the players' address finder. */
+export const VIDEO_PLAYBACK: ModalVideoPlayback = {
+  view: ModalVideoView,
+  playableUrl: getPlayableUrl,
+};

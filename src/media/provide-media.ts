@@ -1,10 +1,11 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { MODAL_FULLSCREEN, MODAL_VIDEO_PLAYBACK, ModalVideoPlayback } from '../ui/ui-tokens';
+import { MODAL_FULLSCREEN, MODAL_VIDEO_PLAYBACK, ModalVideoPlaybackLoader } from '../ui/ui-tokens';
 import { FullscreenService } from './fullscreen.service';
-import { ModalVideoView } from './modal-video-view';
-import { getPlayableUrl } from './playable-url';
 
-const VIDEO_DIALOG: ModalVideoPlayback = { view: ModalVideoView, playableUrl: getPlayableUrl };
+// The players come with the first video dialog, not with the first screen.
+const VIDEO_DIALOG: ModalVideoPlaybackLoader = {
+  load: () => import('./modal-video-view').then((m) => m.VIDEO_PLAYBACK),
+};
 
 /** Start-up registrations of the media subsystem: the video dialog's player and the page's full screen. */
 export function provideMedia(): (Provider | EnvironmentProviders)[] {

@@ -50,7 +50,7 @@ export const REPORTING_SDK_LOADER = new InjectionToken<() => Promise<ReportingSd
   'REPORTING_SDK_LOADER',
   {
     providedIn: 'root',
-    factory: () => () => import('@sentry/angular') as unknown as Promise<ReportingSdk>,
+    factory: () => () => import('./errors/reporting-sdk').then((m) => m.REPORTING_SDK),
   },
 );
 

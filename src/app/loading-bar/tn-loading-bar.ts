@@ -5,7 +5,7 @@ import { LoadingBarService } from './loading-bar.service';
 @Component({
   selector: 'tn-loading-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'tn-loading-bar', '[class.is-active]': 'bar.active()', role: 'progressbar', '[attr.aria-hidden]': '!bar.active()' },
+  host: { class: 'tn-loading-bar', '[class.is-active]': 'bar.active()', role: 'progressbar', 'aria-label': 'Loading', '[attr.aria-hidden]': '!bar.active()' },
   template: `<span class="tn-loading-bar__peg"></span>`,
   styles: `
     :host { position: fixed; top: 0; left: 0; right: 0; height: 3px; z-index: 100000; pointer-events: none; opacity: 0; transition: opacity 0.3s; }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventTrackerService } from './event-tracker.service';
 import { TelemetryMember } from '../telemetry-tokens';
 import { provideMember, provideTrackerClient } from '../../testing/telemetry-fakes';
+import { FIRST_PAINT } from '../../core/start/start-tokens';
 
 type Win = Window & { IS_LOCAL_INSTALL?: boolean; BASE_URL?: string; APP_URL?: string };
 
@@ -206,5 +207,21 @@ describe('EventTrackerService', () => {
         .save('x'.repeat(5), { s: 'y'.repeat(200000) }),
     ).not.toThrow();
     expect(() => tracker.logBrowserEvent('click', {} as Event)).not.toThrow();
+  });
+
+  it('sends nothing before the first paint, then everything in its order; the history is at once', async () => {
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    TestBed.configureTestingModule({ providers: [{ provide: FIRST_PAINT, useValue: painted }] });
+    const tracker = setUp();
+    tracker.save('first');
+    tracker.trackPageView('mobile.AuthLogin', 'Login page');
+    expect(sent).toEqual([]);
+    expect(tracker.getHistory().map((entry) => entry.type)).toEqual(['first', 'navigation']);
+    paint();
+    await painted;
+    await Promise.resolve();
+    tracker.save('after');
+    expect(sentEvents()).toEqual(['first', 'pv', 'after']);
   });
 });

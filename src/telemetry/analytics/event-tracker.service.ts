@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { BUILD_SETTINGS } from '../../core/build-settings';
+import { FIRST_PAINT } from '../../core/start/start-tokens';
 import { settings } from '../../core/global-settings';
 import { TrackerClient } from '../../platform/tracker/tracker-client';
 import { STORAGE } from '../../storage/storage';
@@ -33,6 +34,9 @@ export class EventTrackerService {
   private readonly storage = inject(STORAGE);
   private readonly members = inject(TELEMETRY_MEMBER);
   private readonly makeClient = inject(TRACKER_CLIENT_FACTORY);
+  private readonly firstPaint = inject(FIRST_PAINT);
+  // Until the first screen is painted, requests wait, in their order.
+  private painted = !this.firstPaint;
 
   private readonly history: HistoryEntry[] = [];
   private client: TrackerClient | null = null;
@@ -46,6 +50,7 @@ export class EventTrackerService {
     this.listenToBrowserEvents();
     inject(EventRelay).connect(this);
     inject(DestroyRef).onDestroy(() => this.stop());
+    void this.firstPaint?.then(() => (this.painted = true));
   }
 
   /** Records an entry in the history only; the last 100 are kept. */
@@ -67,7 +72,7 @@ export class EventTrackerService {
       // Neither the analytics service nor the console needs a credential, whatever a caller hands in.
       const clean = scrubValue(record) as Record<string, unknown>;
       if (settings().IS_LOCAL_INSTALL) console.log(`Woopra Event "${name}":`, clean);
-      this.getTracker().track(name, clean);
+      this.send(name, clean);
       this.add(name, record);
     } catch {
       // analytics never fail their caller
@@ -80,7 +85,7 @@ export class EventTrackerService {
     try {
       const shown = url === LISTING_STATE ? 'Posts' : title || this.pageTitle();
       const data = { url, title: shown };
-      this.getTracker().track('pv', data);
+      this.send('pv', data);
       this.add('navigation', data);
     } catch {
       // a page view is not worth an error
@@ -108,6 +113,12 @@ export class EventTrackerService {
     if (!this.client && !settings().IS_LOCAL_INSTALL) this.client = this.createClient();
     if (this.client && !this.identified) this.identifyMember(this.client);
     return this.client ?? NO_TRACKER;
+  }
+
+  // The client's set-up and its requests are not for the first screen's task.
+  private send(name: string, properties: Record<string, unknown>): void {
+    if (this.painted) this.getTracker().track(name, properties);
+    else void this.firstPaint?.then(() => this.send(name, properties));
   }
 
   private createClient(): TrackerClient | null {

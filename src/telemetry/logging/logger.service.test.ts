@@ -4,6 +4,7 @@ import { apiVerbFakes, settlesWith } from '../../testing/api-fakes';
 import { flushPromises } from '../../testing/http-testing';
 import { provideDevice } from '../../testing/platform-fakes';
 import { LoggerService } from './logger.service';
+import { FIRST_PAINT } from '../../core/start/start-tokens';
 
 const LOCAL = 'Tarnly Mobile v-local';
 
@@ -86,5 +87,20 @@ describe('LoggerService', () => {
     ['3.4.1', '412', 'Tarnly Mobile v3.4.1 build 412'],
   ])('names app version %s, build %s as "%s"', async (version, build, expected) => {
     expect(await setUp(version, build).logger.getAppVersion()).toBe(expected);
+  });
+
+  it('sends a line written before the first paint once the screen is painted', async () => {
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    TestBed.configureTestingModule({ providers: [{ provide: FIRST_PAINT, useValue: painted }] });
+    const { logger, post } = setUp();
+    logger.write('APP_LOGIN_DEBUG', 'panel shown');
+    await flushPromises();
+    expect(post).not.toHaveBeenCalled();
+    paint();
+    await flushPromises();
+    expect(post.mock.calls.map((call) => (call[1] as { message: string }).message)).toEqual([
+      'panel shown',
+    ]);
   });
 });

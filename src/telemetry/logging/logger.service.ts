@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
+import { FIRST_PAINT } from '../../core/start/start-tokens';
 import { DEVICE_INFO } from '../../platform/platform-tokens';
 import { scrubText, scrubValue } from '../secret-scrubbing';
 import { safeJson } from '../safe-json';
@@ -12,6 +13,7 @@ export const LOG_DATA_LIMIT = 7000;
 export class LoggerService {
   private readonly api = inject(ApiProvider);
   private readonly device = inject(DEVICE_INFO);
+  private readonly firstPaint = inject(FIRST_PAINT);
 
   /**
    * Sends one log line; `data` gets `appVersion` in place. Settles with the request's
@@ -36,6 +38,8 @@ export class LoggerService {
       // Log lines are read on the server by people: no credential may travel in them.
       const clean = scrubValue(record) as Record<string, unknown>;
       const body = { severity, message: scrubText(String(message ?? '')), data: logData(clean) };
+      // A line written while the first screen is built is sent once it is painted.
+      if (this.firstPaint) await this.firstPaint;
       return await this.api.post('/ulog/write', body, {
         Authorization: 'Public',
         avoidLoadingBar: true,
