@@ -3,9 +3,9 @@ import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { seriousViolations } from './support/axe';
 import { Demo, apiPath, expect, loginAs, test, tokenRecord } from './support/fixtures';
 
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
 const EVE = 'eve@demo.tarnly.test';
 const HOSTILE = '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script>';
 // Pictures of the screens at phone size, for a person to look at.
@@ -29,25 +29,6 @@ async function asMember(demo: Demo, email: string) {
     const response = await fetch(demo.url + address, { method: init.method ?? 'GET', headers });
     return { status: response.status, body: (await response.json().catch(() => null)) as unknown };
   };
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
-  const found = await page.evaluate(async () => {
-    type Violation = { id: string; impact?: string | null; nodes: { target: string[] }[] };
-    const axe = (
-      window as unknown as { axe: { run(c: Document): Promise<{ violations: Violation[] }> } }
-    ).axe;
-    const result = await axe.run(document);
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  });
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
 async function settled(page: Page): Promise<void> {

@@ -1,14 +1,55 @@
+import { Page } from '@playwright/test';
 import { expect, fault, loginAs, test, tokenRecord } from './support/fixtures';
+
+// The listing's header with its title. The title names the current hub, so it is empty when the
+// identity is spoilt; the header around it is what shows that the listing opened.
+const listingHeader = (page: Page) => page.locator('.listing-header:has(> h1.listing-title)');
 
 // Each case spoils one answer of one session; the member must still get a working screen.
 const CASES = [
-  { name: 'the identity is a list', path: '/v3/users/me', contentType: 'application/json', body: '[1,2,3]' },
-  { name: 'the permissions are a record', path: '/users/permissions', contentType: 'application/json', body: '{"create_post_link":true}' },
-  { name: 'the preferences are a text', path: '/config/preferences', contentType: 'application/json', body: '"oops"' },
-  { name: 'the theme has no bubble', path: '/themes/current', contentType: 'application/json', body: '{"header":"dark"}' },
-  { name: 'the menus are not JSON at all', path: '/config/menus', contentType: 'application/json', body: '{not json' },
-  { name: 'the identity is an empty record', path: '/v3/users/me', contentType: 'application/json', body: '{}' },
-  { name: 'the permissions fail with 500', path: '/users/permissions', contentType: 'application/json', body: '{"error":"boom"}', status: 500 },
+  {
+    name: 'the identity is a list',
+    path: '/v3/users/me',
+    contentType: 'application/json',
+    body: '[1,2,3]',
+  },
+  {
+    name: 'the permissions are a record',
+    path: '/users/permissions',
+    contentType: 'application/json',
+    body: '{"create_post_link":true}',
+  },
+  {
+    name: 'the preferences are a text',
+    path: '/config/preferences',
+    contentType: 'application/json',
+    body: '"oops"',
+  },
+  {
+    name: 'the theme has no bubble',
+    path: '/themes/current',
+    contentType: 'application/json',
+    body: '{"header":"dark"}',
+  },
+  {
+    name: 'the menus are not JSON at all',
+    path: '/config/menus',
+    contentType: 'application/json',
+    body: '{not json',
+  },
+  {
+    name: 'the identity is an empty record',
+    path: '/v3/users/me',
+    contentType: 'application/json',
+    body: '{}',
+  },
+  {
+    name: 'the permissions fail with 500',
+    path: '/users/permissions',
+    contentType: 'application/json',
+    body: '{"error":"boom"}',
+    status: 500,
+  },
 ];
 
 test.describe('answers of the wrong kind', () => {
@@ -20,11 +61,13 @@ test.describe('answers of the wrong kind', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       const record = await tokenRecord(demo, 'eve@demo.tarnly.test');
       await fault(demo, { ...spoilt, token: String(record['token']), times: 1 });
-      const spoiltAnswer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(spoilt.path));
+      const spoiltAnswer = page.waitForResponse((r) =>
+        new URL(r.url()).pathname.endsWith(spoilt.path),
+      );
       await loginAs(page, demo, 'eve@demo.tarnly.test', { record });
       expect(await (await spoiltAnswer).text()).toBe(spoilt.body);
       await expect(page).toHaveTitle('Posts :: Tarnly');
-      await expect(page.getByRole('heading', { name: 'Posts' })).toBeVisible();
+      await expect(listingHeader(page)).toBeVisible();
       await expect(page.locator('.tn-error-screen')).toHaveCount(0);
       expect(errors).toEqual([]);
     });
@@ -32,14 +75,22 @@ test.describe('answers of the wrong kind', () => {
 
   test('a theme without bubble gives the default theme classes', async ({ page, demo }) => {
     const record = await tokenRecord(demo, 'eve@demo.tarnly.test');
-    await fault(demo, { path: '/themes/current', contentType: 'application/json', body: '[]', token: String(record['token']) });
+    await fault(demo, {
+      path: '/themes/current',
+      contentType: 'application/json',
+      body: '[]',
+      token: String(record['token']),
+    });
     await loginAs(page, demo, 'eve@demo.tarnly.test', { record });
     await expect(page).toHaveTitle('Posts :: Tarnly');
     await expect(page.locator('html')).toHaveClass(/\btheme-base-\w+/);
     await expect(page.locator('html')).not.toHaveClass(/theme-base-undefined/);
   });
 
-  test('a themed style sheet that cannot be loaded leaves a screen with a way on, not a blank page', async ({ page, demo }) => {
+  test('a themed style sheet that cannot be loaded leaves a screen with a way on, not a blank page', async ({
+    page,
+    demo,
+  }) => {
     // The network itself fails here: the style sheet request never gets an answer.
     await page.route('**/themes/current.css*', (route) => route.abort('connectionfailed'));
     await loginAs(page, demo, 'eve@demo.tarnly.test');
@@ -48,7 +99,7 @@ test.describe('answers of the wrong kind', () => {
     // Nothing was shown before, so closing the error tries the screen again.
     await page.unroute('**/themes/current.css*');
     await page.getByText('hide error').click();
-    await expect(page.getByRole('heading', { name: 'Posts' })).toBeVisible();
+    await expect(listingHeader(page)).toBeVisible();
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
   });
 

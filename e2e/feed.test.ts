@@ -1,35 +1,15 @@
 import { Page, Request, Route } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { seriousViolations } from './support/axe';
 import { Demo, expect, loginAs, test, tokenRecord } from './support/fixtures';
 
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
 const EVE = 'eve@demo.tarnly.test';
 const SEARCH = '**/api/v3/posts/search**';
 // Pictures of the screens at phone size, for a person to look at.
 const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
 // The feed at 390 pixels: two columns of 180 with a 9-pixel gutter inside 10-pixel margins.
 const COLUMN_WIDTH = 180;
-
-/** Runs axe-core on the page; gives the serious and critical violations as "rule: targets" lines. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_PATH });
-  const found = await page.evaluate(async () => {
-    type Violation = { id: string; impact?: string | null; nodes: { target: string[] }[] };
-    const axe = (
-      window as unknown as { axe: { run(context: Document): Promise<{ violations: Violation[] }> } }
-    ).axe;
-    const result = await axe.run(document);
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  });
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
-}
 
 /** Waits until no transition is under way, so what is measured or pictured is at rest. */
 async function settled(page: Page): Promise<void> {
