@@ -79,6 +79,13 @@ describe('the 401 rule', () => {
     expect(page.reloader.addresses).toEqual(reloads ? [LOGIN_ADDRESS] : []);
   });
 
+  it('a bare request while an unreadable record is stored reloads the app to the login', () => {
+    localStorage.setItem('jwt', '{not json');
+    const page = loadPage();
+    refused(page, '/api/v2/posts', undefined);
+    expect(page.reloader.addresses).toEqual([LOGIN_ADDRESS]);
+  });
+
   it('reloads once across page loads until a new token is stored, then once again', () => {
     store().setItem('jwt', record(NOW / 1000 + 60));
     const first = loadPage();

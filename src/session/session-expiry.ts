@@ -42,6 +42,16 @@ export class SessionExpiry {
   // credential counts only while a record is stored: an expired token is sent as nothing.
   private carriedSession(authorization: string | null): boolean {
     if (authorization === 'Public') return false;
-    return authorization !== null || this.storage.getItem('jwt') !== undefined;
+    return authorization !== null || this.hasStoredRecord();
+  }
+
+  // The raw entry decides, as it does for the first route: an unreadable record still put the member
+  // in the logged-in area, so its refusals must still lead back to the login.
+  private hasStoredRecord(): boolean {
+    try {
+      return !!this.storage.engine?.getItem('jwt');
+    } catch {
+      return false;
+    }
   }
 }
