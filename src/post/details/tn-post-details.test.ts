@@ -13,6 +13,7 @@ import {
   provideMemberWith,
   samplePost,
 } from '../../testing/post-fakes';
+import { HOSTILE_MARKUP } from '../../ui/kit/kit-samples';
 import { PostRecord } from '../post-record';
 import { TnPostDetails } from './tn-post-details';
 
@@ -192,6 +193,27 @@ describe('tnPostDetails', () => {
     expect(shown.querySelector('script, [onerror]')).toBeNull();
     expect(shown.querySelector('a')?.getAttribute('href')).toBeNull();
     expect((window as { ran?: number }).ran).toBeUndefined();
+  });
+
+  it.each([
+    { case: "the kit's hostile markup", body: HOSTILE_MARKUP },
+    {
+      case: 'a data: link',
+      body: `<a href="data:text/html,<script>parent.__tnHostile='data'</script>">d</a>`,
+    },
+  ])('shows $case in the body with no script and no unsafe address', async ({ body }) => {
+    const { get } = await setUp(samplePost({ rich_text_body: body }));
+    const shown = get('details-body')!;
+    expect(shown.querySelector('script')).toBeNull();
+    const handlers = [...shown.querySelectorAll('*')].flatMap((el) =>
+      el.getAttributeNames().filter((name) => name.startsWith('on')),
+    );
+    expect(handlers).toEqual([]);
+    const addresses = [...shown.querySelectorAll('[href], [src]')].map(
+      (el) => el.getAttribute('href') ?? el.getAttribute('src') ?? '',
+    );
+    expect(addresses.filter((address) => /^\s*(javascript|data:text)/i.test(address))).toEqual([]);
+    expect((window as { __tnHostile?: string }).__tnHostile).toBeUndefined();
   });
 
   it('calls hidePost from the back button', async () => {

@@ -167,6 +167,7 @@ export class TnClickToDownload {
             this.total.set(Number.isFinite(total) && total > 0 ? total : null);
           },
           started: (abort) => (this.abortTransfer = abort),
+          ended: () => this.running.set(false),
         },
       );
     } finally {

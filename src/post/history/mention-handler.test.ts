@@ -9,6 +9,7 @@ describe('mention handler', () => {
     { word: '@john', term: 'john' },
     { word: '@', term: '' },
     { word: '@McDonald', term: 'Mc Donald' },
+    { word: '@JoséÁlvarez', term: 'José Álvarez' },
   ])('searches $word as "$term"', ({ word, term }) => expect(mentionTerm(word)).toBe(term));
 
   it('shows name and address, and puts the name in without blanks', () => {

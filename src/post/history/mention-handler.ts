@@ -21,7 +21,7 @@ export interface MentionHandler {
 export function mentionTerm(word: string): string {
   return word
     .replace(/^@/, '')
-    .replace(/([A-Z])/g, ' $1')
+    .replace(/(\p{Lu})/gu, ' $1')
     .trim();
 }
 
