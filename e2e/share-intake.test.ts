@@ -31,15 +31,23 @@ function fakeIntentPhone(phone: FakePhone): void {
     deliver: (intent: unknown) => state.handler?.(intent),
   };
   const plugins = (w['plugins'] ??= {}) as Record<string, unknown>;
-  plugins['intent'] = {
-    setNewIntentHandler: (handler: (intent: unknown) => void) => (state.handler = handler),
-    getCordovaIntent: (ok: (intent: unknown) => void) => {
+  // The intent plug-in's shape: onIntent(handler), getIntent(ok, fail), realPathFromUri({ uri }, ok, fail).
+  plugins['intentShim'] = {
+    onIntent: (handler: (intent: unknown) => void) => (state.handler = handler),
+    getIntent: (ok: (intent: unknown) => void) => {
       state.launchReads += 1;
       const extras = phone.launchText ? { 'android.intent.extra.TEXT': phone.launchText } : {};
       setTimeout(() => ok({ action: 'android.intent.action.SEND', extras }), 0);
     },
-    getRealPathFromContentUrl: (url: string, ok: (p: string) => void, fail: (e: unknown) => void) =>
-      setTimeout(() => (phone.paths[url] ? ok(phone.paths[url]) : fail('not found')), 0),
+    realPathFromUri: (
+      params: { uri: string },
+      ok: (p: string) => void,
+      fail: (e: unknown) => void,
+    ) =>
+      setTimeout(
+        () => (phone.paths[params.uri] ? ok(phone.paths[params.uri]) : fail('not found')),
+        0,
+      ),
   };
   w['resolveLocalFileSystemURL'] = (
     url: string,

@@ -31,7 +31,10 @@ export function fakeInAppBrowser(): void {
   type Listener = (event: Record<string, unknown>) => void;
   const state: Record<string, unknown> = { opened: [] };
   (window as unknown as { __iab: unknown }).__iab = state;
-  (window as unknown as { cordova: unknown }).cordova = {
+  const bridge = ((window as unknown as { cordova?: Record<string, unknown> }).cordova ??= {});
+  // The plug-in's shape: cordova.InAppBrowser.open(url, target, options) gives a window with
+  // addEventListener(type, listener), executeScript({ code }, done) and close().
+  Object.assign(bridge, {
     InAppBrowser: {
       open(url: string, target: string, options: string) {
         (state['opened'] as unknown[]).push({ url, target, options });
@@ -78,7 +81,7 @@ export function fakeInAppBrowser(): void {
         };
       },
     },
-  };
+  });
 }
 
 /**
@@ -86,9 +89,10 @@ export function fakeInAppBrowser(): void {
  * demo service at `base` issues for her.
  */
 export function fakeGoogleSignIn(base: string): void {
-  const w = window as unknown as { cordova: unknown; plugins: Record<string, unknown> };
+  const w = window as unknown as { cordova: unknown; plugins?: Record<string, unknown> };
   w.cordova ??= {};
-  w.plugins = {
+  // The plug-in's shape: plugins.googleplus.login(options, ok, fail) and logout(ok, fail).
+  Object.assign((w.plugins ??= {}), {
     googleplus: {
       login(_options: unknown, ok: (r: unknown) => void, fail: (e: unknown) => void) {
         fetch(`${base}/__test/google-id-token?email=olga%40demo.tarnly.test`)
@@ -99,5 +103,181 @@ export function fakeGoogleSignIn(base: string): void {
         ok();
       },
     },
+  });
+}
+
+/** What `fakePhone` is set up with. */
+export interface FakePhoneSetup {
+  /** The service's base address, kept as the phone's "base_url". */
+  base: string;
+  /** "ios" or "android", as the bridge names its platform. */
+  platformId: 'ios' | 'android';
+  /** The shared text of the intent that started the app (Android). */
+  launchText?: string;
+}
+
+/** What the fake plug-ins of `fakePhone` saw, on `window.__phone`. */
+export interface FakePhoneState {
+  secure: Record<string, Record<string, string>>;
+  alerts: string[];
+  shared: unknown[];
+  pictures: string[];
+  opened: { path: string; mime: string }[];
+  downloads: { source: string; target: string; status: number; bytes: number }[];
+  launchReads: number;
+}
+
+/**
+ * A phone build's page with every plug-in the app ships, each with the plug-in's own call shape:
+ * secure storage, dialogs, network information, device, app version, social sharing, photo
+ * viewer, file, file transfer, file opener and, on Android, the intent plug-in; "deviceready"
+ * reaches late listeners as the bridge's sticky event does. Add `fakeInAppBrowser` and
+ * `fakeGoogleSignIn` for sign-on. What the plug-ins saw is on `window.__phone`.
+ */
+export function fakePhone(setup: FakePhoneSetup): void {
+  if (window.opener) return;
+  type Ok = (value?: unknown) => void;
+  type Fail = (error: unknown) => void;
+  const w = window as unknown as Record<string, unknown>;
+  if (!localStorage.getItem('base_url')) localStorage.setItem('base_url', setup.base);
+  const state: FakePhoneState = {
+    secure: {},
+    alerts: [],
+    shared: [],
+    pictures: [],
+    opened: [],
+    downloads: [],
+    launchReads: 0,
   };
+  w['__phone'] = state;
+  const later = (fn: () => void) => setTimeout(fn, 0);
+  const ios = setup.platformId === 'ios';
+
+  // cordova-plugin-secure-storage-echo: new SecureStorage(ok, fail, service); get(ok, fail, key);
+  // set(ok, fail, key, value). Like the plug-in, it refuses callbacks and values of the wrong kind.
+  class SecureStorage {
+    private readonly service: string;
+    constructor(ok: Ok, fail: Fail, service: string) {
+      this.service = service;
+      state.secure[service] ??= {};
+      later(() => ok());
+      void fail;
+    }
+    private check(ok: unknown, fail: unknown): void {
+      if (typeof ok !== 'function' || typeof fail !== 'function')
+        throw new Error('SecureStorage failure: callback parameters must be functions');
+    }
+    set(ok: Ok, fail: Fail, key: unknown, value: unknown): void {
+      this.check(ok, fail);
+      if (typeof value !== 'string') return fail(new Error('Value must be a string'));
+      state.secure[this.service][String(key)] = value;
+      later(() => ok(key));
+    }
+    get(ok: Ok, fail: Fail, key: unknown): void {
+      this.check(ok, fail);
+      if (typeof key !== 'string') return fail(new Error('Key must be a string'));
+      const value = state.secure[this.service][key];
+      later(() => (value === undefined ? fail(new Error('Key not found')) : ok(value)));
+    }
+  }
+
+  const bridge = ((w['cordova'] as Record<string, unknown> | undefined) ??= {});
+  const plugins = ((bridge['plugins'] as Record<string, unknown> | undefined) ??= {});
+  bridge['platformId'] = setup.platformId;
+  plugins['SecureStorage'] = SecureStorage;
+  w['SecureStorage'] = SecureStorage;
+  // cordova-plugin-file-opener2: cordova.plugins.fileOpener2.open(path, mime, { success, error }).
+  plugins['fileOpener2'] = {
+    open(path: string, mime: string, callbacks: { success(): void; error(e: unknown): void }) {
+      state.opened.push({ path, mime });
+      later(() => callbacks.success());
+    },
+  };
+  // cordova-plugin-app-version: cordova.getAppVersion.getVersionNumber(ok, fail), getVersionCode.
+  bridge['getAppVersion'] = Object.assign(() => undefined, {
+    getVersionNumber: (ok: Ok) => later(() => ok('7.1.0')),
+    getVersionCode: (ok: Ok) => later(() => ok(710)),
+  });
+  // cordova-plugin-file: directories by address, the persistent file system, entries with toURL.
+  const root = ios ? 'file:///var/mobile/Documents/' : 'file:///storage/emulated/0/';
+  bridge['file'] = { externalRootDirectory: ios ? null : root, documentsDirectory: root };
+  const directory = {
+    getFile: (name: string, _options: unknown, ok: Ok) =>
+      later(() => ok({ name, toURL: () => root + name, remove: (done: Ok) => done() })),
+  };
+  w['LocalFileSystem'] = { TEMPORARY: 0, PERSISTENT: 1 };
+  w['requestFileSystem'] = (_type: number, _size: number, ok: Ok) =>
+    later(() => ok({ name: 'persistent', root: directory }));
+  w['resolveLocalFileSystemURL'] = (url: string, ok: Ok, fail: Fail) =>
+    later(() =>
+      url.startsWith(root) ? ok({ ...directory, toURL: () => url }) : fail({ code: 1 }),
+    );
+  // cordova-plugin-file-transfer: new FileTransfer(); onprogress; download(source, target, ok, fail).
+  w['FileTransfer'] = class {
+    onprogress: ((event: unknown) => void) | null = null;
+    download(source: string, target: string, ok: Ok, fail: Fail): void {
+      fetch(source)
+        .then(async (response) => {
+          const bytes = (await response.arrayBuffer()).byteLength;
+          state.downloads.push({ source, target, status: response.status, bytes });
+          this.onprogress?.({ loaded: bytes, total: bytes, lengthComputable: true });
+          if (!response.ok) return fail({ code: 3, http_status: response.status, source, target });
+          ok({ name: target.split('/').pop(), toURL: () => target });
+        })
+        .catch((error) => fail({ code: 3, source, target, exception: String(error) }));
+    }
+    abort(): void {
+      // a finished fetch cannot be stopped
+    }
+  };
+  // cordova-plugin-device and cordova-plugin-network-information.
+  w['device'] = { platform: ios ? 'iOS' : 'Android', model: 'Fake', version: '17', uuid: 'fake' };
+  w['Connection'] = { UNKNOWN: 'unknown', WIFI: 'wifi', CELL_4G: '4g', NONE: 'none' };
+  Object.defineProperty(navigator, 'connection', { value: { type: 'wifi' }, configurable: true });
+  // cordova-plugin-dialogs: navigator.notification.alert(message, closed, title, button).
+  Object.defineProperty(navigator, 'notification', {
+    value: {
+      alert(message: string, closed?: () => void) {
+        state.alerts.push(message);
+        later(() => closed?.());
+      },
+    },
+    configurable: true,
+  });
+  const pagePlugins = ((w['plugins'] as Record<string, unknown> | undefined) ??= {});
+  // cordova-plugin-x-socialsharing: plugins.socialsharing.shareWithOptions(options, ok, fail).
+  pagePlugins['socialsharing'] = {
+    shareWithOptions(options: unknown, ok: Ok) {
+      state.shared.push(options);
+      later(() => ok({ completed: true, app: 'com.example.mail' }));
+    },
+  };
+  // com-sarriaroman-photoviewer: PhotoViewer.show(url, title, options); it answers nothing.
+  w['PhotoViewer'] = { show: (url: string) => state.pictures.push(url) };
+  if (!ios) {
+    // com-darryncampbell-cordova-plugin-intent: onIntent(handler), getIntent(ok, fail),
+    // realPathFromUri({ uri }, ok, fail).
+    const shim = {
+      onIntent(handler: (intent: unknown) => void) {
+        w['__deliverIntent'] = handler;
+      },
+      getIntent(ok: Ok) {
+        state.launchReads += 1;
+        const extras = setup.launchText ? { 'android.intent.extra.TEXT': setup.launchText } : {};
+        later(() => ok({ action: 'android.intent.action.SEND', type: 'text/plain', extras }));
+      },
+      realPathFromUri(_params: { uri: string }, _ok: Ok, fail: Fail) {
+        later(() => fail('not found'));
+      },
+    };
+    pagePlugins['intentShim'] = shim;
+    w['intentShim'] = shim;
+  }
+  // The bridge's "deviceready" is sticky: listeners that come late still hear it.
+  const listen = document.addEventListener.bind(document);
+  document.addEventListener = ((type: string, listener: EventListener, options?: unknown) => {
+    listen(type, listener, options as AddEventListenerOptions);
+    if (type === 'deviceready' && typeof listener === 'function')
+      later(() => listener(new Event('deviceready')));
+  }) as typeof document.addEventListener;
 }

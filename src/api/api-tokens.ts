@@ -1,5 +1,6 @@
 import { HttpContextToken, HttpRequest } from '@angular/common/http';
 import { InjectionToken } from '@angular/core';
+import { isNativeShellPage } from '../platform/bridge-globals';
 
 /** Whether the request stays out of the loading bar. */
 export const IGNORE_LOADING_BAR = new HttpContextToken<boolean>(() => false);
@@ -54,8 +55,12 @@ export const NETWORK_ERROR_SCREEN = new InjectionToken<NetworkErrorScreen>('NETW
   factory: () => ({ show: () => undefined }),
 });
 
-/** Whether the page was loaded as a phone build is (from a file, or from port 3000); replaced in tests. */
+/**
+ * Whether the page was loaded as a phone build is (from a file, from port 3000, or from the
+ * phone app's own shell, whose local origin is not the service's); replaced in tests.
+ */
 export const PHONE_BUILD_PAGE = new InjectionToken<() => boolean>('PHONE_BUILD_PAGE', {
   providedIn: 'root',
-  factory: () => () => window.location.protocol === 'file:' || window.location.port === '3000',
+  factory: () => () =>
+    window.location.protocol === 'file:' || window.location.port === '3000' || isNativeShellPage(),
 });

@@ -3,7 +3,8 @@ export interface BridgeWindow extends Window {
   cordova?: {
     platformId?: string;
     plugins?: Record<string, unknown>;
-    getAppVersion?: { getVersionNumber(): Promise<string>; getVersionCode?(): Promise<string | number> };
+    /** The app-version plug-in: `getVersionNumber(ok, fail)`, `getVersionCode(ok, fail)`. */
+    getAppVersion?: unknown;
     InAppBrowser?: unknown;
   };
   device?: { platform?: string; model?: string; version?: string; uuid?: string };
@@ -19,4 +20,14 @@ export function bridgeWindow(): BridgeWindow {
 /** Whether the phone bridge is on the page. */
 export function isBridgePresent(): boolean {
   return !!bridgeWindow().cordova;
+}
+
+/** Whether the page is served by the phone app's own shell (its local web server), not by a web host. */
+export function isNativeShellPage(): boolean {
+  const shell = (window as { Capacitor?: { isNativePlatform?: unknown } }).Capacitor;
+  try {
+    return typeof shell?.isNativePlatform === 'function' && shell.isNativePlatform() === true;
+  } catch {
+    return false;
+  }
 }

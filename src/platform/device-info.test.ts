@@ -3,7 +3,10 @@ import { APP_VERSION_WAIT_MS, BridgeDeviceInfo } from './device-info';
 
 type Ok = (value: unknown) => void;
 type Fail = (error: unknown) => void;
-interface TestWindow { cordova?: unknown; device?: unknown }
+interface TestWindow {
+  cordova?: unknown;
+  device?: unknown;
+}
 
 /** The app-version plug-in's shape: `getVersionNumber(ok, fail)` and `getVersionCode(ok, fail)`. */
 function installAppVersion(answer: (ok: Ok, fail: Fail) => void) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BridgeFileOpener } from './file-opener';
 import { BridgeFileSystem } from './file-system';
-import { BridgeFileTransfer, TransferFailure } from './file-transfer';
+import { BridgeFileTransfer, TransferFailure, uriEncodedOnce } from './file-transfer';
 
 type Page = Record<string, unknown>;
 const page = window as unknown as Page;
@@ -123,5 +123,24 @@ describe('BridgeFileSystem', () => {
     };
     await expect(new BridgeFileSystem().openDownloadRoot('iOS')).rejects.toEqual({ code: 10 });
     expect(asked).toEqual([[1, 0]]);
+  });
+});
+
+describe('uriEncodedOnce', () => {
+  it.each([
+    [
+      'an encoded parameter stays as it is',
+      'https://a.test/d?h=%7B%22A%22%3A%22B%20c%22%7D',
+      'https://a.test/d?h=%7B%22A%22%3A%22B%20c%22%7D',
+    ],
+    ['spaces and quotes are encoded', 'https://a.test/a b?q="x"', 'https://a.test/a%20b?q=%22x%22'],
+    [
+      'a lone percent sign is encoded',
+      'https://a.test/100%?x=5%z',
+      'https://a.test/100%25?x=5%25z',
+    ],
+    ['letters beyond ASCII are encoded', 'https://a.test/ü', 'https://a.test/%C3%BC'],
+  ])('%s', (_name, url, expected) => {
+    expect(uriEncodedOnce(url)).toBe(expected);
   });
 });

@@ -37,6 +37,17 @@ export interface FileTransfer {
   ): TransferRef;
 }
 
+/**
+ * An address as the plug-in wants it: characters an address may not hold are percent-encoded,
+ * escapes already there are kept. (encodeURI would turn "%7B" into "%257B", and the plug-in sends
+ * the address unchanged, so the service would read an encoded parameter as text.)
+ */
+export function uriEncodedOnce(url: string): string {
+  return url.replace(/%(?![0-9a-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/gi, (part) =>
+    encodeURI(part),
+  );
+}
+
 /** The plug-in's abort code. */
 export const TRANSFER_ABORTED = 3;
 

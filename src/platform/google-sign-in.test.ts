@@ -14,8 +14,24 @@ describe('BridgeGoogleSignIn', () => {
     expect(new BridgeGoogleSignIn().isPresent()).toBe(present);
   });
 
+  it.each(['login', 'logout'])('reports a %s whose plug-in throws as a failure', (method) => {
+    const broken = () => {
+      throw new Error('native side gone');
+    };
+    (window as unknown as { plugins?: unknown }).plugins = {
+      googleplus: { login: broken, logout: broken },
+    };
+    const fail = vi.fn();
+    const google = new BridgeGoogleSignIn();
+    if (method === 'login') google.login({}, () => undefined, fail);
+    else google.logout(() => undefined, fail);
+    expect(fail).toHaveBeenCalledWith(expect.any(Error));
+  });
+
   it('reports a failed sign-out when the plug-in cannot sign out', () => {
-    (window as unknown as { plugins?: unknown }).plugins = { googleplus: { login: () => undefined } };
+    (window as unknown as { plugins?: unknown }).plugins = {
+      googleplus: { login: () => undefined },
+    };
     const fail = vi.fn();
     new BridgeGoogleSignIn().logout(() => undefined, fail);
     expect(fail).toHaveBeenCalledTimes(1);

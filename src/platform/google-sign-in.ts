@@ -12,19 +12,30 @@ export interface GoogleSignInResult {
 export interface GoogleSignIn {
   /** Whether the plug-in is on the page. */
   isPresent(): boolean;
-  login(options: Record<string, unknown>, ok: (result: GoogleSignInResult) => void, fail: (error: unknown) => void): void;
+  login(
+    options: Record<string, unknown>,
+    ok: (result: GoogleSignInResult) => void,
+    fail: (error: unknown) => void,
+  ): void;
   logout(done: () => void, fail: (error: unknown) => void): void;
 }
 
 interface GooglePlusPlugin {
-  login(options: Record<string, unknown>, ok: (r: GoogleSignInResult) => void, fail: (e: unknown) => void): void;
+  login(
+    options: Record<string, unknown>,
+    ok: (r: GoogleSignInResult) => void,
+    fail: (e: unknown) => void,
+  ): void;
   logout(ok: () => void, fail: (e: unknown) => void): void;
 }
 
 // Only a plug-in that can sign in counts as present; anything else sends openid members to the sign-on page.
 function plugin(): GooglePlusPlugin | undefined {
-  const candidate = bridgeWindow().plugins?.['googleplus'] as Partial<GooglePlusPlugin> | null | undefined;
-  return candidate && typeof candidate.login === 'function' ? (candidate as GooglePlusPlugin) : undefined;
+  const candidate = bridgeWindow().plugins?.['googleplus'] as
+    Partial<GooglePlusPlugin> | null | undefined;
+  return candidate && typeof candidate.login === 'function'
+    ? (candidate as GooglePlusPlugin)
+    : undefined;
 }
 
 /** Over the Google sign-in plug-in. */
@@ -33,13 +44,21 @@ export class BridgeGoogleSignIn implements GoogleSignIn {
     return !!plugin();
   }
 
-  login(options: Record<string, unknown>, ok: (r: GoogleSignInResult) => void, fail: (e: unknown) => void): void {
+  login(
+    options: Record<string, unknown>,
+    ok: (r: GoogleSignInResult) => void,
+    fail: (e: unknown) => void,
+  ): void {
     const google = plugin();
     if (!google) {
       fail('Google sign-in is not available');
       return;
     }
-    google.login(options, ok, fail);
+    try {
+      google.login(options, ok, fail);
+    } catch (error) {
+      fail(error);
+    }
   }
 
   logout(done: () => void, fail: (e: unknown) => void): void {
@@ -48,8 +67,12 @@ export class BridgeGoogleSignIn implements GoogleSignIn {
       fail('Google sign-in is not available');
       return;
     }
-    if (typeof google.logout === 'function') google.logout(done, fail);
-    else fail('Google sign-in cannot sign out');
+    if (typeof google.logout !== 'function') return fail('Google sign-in cannot sign out');
+    try {
+      google.logout(done, fail);
+    } catch (error) {
+      fail(error);
+    }
   }
 }
 
@@ -59,7 +82,11 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
     return false;
   }
 
-  login(_options: Record<string, unknown>, _ok: (r: GoogleSignInResult) => void, fail: (e: unknown) => void): void {
+  login(
+    _options: Record<string, unknown>,
+    _ok: (r: GoogleSignInResult) => void,
+    fail: (e: unknown) => void,
+  ): void {
     fail('Google sign-in is not available');
   }
 

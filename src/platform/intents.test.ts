@@ -4,7 +4,7 @@ import { BridgeIntents, BrowserIntents } from './intents';
 type Done = (value?: unknown) => void;
 
 function installPlugin(plugin: Record<string, unknown>): void {
-  (window as unknown as { plugins: unknown }).plugins = { intent: plugin };
+  (window as unknown as { plugins: unknown }).plugins = { intentShim: plugin };
 }
 
 describe('BridgeIntents', () => {
@@ -23,16 +23,16 @@ describe('BridgeIntents', () => {
       intent: { action: undefined, type: undefined, extras: null, clipItems: null },
     },
   ])('reads a launch intent that is $case', async ({ answer, intent }) => {
-    installPlugin({ getCordovaIntent: (ok: Done) => ok(answer) });
+    installPlugin({ getIntent: (ok: Done) => ok(answer) });
     await expect(new BridgeIntents().launchIntent()).resolves.toEqual(intent);
   });
 
   it.each([
-    { case: 'a failure', plugin: { getCordovaIntent: (_ok: Done, fail: Done) => fail('denied') } },
+    { case: 'a failure', plugin: { getIntent: (_ok: Done, fail: Done) => fail('denied') } },
     {
       case: 'a throwing plug-in',
       plugin: {
-        getCordovaIntent: () => {
+        getIntent: () => {
           throw new Error('denied');
         },
       },
@@ -45,10 +45,10 @@ describe('BridgeIntents', () => {
   it('hands new intents on and resolves content addresses', async () => {
     let handler: ((intent: unknown) => void) | undefined;
     installPlugin({
-      getCordovaIntent: (ok: Done) => ok({}),
-      setNewIntentHandler: (fn: (intent: unknown) => void) => (handler = fn),
-      getRealPathFromContentUrl: (url: string, ok: Done) =>
-        url === 'content://a' ? ok('/sd/IMG_1.jpg') : ok(''),
+      getIntent: (ok: Done) => ok({}),
+      onIntent: (fn: (intent: unknown) => void) => (handler = fn),
+      realPathFromUri: ({ uri }: { uri: string }, ok: Done) =>
+        uri === 'content://a' ? ok('/sd/IMG_1.jpg') : ok(''),
     });
     const intents = new BridgeIntents();
     const seen: unknown[] = [];
@@ -57,6 +57,14 @@ describe('BridgeIntents', () => {
     expect(seen).toEqual([{}]);
     await expect(intents.realPath('content://a')).resolves.toBe('/sd/IMG_1.jpg');
     await expect(intents.realPath('content://b')).rejects.toThrow('no file path');
+  });
+
+  it('finds the plug-in on the page itself too', async () => {
+    (window as unknown as { intentShim: unknown }).intentShim = {
+      getIntent: (ok: Done) => ok({ action: 'MAIN' }),
+    };
+    await expect(new BridgeIntents().launchIntent()).resolves.toMatchObject({ action: 'MAIN' });
+    delete (window as { intentShim?: unknown }).intentShim;
   });
 
   it('reads nothing without the plug-in, as a browser does', async () => {

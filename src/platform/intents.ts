@@ -31,15 +31,18 @@ export interface Intents {
 
 type Done = (result?: unknown) => void;
 
+/** The intent plug-in's calls: `onIntent(handler)`, `getIntent(ok, fail)`, `realPathFromUri({ uri }, ok, fail)`. */
 interface IntentPlugin {
-  setNewIntentHandler(handler: (intent: unknown) => void): void;
-  getCordovaIntent(success: Done, error: Done): void;
-  getRealPathFromContentUrl(url: string, success: Done, error: Done): void;
+  onIntent(handler: (intent: unknown) => void): void;
+  getIntent(success: Done, error: Done): void;
+  realPathFromUri(params: { uri: string }, success: Done, error: Done): void;
 }
 
+// The plug-in puts itself on the page as `intentShim` and under `plugins.intentShim`.
 function plugin(): IntentPlugin | undefined {
-  const candidate = bridgeWindow().plugins?.['intent'] as IntentPlugin | undefined;
-  return candidate && typeof candidate.getCordovaIntent === 'function' ? candidate : undefined;
+  const w = bridgeWindow() as ReturnType<typeof bridgeWindow> & { intentShim?: unknown };
+  const candidate = (w.plugins?.['intentShim'] ?? w.intentShim) as IntentPlugin | undefined;
+  return candidate && typeof candidate.getIntent === 'function' ? candidate : undefined;
 }
 
 /** Over the bridge's intent plug-in. */
@@ -50,23 +53,27 @@ export class BridgeIntents implements Intents {
 
   onNewIntent(handler: (intent: AndroidIntent) => void): void {
     const found = plugin();
-    if (typeof found?.setNewIntentHandler !== 'function') return;
-    found.setNewIntentHandler((intent) => handler(asIntent(intent)));
+    if (typeof found?.onIntent !== 'function') return;
+    try {
+      found.onIntent((intent) => handler(asIntent(intent)));
+    } catch {
+      // a plug-in that cannot listen hands over no new intents
+    }
   }
 
   launchIntent(): Promise<AndroidIntent | undefined> {
     const found = plugin();
     if (!found) return Promise.resolve(undefined);
-    return call((success, error) => found.getCordovaIntent(success, error)).then(asIntent);
+    return call((success, error) => found.getIntent(success, error)).then(asIntent);
   }
 
   realPath(contentUrl: string): Promise<string> {
     const found = plugin();
-    if (typeof found?.getRealPathFromContentUrl !== 'function') {
+    if (typeof found?.realPathFromUri !== 'function') {
       return Promise.reject(new Error('The intent plug-in cannot resolve content addresses'));
     }
     return call((success, error) =>
-      found.getRealPathFromContentUrl(contentUrl, success, error),
+      found.realPathFromUri({ uri: contentUrl }, success, error),
     ).then((path) => {
       if (typeof path !== 'string' || !path)
         throw new Error('The content address has no file path');

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgeNativeDialogs } from './native-dialogs';
 
-interface TestNavigator { notification?: unknown }
+interface TestNavigator {
+  notification?: unknown;
+}
 
 describe('BridgeNativeDialogs', () => {
   afterEach(() => {

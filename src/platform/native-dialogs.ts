@@ -10,18 +10,26 @@ interface DialogsPlugin {
   alert(message: string, closed: () => void, title?: string, buttonName?: string): void;
 }
 
+// The dialogs plug-in merges its functions into `navigator.notification`.
 function plugin(): DialogsPlugin | undefined {
-  const nav = bridgeWindow().navigator as Navigator & { notification?: DialogsPlugin };
-  return nav.notification;
+  const nav = bridgeWindow().navigator as Navigator & { notification?: Partial<DialogsPlugin> };
+  const candidate = nav.notification;
+  return candidate && typeof candidate.alert === 'function'
+    ? (candidate as DialogsPlugin)
+    : undefined;
 }
 
-/** Over the dialogs plug-in; falls back to the web view's alert when it is missing. */
+/** Over the dialogs plug-in; falls back to the web view's alert when it is missing or throws. */
 export class BridgeNativeDialogs implements NativeDialogs {
   alert(message: string, closed: () => void, title?: string, buttonName?: string): void {
     const dialogs = plugin();
     if (dialogs) {
-      dialogs.alert(message, closed, title, buttonName);
-      return;
+      try {
+        dialogs.alert(message, closed, title, buttonName);
+        return;
+      } catch {
+        // shown by the web view instead
+      }
     }
     new BrowserNativeDialogs().alert(message, closed);
   }

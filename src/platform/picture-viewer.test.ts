@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgePictureViewer, BrowserPictureViewer, PHOTO_VIEWER_OPTIONS } from './picture-viewer';
 
-interface TestWindow { PhotoViewer?: unknown }
+interface TestWindow {
+  PhotoViewer?: unknown;
+}
 
 describe('BridgePictureViewer', () => {
   afterEach(() => delete (window as TestWindow).PhotoViewer);

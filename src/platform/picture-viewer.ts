@@ -4,23 +4,32 @@ import { bridgeWindow } from './bridge-globals';
 export interface PictureViewer {
   /** Whether a viewer is there to open pictures. */
   isPresent(): boolean;
-  /** Opens the picture at `url`; settles once the viewer took it and fails with the plug-in's error. */
+  /** Opens the picture at `url`; settles once the viewer took it and fails when the plug-in throws. */
   open(url: string): Promise<void>;
 }
 
-type Done = (result?: unknown) => void;
+/** What the photo-viewer plug-in is shown with: no share button, a close button. */
+export const PHOTO_VIEWER_OPTIONS = {
+  share: false,
+  closeButton: true,
+  copyToReference: false,
+  headers: '',
+  piccasoOptions: { fit: true, centerInside: true, centerCrop: false },
+};
 
-interface FileOpenPlugin {
-  open(url: string, success: Done, error: Done): void;
+interface PhotoViewerPlugin {
+  show(url: string, title?: string, options?: typeof PHOTO_VIEWER_OPTIONS): void;
 }
 
-// The file-open plug-in downloads an address and hands it to the phone's viewer for its type.
-function plugin(): FileOpenPlugin | undefined {
-  const candidate = bridgeWindow().cordova?.plugins?.['disusered'] as FileOpenPlugin | undefined;
-  return candidate && typeof candidate.open === 'function' ? candidate : undefined;
+// The photo-viewer plug-in puts `PhotoViewer.show(url, title, options)` on the page; it answers nothing.
+function plugin(): PhotoViewerPlugin | undefined {
+  const candidate = (bridgeWindow() as { PhotoViewer?: Partial<PhotoViewerPlugin> }).PhotoViewer;
+  return candidate && typeof candidate.show === 'function'
+    ? (candidate as PhotoViewerPlugin)
+    : undefined;
 }
 
-/** Over the bridge's file-open plug-in. */
+/** Over the bridge's photo-viewer plug-in. */
 export class BridgePictureViewer implements PictureViewer {
   isPresent(): boolean {
     return !!plugin();
@@ -29,17 +38,12 @@ export class BridgePictureViewer implements PictureViewer {
   open(url: string): Promise<void> {
     const found = plugin();
     if (!found) return new BrowserPictureViewer().open(url);
-    return new Promise<void>((resolve, reject) => {
-      try {
-        found.open(
-          url,
-          () => resolve(),
-          (error) => reject(pluginError(error)),
-        );
-      } catch (error) {
-        reject(pluginError(error));
-      }
-    });
+    try {
+      found.show(url, '', PHOTO_VIEWER_OPTIONS);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(pluginError(error));
+    }
   }
 }
 

@@ -27,7 +27,10 @@ function pluginClass(answer: { get?: unknown; throws?: boolean; fails?: boolean 
   return { SecureStorage, calls };
 }
 
-interface TestWindow { cordova?: unknown; SecureStorage?: unknown }
+interface TestWindow {
+  cordova?: unknown;
+  SecureStorage?: unknown;
+}
 
 describe('BridgeSecureStore', () => {
   afterEach(() => {

@@ -14,22 +14,60 @@ export interface SecureStore {
   open(service: string, opened: () => void, failed: (error: unknown) => void): SecureStoreHandle;
 }
 
-type SecureStoragePlugin = new (ok: () => void, fail: (e: unknown) => void, service: string) => SecureStoreHandle;
+/** The secure-storage plug-in's store: callbacks come first, then the key (and value). */
+interface PluginStore {
+  set(ok: (key: unknown) => void, fail: (error: unknown) => void, key: string, value: string): void;
+  get(ok: (value: unknown) => void, fail: (error: unknown) => void, key: string): void;
+}
 
+type SecureStoragePlugin = new (
+  ok: () => void,
+  fail: (error: unknown) => void,
+  service: string,
+) => PluginStore;
+
+// The plug-in puts its class both under `cordova.plugins` and on the page itself.
 function plugin(): SecureStoragePlugin | undefined {
-  return bridgeWindow().cordova?.plugins?.['SecureStorage'] as SecureStoragePlugin | undefined;
+  const w = bridgeWindow() as ReturnType<typeof bridgeWindow> & { SecureStorage?: unknown };
+  const candidate = w.cordova?.plugins?.['SecureStorage'] ?? w.SecureStorage;
+  return typeof candidate === 'function' ? (candidate as SecureStoragePlugin) : undefined;
 }
 
 /** Over the secure-storage plug-in of the bridge. */
 export class BridgeSecureStore implements SecureStore {
   isPresent(): boolean {
-    return typeof plugin() === 'function';
+    return !!plugin();
   }
 
   open(service: string, opened: () => void, failed: (error: unknown) => void): SecureStoreHandle {
     const Plugin = plugin();
     if (!Plugin) throw new Error('SecureStorage plug-in is absent');
-    return new Plugin(opened, failed, service);
+    return new PluginHandle(new Plugin(opened, failed, service));
+  }
+}
+
+/** Turns our key-first calls into the plug-in's callback-first ones; a throwing store fails the call. */
+class PluginHandle implements SecureStoreHandle {
+  constructor(private readonly store: PluginStore) {}
+
+  set(key: string, value: string, ok: () => void, fail: (error: unknown) => void): void {
+    try {
+      this.store.set(() => ok(), fail, key, value);
+    } catch (error) {
+      fail(error);
+    }
+  }
+
+  get(key: string, ok: (value: string) => void, fail: (error: unknown) => void): void {
+    try {
+      this.store.get(
+        (value) => (typeof value === 'string' ? ok(value) : fail(new Error('not a text'))),
+        fail,
+        key,
+      );
+    } catch (error) {
+      fail(error);
+    }
   }
 }
 

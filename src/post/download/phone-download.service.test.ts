@@ -36,7 +36,7 @@ describe('PhoneDownloadService', () => {
     const { service, fakes, progress } = setUp();
     const done = service.download(URL, FILE, hooks(progress));
     await vi.waitFor(() => expect(fakes.transfer.started.length).toBe(1));
-    expect(fakes.transfer.started[0].source).toBe(encodeURI(URL));
+    expect(fakes.transfer.started[0].source).toBe(URL);
     fakes.transfer.started[0].progress({ loaded: 10, total: 40 });
     fakes.transfer.succeed();
     await done;
@@ -75,6 +75,27 @@ describe('PhoneDownloadService', () => {
     expect(fakes.opener.opened).toEqual([]);
     expect(fakes.dialogs.alerts).toEqual(alerts);
     expect(fakes.events.saved.map((e) => [e.type, e.errorMessage])).toEqual([['pontal', message]]);
+  });
+
+  it.each([
+    { case: 'the file opens', end: (f: DownloadFakes) => f.transfer.succeed() },
+    { case: 'the failure alert shows', end: (f: DownloadFakes) => f.transfer.fail('{"code":1}') },
+    { case: 'the target alert shows', present: false },
+  ])('ends the progress bar before $case', async ({ end, present }) => {
+    const { service, fakes, progress } = setUp();
+    if (present === false) fakes.files.present = false;
+    const seenAtEnd: unknown[][] = [];
+    const done = service.download(URL, FILE, {
+      ...hooks(progress),
+      ended: () => seenAtEnd.push([...fakes.opener.opened, ...fakes.dialogs.alerts]),
+    });
+    if (end) {
+      await vi.waitFor(() => expect(fakes.transfer.started.length).toBe(1));
+      end(fakes);
+    }
+    await done;
+    expect(seenAtEnd).toEqual([[]]);
+    expect([...fakes.opener.opened, ...fakes.dialogs.alerts]).not.toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser-token';
 import { FileOpenFailure } from '../../platform/file-opener';
 import { LocalFile } from '../../platform/file-system';
-import { TransferFailure, TransferProgress } from '../../platform/file-transfer';
+import { TransferFailure, TransferProgress, uriEncodedOnce } from '../../platform/file-transfer';
 import {
   DEVICE_INFO,
   FILE_OPENER,
@@ -24,6 +24,8 @@ export interface PhoneDownloadHooks {
   progress(progress: TransferProgress): void;
   /** Hands over the way to stop the transfer once it has started. */
   started(abort: () => void): void;
+  /** The transfer is over: the bar goes before any alert shows or the file opens. */
+  ended?(): void;
 }
 
 /** Alerts of the download, in the exact words members see. */
@@ -55,8 +57,11 @@ export class PhoneDownloadService {
   /** Downloads and opens; settles once done or failed (failures are alerted here, never thrown). */
   async download(url: string, file: DownloadFile, hooks: PhoneDownloadHooks): Promise<void> {
     const target = await this.target(url, file);
-    if (!target) return this.alert(DOWNLOAD_ALERTS.failed);
-    const ref = this.transfer.download(encodeURI(url), target.url, hooks.progress);
+    if (!target) {
+      hooks.ended?.();
+      return this.alert(DOWNLOAD_ALERTS.failed);
+    }
+    const ref = this.transfer.download(uriEncodedOnce(url), target.url, hooks.progress);
     hooks.started(() => ref.abort());
     let written: string;
     try {
@@ -64,6 +69,7 @@ export class PhoneDownloadService {
     } catch (error) {
       // A half-written file must not be found later and opened as if it were complete.
       await this.files.removeFile(target.url);
+      hooks.ended?.();
       const failure = error as TransferFailure;
       if (failure?.aborted) {
         this.events.save('pontal', url, file.filename, 'Download cancelled');
@@ -72,6 +78,7 @@ export class PhoneDownloadService {
       this.events.save('pontal', url, file.filename, failure?.report ?? errorText(error));
       return this.alert(DOWNLOAD_ALERTS.failed);
     }
+    hooks.ended?.();
     await this.open(written, url, file);
   }
 
