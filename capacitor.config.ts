@@ -1,9 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { BUILD_SETTINGS } from './src/core/build-settings';
 
-// The scheme other apps open this one with (also in the Android manifest and the iOS Info.plist).
-const URL_SCHEME = 'tarnly';
-
 // A build whose default service is plain http (the demo service on a developer's machine) has to
 // let the web view reach it; a build for a real organisation points at https and allows neither.
 const plainHttpService = BUILD_SETTINGS.defaultBaseUrl.startsWith('http:');
@@ -20,7 +17,6 @@ const config: CapacitorConfig = {
   },
   cordova: {
     preferences: {
-      URL_SCHEME,
       // Google sign-in: the client ids of the organisation's Google project (see the README).
       REVERSED_CLIENT_ID: 'com.googleusercontent.apps.replace-me',
       WEB_APPLICATION_CLIENT_ID: 'replace-me.apps.googleusercontent.com',

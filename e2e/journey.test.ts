@@ -95,20 +95,21 @@ test.describe('the member journey on a phone', () => {
     await installBridge(page, fakePhone, {
       base: demo.url,
       platformId,
-      launchText: `Worth a read: ${link}`,
+      ...(platformId === 'ios'
+        ? { launchUrl: `tarnly://share?url=${link}` }
+        : { launchText: `Worth a read: ${link}` }),
     } satisfies FakePhoneSetup);
     await installBridge(page, fakeInAppBrowser);
     await installBridge(page, fakeGoogleSignIn, demo.url);
 
     // A link shared from another app while logged out: through the launch intent on Android,
-    // through the URL-scheme hook on iOS. Nothing opens before the login.
+    // through the app plug-in's launch address and "appUrlOpen" on iOS. Nothing opens before
+    // the login.
     await page.goto(`${demo.url}/#/auth/login`);
     await expect(page.locator('#login-email')).toBeFocused();
     if (platformId === 'ios') {
-      await page.evaluate(
-        (url) => (window as unknown as { handleOpenURL(u: string): void }).handleOpenURL(url),
-        link,
-      );
+      await expect.poll(async () => (await phoneState(page)).launchUrlReads).toBeGreaterThan(0);
+      await expect.poll(async () => (await phoneState(page)).urlListeners).toBeGreaterThan(0);
     } else {
       await expect.poll(async () => (await phoneState(page)).launchReads).toBeGreaterThan(0);
     }

@@ -114,6 +114,8 @@ export interface FakePhoneSetup {
   platformId: 'ios' | 'android';
   /** The shared text of the intent that started the app (Android). */
   launchText?: string;
+  /** The address of the app's URL scheme that started the app (iOS). */
+  launchUrl?: string;
 }
 
 /** What the fake plug-ins of `fakePhone` saw, on `window.__phone`. */
@@ -125,14 +127,19 @@ export interface FakePhoneState {
   opened: { path: string; mime: string }[];
   downloads: { source: string; target: string; status: number; bytes: number }[];
   launchReads: number;
+  /** Reads of the app plug-in's launch address. */
+  launchUrlReads: number;
+  /** The app plug-in's "appUrlOpen" listeners now listening. */
+  urlListeners: number;
 }
 
 /**
  * A phone build's page with every plug-in the app ships, each with the plug-in's own call shape:
  * secure storage, dialogs, network information, device, app version, social sharing, photo
- * viewer, file, file transfer, file opener and, on Android, the intent plug-in; "deviceready"
- * reaches late listeners as the bridge's sticky event does. Add `fakeInAppBrowser` and
- * `fakeGoogleSignIn` for sign-on. What the plug-ins saw is on `window.__phone`.
+ * viewer, file, file transfer, file opener, the shell's app plug-in and, on Android, the intent
+ * plug-in; "deviceready" reaches late listeners as the bridge's sticky event does. Add
+ * `fakeInAppBrowser` and `fakeGoogleSignIn` for sign-on. What the plug-ins saw is on
+ * `window.__phone`.
  */
 export function fakePhone(setup: FakePhoneSetup): void {
   if (window.opener) return;
@@ -148,6 +155,8 @@ export function fakePhone(setup: FakePhoneSetup): void {
     opened: [],
     downloads: [],
     launchReads: 0,
+    launchUrlReads: 0,
+    urlListeners: 0,
   };
   w['__phone'] = state;
   const later = (fn: () => void) => setTimeout(fn, 0);
@@ -273,6 +282,42 @@ export function fakePhone(setup: FakePhoneSetup): void {
     pagePlugins['intentShim'] = shim;
     w['intentShim'] = shim;
   }
+  // @capacitor/app as the shell puts it on the page: Capacitor.Plugins.App with
+  // addListener(eventName, listener) answering { remove } at once, and getLaunchUrl() answering
+  // { url }, or {} without a launch address. Like the shell, it keeps the launch address's
+  // "appUrlOpen" for the first listener, so a cold start hears it twice.
+  type UrlListener = (event: { url: string }) => void;
+  const urlListeners = new Set<UrlListener>();
+  let retained: { url: string } | undefined = setup.launchUrl
+    ? { url: setup.launchUrl }
+    : undefined;
+  const app = {
+    addListener(eventName: string, listener: UrlListener) {
+      if (eventName === 'appUrlOpen') {
+        urlListeners.add(listener);
+        state.urlListeners = urlListeners.size;
+        const event = retained;
+        retained = undefined;
+        if (event) later(() => listener(event));
+      }
+      return {
+        remove: async () => {
+          urlListeners.delete(listener);
+          state.urlListeners = urlListeners.size;
+        },
+      };
+    },
+    removeAllListeners: async () => {
+      urlListeners.clear();
+      state.urlListeners = 0;
+    },
+    getLaunchUrl: async () => {
+      state.launchUrlReads += 1;
+      return setup.launchUrl ? { url: setup.launchUrl } : {};
+    },
+  };
+  const shell = ((w['Capacitor'] as Record<string, unknown> | undefined) ??= {});
+  ((shell['Plugins'] as Record<string, unknown> | undefined) ??= {})['App'] = app;
   // The bridge's "deviceready" is sticky: listeners that come late still hear it.
   const listen = document.addEventListener.bind(document);
   document.addEventListener = ((type: string, listener: EventListener, options?: unknown) => {

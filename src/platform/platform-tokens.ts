@@ -12,6 +12,7 @@ import { BridgeNetworkInfo, BrowserNetworkInfo, NetworkInfo } from './network-in
 import { BridgePictureViewer, BrowserPictureViewer, PictureViewer } from './picture-viewer';
 import { BridgeSecureStore, BrowserSecureStore, SecureStore } from './secure-store';
 import { BridgeShareSheet, BrowserShareSheet, ShareSheet } from './share-sheet';
+import { BridgeUrlScheme, BrowserUrlScheme, UrlScheme } from './url-scheme';
 
 /** Picks the bridge implementation inside the phone bridge, the browser one elsewhere. */
 function byHost<T>(bridge: () => T, browser: () => T): () => T {
@@ -87,6 +88,15 @@ export const INTENTS = new InjectionToken<Intents>('INTENTS', {
   factory: byHost(
     () => new BridgeIntents(),
     () => new BrowserIntents(),
+  ),
+});
+
+/** Addresses of the app's own URL scheme that open it; absent in a desktop browser. */
+export const URL_SCHEME = new InjectionToken<UrlScheme>('URL_SCHEME', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeUrlScheme(),
+    () => new BrowserUrlScheme(),
   ),
 });
 

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../core/route-states';
+import { URL_SCHEME } from '../platform/platform-tokens';
+import { UrlScheme } from '../platform/url-scheme';
+import { provideValue } from '../testing/fake-providers';
 import { ShareWorld, memoryEngine, provideShareWorld, shareWorld } from '../testing/share-fakes';
 import {
   INTENT_URL_KEY,
@@ -171,5 +174,44 @@ describe('ShareIntakeService', () => {
     world.loggedIn.set(true);
     await intakeIn(world).shareToTarnly(SHARED);
     expect(world.navigations).toEqual([{ url: '/posts/add', state: { source_link: LINK } }]);
+  });
+
+  it('waits for the login with the addresses the app is opened by, listening once', async () => {
+    const handlers: ((url: string) => void)[] = [];
+    const stop = vi.fn();
+    const scheme: UrlScheme = {
+      isPresent: () => true,
+      onOpenUrl: (handler) => {
+        handlers.push(handler);
+        return stop;
+      },
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [...provideShareWorld(world), provideValue(URL_SCHEME, scheme)],
+    });
+    const intake = TestBed.inject(ShareIntakeService);
+    intake.listenForOpenedUrls();
+    intake.listenForOpenedUrls();
+    expect(handlers).toEqual([expect.any(Function)]);
+
+    // The launch address and the same one again as the first opened address, as an iPhone can.
+    const opened = `tarnly://share?url=${LINK}`;
+    handlers[0](opened);
+    handlers[0](opened);
+    await vi.advanceTimersByTimeAsync(LOGIN_RETRY_MS);
+    expect(world.navigations).toEqual([]);
+    world.loggedIn.set(true);
+    await vi.advanceTimersByTimeAsync(LOGIN_RETRY_MS);
+    expect(scrapeCalls(world)).toEqual([['/posts/scrape', { article_url: LINK }]]);
+    expect(world.navigations).toEqual([
+      {
+        url: '/posts/add',
+        state: { headline: 'Story', body: 'Text', source_link: LINK, source_name: 'News' },
+      },
+    ]);
+
+    TestBed.resetTestingModule();
+    expect(stop).toHaveBeenCalled();
   });
 });

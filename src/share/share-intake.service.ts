@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ApiProvider } from '../api/api-provider';
 import { PostCreateState } from '../authoring/post-create-state';
 import { stateUrl } from '../core/route-states';
-import { INTENTS, PHONE_FILE_READER } from '../platform/platform-tokens';
+import { INTENTS, PHONE_FILE_READER, URL_SCHEME } from '../platform/platform-tokens';
 import { IdentityService } from '../session/identity.service';
 import { TEMP_STORAGE } from '../storage/storage';
 import {
@@ -33,10 +33,15 @@ export class ShareIntakeService {
   private readonly tempStorage = inject(TEMP_STORAGE);
   private readonly intents = inject(INTENTS);
   private readonly files = inject(PHONE_FILE_READER);
+  private readonly urlScheme = inject(URL_SCHEME);
   private retryTimer: ReturnType<typeof setInterval> | undefined;
+  private stopOpenedUrls: (() => void) | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopRetry());
+    inject(DestroyRef).onDestroy(() => {
+      this.stopRetry();
+      this.stopOpenedUrls?.();
+    });
   }
 
   /** Picks up a share that was waiting for the login when the page was last loaded. */
@@ -51,6 +56,16 @@ export class ShareIntakeService {
       (intent) => void this.shareToTarnlyIfLoggedIn(sharedTextOfIntent(intent, true)),
     );
     void this.shareToTarnlyIfLoggedIn('');
+  }
+
+  /**
+   * Hands the addresses of the app's URL scheme on as the page's open-URL hook does: the one that
+   * started the app, then every new one. Listens once, however often it is called.
+   */
+  listenForOpenedUrls(): void {
+    this.stopOpenedUrls ??= this.urlScheme.onOpenUrl(
+      (url) => void this.shareToTarnlyIfLoggedIn(url),
+    );
   }
 
   /**

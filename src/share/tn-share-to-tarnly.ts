@@ -26,6 +26,7 @@ export class TnShareToTarnly implements OnInit {
 
   ngOnInit(): void {
     this.intake.resumeWaiting();
+    this.intake.listenForOpenedUrls();
   }
 
   protected takeOpenedUrl(): void {
