@@ -78,9 +78,10 @@ const stage = () => document.getElementById('stage');
 /** Our layout as the column component runs it: one pass over the container's children. */
 function ours(posts) {
   const host = stage().appendChild(document.createElement('div'));
-  host.className = 'ours';
+  // The component's own class names, so that its style sheet places the cards as in the app.
+  host.className = 'ours tn-columnized';
   const container = host.appendChild(document.createElement('div'));
-  container.className = 'ours-container';
+  container.className = 'ours-container tn-columnized-container';
   for (const post of posts) container.appendChild(cardElement(post));
   const sizer = new ImageSizerService();
   let width = Math.floor(container.getBoundingClientRect().width);

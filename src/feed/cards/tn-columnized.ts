@@ -61,6 +61,7 @@ export class TnColumnized {
   private childObserver: MutationObserver | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private poll: ReturnType<typeof setInterval> | undefined;
+  private frame: number | undefined;
   private throttled: ReturnType<typeof throttle<() => void>> | undefined;
   private readonly teardown: (() => void)[] = [];
 
@@ -118,7 +119,9 @@ export class TnColumnized {
       );
     }
     if (typeof MutationObserver === 'function') {
-      this.childObserver = new MutationObserver(() => this.throttledLayout());
+      // Cards arrive in the task that renders them; measuring them waits for the next frame, so
+      // that rendering a page of cards and laying them out are two shorter tasks, not one long.
+      this.childObserver = new MutationObserver(() => this.layoutNextFrame());
       this.childObserver.observe(container, { childList: true });
     }
     if (this.pins()) {
@@ -132,6 +135,8 @@ export class TnColumnized {
 
   private stop(): void {
     clearInterval(this.poll);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.throttled?.cancel();
@@ -150,7 +155,7 @@ export class TnColumnized {
     }
     const pins = this.pins();
     const height = placeCards(cards, {
-      width: this.measuredWidth ?? Math.floor(container.getBoundingClientRect().width),
+      width: this.measuredWidth ?? this.firstWidth(container),
       settings: {
         minColumnWidth: this.minColumnWidth(),
         maxColumnWidth: this.maxColumnWidth(),
@@ -163,6 +168,14 @@ export class TnColumnized {
     if (pins) this.lastIds = idList(pins);
     this.show();
     this.host.style.height = `${height}px`;
+  }
+
+  // Read once and then at each window resize: read at every layout, it would lay out the new
+  // cards twice, once before their width is set (the costliest part of a page of cards).
+  private firstWidth(container: HTMLElement): number {
+    const width = Math.floor(container.getBoundingClientRect().width);
+    if (width > 0) this.measuredWidth = width;
+    return width;
   }
 
   /** The change check: changed cards are measured again; new ids or a new list lay out at once. */
@@ -199,6 +212,19 @@ export class TnColumnized {
     if (this.lastCount === 0) this.hide();
     else this.host.style.height = '0px';
     this.lastCount = count;
+  }
+
+  // Before that frame's rendering: the new cards never show unplaced.
+  private layoutNextFrame(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.throttledLayout();
+      return;
+    }
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.throttledLayout();
+    });
   }
 
   private onWindowResize(): void {

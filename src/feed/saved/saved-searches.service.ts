@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { cloneDeep } from 'es-toolkit';
 import { ApiProvider } from '../../api/api-provider';
 import { ensure } from '../../core/ensure';
@@ -22,9 +22,15 @@ export class SavedSearchesService {
   private listener: RecentListener = () => undefined;
   private pendingSave: ReturnType<typeof setTimeout> | undefined;
 
-  /** Makes `listener` the one that hears of recent searches, then loads the page's list for it. */
-  onRecent(listener: RecentListener): void {
+  /**
+   * Makes `listener` the one that hears of recent searches, then loads the page's list for it.
+   * When `owner` is destroyed the listener is let go, so that this root service keeps no view.
+   */
+  onRecent(listener: RecentListener, owner?: DestroyRef): void {
     this.listener = listener;
+    owner?.onDestroy(() => {
+      if (this.listener === listener) this.listener = () => undefined;
+    });
     const page = this.getPage();
     void this.api.get('/saved_searches/recent', { page }).then((answer) => {
       const list = readRecent(answer);

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   inject,
   input,
@@ -39,7 +40,7 @@ export class TnSavedSearchesRecent {
 
   constructor() {
     // Each new list takes the updates over from the one before.
-    this.savedSearches.onRecent((list) => this.received.set([...list]));
+    this.savedSearches.onRecent((list) => this.received.set([...list]), inject(DestroyRef));
   }
 
   /** Runs the entry's search again. */
