@@ -1,10 +1,9 @@
-import { DestroyRef, ErrorHandler, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, ErrorHandler, Injectable, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BusyMarking } from '../core/busy/busy-marking';
 import { setBaseUrl, settings } from '../core/global-settings';
 import { isRecord } from '../core/is-record';
 import { goToState } from '../core/route-states';
-import { IN_APP_BROWSER } from '../platform/in-app-browser-token';
 import { GOOGLE_SIGN_IN, NATIVE_DIALOGS } from '../platform/platform-tokens';
 import { AuthService } from '../session/auth.service';
 import { TokenRecord } from '../session/auth-types';
@@ -27,7 +26,7 @@ import { writeLoginLine } from './login-log';
 import { LOGIN_TEXTS } from './login-texts';
 import { PAGE_LOCATION } from './login-tokens';
 import { isSendableToken } from './sendable-token';
-import { SsoSession } from './sso-session';
+import type { SsoSession } from './sso-session';
 
 /** Hands the member over once a token is stored; the screen decides where to. */
 export type HandOver = (email: string) => void;
@@ -68,7 +67,7 @@ export class LoginFlowService {
   private readonly secureStorage = inject(SecureStorageService);
   private readonly dialogs = inject(NATIVE_DIALOGS);
   private readonly google = inject(GOOGLE_SIGN_IN);
-  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly injector = inject(Injector);
   private readonly location = inject(PAGE_LOCATION);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly busyMarking = inject(BusyMarking);
@@ -78,6 +77,7 @@ export class LoginFlowService {
   private readonly forgotErrorText = signal('');
   private readonly forgotSuccessText = signal('');
   private sso?: SsoSession;
+  private ended = false;
 
   /** The notice of the e-mail panel. */
   readonly emailError = this.emailErrorText.asReadonly();
@@ -89,7 +89,10 @@ export class LoginFlowService {
   readonly forgotSuccess = this.forgotSuccessText.asReadonly();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.sso?.dispose());
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      this.sso?.dispose();
+    });
   }
 
   /** The e-mail step: asks the service how `email` signs in and starts that sign-in. */
@@ -121,7 +124,7 @@ export class LoginFlowService {
       this.askForPassword(email, authType);
       return 'password';
     }
-    this.startSsoProcess(email, authType, route, handOver);
+    await this.startSsoProcess(email, authType, route, handOver);
     return 'stay';
   }
 
@@ -198,12 +201,12 @@ export class LoginFlowService {
     this.emailErrorText.set('');
   }
 
-  private startSsoProcess(
+  private async startSsoProcess(
     email: string,
     authType: AuthTypeRecord,
     route: LoginRoute,
     handOver: HandOver,
-  ): void {
+  ): Promise<void> {
     this.log(`Starting SSO Process for email ${email}`, AT_STARTING_SSO, { authType });
     this.tracker.save('sso_handoff', { url: authType.url, authtype: authType.type, email });
     const url = webUrlOf(authType);
@@ -215,21 +218,37 @@ export class LoginFlowService {
     } else if (route === 'openid-page') {
       this.location.assign(withForwardTo(url, this.location.href()));
     } else if (route === 'saml') {
-      this.sso?.dispose();
-      this.sso = new SsoSession(
-        this.inAppBrowser,
-        {
-          log: (message, line, data) =>
-            writeLoginLine(this.logger, message, line, data, 'SsoSession'),
-          token: (record) => this.onSsoToken(email, record, handOver),
-          loadFailed: () => this.alert(LOGIN_TEXTS.ssoNetworkError),
-        },
-        { email, authType },
-      );
-      this.sso.start(url);
+      await this.startSsoSession(email, authType, url, handOver);
     } else {
       this.emailErrorText.set(LOGIN_TEXTS.googleNotVerified);
     }
+  }
+
+  // The sign-on page's code and the in-app browser come with the first single sign-on, not
+  // with the first screen.
+  private async startSsoSession(
+    email: string,
+    authType: AuthTypeRecord,
+    url: string,
+    handOver: HandOver,
+  ): Promise<void> {
+    const [{ SsoSession }, { IN_APP_BROWSER }] = await Promise.all([
+      import('./sso-session'),
+      import('../platform/in-app-browser-token'),
+    ]);
+    if (this.ended) return;
+    this.sso?.dispose();
+    this.sso = new SsoSession(
+      this.injector.get(IN_APP_BROWSER),
+      {
+        log: (message, line, data) =>
+          writeLoginLine(this.logger, message, line, data, 'SsoSession'),
+        token: (record) => this.onSsoToken(email, record, handOver),
+        loadFailed: () => this.alert(LOGIN_TEXTS.ssoNetworkError),
+      },
+      { email, authType },
+    );
+    this.sso.start(url);
   }
 
   private onSsoToken(email: string, record: TokenRecord, handOver: HandOver): void {

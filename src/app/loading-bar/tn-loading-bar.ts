@@ -10,8 +10,9 @@ import { LoadingBarService } from './loading-bar.service';
   styles: `
     :host { position: fixed; top: 0; left: 0; right: 0; height: 3px; z-index: 100000; pointer-events: none; opacity: 0; transition: opacity 0.3s; }
     :host(.is-active) { opacity: 1; }
-    .tn-loading-bar__peg { display: block; height: 100%; width: 40%; background: var(--tn-accent, #1f6feb);
-      animation: tn-loading-bar-slide 1.2s ease-in-out infinite; }
+    .tn-loading-bar__peg { display: block; height: 100%; width: 40%; background: var(--tn-accent, #1f6feb); }
+    /* Only a shown bar moves: a hidden one would draw frames the whole time, from the very start. */
+    :host(.is-active) .tn-loading-bar__peg { animation: tn-loading-bar-slide 1.2s ease-in-out infinite; }
     @keyframes tn-loading-bar-slide { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
   `,
 })
