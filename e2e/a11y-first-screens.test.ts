@@ -1,38 +1,11 @@
 import { Page } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { Demo, expect, fault, loginAs, test } from './support/fixtures';
 import { openLogin, submitEmail } from './support/login-form';
 
 const ADA = 'ada@demo.tarnly.test';
-
-/** One finding of the accessibility engine, as much of it as a failure message needs. */
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: string[];
-}
-
-/** Runs axe-core over the page (or part of it, or some of its rules); returns its findings, every impact. */
-async function violations(
-  page: Page,
-  options: { include?: string; rules?: string[] } = {},
-): Promise<Finding[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async ({ include, rules }) => {
-    const axe = (window as unknown as { axe: import('axe-core').AxeStatic }).axe;
-    const context = include ? { include: [include] } : document;
-    const result = await axe.run(
-      context,
-      rules ? { runOnly: { type: 'rule', values: rules } } : {},
-    );
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact ?? null,
-      help: v.help,
-      nodes: v.nodes.map((node) => node.target.join(' ')),
-    }));
-  }, options);
-}
+/** These screens are held to every impact, not only the serious and critical ones. */
+const EVERY_IMPACT = { impacts: 'all' } as const;
 
 /** Whether the focus is inside the element `selector` finds. */
 function focusIn(page: Page, selector: string): Promise<boolean> {
@@ -85,7 +58,7 @@ test.describe('accessible first screens', () => {
       await page.waitForFunction(() =>
         document.getAnimations().every((a) => !(a instanceof CSSTransition)),
       );
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page, EVERY_IMPACT)).toEqual([]);
     });
   }
 
@@ -94,7 +67,7 @@ test.describe('accessible first screens', () => {
     await expect(page.locator('#login-email')).toBeFocused();
     await submitEmail(page, 'nobody@demo.tarnly.test');
     await expect(page.locator('.login-notice-danger')).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page, EVERY_IMPACT)).toEqual([]);
   });
 
   test('the network-error screen has no accessibility violation, on either face', async ({
@@ -103,11 +76,11 @@ test.describe('accessible first screens', () => {
   }) => {
     await openNetworkError(page, demo, 'tomas@demo.tarnly.test');
     // The screen covers whatever had begun to load behind it; that screen has its own checks.
-    const screen = { include: '.tn-error-screen' };
-    expect(await violations(page, screen)).toEqual([]);
+    const screen = { ...EVERY_IMPACT, include: '.tn-error-screen' };
+    expect(await seriousViolations(page, screen)).toEqual([]);
     await page.getByText('technical details').click();
     await expect(page.getByRole('heading', { name: 'Technical Details:' })).toBeVisible();
-    expect(await violations(page, screen)).toEqual([]);
+    expect(await seriousViolations(page, screen)).toEqual([]);
   });
 
   test('the network-error screen takes the focus and keeps it until it is hidden', async ({
@@ -142,7 +115,13 @@ test.describe('accessible first screens', () => {
           `theme-base-${header}`,
         );
       }
-      expect(await violations(page, { include: 'main', rules: ['color-contrast'] })).toEqual([]);
+      expect(
+        await seriousViolations(page, {
+          ...EVERY_IMPACT,
+          include: 'main',
+          rules: ['color-contrast'],
+        }),
+      ).toEqual([]);
     });
   }
 });

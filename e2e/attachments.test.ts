@@ -2,7 +2,9 @@ import { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Demo, expect, installBridge, loginAs, test, tokenRecord } from './support/fixtures';
+import { seriousViolations } from './support/axe';
+import { Demo, expect, installBridge, loginAs, test } from './support/fixtures';
+import { memberGet, memberJson } from './support/member-api';
 
 const ADA = 'ada@demo.tarnly.test';
 const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
@@ -22,19 +24,9 @@ interface FileDetail {
   mime_type: string;
 }
 
-/** Calls the demo service as Ada, outside the page. */
-async function asAda(demo: Demo, path: string): Promise<Response> {
-  const { token } = (await tokenRecord(demo, ADA)) as { token: string };
-  const response = await fetch(`${demo.url}/api/v2${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return response;
-}
-
 /** Ada's posts with attachments, the most pages first. */
 async function attachmentPosts(demo: Demo): Promise<Post[]> {
-  const posts = (await (await asAda(demo, '/posts/search?limit=200')).json()) as Post[];
+  const posts = await memberJson<Post[]>(demo, ADA, '/posts/search?limit=200');
   return posts
     .filter((post) => (post.attachment_icon_classes ?? []).length > 0)
     .sort((a, b) => (b.attachment_page_count ?? 0) - (a.attachment_page_count ?? 0));
@@ -60,17 +52,6 @@ function pageRequests(page: Page): string[] {
     }
   });
   return seen;
-}
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async (include) => {
-    const axe = (window as unknown as { axe: import('axe-core').AxeStatic }).axe;
-    const result = await axe.run({ include: [include] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, selector);
 }
 
 test.describe('attachments', () => {
@@ -127,9 +108,11 @@ test.describe('attachments', () => {
     demo,
   }) => {
     const [post] = await attachmentPosts(demo);
-    const files = (await (
-      await asAda(demo, `/posts/${post.id}/attachments/details`)
-    ).json()) as FileDetail[];
+    const files = await memberJson<FileDetail[]>(
+      demo,
+      ADA,
+      `/posts/${post.id}/attachments/details`,
+    );
     await openPreview(page, demo, post.id);
     await openPopup(page);
     await expect(page.locator('[data-test="att-filename"]')).toHaveText(
@@ -142,7 +125,7 @@ test.describe('attachments', () => {
     }
     await expect(page.locator('html')).toHaveCSS('overflow', 'hidden');
     await page.screenshot({ path: join(SHOTS, 'attachments-popup-390x844.png') });
-    expect(await seriousViolations(page, 'tn-att-list-popup')).toEqual([]);
+    expect(await seriousViolations(page, { include: 'tn-att-list-popup' })).toEqual([]);
     await page.locator('[data-test="att-get-link"]').first().click();
     await expect(page.locator('input.direct-link')).toHaveValue(/\/files\/\d+\/download/);
     await page.keyboard.press('Escape');
@@ -153,11 +136,15 @@ test.describe('attachments', () => {
 
   test("a download in the browser saves the file's bytes", async ({ page, demo }) => {
     const [post] = await attachmentPosts(demo);
-    const [file] = (await (
-      await asAda(demo, `/posts/${post.id}/attachments/details`)
-    ).json()) as FileDetail[];
+    const [file] = await memberJson<FileDetail[]>(
+      demo,
+      ADA,
+      `/posts/${post.id}/attachments/details`,
+    );
     const expected = Buffer.from(
-      await (await asAda(demo, `/files/${file.id}/download?disposition=attachment`)).arrayBuffer(),
+      await (
+        await memberGet(demo, ADA, `/files/${file.id}/download?disposition=attachment`)
+      ).arrayBuffer(),
     );
     await openPreview(page, demo, post.id);
     await openPopup(page);
@@ -175,9 +162,11 @@ test.describe('attachments', () => {
     demo,
   }) => {
     const [post] = await attachmentPosts(demo);
-    const [file] = (await (
-      await asAda(demo, `/posts/${post.id}/attachments/details`)
-    ).json()) as FileDetail[];
+    const [file] = await memberJson<FileDetail[]>(
+      demo,
+      ADA,
+      `/posts/${post.id}/attachments/details`,
+    );
     await installBridge(page, fakeFilePlugins, demo.url);
     await openPreview(page, demo, post.id);
     await openPopup(page);
@@ -204,11 +193,11 @@ test.describe('attachments', () => {
     demo,
   }) => {
     const [post] = await attachmentPosts(demo);
-    const people = (await (await asAda(demo, '/users/search?limit=50&role=!observer')).json()) as {
-      fname: string;
-      lname: string;
-      email: string;
-    }[];
+    const people = await memberJson<{ fname: string; lname: string; email: string }[]>(
+      demo,
+      ADA,
+      '/users/search?limit=50&role=!observer',
+    );
     const colleague = people.find((p) => p.email !== ADA && p.fname.length >= 2)!;
     const prefix = colleague.fname.slice(0, 2).toLowerCase();
     const matching = people.filter((p) =>

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, fault, loginAs, test, tokenRecord } from './support/fixtures';
+import { pageErrors } from './support/request-log';
 
 // The listing's header with its title. The title names the current hub, so it is empty when the
 // identity is spoilt; the header around it is what shows that the listing opened.
@@ -57,8 +58,7 @@ test.describe('answers of the wrong kind', () => {
 
   for (const spoilt of CASES) {
     test(`the listing still opens when ${spoilt.name}`, async ({ page, demo }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = pageErrors(page);
       const record = await tokenRecord(demo, 'eve@demo.tarnly.test');
       await fault(demo, { ...spoilt, token: String(record['token']), times: 1 });
       const spoiltAnswer = page.waitForResponse((r) =>

@@ -1,8 +1,10 @@
-import { Page, Request, Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
+import { cards, laidOut, settled } from './support/feed';
 import { Demo, expect, loginAs, test, tokenRecord } from './support/fixtures';
+import { pageErrors, recordSearches } from './support/request-log';
 
 const EVE = 'eve@demo.tarnly.test';
 const SEARCH = '**/api/v3/posts/search**';
@@ -11,50 +13,11 @@ const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
 // The feed at 390 pixels: two columns of 180 with a 9-pixel gutter inside 10-pixel margins.
 const COLUMN_WIDTH = 180;
 
-/** Waits until no transition is under way, so what is measured or pictured is at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
-  );
-}
-
-/** Collects the page's uncaught errors. */
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** The post searches the page sends from now on, as parsed addresses. */
-function recordSearches(page: Page): URL[] {
-  const searches: URL[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/posts/search')) searches.push(url);
-  });
-  return searches;
-}
-
-const cards = (page: Page) => page.locator('.pin-list-cards tn-post-pin-item-mobile');
-
 async function openFeed(page: Page, demo: Demo, finetune?: string): Promise<void> {
   await loginAs(page, demo, EVE, { path: finetune ? `/posts?finetune=${finetune}` : '/posts' });
   await expect(page.locator('.listing-title')).toHaveText('Market Watch');
   await expect(cards(page).first()).toBeVisible();
   await laidOut(page);
-}
-
-/** Waits until the layout has placed every card and shown them. */
-async function laidOut(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const container = document.querySelector<HTMLElement>(
-      '.pin-list-cards .tn-columnized-container',
-    );
-    if (!container || container.style.visibility === 'hidden') return false;
-    return Array.from(container.children).every((card) => (card as HTMLElement).style.transform);
-  });
 }
 
 interface Box {

@@ -1,19 +1,10 @@
-import { Page, Request } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { Demo, expect, loginAs, test, tokenRecord } from './support/fixtures';
+import { recordSearches } from './support/request-log';
 
 const MEMBER = 'ada@demo.tarnly.test';
 const PREVIEW = '/finetune-preview';
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
-
-/** The post searches the page sends from now on, as parsed addresses. */
-function recordSearches(page: Page): URL[] {
-  const searches: URL[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/posts/search')) searches.push(url);
-  });
-  return searches;
-}
 
 /** Opens the panel's page as the member, with a "finetune" address value when given. */
 async function openPanel(page: Page, demo: Demo, finetune?: string): Promise<void> {
@@ -177,26 +168,7 @@ test.describe('fine-tune panel', () => {
   }) => {
     await openPanel(page, demo, `(categories:!('2'),tags:!(ai,cloud),term:market)`);
     await expect(page.locator('.filter-message-item').first()).toBeVisible();
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-    const audit = async () =>
-      page.evaluate(async () => {
-        const axe = (
-          window as unknown as {
-            axe: {
-              run(
-                context: Element,
-              ): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }>;
-            };
-          }
-        ).axe;
-        const result = await axe.run(document.querySelector('tn-fine-tune-posts')!);
-        return result.violations
-          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map(
-            (violation) =>
-              `${violation.id}: ${JSON.stringify(violation.nodes.map((node) => (node as { target: unknown }).target))}`,
-          );
-      });
+    const audit = () => seriousViolations(page, { include: 'tn-fine-tune-posts' });
     expect(await audit()).toEqual([]);
     for (const label of [
       'Posted Date',

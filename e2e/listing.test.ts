@@ -2,21 +2,13 @@ import { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
+import { settled } from './support/feed';
 import { expect, loginAs, test } from './support/fixtures';
 import { logInThroughForm } from './support/login-form';
 
 const EVE = 'eve@demo.tarnly.test';
 // Pictures of the screens at phone size, for a person to look at.
 const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
-
-/** Waits until no slide or fade is under way, so what is measured or pictured is at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
-  );
-}
 
 async function openListing(
   page: Page,

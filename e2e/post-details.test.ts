@@ -1,7 +1,9 @@
 import { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Demo, expect, fault, installBridge, loginAs, test, tokenRecord } from './support/fixtures';
+import { seriousViolations } from './support/axe';
+import { Demo, expect, fault, installBridge, loginAs, test } from './support/fixtures';
+import { memberJson } from './support/member-api';
 
 const ADA = 'ada@demo.tarnly.test';
 const EVE = 'eve@demo.tarnly.test';
@@ -30,22 +32,12 @@ interface Post {
   user_like_id?: number | null;
 }
 
-/** Calls the demo service as a member, outside the page. */
-async function asMember<T>(demo: Demo, email: string, path: string): Promise<T> {
-  const { token } = (await tokenRecord(demo, email)) as { token: string };
-  const response = await fetch(`${demo.url}/api/v2${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
 /**
  * The oldest posts of Ada's hub that pass a test, oldest first. Tests here take different ones
  * (by `skip`) so that parallel tests never share a post's likes or comments.
  */
 async function oldPosts(demo: Demo, test: (post: Post) => boolean): Promise<Post[]> {
-  const posts = await asMember<Post[]>(demo, ADA, '/posts/search?limit=200');
+  const posts = await memberJson<Post[]>(demo, ADA, '/posts/search?limit=200');
   return posts.filter(test).reverse();
 }
 
@@ -87,18 +79,6 @@ async function writeComment(page: Page, text: string): Promise<void> {
   await page.locator('[data-test="comment-submit"]').click();
 }
 
-/** Runs axe-core over a part of the page; returns the serious and critical findings. */
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async (include) => {
-    const axe = (window as unknown as { axe: import('axe-core').AxeStatic }).axe;
-    const result = await axe.run({ include: [include] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, selector);
-}
-
 test.describe('post details', () => {
   test('show every block the post has, readable at phone size', async ({ page, demo }) => {
     const [post] = await oldPosts(demo, isFull);
@@ -128,8 +108,8 @@ test.describe('post details', () => {
     await expect(details.getByLabel('Add to client tab?')).toBeVisible();
     await expect(details.locator('tn-post-source')).toContainText('SOURCE');
     const [shownComments, likes] = await Promise.all([
-      asMember<unknown[]>(demo, ADA, `/posts/${post.id}/comments`),
-      asMember<unknown[]>(demo, ADA, `/posts/${post.id}/likes`),
+      memberJson<unknown[]>(demo, ADA, `/posts/${post.id}/comments`),
+      memberJson<unknown[]>(demo, ADA, `/posts/${post.id}/likes`),
     ]);
     await expect(details.locator('.history-entry')).toHaveCount(
       Math.min(10, shownComments.length + likes.length),
@@ -239,7 +219,7 @@ test.describe('post details', () => {
     const posts = await oldPosts(demo, (p) => !!p.image?.url && !isFull(p));
     let post: Post | undefined;
     for (const candidate of posts.slice(3, 20)) {
-      const list = await asMember<{ commenter: Person }[]>(
+      const list = await memberJson<{ commenter: Person }[]>(
         demo,
         EVE,
         `/posts/${candidate.id}/comments`,
@@ -340,8 +320,8 @@ test.describe('post details', () => {
     const [post] = await oldPosts(demo, isFull);
     await openDetails(page, demo, ADA, post.id);
     await page.locator('.add-comment').focus();
-    expect(await seriousViolations(page, 'tn-post-details')).toEqual([]);
-    expect(await seriousViolations(page, 'tn-post-history')).toEqual([]);
+    expect(await seriousViolations(page, { include: 'tn-post-details' })).toEqual([]);
+    expect(await seriousViolations(page, { include: 'tn-post-history' })).toEqual([]);
   });
 
   test('run nothing of hostile markup in a comment', async ({ page, demo }) => {

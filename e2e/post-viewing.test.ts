@@ -1,7 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Demo, expect, loginAs, test, tokenRecord } from './support/fixtures';
+import { seriousViolations } from './support/axe';
+import { cards, laidOut, settled } from './support/feed';
+import { Demo, expect, loginAs, test } from './support/fixtures';
+import { memberJson } from './support/member-api';
+import { pageErrors } from './support/request-log';
 
 const ADA = 'ada@demo.tarnly.test';
 const LONG_REPORT = 'Quarterly report with 25 pages';
@@ -29,18 +33,6 @@ interface Post {
   attachment_page_count?: number;
 }
 
-/** Calls the demo service as Ada, outside the page. */
-async function asAda<T>(demo: Demo, path: string): Promise<T> {
-  const { token } = (await tokenRecord(demo, ADA)) as { token: string };
-  const response = await fetch(`${demo.url}/api/v2${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
-const cards = (page: Page) => page.locator('.pin-list-cards tn-post-pin-item-mobile');
-
 /** Opens the feed as Ada; resolves with the posts of its first page, in the cards' order. */
 async function openFeed(page: Page, demo: Demo): Promise<Post[]> {
   const firstPage = page.waitForResponse(
@@ -49,13 +41,7 @@ async function openFeed(page: Page, demo: Demo): Promise<Post[]> {
   await loginAs(page, demo, ADA);
   const posts = (await (await firstPage).json()) as Post[];
   await expect(cards(page).first()).toBeVisible();
-  await page.waitForFunction(() => {
-    const container = document.querySelector<HTMLElement>(
-      '.pin-list-cards .tn-columnized-container',
-    );
-    if (!container || container.style.visibility === 'hidden') return false;
-    return Array.from(container.children).every((card) => (card as HTMLElement).style.transform);
-  });
+  await laidOut(page);
   return posts;
 }
 
@@ -64,24 +50,8 @@ async function openCard(page: Page, card: Locator, headline: string): Promise<Lo
   await card.locator('.pin-headline').click();
   const layer = page.getByRole('dialog', { name: headline });
   await expect(layer).toHaveClass(/\bexpanded\b/);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
-  );
+  await settled(page);
   return layer.locator('tn-post-details');
-}
-
-/** Runs axe-core over a part of the page; returns the serious and critical findings. */
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async (include) => {
-    const axe = (window as unknown as { axe: import('axe-core').AxeStatic }).axe;
-    const result = await axe.run({ include: [include] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, selector);
 }
 
 /** Checks that the details show each block the post has, and none it lacks. */
@@ -106,8 +76,7 @@ test.describe('viewing a post', () => {
     page,
     demo,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     const posts = await openFeed(page, demo);
     // Below the first rows, so that the feed has a scroll position to keep.
     const index = posts.findIndex(
@@ -143,7 +112,7 @@ test.describe('viewing a post', () => {
     page,
     demo,
   }) => {
-    const people = await asAda<Person[]>(demo, '/users/search?limit=50&role=!observer');
+    const people = await memberJson<Person[]>(demo, ADA, '/users/search?limit=50&role=!observer');
     const colleague = people.find((p) => p.email.startsWith('sam@'))!;
     const posts = await openFeed(page, demo);
     const index = posts.findIndex((post) => post.headline !== LONG_REPORT && !post.videos?.length);
@@ -176,7 +145,7 @@ test.describe('viewing a post', () => {
     const target = rows.filter({ hasText: colleague.email });
     await expect(target).toHaveCount(1);
     await page.screenshot({ path: join(SHOTS, 'post-viewing-suggestions-390x844.png') });
-    expect(await seriousViolations(page, '.tn-post-history')).toEqual([]);
+    expect(await seriousViolations(page, { include: '.tn-post-history' })).toEqual([]);
     // Down to the colleague's row, and once round the list and back up to it.
     const count = await rows.count();
     const place = (await rows.allTextContents()).findIndex((text) =>
@@ -234,7 +203,7 @@ test.describe('viewing a post', () => {
     );
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(SHOTS, 'post-viewing-attachments-390x844.png') });
-    expect(await seriousViolations(page, 'tn-post-details')).toEqual([]);
+    expect(await seriousViolations(page, { include: 'tn-post-details' })).toEqual([]);
     // No part of the details is wider than the phone.
     expect(
       await details.evaluate((element) => element.scrollWidth <= element.clientWidth + 1),

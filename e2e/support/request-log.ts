@@ -10,3 +10,20 @@ export function recordApiRequests(page: Page): string[] {
   });
   return paths;
 }
+
+/** The post searches the page sends from now on, as parsed addresses. */
+export function recordSearches(page: Page): URL[] {
+  const searches: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/posts/search')) searches.push(url);
+  });
+  return searches;
+}
+
+/** Collects the page's uncaught errors from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
