@@ -8,6 +8,7 @@ const { execFileSync, spawn } = require('node:child_process');
 const { createReadStream, existsSync, mkdtempSync, statSync } = require('node:fs');
 const { createServer: createHttpServer, request: httpRequest } = require('node:http');
 const { createServer } = require('node:net');
+const { createGzip } = require('node:zlib');
 const { tmpdir } = require('node:os');
 const { extname, join, normalize, sep } = require('node:path');
 
@@ -134,6 +135,8 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
+
 /**
  * Serves a built app's folder; an address that names no file gets its index page, or, with
  * `proxy`, is passed on to that service (so the app and its API share one origin).
@@ -158,7 +161,14 @@ function serveStatic(dir, options = {}) {
       if (proxy && path !== '/') return forward(proxy, req, res);
       file = index;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // Served compressed, as any real web server would; both apps of a benchmark get the same.
+    if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      createReadStream(file).pipe(createGzip()).pipe(res);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, Vary: 'Accept-Encoding' });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
