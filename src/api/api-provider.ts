@@ -6,7 +6,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { isEqual } from 'es-toolkit';
+import { plainEqual } from '../core/plain-values';
 import { Subscription } from 'rxjs';
 import { apiAddress } from './api-address';
 import { API_EVENTS, IGNORE_LOADING_BAR, QUERY_VALUES, REQUEST_ABORT } from './api-tokens';
@@ -212,7 +212,7 @@ export function changedFields(
 ): Record<string, unknown> {
   const changed: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(next)) {
-    if (!isEqual(value, previous[name])) changed[name] = value;
+    if (!plainEqual(value, previous[name])) changed[name] = value;
   }
   return changed;
 }

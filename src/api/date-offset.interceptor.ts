@@ -1,5 +1,5 @@
 import { HttpInterceptorFn, HttpParams, HttpRequest, HttpResponse } from '@angular/common/http';
-import { cloneDeep } from 'es-toolkit';
+import { plainCopy } from '../core/plain-values';
 import { map } from 'rxjs';
 import { QUERY_VALUES } from './api-tokens';
 import {
@@ -32,7 +32,7 @@ function convertQuery(req: HttpRequest<unknown>): HttpParams {
   const values = req.context.get(QUERY_VALUES);
   if (!values || typeof values !== 'object' || Array.isArray(values))
     return convertFlatParams(req.params);
-  const converted = cloneDeep(values);
+  const converted = plainCopy(values);
   convertDateFields(converted, toLocalWithOffset);
   let params = toHttpParams(converted);
   // Whatever a step before this one added to the query stays.
