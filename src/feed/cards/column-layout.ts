@@ -13,6 +13,9 @@ export interface ColumnizedCard extends HTMLElement {
   columnizedImageKey?: string;
 }
 
+/** The class of a card the layout has given its width; until then the card takes no room. */
+export const PLACED_CARD_CLASS = 'tn-columnized-placed';
+
 /** What one layout pass needs besides the cards. */
 export interface CardLayoutInput {
   /** The container width to lay out in. */
@@ -55,6 +58,8 @@ function prepareCard(
   sizer: ImageSizerService,
 ): void {
   if (card.columnizedWidth !== grid.width) {
+    // A new card is laid out once, here at its width, not first by the browser at another one.
+    if (card.columnizedWidth === undefined) card.classList.add(PLACED_CARD_CLASS);
     card.columnizedWidth = grid.width;
     card.style.width = `${grid.width}px`;
     card.columnizedHeight = undefined;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PostRecord } from '../../post/post-record';
+import { PLACED_CARD_CLASS } from './column-layout';
 import { TnColumnized } from './tn-columnized';
 
 const DELAY = 20;
@@ -182,6 +183,8 @@ describe('tnColumnized', () => {
       [182, 109],
       [0, 168],
     ]);
+    // Cards take room only once placed: none may be left out.
+    expect(cards().filter((card) => !card.classList.contains(PLACED_CARD_CLASS))).toEqual([]);
     await show([]);
     expect(host().style.height).toBe('0px');
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize-html';
+import { SANITIZED_CACHE_SIZE, sanitizeHtml } from './sanitize-html';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -15,7 +15,11 @@ function runsScript(box: HTMLElement): string[] {
       if (/^on/i.test(attr.name)) found.push(`${attr.name} handler`);
       // eslint-disable-next-line no-control-regex -- a browser skips them inside a scheme
       const plain = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
-      if (/^(javascript|vbscript):/.test(plain) || (el.localName === 'iframe' && plain.startsWith('data:')) || attr.name === 'srcdoc') {
+      if (
+        /^(javascript|vbscript):/.test(plain) ||
+        (el.localName === 'iframe' && plain.startsWith('data:')) ||
+        attr.name === 'srcdoc'
+      ) {
         found.push(`${attr.name}=${attr.value}`);
       }
     }
@@ -53,17 +57,28 @@ describe('sanitizeHtml', () => {
     '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
     '<style>@import "x"</style><img src=x onerror=alert(1)>',
     '<a href="data:text/html,<script>alert(1)</script>">x</a>',
-  ])('leaves nothing that runs script of %s', (html) => {
-    expect(runsScript(parse(sanitizeHtml(html)))).toEqual([]);
+  ])('leaves nothing that runs script of %s, cleaned anew or reused', (html) => {
+    const first = sanitizeHtml(html);
+    expect(runsScript(parse(first))).toEqual([]);
+    expect(sanitizeHtml(html)).toBe(first);
   });
 
   it.each([
     ['<p class="lead">Hello <b>there</b></p>', 'p.lead b'],
-    ['<a href="https://tarnly.test/x" target="_blank">x</a>', 'a[href="https://tarnly.test/x"][target="_blank"]'],
+    [
+      '<a href="https://tarnly.test/x" target="_blank">x</a>',
+      'a[href="https://tarnly.test/x"][target="_blank"]',
+    ],
     ['<a href="mailto:desk@tarnly.test">mail</a>', 'a[href^="mailto:"]'],
-    ['<img src="https://tarnly.test/p.jpg" alt="p" width="10">', 'img[src="https://tarnly.test/p.jpg"][width="10"]'],
+    [
+      '<img src="https://tarnly.test/p.jpg" alt="p" width="10">',
+      'img[src="https://tarnly.test/p.jpg"][width="10"]',
+    ],
     ['<img src="data:image/png;base64,iVBORw0KGgo=">', 'img[src^="data:image/png"]'],
-    ['<iframe src="https://www.youtube.com/embed/x" allowfullscreen></iframe>', 'iframe[src="https://www.youtube.com/embed/x"][allowfullscreen]'],
+    [
+      '<iframe src="https://www.youtube.com/embed/x" allowfullscreen></iframe>',
+      'iframe[src="https://www.youtube.com/embed/x"][allowfullscreen]',
+    ],
     ['<span style="color: red">red</span>', 'span[style]'],
     ['<svg viewBox="0 0 1 1"><circle r="1"></circle></svg>', 'svg circle'],
     ['<table><tr><td>cell</td></tr></table>', 'td'],
@@ -101,11 +116,24 @@ describe('sanitizeHtml', () => {
     expect(link?.hasAttribute('href')).toBe(false);
   });
 
+  it('answers each text with its own markup when many texts come and go', () => {
+    const texts = Array.from(
+      { length: SANITIZED_CACHE_SIZE + 20 },
+      (_, i) => `<p>${i}</p><script>x(${i})</script>`,
+    );
+    for (const text of [...texts, ...texts.slice().reverse()]) {
+      expect(sanitizeHtml(text)).toBe(`<p>${text.slice(3, text.indexOf('</p>'))}</p>`);
+    }
+  });
+
   it('keeps the text around removed parts', () => {
     expect(parse(sanitizeHtml('before<script>x()</script>after')).textContent).toBe('beforeafter');
   });
 
-  it.each([undefined, null, false, {}, [], () => '<b>x</b>'])('gives the empty text for %s', (value) => {
-    expect(sanitizeHtml(value)).toBe('');
-  });
+  it.each([undefined, null, false, {}, [], () => '<b>x</b>'])(
+    'gives the empty text for %s',
+    (value) => {
+      expect(sanitizeHtml(value)).toBe('');
+    },
+  );
 });

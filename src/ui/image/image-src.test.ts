@@ -27,7 +27,38 @@ class Host {
   readonly src = signal<string | undefined>(undefined);
 }
 
+@Component({
+  imports: [TnImage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<tn-image
+    src="https://tarnly.test/p.jpg"
+    (onLoad)="heard.push('load')"
+    (onError)="heard.push('error')"
+  />`,
+})
+class Listener {
+  readonly heard: string[] = [];
+}
+
 describe('tnImage', () => {
+  it.each(['load', 'error'])('tells its %s to the page', async (type) => {
+    const fixture = TestBed.createComponent(Listener);
+    await fixture.whenStable();
+    fixture.nativeElement.querySelector('img').dispatchEvent(new Event(type));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fixture.componentInstance.heard).toEqual([type]);
+  });
+
+  it('tells nothing once its view is gone', async () => {
+    const fixture = TestBed.createComponent(Listener);
+    await fixture.whenStable();
+    const img = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fixture.componentInstance.heard).toEqual([]);
+  });
+
   it.each<[string | undefined, string, boolean]>([
     [undefined, EMPTY_IMAGE, true],
     ['', EMPTY_IMAGE, true],

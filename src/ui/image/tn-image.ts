@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { EMPTY_IMAGE, imageSrc } from './image-src';
 
 /** An image that shows an empty placeholder, never a broken picture, while its address is empty. */
@@ -14,13 +23,17 @@ import { EMPTY_IMAGE, imageSrc } from './image-src';
       [attr.height]="displayHeight() || null"
       [attr.alt]="alt() ?? ''"
       draggable="false"
-      (load)="notify(onLoad, $event)"
-      (error)="notify(onError, $event)"
     />
   `,
   styles: `
-    :host { display: contents; }
-    img { max-width: 100%; -webkit-user-drag: none; user-select: none; }
+    :host {
+      display: contents;
+    }
+    img {
+      max-width: 100%;
+      -webkit-user-drag: none;
+      user-select: none;
+    }
   `,
 })
 export class TnImage {
@@ -39,11 +52,23 @@ export class TnImage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    // A picture that loads as its view goes away must not call into a destroyed view.
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    // Plain listeners, not template ones: a template listener checks the whole page again on
+    // every picture that loads, though only a failure changes anything shown.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const loaded = (event: Event) => this.notify(this.onLoad, event);
+    const failed = (event: Event) => this.notify(this.onError, event);
+    // Captured on the host: load and error do not bubble up from the picture.
+    host.addEventListener('load', loaded, true);
+    host.addEventListener('error', failed, true);
+    inject(DestroyRef).onDestroy(() => {
+      host.removeEventListener('load', loaded, true);
+      host.removeEventListener('error', failed, true);
+      // A picture that loads as its view goes away must not call into a destroyed view.
+      this.timers.forEach((timer) => clearTimeout(timer));
+    });
   }
 
-  protected notify(target: { emit(event: Event): void }, event: Event): void {
+  private notify(target: { emit(event: Event): void }, event: Event): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       target.emit(event);
