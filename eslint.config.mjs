@@ -5,7 +5,15 @@ import angular from 'angular-eslint';
 import { fileNameMatchesClass } from './scripts/eslint-file-name.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'demo-service/data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'test-results/**',
+      'demo-service/data/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [
@@ -17,12 +25,21 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     plugins: { local: { rules: { 'file-name-matches-class': fileNameMatchesClass } } },
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'tn', style: 'kebab-case' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'tn', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'tn', style: 'kebab-case' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'tn', style: 'kebab-case' },
+      ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@angular-eslint/prefer-signals': 'error',
       '@angular-eslint/no-input-rename': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'local/file-name-matches-class': 'error',
     },
   },

@@ -23,7 +23,10 @@ function collectAlerts(page: Page): string[] {
 }
 
 test.describe('login screen', () => {
-  test('a right password leads to the listing with the hub theme; the log never holds secrets', async ({ page, demo }) => {
+  test('a right password leads to the listing with the hub theme; the log never holds secrets', async ({
+    page,
+    demo,
+  }) => {
     await openLogin(page, demo.url);
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'login-email.png') });
     await submitEmail(page, ADA);
@@ -31,9 +34,13 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/#\/posts/);
     await expect(page.locator('html')).toHaveClass(/\btheme-base-\S+/);
     await expect(page.locator('html')).toHaveClass(/\bapp-solution-\S+/);
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '{}').token as string);
+    const token = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('jwt') ?? '{}').token as string,
+    );
     expect(token).toBeTruthy();
-    await expect.poll(async () => (await received(demo, 'ulog')).map((line) => line['message'])).toContain(`Got correct password for ${ADA}, forwarding to post listing`);
+    await expect
+      .poll(async () => (await received(demo, 'ulog')).map((line) => line['message']))
+      .toContain(`Got correct password for ${ADA}, forwarding to post listing`);
     const lines = JSON.stringify(await received(demo, 'ulog'));
     expect(lines).toContain(`Submitting password for ${ADA} with length 10`);
     expect(lines).not.toContain('demo-admin');
@@ -63,7 +70,10 @@ test.describe('login screen', () => {
     await expect(page.locator('#login-password')).not.toBeInViewport();
   });
 
-  test('Enter pressed again while the address is checked sends one request', async ({ page, demo }) => {
+  test('Enter pressed again while the address is checked sends one request', async ({
+    page,
+    demo,
+  }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const asked: string[] = [];
@@ -85,10 +95,15 @@ test.describe('login screen', () => {
   test('an unknown address is reported', async ({ page, demo }) => {
     await openLogin(page, demo.url);
     await submitEmail(page, 'nobody@demo.tarnly.test');
-    await expect(page.getByText('We were unable to find that email. Please try again.')).toBeVisible();
+    await expect(
+      page.getByText('We were unable to find that email. Please try again.'),
+    ).toBeVisible();
   });
 
-  test('an empty address makes no request and the button stops spinning', async ({ page, demo }) => {
+  test('an empty address makes no request and the button stops spinning', async ({
+    page,
+    demo,
+  }) => {
     const requested = recordApiRequests(page);
     await openLogin(page, demo.url);
     await page.getByRole('button', { name: 'Next' }).click();
@@ -100,7 +115,11 @@ test.describe('login screen', () => {
 
   for (const [name, email, notice] of [
     ['a known address', ADA, 'A link to reset your password has been sent to your email.'],
-    ['an unknown address', 'nobody@demo.tarnly.test', 'We were unable to find that email. Please try again.'],
+    [
+      'an unknown address',
+      'nobody@demo.tarnly.test',
+      'We were unable to find that email. Please try again.',
+    ],
     ['a malformed address', 'ada@demo', 'Please enter a valid email address.'],
   ] as const) {
     test(`forgot password for ${name}`, async ({ page, demo }) => {
@@ -120,7 +139,10 @@ test.describe('login screen', () => {
   test.describe('from a phone build', () => {
     test.describe.configure({ mode: 'serial' });
 
-    test('another organisation gets its own base URL, kept for the next start', async ({ page, demo }) => {
+    test('another organisation gets its own base URL, kept for the next start', async ({
+      page,
+      demo,
+    }) => {
       const server = await servePhoneBuild(demo.clientDir);
       try {
         await installBridge(page, phoneShell, demo.url);
@@ -133,9 +155,13 @@ test.describe('login screen', () => {
         await submitPassword(page, 'demo-other');
         await expect(page).toHaveURL(/#\/posts/);
         expect(logins).toEqual([`${demo.url}/other/api/v2/auth/login`]);
-        expect(await page.evaluate(() => localStorage.getItem('base_url'))).toBe(`${demo.url}/other`);
+        expect(await page.evaluate(() => localStorage.getItem('base_url'))).toBe(
+          `${demo.url}/other`,
+        );
 
-        const afterStart = page.waitForRequest((request) => request.url().startsWith(`${demo.url}/other/api/v3/users/me`));
+        const afterStart = page.waitForRequest((request) =>
+          request.url().startsWith(`${demo.url}/other/api/v3/users/me`),
+        );
         await page.reload();
         await afterStart;
       } finally {
@@ -157,10 +183,21 @@ test.describe('login screen', () => {
       return { popup, alerts };
     }
 
-    test('pages without a token keep it open; the first with one closes it and enters the listing', async ({ page, demo }) => {
+    test('pages without a token keep it open; the first with one closes it and enters the listing', async ({
+      page,
+      demo,
+    }) => {
       const { popup, alerts } = await startSso(page, demo);
-      const opened = await page.evaluate(() => (window as unknown as { __iab: { opened: unknown[] } }).__iab.opened);
-      expect(opened).toEqual([{ url: expect.stringMatching(new RegExp(`^${demo.url}/sso/saml\\b`)), target: '_blank', options: expect.stringContaining('closebuttoncaption=Close') }]);
+      const opened = await page.evaluate(
+        () => (window as unknown as { __iab: { opened: unknown[] } }).__iab.opened,
+      );
+      expect(opened).toEqual([
+        {
+          url: expect.stringMatching(new RegExp(`^${demo.url}/sso/saml\\b`)),
+          target: '_blank',
+          options: expect.stringContaining('closebuttoncaption=Close'),
+        },
+      ]);
       await popup.locator('#password').fill('wrong');
       await popup.getByRole('button', { name: 'Sign in' }).click();
       await expect(popup.getByRole('alert')).toBeVisible();
@@ -174,7 +211,9 @@ test.describe('login screen', () => {
       expect(alerts).toEqual([]);
       const lines = (await received(demo, 'ulog')).map((line) => String(line['message']));
       expect(lines).toContain(`Got SSO JWT for email ${SAM}`);
-      const token = await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '{}').token as string);
+      const token = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('jwt') ?? '{}').token as string,
+      );
       expect(JSON.stringify(await received(demo, 'ulog'))).not.toContain(token);
     });
 
@@ -189,7 +228,10 @@ test.describe('login screen', () => {
       expect(alerts).toEqual([]);
     });
 
-    test('a load error with no token closes the browser with the network alert', async ({ page, demo }) => {
+    test('a load error with no token closes the browser with the network alert', async ({
+      page,
+      demo,
+    }) => {
       const { popup, alerts } = await startSso(page, demo);
       await page.evaluate(() => (window as unknown as { __iab: { fail(): void } }).__iab.fail());
       await expect.poll(() => alerts).toEqual(['Network error loading data. Please try again.']);
@@ -197,7 +239,10 @@ test.describe('login screen', () => {
     });
   });
 
-  test('openid without the plug-in sends the whole page to the sign-on address', async ({ page, demo }) => {
+  test('openid without the plug-in sends the whole page to the sign-on address', async ({
+    page,
+    demo,
+  }) => {
     await openLogin(page, demo.url);
     const left = page.waitForURL(/\/sso\/openid\b/);
     await submitEmail(page, OLGA);
@@ -210,7 +255,9 @@ test.describe('login screen', () => {
   test('Google sign-in through the plug-in enters the listing', async ({ page, demo }) => {
     await installBridge(page, fakeGoogleSignIn, demo.url);
     await keepBaseUrl(page, demo.url);
-    const verified = page.waitForRequest((request) => request.url().endsWith('/auth/google_verify'));
+    const verified = page.waitForRequest((request) =>
+      request.url().endsWith('/auth/google_verify'),
+    );
     await openLogin(page, demo.url);
     await submitEmail(page, OLGA);
     const body = (await verified).postDataJSON() as Record<string, unknown>;

@@ -37,11 +37,17 @@ const FAKE_YOUTUBE_API = `window.YT = {
 window.fakeYoutube = { loaded: [], volumes: [] };
 window.onYouTubeIframeAPIReady();`;
 
-async function openKit(page: Page, url: string, vimeoFrame = SILENT_VIMEO_FRAME): Promise<{ youtubeScripts: () => number }> {
+async function openKit(
+  page: Page,
+  url: string,
+  vimeoFrame = SILENT_VIMEO_FRAME,
+): Promise<{ youtubeScripts: () => number }> {
   let youtubeScripts = 0;
   // Routes added later win, so the catch-all for the players' own sites comes first.
   await page.route(/^https:\/\/(www\.youtube\.com|vimeo\.com)\//, (route) => route.abort());
-  await page.route('https://player.vimeo.com/**', (route) => route.fulfill({ contentType: 'text/html', body: vimeoFrame }));
+  await page.route('https://player.vimeo.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: vimeoFrame }),
+  );
   await page.route('https://www.youtube.com/iframe_api', (route) => {
     youtubeScripts++;
     return route.fulfill({ contentType: 'text/javascript', body: FAKE_YOUTUBE_API });
@@ -57,19 +63,29 @@ test.describe('video players on the sandbox page', () => {
     const player = page.locator('[data-test="media-vimeo"]');
     await page.locator('[data-test="media-vimeo-play"]').click();
     const frame = player.locator('iframe');
-    await expect(frame).toHaveAttribute('src', /^https:\/\/player\.vimeo\.com\/video\/76979871\?api=1&player_id=vimeo\d+$/);
+    await expect(frame).toHaveAttribute(
+      'src',
+      /^https:\/\/player\.vimeo\.com\/video\/76979871\?api=1&player_id=vimeo\d+$/,
+    );
     await expect(page.locator('[data-test="media-vimeo-status"]')).toHaveText('playing');
-    await expect(page.locator('[data-test="media-vimeo-status"]')).toHaveText('ended', { timeout: 15_000 });
+    await expect(page.locator('[data-test="media-vimeo-status"]')).toHaveText('ended', {
+      timeout: 15_000,
+    });
     await expect(frame).toHaveCount(0);
   });
 
-  test('a Vimeo frame that answers is told to report its end, to play and the volume; its end ends the play', async ({ page, demo }) => {
+  test('a Vimeo frame that answers is told to report its end, to play and the volume; its end ends the play', async ({
+    page,
+    demo,
+  }) => {
     await openKit(page, demo.url, ANSWERING_VIMEO_FRAME);
     await page.locator('[data-test="media-vimeo-volume-down"]').click();
     await page.locator('[data-test="media-vimeo-play"]').click();
     await expect(page.locator('[data-test="media-vimeo-status"]')).toHaveText('ended');
     const frame = page.frame({ url: /^https:\/\/player\.vimeo\.com\// });
-    const commands = await frame?.evaluate(() => (window as unknown as { received: unknown[] }).received);
+    const commands = await frame?.evaluate(
+      () => (window as unknown as { received: unknown[] }).received,
+    );
     expect(commands?.slice(0, 3)).toEqual([
       { method: 'addEventListener', value: 'finish' },
       { method: 'play' },
@@ -77,13 +93,22 @@ test.describe('video players on the sandbox page', () => {
     ]);
   });
 
-  test('the HTML5 player plays the sample MP4 of the service to its end', async ({ page, demo }) => {
+  test('the HTML5 player plays the sample MP4 of the service to its end', async ({
+    page,
+    demo,
+  }) => {
     await openKit(page, demo.url);
     await page.locator('[data-test="media-html5-play"]').click();
     const video = page.locator('[data-test="media-html5"] video');
     await expect(video).toHaveAttribute('src', '/media/sample.mp4');
-    await expect(page.locator('[data-test="media-html5-status"]')).toHaveText('ended', { timeout: 20_000 });
-    const state = await video.evaluate((v: HTMLVideoElement) => ({ ended: v.ended, time: v.currentTime, error: v.error?.code ?? null }));
+    await expect(page.locator('[data-test="media-html5-status"]')).toHaveText('ended', {
+      timeout: 20_000,
+    });
+    const state = await video.evaluate((v: HTMLVideoElement) => ({
+      ended: v.ended,
+      time: v.currentTime,
+      error: v.error?.code ?? null,
+    }));
     expect(state.error).toBeNull();
     expect(state.ended).toBe(true);
     expect(state.time).toBeGreaterThan(0);
@@ -101,18 +126,30 @@ test.describe('video players on the sandbox page', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.volume)).toBe(1);
   });
 
-  test('YouTube loads its interface once, plays the id at the volume and reports the end', async ({ page, demo }) => {
+  test('YouTube loads its interface once, plays the id at the volume and reports the end', async ({
+    page,
+    demo,
+  }) => {
     const kit = await openKit(page, demo.url);
     await page.locator('[data-test="media-youtube-volume-down"]').click();
     await page.locator('[data-test="media-youtube-play"]').click();
     const status = page.locator('[data-test="media-youtube-status"]');
     await expect(status).toHaveText('ended');
-    const loaded = () => page.evaluate(() => (window as unknown as { fakeYoutube: { loaded: string[] } }).fakeYoutube.loaded.length);
+    const loaded = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { fakeYoutube: { loaded: string[] } }).fakeYoutube.loaded.length,
+      );
     await page.locator('[data-test="media-youtube-play"]').click();
     await expect.poll(loaded).toBe(2);
     await expect(status).toHaveText('ended');
-    await expect(page.locator('[data-test="media-youtube"] iframe[data-fake-youtube]')).toHaveCount(1);
-    const fake = await page.evaluate(() => (window as unknown as { fakeYoutube: { loaded: string[]; volumes: number[] } }).fakeYoutube);
+    await expect(page.locator('[data-test="media-youtube"] iframe[data-fake-youtube]')).toHaveCount(
+      1,
+    );
+    const fake = await page.evaluate(
+      () =>
+        (window as unknown as { fakeYoutube: { loaded: string[]; volumes: number[] } }).fakeYoutube,
+    );
     expect(fake.loaded).toEqual(['M7lc1UVf-VE', 'M7lc1UVf-VE']);
     expect(fake.volumes).toContain(75);
     expect(kit.youtubeScripts()).toBe(1);
@@ -121,7 +158,9 @@ test.describe('video players on the sandbox page', () => {
   test('full screen shows the player stage', async ({ page, demo }) => {
     await openKit(page, demo.url);
     await page.locator('[data-test="media-html5-fullscreen"]').click();
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.className ?? '')).toContain('kit-player__stage');
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.className ?? ''))
+      .toContain('kit-player__stage');
     await page.evaluate(() => document.exitFullscreen());
   });
 
@@ -131,12 +170,17 @@ test.describe('video players on the sandbox page', () => {
     const title = page.locator('[data-test="media-playlist"] h3.tn-video-player-playlist__title');
     await expect(title).toHaveText('Sample clip');
     await expect(title).toHaveText('Sample clip, once more', { timeout: 20_000 });
-    await expect(page.locator('[data-test="media-playlist"] .player-with-title video')).toHaveAttribute('src', '/media/sample.mp4?again=1');
+    await expect(
+      page.locator('[data-test="media-playlist"] .player-with-title video'),
+    ).toHaveAttribute('src', '/media/sample.mp4?again=1');
     // Only a list whose clips both played comes round to the first again.
     await expect(title).toHaveText('Sample clip', { timeout: 20_000 });
   });
 
-  test('the video dialog fits its player to the phone screen and takes it away when closed', async ({ page, demo }) => {
+  test('the video dialog fits its player to the phone screen and takes it away when closed', async ({
+    page,
+    demo,
+  }) => {
     await openKit(page, demo.url);
     await page.locator('[data-test="open-video"]').click();
     const area = page.locator('.tn-modal-container.tn-modal-open .tn-modal-video-wrapper');
@@ -145,7 +189,12 @@ test.describe('video players on the sandbox page', () => {
     // Both boxes in one frame, as the dialog may still be growing in.
     const boxes = await area.evaluate((wrapper) => {
       const box = (element: Element | null) => {
-        const { left, right, top, bottom } = element?.getBoundingClientRect() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+        const { left, right, top, bottom } = element?.getBoundingClientRect() ?? {
+          left: 0,
+          right: 0,
+          top: 0,
+          bottom: 0,
+        };
         return { left, right, top, bottom };
       };
       return { area: box(wrapper), player: box(wrapper.querySelector('tn-video-player')) };

@@ -5,7 +5,10 @@ test.describe('start-up and routes', () => {
   test.describe.configure({ mode: 'parallel' });
 
   for (const fragment of ['', '#/', '#/nowhere']) {
-    test(`without a stored token, "${fragment}" lands on the login route`, async ({ page, demo }) => {
+    test(`without a stored token, "${fragment}" lands on the login route`, async ({
+      page,
+      demo,
+    }) => {
       await page.goto(`${demo.url}/${fragment}`);
       await expect(page).toHaveURL(/#\/auth\/login$/);
       await expect(page).toHaveTitle('Login page :: Tarnly');
@@ -13,30 +16,55 @@ test.describe('start-up and routes', () => {
     });
   }
 
-  test('with a stored token the listing opens after the five prerequisites, one request each', async ({ page, demo }) => {
+  test('with a stored token the listing opens after the five prerequisites, one request each', async ({
+    page,
+    demo,
+  }) => {
     const requested = recordApiRequests(page);
     await loginAs(page, demo, 'eve@demo.tarnly.test', { path: '/nowhere' });
     await expect(page).toHaveURL(/#\/posts$/);
     await expect(page).toHaveTitle('Posts :: Tarnly');
-    for (const path of PREREQUISITES) expect(requested.filter((p) => p === path), path).toHaveLength(1);
+    for (const path of PREREQUISITES)
+      expect(
+        requested.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
   });
 
-  test('moving between two states rewrites the route-state classes and fetches nothing again', async ({ page, demo }) => {
+  test('moving between two states rewrites the route-state classes and fetches nothing again', async ({
+    page,
+    demo,
+  }) => {
     const requested = recordApiRequests(page);
     await loginAs(page, demo, 'eve@demo.tarnly.test');
     await expect(page).toHaveTitle('Posts :: Tarnly');
     await page.evaluate(() => (window.location.hash = '#/posts/search'));
     await expect(page).toHaveTitle('Search Posts :: Tarnly');
     const classes = await page.locator('html').getAttribute('class');
-    const stateClasses = (classes ?? '').split(/\s+/).filter((c) => /^(old-)?state-/.test(c)).sort();
+    const stateClasses = (classes ?? '')
+      .split(/\s+/)
+      .filter((c) => /^(old-)?state-/.test(c))
+      .sort();
     expect(stateClasses).toEqual(
-      ['old-state-PostListing', 'old-state-mobile-loggedin-PostListing', 'state-PostSearch', 'state-mobile-loggedin-PostSearch'].sort(),
+      [
+        'old-state-PostListing',
+        'old-state-mobile-loggedin-PostListing',
+        'state-PostSearch',
+        'state-mobile-loggedin-PostSearch',
+      ].sort(),
     );
     expect(classes).toContain('is-not-iframe');
-    for (const path of PREREQUISITES) expect(requested.filter((p) => p === path), path).toHaveLength(1);
+    for (const path of PREREQUISITES)
+      expect(
+        requested.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
   });
 
-  test('an expired token leads, on the first 401, to the login route with the session-expired prompt', async ({ page, demo }) => {
+  test('an expired token leads, on the first 401, to the login route with the session-expired prompt', async ({
+    page,
+    demo,
+  }) => {
     const reloads: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'document') reloads.push(request.url());
@@ -48,7 +76,10 @@ test.describe('start-up and routes', () => {
     await expect(page).toHaveTitle('Login page :: Tarnly');
   });
 
-  test('an HTML answer from the service shows the network-error screen with its details', async ({ page, demo }) => {
+  test('an HTML answer from the service shows the network-error screen with its details', async ({
+    page,
+    demo,
+  }) => {
     await fault(demo, {
       path: '/api/v2/config/menus',
       status: 200,
@@ -83,7 +114,10 @@ test.describe('start-up and routes', () => {
     await expect(page.locator('textarea[rows="3"]').first()).toBeVisible();
   });
 
-  test('handleOpenURL dispatches one event per call, each seeing its own address', async ({ page, demo }) => {
+  test('handleOpenURL dispatches one event per call, each seeing its own address', async ({
+    page,
+    demo,
+  }) => {
     await page.goto(`${demo.url}/#/auth/login`);
     const seen = await page.evaluate(
       () =>
@@ -102,7 +136,10 @@ test.describe('start-up and routes', () => {
   });
 });
 
-test('the add screen waits for its own prerequisites, asking for the preferences once', async ({ page, demo }) => {
+test('the add screen waits for its own prerequisites, asking for the preferences once', async ({
+  page,
+  demo,
+}) => {
   // The listing reads the categories and classifications itself; the post view asks for none of
   // the add screen's lists, so whatever the add screen needs it must ask for on its own.
   await loginAs(page, demo, 'eve@demo.tarnly.test', { path: '/post-preview/1' });
@@ -131,9 +168,13 @@ test.describe('a start-up script that does not arrive', () => {
       demo,
     }) => {
       let failing = true;
-      await page.route(pattern, (route) => (failing ? route.fulfill({ status: 404 }) : route.fallback()));
+      await page.route(pattern, (route) =>
+        failing ? route.fulfill({ status: 404 }) : route.fallback(),
+      );
       await page.goto(`${demo.url}/#/auth/login`);
-      await expect(notice(page).getByRole('heading', { level: 1 })).toHaveText('Tarnly could not start');
+      await expect(notice(page).getByRole('heading', { level: 1 })).toHaveText(
+        'Tarnly could not start',
+      );
       await expect(notice(page)).toContainText('Please check your connection and try again.');
       failing = false;
       await notice(page).getByRole('button', { name: 'Try again' }).click();
@@ -142,13 +183,18 @@ test.describe('a start-up script that does not arrive', () => {
     });
   }
 
-  test('a main script that never answers shows the notice after the long wait', async ({ page, demo }) => {
+  test('a main script that never answers shows the notice after the long wait', async ({
+    page,
+    demo,
+  }) => {
     await page.clock.install();
     await page.route(/\/main(-[^/]+)?\.js$/, () => undefined);
     await page.goto(`${demo.url}/#/auth/login`, { waitUntil: 'commit' });
     await expect(page.locator('tn-root')).toBeAttached();
     await expect(notice(page)).toHaveCount(0);
     await page.clock.fastForward('00:30');
-    await expect(notice(page).getByRole('heading', { level: 1 })).toHaveText('Tarnly could not start');
+    await expect(notice(page).getByRole('heading', { level: 1 })).toHaveText(
+      'Tarnly could not start',
+    );
   });
 });

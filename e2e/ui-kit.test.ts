@@ -26,11 +26,15 @@ test.describe('interface kit', () => {
     await openKit(page, demo.url);
   });
 
-  test('a closed tn-collapse-when section grows to its content over 400 ms, then is marked open', async ({ page }) => {
+  test('a closed tn-collapse-when section grows to its content over 400 ms, then is marked open', async ({
+    page,
+  }) => {
     const section = page.locator('[data-test="collapse-section"]');
     await section.scrollIntoViewIfNeeded();
     expect(await section.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
-    expect(await section.evaluate((el) => getComputedStyle(el).transitionDuration)).toContain('0.4s');
+    expect(await section.evaluate((el) => getComputedStyle(el).transitionDuration)).toContain(
+      '0.4s',
+    );
 
     const heights = page.evaluate(
       () =>
@@ -49,8 +53,13 @@ test.describe('interface kit', () => {
     const seen = await heights;
     const natural = await section.evaluate((el) => el.scrollHeight);
     expect(natural).toBeGreaterThan(0);
-    expect(seen.some((h) => h > 1 && h < natural - 1), 'heights between closed and open').toBe(true);
-    expect(await section.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(natural);
+    expect(
+      seen.some((h) => h > 1 && h < natural - 1),
+      'heights between closed and open',
+    ).toBe(true);
+    expect(await section.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(
+      natural,
+    );
     await expect(section).toHaveClass(/\bis-open\b/);
     await expect(page.locator('[data-test="collapse-toggle"]')).toHaveClass(/\bis-open\b/);
   });
@@ -66,7 +75,11 @@ test.describe('interface kit', () => {
           const el = document.querySelector('[data-test="collapse-section"]') as HTMLElement;
           (document.querySelector('[data-test="collapse-add"]') as HTMLElement).click();
           // two frames: one for the view update, one for the section's answer to it
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve({ height: el.getBoundingClientRect().height, full: el.scrollHeight })));
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve({ height: el.getBoundingClientRect().height, full: el.scrollHeight }),
+            ),
+          );
         }),
     );
     expect(after.height).toBeGreaterThan(before);
@@ -84,21 +97,29 @@ test.describe('interface kit', () => {
       el.textContent = 'far too much text '.repeat(200);
       window.dispatchEvent(new Event('resize'));
     });
-    await expect.poll(() => box.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(9);
+    await expect
+      .poll(() => box.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
+      .toBe(9);
     const short = page.locator('[data-test="fit-text-short"]');
     expect(await short.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(20);
   });
 
-  test('a dialog keeps the focus inside, Escape closes it like the close mark, and the focus returns', async ({ page }) => {
+  test('a dialog keeps the focus inside, Escape closes it like the close mark, and the focus returns', async ({
+    page,
+  }) => {
     const opener = page.locator('[data-test="open-confirm"]');
     await opener.click();
     const dialog = page.locator('.tn-modal-container.tn-modal-open');
     await expect(dialog).toBeVisible();
-    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.tn-modal-container'))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('.tn-modal-container')))
+      .toBe(true);
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => !!document.activeElement?.closest('.tn-modal-container'))).toBe(true);
+      expect(
+        await page.evaluate(() => !!document.activeElement?.closest('.tn-modal-container')),
+      ).toBe(true);
     }
     await page.keyboard.press('Escape');
     await expect(result(page)).toHaveText('confirm: failure "X"');
@@ -106,7 +127,9 @@ test.describe('interface kit', () => {
     await expect(page.locator('tn-modal')).toHaveCount(1); // only the kit's own inline frame stays
   });
 
-  test('confirm answers "OK" from its "Yes" button; the cover answers "X"; tapping inside keeps it open', async ({ page }) => {
+  test('confirm answers "OK" from its "Yes" button; the cover answers "X"; tapping inside keeps it open', async ({
+    page,
+  }) => {
     await page.locator('[data-test="open-confirm"]').click();
     await expect(inDialog(page, '[data-test="modal-confirm"]')).toHaveText('Yes');
     await inDialog(page, '[data-test="modal-confirm"]').click();
@@ -119,7 +142,9 @@ test.describe('interface kit', () => {
     await expect(result(page)).toHaveText('alert: failure "X"');
   });
 
-  test('the page behind does not scroll while two dialogs are open, and scrolls again when both are closed', async ({ page }) => {
+  test('the page behind does not scroll while two dialogs are open, and scrolls again when both are closed', async ({
+    page,
+  }) => {
     const scrollY = () => page.evaluate(() => window.scrollY);
     await page.locator('[data-test="open-two"]').click();
     await expect(page.locator('.tn-modal-container.tn-modal-open')).toHaveCount(2);
@@ -156,10 +181,14 @@ test.describe('interface kit', () => {
     await expect(page.locator('[data-test="modal-text"]')).toContainText('Hostile markup');
     await page.locator('[data-test="modal-text"] [data-test="hostile-hover"]').hover();
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as { __tnHostile?: unknown }).__tnHostile)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as { __tnHostile?: unknown }).__tnHostile),
+    ).toBeUndefined();
   });
 
-  test('prompt answers with the typed text; a password prompt submits on Enter', async ({ page }) => {
+  test('prompt answers with the typed text; a password prompt submits on Enter', async ({
+    page,
+  }) => {
     await page.locator('[data-test="open-prompt"]').click();
     const answer = inDialog(page, '[data-test="modal-answer"]');
     await expect(answer).toBeFocused();
@@ -207,7 +236,9 @@ test.describe('interface kit', () => {
     ['state', 'state: failure "X"'],
     ['template', 'template: failure "X"'],
   ] as const) {
-    test(`the ${kind} dialog opens and its close mark ends it with ${expected}`, async ({ page }) => {
+    test(`the ${kind} dialog opens and its close mark ends it with ${expected}`, async ({
+      page,
+    }) => {
       await page.locator(`[data-test="open-${kind}"]`).click();
       await expect(page.locator('.tn-modal-container.tn-modal-open')).toHaveCount(1);
       await page.waitForTimeout(400);
@@ -219,7 +250,9 @@ test.describe('interface kit', () => {
 
   test('a missing route state fails at once without a dialog', async ({ page }) => {
     await page.locator('[data-test="open-missing-state"]').click();
-    await expect(result(page)).toHaveText('state: failure ModalService: state "mobile.loggedin.Nowhere" not found.');
+    await expect(result(page)).toHaveText(
+      'state: failure ModalService: state "mobile.loggedin.Nowhere" not found.',
+    );
     await expect(page.locator('.tn-modal-container.tn-modal-open')).toHaveCount(0);
   });
 

@@ -5,7 +5,9 @@ const SIGNED_TOKEN = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]+/;
 const CREDENTIAL = /\b(Bearer|Email|Board) [\w.~+/=-]{8,}/;
 
 test.describe('leak scan', () => {
-  test('nothing the demo service received carries a token, a password or a credential', async ({ demo }) => {
+  test('nothing the demo service received carries a token, a password or a credential', async ({
+    demo,
+  }) => {
     // A token of this run, to show the scan would see one.
     const sample = String((await tokenRecord(demo, 'ada@demo.tarnly.test'))['token']);
     expect(sample).toMatch(SIGNED_TOKEN);

@@ -29,7 +29,9 @@ const DECORATORS = new Set(['Component', 'Directive', 'Pipe', 'Injectable']);
 export const fileNameMatchesClass = {
   meta: {
     type: 'suggestion',
-    docs: { description: 'A file holding an Angular class is named after that class in kebab-case.' },
+    docs: {
+      description: 'A file holding an Angular class is named after that class in kebab-case.',
+    },
     schema: [],
     messages: { name: 'File "{{file}}" holds {{cls}}; name it "{{want}}.ts" (or move the class).' },
   },
@@ -39,7 +41,8 @@ export const fileNameMatchesClass = {
     return {
       ClassDeclaration(node) {
         const decorated = (node.decorators ?? []).some((d) => {
-          const callee = d.expression.type === 'CallExpression' ? d.expression.callee : d.expression;
+          const callee =
+            d.expression.type === 'CallExpression' ? d.expression.callee : d.expression;
           return callee.type === 'Identifier' && DECORATORS.has(callee.name);
         });
         if (decorated && node.id) classes.push(node);

@@ -164,7 +164,11 @@ function serveStatic(dir, options = {}) {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     // Served compressed, as any real web server would; both apps of a benchmark get the same.
     if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        Vary: 'Accept-Encoding',
+      });
       createReadStream(file).pipe(createGzip()).pipe(res);
       return;
     }

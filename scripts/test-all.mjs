@@ -17,7 +17,11 @@ const reports = {
 
 function run(name, command, args, env = {}) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
-  const outcome = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const outcome = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return outcome.status ?? 1;
 }
 
@@ -30,20 +34,37 @@ const checks = [
   ['lint', bin('eslint'), ['src']],
   ['format', bin('prettier'), ['--check', '.']],
 ].map(([name, command, args]) => run(name, command, args) === 0);
-run('unit tests', process.execPath, [ng, 'test', '--reporters=json', '--reporters=default', `--output-file=${reports.unit}`], {
-  TZ: 'America/New_York',
-  CI: 'true',
-  NG_CLI_ANALYTICS: 'false',
-});
+run(
+  'unit tests',
+  process.execPath,
+  [ng, 'test', '--reporters=json', '--reporters=default', `--output-file=${reports.unit}`],
+  {
+    TZ: 'America/New_York',
+    CI: 'true',
+    NG_CLI_ANALYTICS: 'false',
+  },
+);
 run('demo service tests', process.execPath, [
   '--test',
-  '--test-reporter=spec', '--test-reporter-destination=stdout',
-  '--test-reporter=tap', `--test-reporter-destination=${reports.demo}`,
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${reports.demo}`,
   'demo-service/test/',
 ]);
-run('end-to-end tests', process.execPath, [join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', '-c', 'e2e/playwright.config.ts'], {
-  E2E_JSON_REPORT: reports.e2e,
-});
+run(
+  'end-to-end tests',
+  process.execPath,
+  [
+    join(root, 'node_modules', '@playwright', 'test', 'cli.js'),
+    'test',
+    '-c',
+    'e2e/playwright.config.ts',
+  ],
+  {
+    E2E_JSON_REPORT: reports.e2e,
+  },
+);
 
 /** Counts from one report; a suite that left no report counts as one failure. */
 function counts(name, file, read) {
@@ -63,21 +84,30 @@ const totals = [
   { passed: checks.filter(Boolean).length, failed: checks.filter((ok) => !ok).length },
   counts('unit', reports.unit, (text) => {
     const report = JSON.parse(text);
-    const failedSuites = (report.testResults ?? []).filter((s) => s.status === 'failed' && !(s.assertionResults ?? []).length).length;
-    return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + failedSuites };
+    const failedSuites = (report.testResults ?? []).filter(
+      (s) => s.status === 'failed' && !(s.assertionResults ?? []).length,
+    ).length;
+    return {
+      passed: report.numPassedTests ?? 0,
+      failed: (report.numFailedTests ?? 0) + failedSuites,
+    };
   }),
   counts('demo', reports.demo, (text) => {
     // The TAP stream ends with the counts of single tests ("# pass N", "# fail N").
     const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? NaN);
     const passed = count('pass');
     const failed = count('fail') + (count('cancelled') || 0);
-    if (Number.isNaN(passed) || Number.isNaN(failed)) throw new Error('no counts in the TAP report');
+    if (Number.isNaN(passed) || Number.isNaN(failed))
+      throw new Error('no counts in the TAP report');
     return { passed, failed };
   }),
   counts('e2e', reports.e2e, (text) => {
     const stats = JSON.parse(text).stats ?? {};
     const errors = (JSON.parse(text).errors ?? []).length;
-    return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: (stats.unexpected ?? 0) + errors };
+    return {
+      passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+      failed: (stats.unexpected ?? 0) + errors,
+    };
   }),
 ];
 

@@ -55,7 +55,14 @@ import { registerUserRoutes } from './routes/users.js';
 const MAX_BODY = 10 * 1024 * 1024;
 
 /** Answer headers the client reads across origins. */
-const EXPOSED = ['API-Next-Page', 'API-Total-Records', 'API-New-Record-Id', 'Location', 'Date', 'Content-Type'];
+const EXPOSED = [
+  'API-Next-Page',
+  'API-Total-Records',
+  'API-New-Record-Id',
+  'Location',
+  'Date',
+  'Content-Type',
+];
 
 /**
  * Builds the demo service.
@@ -69,7 +76,9 @@ export function createApp({ db, settings }) {
     members: memberStore(db),
     received: receivedStore(db),
     faults: new FaultList(),
-    organisations: /** @type {Organisation[]} */ (db.prepare('SELECT id, code, name FROM organisations ORDER BY id').all()),
+    organisations: /** @type {Organisation[]} */ (
+      db.prepare('SELECT id, code, name FROM organisations ORDER BY id').all()
+    ),
     pictures: pictureRenderer({ cacheDir: settings.pictureCacheDir }),
   };
 
@@ -77,7 +86,10 @@ export function createApp({ db, settings }) {
   inner.onError(onError);
   inner.notFound(onNotFound);
 
-  inner.use('*', bodyLimit({ maxSize: MAX_BODY, onError: () => errorResponse(413, 'Request body too large') }));
+  inner.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY, onError: () => errorResponse(413, 'Request body too large') }),
+  );
   inner.use('*', async (c, next) => {
     const fault = ctx.faults.take(c.req.path, c.req.header('Authorization'));
     if (fault) return fault;
@@ -107,10 +119,15 @@ export function createApp({ db, settings }) {
   }
 
   // Unknown API addresses answer JSON, never the client's page.
-  for (const org of ordered) inner.all(`${org.code === '' ? '' : `/${org.code}`}/api/*`, () => errorResponse(404, 'No such endpoint'));
+  for (const org of ordered)
+    inner.all(`${org.code === '' ? '' : `/${org.code}`}/api/*`, () =>
+      errorResponse(404, 'No such endpoint'),
+    );
 
   inner.get('/mobile', (c) => c.redirect('/mobile/'));
-  inner.get('/mobile/*', (c) => serveClient(settings.clientDir, c.req.path.slice('/mobile'.length)));
+  inner.get('/mobile/*', (c) =>
+    serveClient(settings.clientDir, c.req.path.slice('/mobile'.length)),
+  );
   inner.get('/*', (c) => serveClient(settings.clientDir, c.req.path));
 
   const outer = new Hono();

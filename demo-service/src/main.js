@@ -18,20 +18,29 @@ const app = createApp({ db, settings });
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   const url = `http://${info.address.includes(':') ? `[${info.address}]` : info.address}:${info.port}`;
   console.log(`Demo service listening on ${url}`);
-  console.log(`Public address ${settings.publicUrl}; test endpoints ${settings.testEndpoints ? 'on' : 'off'}; database ${settings.dbFile}`);
-  if (settings.usesDevSecrets) console.log('Note: JWT_SECRET or GOOGLE_TEST_KEY is not set; development keys sign the tokens.');
+  console.log(
+    `Public address ${settings.publicUrl}; test endpoints ${settings.testEndpoints ? 'on' : 'off'}; database ${settings.dbFile}`,
+  );
+  if (settings.usesDevSecrets)
+    console.log(
+      'Note: JWT_SECRET or GOOGLE_TEST_KEY is not set; development keys sign the tokens.',
+    );
   console.table(memberTable());
   void warmPictures(db, (path) => Promise.resolve(app.request(path)).then((r) => r.arrayBuffer()));
 });
 
 server.once('error', (error) => {
-  console.error(`demo-service: cannot listen on ${settings.host}:${settings.port}: ${error.message}`);
+  console.error(
+    `demo-service: cannot listen on ${settings.host}:${settings.port}: ${error.message}`,
+  );
   process.exit(1);
 });
 
 // An unexpected failure outside a request must not stop the service.
 process.on('uncaughtException', (error) => console.error('demo-service: uncaught', error));
-process.on('unhandledRejection', (error) => console.error('demo-service: unhandled rejection', error));
+process.on('unhandledRejection', (error) =>
+  console.error('demo-service: unhandled rejection', error),
+);
 
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {

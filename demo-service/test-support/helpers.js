@@ -26,8 +26,14 @@ export function makeService(overrides = {}) {
  * @param {{ body?: unknown, raw?: string, headers?: Record<string, string> }} [options]
  */
 export async function call(app, method, path, options = {}) {
-  const headers = { ...(options.body !== undefined || options.raw !== undefined ? { 'Content-Type': 'application/json' } : {}), ...options.headers };
-  const body = options.raw ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined);
+  const headers = {
+    ...(options.body !== undefined || options.raw !== undefined
+      ? { 'Content-Type': 'application/json' }
+      : {}),
+    ...options.headers,
+  };
+  const body =
+    options.raw ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined);
   const response = await app.request(path, { method, headers, body });
   const text = await response.text();
   let json;
@@ -47,7 +53,10 @@ export async function call(app, method, path, options = {}) {
  * @param {string} [prefix]
  */
 export async function bearer(app, email, password, prefix = '') {
-  const { json } = await call(app, 'POST', `${prefix}/api/v2/auth/login`, { body: { email, password }, headers: { Authorization: 'Public' } });
+  const { json } = await call(app, 'POST', `${prefix}/api/v2/auth/login`, {
+    body: { email, password },
+    headers: { Authorization: 'Public' },
+  });
   if (!json?.token) throw new Error(`login of ${email} failed`);
   return { Authorization: `Bearer ${json.token}` };
 }

@@ -10,11 +10,19 @@ describe('sign-in kind', () => {
     { email: 'ada@demo.tarnly.test', want: { type: 'password' } },
     { email: 'ADA@demo.tarnly.test', want: { type: 'password' } },
     { email: 'bea@other.tarnly.test', want: { type: 'password', url: `${BASE}/other` } },
-    { email: 'sam@demo.tarnly.test', want: { type: 'saml', url: `${BASE}/sso/saml/sam%40demo.tarnly.test` } },
+    {
+      email: 'sam@demo.tarnly.test',
+      want: { type: 'saml', url: `${BASE}/sso/saml/sam%40demo.tarnly.test` },
+    },
   ];
   for (const { email, want } of cases) {
     it(`answers ${want.type} for ${email}`, async () => {
-      const { status, json } = await call(app, 'GET', `/api/v2/auth/type?email=${encodeURIComponent(email)}`, { headers: { Authorization: 'Public' } });
+      const { status, json } = await call(
+        app,
+        'GET',
+        `/api/v2/auth/type?email=${encodeURIComponent(email)}`,
+        { headers: { Authorization: 'Public' } },
+      );
       assert.equal(status, 200);
       for (const [key, value] of Object.entries(want)) assert.equal(json[key], value);
     });
@@ -29,7 +37,11 @@ describe('sign-in kind', () => {
 
   for (const email of ['nobody@demo.tarnly.test', 'not-an-address', '']) {
     it(`answers an empty body for "${email}"`, async () => {
-      const { status, json } = await call(app, 'GET', `/api/v2/auth/type?email=${encodeURIComponent(email)}`);
+      const { status, json } = await call(
+        app,
+        'GET',
+        `/api/v2/auth/type?email=${encodeURIComponent(email)}`,
+      );
       assert.equal(status, 200);
       assert.equal(json, undefined);
     });
@@ -55,7 +67,9 @@ describe('password login', () => {
   ];
   for (const { email, password, success } of cases) {
     it(`${success ? 'accepts' : 'refuses'} ${email} / ${password}`, async () => {
-      const { status, json } = await call(app, 'POST', '/api/v2/auth/login', { body: { email, password } });
+      const { status, json } = await call(app, 'POST', '/api/v2/auth/login', {
+        body: { email, password },
+      });
       assert.equal(status, 200);
       assert.equal(json.success, success);
       assert.equal(typeof json.token === 'string', success);
@@ -63,14 +77,23 @@ describe('password login', () => {
   }
 
   it('hands out a token record whose payload carries sub, iat and exp', async () => {
-    const { json } = await call(app, 'POST', '/api/v2/auth/login', { body: { email: 'ada@demo.tarnly.test', password: 'demo-admin' } });
+    const { json } = await call(app, 'POST', '/api/v2/auth/login', {
+      body: { email: 'ada@demo.tarnly.test', password: 'demo-admin' },
+    });
     assert.equal(json.payload.sub, 1);
     assert.ok(json.payload.exp > json.payload.iat);
-    const me = await call(app, 'GET', '/api/v3/users/me', { headers: { Authorization: `Bearer ${json.token}` } });
+    const me = await call(app, 'GET', '/api/v3/users/me', {
+      headers: { Authorization: `Bearer ${json.token}` },
+    });
     assert.equal(me.json.email, 'ada@demo.tarnly.test');
   });
 
-  for (const body of [{}, { email: 'ada@demo.tarnly.test' }, { email: 3, password: 'x' }, { email: 'ada@demo.tarnly.test', password: 7 }]) {
+  for (const body of [
+    {},
+    { email: 'ada@demo.tarnly.test' },
+    { email: 3, password: 'x' },
+    { email: 'ada@demo.tarnly.test', password: 7 },
+  ]) {
     it(`answers 422 for ${JSON.stringify(body)}`, async () => {
       const { status, json } = await call(app, 'POST', '/api/v2/auth/login', { body });
       assert.equal(status, 422);
@@ -83,14 +106,26 @@ describe('tokens', () => {
   const { app, settings } = makeService();
   const claims = { sub: 2, org: 1, hub: 1, email: 'eve@demo.tarnly.test' };
   const cases = [
-    { name: 'expired', header: async () => `Bearer ${(await issueToken(settings.jwtSecret, claims, -10)).token}` },
-    { name: 'signed with another key', header: async () => `Bearer ${(await issueToken('another-key', claims, 600)).token}` },
+    {
+      name: 'expired',
+      header: async () => `Bearer ${(await issueToken(settings.jwtSecret, claims, -10)).token}`,
+    },
+    {
+      name: 'signed with another key',
+      header: async () => `Bearer ${(await issueToken('another-key', claims, 600)).token}`,
+    },
     { name: 'malformed', header: async () => 'Bearer not.a.token' },
-    { name: 'for a member that does not exist', header: async () => `Bearer ${(await issueToken(settings.jwtSecret, { ...claims, sub: 999 }, 600)).token}` },
+    {
+      name: 'for a member that does not exist',
+      header: async () =>
+        `Bearer ${(await issueToken(settings.jwtSecret, { ...claims, sub: 999 }, 600)).token}`,
+    },
   ];
   for (const { name, header } of cases) {
     it(`answers 401 JSON for a token that is ${name}`, async () => {
-      const { status, json, headers } = await call(app, 'GET', '/api/v3/users/me', { headers: { Authorization: await header() } });
+      const { status, json, headers } = await call(app, 'GET', '/api/v3/users/me', {
+        headers: { Authorization: await header() },
+      });
       assert.equal(status, 401);
       assert.match(headers.get('Content-Type') ?? '', /application\/json/);
       assert.equal(json.error.status, 401);
@@ -99,38 +134,77 @@ describe('tokens', () => {
 
   it('answers 401 without a credential on a member endpoint', async () => {
     assert.equal((await call(app, 'GET', '/api/v2/users/permissions')).status, 401);
-    assert.equal((await call(app, 'GET', '/api/v2/users/permissions', { headers: { Authorization: 'Public' } })).status, 401);
+    assert.equal(
+      (
+        await call(app, 'GET', '/api/v2/users/permissions', {
+          headers: { Authorization: 'Public' },
+        })
+      ).status,
+      401,
+    );
   });
 
   it('refreshes a token for another hub of the member, and refuses a hub that is not theirs', async () => {
     const auth = await bearer(app, 'eve@demo.tarnly.test', 'demo-exec');
-    const refreshed = await call(app, 'POST', '/api/v2/auth/bearer/refresh', { body: { hub_id: 2 }, headers: auth });
+    const refreshed = await call(app, 'POST', '/api/v2/auth/bearer/refresh', {
+      body: { hub_id: 2 },
+      headers: auth,
+    });
     assert.equal(refreshed.status, 200);
-    const me = await call(app, 'GET', '/api/v3/users/me', { headers: { Authorization: `Bearer ${refreshed.json.token}` } });
-    assert.deepEqual(me.json.hubs.filter((/** @type {any} */ h) => h.current).map((/** @type {any} */ h) => h.id), [2]);
+    const me = await call(app, 'GET', '/api/v3/users/me', {
+      headers: { Authorization: `Bearer ${refreshed.json.token}` },
+    });
+    assert.deepEqual(
+      me.json.hubs.filter((/** @type {any} */ h) => h.current).map((/** @type {any} */ h) => h.id),
+      [2],
+    );
     const otto = await bearer(app, 'otto@demo.tarnly.test', 'demo-observer');
-    assert.equal((await call(app, 'POST', '/api/v2/auth/bearer/refresh', { body: { hub_id: 2 }, headers: otto })).status, 403);
+    assert.equal(
+      (
+        await call(app, 'POST', '/api/v2/auth/bearer/refresh', {
+          body: { hub_id: 2 },
+          headers: otto,
+        })
+      ).status,
+      403,
+    );
   });
 });
 
 describe('Google verification', () => {
   const { app } = makeService({ testEndpoints: true });
   /** @param {string} email */
-  const idToken = async (email) => (await call(app, 'GET', `/__test/google-id-token?email=${encodeURIComponent(email)}`)).json.id_token;
+  const idToken = async (email) =>
+    (await call(app, 'GET', `/__test/google-id-token?email=${encodeURIComponent(email)}`)).json
+      .id_token;
 
   it('turns a test-key ID token of a member into a token record', async () => {
-    const { status, json } = await call(app, 'POST', '/api/v2/auth/google_verify', { body: { id_token: await idToken('olga@demo.tarnly.test'), email: 'olga@demo.tarnly.test', name: 'Olga' } });
+    const { status, json } = await call(app, 'POST', '/api/v2/auth/google_verify', {
+      body: {
+        id_token: await idToken('olga@demo.tarnly.test'),
+        email: 'olga@demo.tarnly.test',
+        name: 'Olga',
+      },
+    });
     assert.equal(status, 200);
     assert.equal(json.payload.sub, 5);
   });
 
   /** @type {[string, () => Promise<string | undefined>][]} */
-  const refusals = [['an unknown member', () => idToken('stranger@demo.tarnly.test')], ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.e30.xx'], ['no token', async () => undefined]];
+  const refusals = [
+    ['an unknown member', () => idToken('stranger@demo.tarnly.test')],
+    ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.e30.xx'],
+    ['no token', async () => undefined],
+  ];
   for (const [name, token] of refusals) {
     it(`refuses ${name} with a 403 error document, not 401`, async () => {
-      const { status, json } = await call(app, 'POST', '/api/v2/auth/google_verify', { body: { id_token: await token() } });
+      const { status, json } = await call(app, 'POST', '/api/v2/auth/google_verify', {
+        body: { id_token: await token() },
+      });
       assert.equal(status, 403);
-      assert.deepEqual(json, { error: { status: 403, message: 'Google sign-in was not accepted' } });
+      assert.deepEqual(json, {
+        error: { status: 403, message: 'Google sign-in was not accepted' },
+      });
     });
   }
 });
@@ -146,7 +220,15 @@ describe('reset links', () => {
   ];
   for (const { email, status } of cases) {
     it(`answers ${status} for ${JSON.stringify(email)}`, async () => {
-      assert.equal((await call(app, 'POST', '/api/v2/users/forgot_password', { body: { email }, headers: { Authorization: 'Public' } })).status, status);
+      assert.equal(
+        (
+          await call(app, 'POST', '/api/v2/users/forgot_password', {
+            body: { email },
+            headers: { Authorization: 'Public' },
+          })
+        ).status,
+        status,
+      );
     });
   }
 });

@@ -64,13 +64,22 @@ describe('media and pictures', () => {
   it('draws theme pictures as PNG and refuses unknown themes', async () => {
     const logo = await app.request('/assets/theme/blue/logo.png?v=7');
     assert.equal(logo.headers.get('Content-Type'), 'image/png');
-    assert.equal(Buffer.from(await logo.arrayBuffer()).subarray(1, 4).toString('latin1'), 'PNG');
+    assert.equal(
+      Buffer.from(await logo.arrayBuffer())
+        .subarray(1, 4)
+        .toString('latin1'),
+      'PNG',
+    );
     assert.equal((await call(app, 'GET', '/assets/theme/nope/logo.png')).status, 404);
     assert.equal((await call(app, 'GET', '/assets/theme/blue/..%2f..%2fx.png')).status, 404);
   });
 
   it('writes only colours into the themed style sheet', async () => {
-    const css = await (await app.request('/themes/current.css?code=green&color_bubble=%23123456&color1=red%3B%7Dbody%7Bdisplay:none')).text();
+    const css = await (
+      await app.request(
+        '/themes/current.css?code=green&color_bubble=%23123456&color1=red%3B%7Dbody%7Bdisplay:none',
+      )
+    ).text();
     assert.match(css, /--theme-bubble: #123456;/);
     assert.match(css, /--theme-link1: #1b6e2d;/);
     assert.doesNotMatch(css, /display:none/);

@@ -14,8 +14,16 @@ function clientStates() {
 
 /** Theme fields the client reads, with the kind each must have. */
 const THEME_FIELDS = {
-  code: 'string', v: 'number', header: 'string', bubble: 'string', link1: 'string', link2: 'string',
-  button1: 'string', button2: 'string', solution: 'string', custom_css: 'string',
+  code: 'string',
+  v: 'number',
+  header: 'string',
+  bubble: 'string',
+  link1: 'string',
+  link2: 'string',
+  button1: 'string',
+  button2: 'string',
+  solution: 'string',
+  custom_css: 'string',
 };
 
 describe('hub settings as the client reads them', () => {
@@ -32,14 +40,18 @@ describe('hub settings as the client reads them', () => {
       const { status, json } = await call(app, 'GET', `${prefix}/api/v2/config/menus`, { headers });
       assert.equal(status, 200);
       const known = clientStates();
-      for (const entry of json) assert.ok(known.has(entry.state), `unknown route state ${entry.state}`);
+      for (const entry of json)
+        assert.ok(known.has(entry.state), `unknown route state ${entry.state}`);
     });
 
     it(`hub ${hub}: the theme has every field the client reads`, async () => {
       const headers = { ...(await bearer(app, email, password, prefix)), Hubs: String(hub) };
-      const { status, json } = await call(app, 'GET', `${prefix}/api/v2/themes/current`, { headers });
+      const { status, json } = await call(app, 'GET', `${prefix}/api/v2/themes/current`, {
+        headers,
+      });
       assert.equal(status, 200);
-      for (const [field, kind] of Object.entries(THEME_FIELDS)) assert.equal(typeof json[field], kind, field);
+      for (const [field, kind] of Object.entries(THEME_FIELDS))
+        assert.equal(typeof json[field], kind, field);
       assert.match(json.bubble, /^#[0-9a-f]{6}$/i);
     });
   }

@@ -10,7 +10,10 @@ describe('the second organisation under /other', () => {
     const auth = await bearer(app, 'bea@other.tarnly.test', 'demo-other', '/other');
     const me = await call(app, 'GET', '/other/api/v3/users/me', { headers: auth });
     assert.equal(me.status, 200);
-    assert.deepEqual(me.json.hubs.map((/** @type {any} */ h) => h.name), ['Partner Desk']);
+    assert.deepEqual(
+      me.json.hubs.map((/** @type {any} */ h) => h.name),
+      ['Partner Desk'],
+    );
     const theme = await call(app, 'GET', '/other/api/v2/themes/current', { headers: auth });
     assert.ok(theme.json.css_url.startsWith(`${BASE}/other/themes/current.css?`));
   });
@@ -22,8 +25,10 @@ describe('the second organisation under /other', () => {
     assert.equal((await call(app, 'GET', '/other/api/v3/users/me', { headers: root })).status, 401);
   });
 
-  it('refuses a root member\'s password under /other', async () => {
-    const { json } = await call(app, 'POST', '/other/api/v2/auth/login', { body: { email: 'ada@demo.tarnly.test', password: 'demo-admin' } });
+  it("refuses a root member's password under /other", async () => {
+    const { json } = await call(app, 'POST', '/other/api/v2/auth/login', {
+      body: { email: 'ada@demo.tarnly.test', password: 'demo-admin' },
+    });
     assert.equal(json.success, false);
   });
 });
@@ -34,7 +39,13 @@ describe('hubs', () => {
   it('scopes the taxonomy to the Hubs header, defaulting to the current hub', async () => {
     const auth = await bearer(app, 'ada@demo.tarnly.test', 'demo-admin');
     const hubsOf = async (/** @type {Record<string, string>} */ extra) =>
-      [...new Set((await call(app, 'GET', '/api/v2/categories', { headers: { ...auth, ...extra } })).json.map((/** @type {any} */ c) => c.hub_id))].sort();
+      [
+        ...new Set(
+          (
+            await call(app, 'GET', '/api/v2/categories', { headers: { ...auth, ...extra } })
+          ).json.map((/** @type {any} */ c) => c.hub_id),
+        ),
+      ].sort();
     assert.deepEqual(await hubsOf({}), [1]);
     assert.deepEqual(await hubsOf({ Hubs: '2' }), [2]);
     assert.deepEqual(await hubsOf({ Hubs: '1,2' }), [1, 2]);
@@ -42,8 +53,12 @@ describe('hubs', () => {
 
   it('gives each hub its own permissions, theme colours and preferences', async () => {
     const auth = await bearer(app, 'ada@demo.tarnly.test', 'demo-admin');
-    const one = await call(app, 'GET', '/api/v2/themes/current', { headers: { ...auth, Hubs: '1' } });
-    const two = await call(app, 'GET', '/api/v2/themes/current', { headers: { ...auth, Hubs: '2' } });
+    const one = await call(app, 'GET', '/api/v2/themes/current', {
+      headers: { ...auth, Hubs: '1' },
+    });
+    const two = await call(app, 'GET', '/api/v2/themes/current', {
+      headers: { ...auth, Hubs: '2' },
+    });
     assert.notEqual(one.json.bubble, two.json.bubble);
     const prefs = await call(app, 'GET', '/api/v2/config/preferences?hub_id=2', { headers: auth });
     assert.equal(prefs.json['App.solution'], 'newsroom');
@@ -51,8 +66,17 @@ describe('hubs', () => {
 
   it('moves the member to a hub of theirs and refuses one that is not', async () => {
     const auth = await bearer(app, 'eve@demo.tarnly.test', 'demo-exec');
-    assert.equal((await call(app, 'POST', '/api/v2/users/go_to_hub/2', { headers: auth })).status, 200);
-    assert.equal((await call(app, 'POST', '/api/v2/users/go_to_hub/3', { headers: auth })).status, 403);
-    assert.equal((await call(app, 'POST', '/api/v2/users/go_to_hub/abc', { headers: auth })).status, 422);
+    assert.equal(
+      (await call(app, 'POST', '/api/v2/users/go_to_hub/2', { headers: auth })).status,
+      200,
+    );
+    assert.equal(
+      (await call(app, 'POST', '/api/v2/users/go_to_hub/3', { headers: auth })).status,
+      403,
+    );
+    assert.equal(
+      (await call(app, 'POST', '/api/v2/users/go_to_hub/abc', { headers: auth })).status,
+      422,
+    );
   });
 });

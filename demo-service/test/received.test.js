@@ -12,8 +12,17 @@ describe('kept records', () => {
       store.add('ulog', { n });
     }
     store.add('errors', { n: 1 });
-    assert.deepEqual(store.list('evt').map((r) => r.n), [2, 3]);
-    assert.deepEqual(store.list('ulog').map((r) => r.n), [2, 3]);
-    assert.deepEqual(store.list('errors').map((r) => r.n), [1]);
+    assert.deepEqual(
+      store.list('evt').map((r) => r.n),
+      [2, 3],
+    );
+    assert.deepEqual(
+      store.list('ulog').map((r) => r.n),
+      [2, 3],
+    );
+    assert.deepEqual(
+      store.list('errors').map((r) => r.n),
+      [1],
+    );
   });
 });

@@ -50,19 +50,35 @@ describe('stand-in sign-on pages', () => {
     });
   }
 
-  it('escapes what it echoes and offers a way back only to its own or the app\'s address', async () => {
-    const html = await (await app.request('/sso/saml?email=%22%3E%3Cscript%3Ex%3C%2Fscript%3E&forwardTo=https%3A%2F%2Fevil.test%2F')).text();
+  it("escapes what it echoes and offers a way back only to its own or the app's address", async () => {
+    const html = await (
+      await app.request(
+        '/sso/saml?email=%22%3E%3Cscript%3Ex%3C%2Fscript%3E&forwardTo=https%3A%2F%2Fevil.test%2F',
+      )
+    ).text();
     assert.doesNotMatch(html, /<script>x/);
     assert.doesNotMatch(html, /evil\.test/);
     // The address that the sign-in kind names, with the query the client appends to it.
-    const named = await (await app.request(`/sso/openid/olga%40demo.tarnly.test?forwardTo=${encodeURIComponent('http://127.0.0.1:4300/#/auth/login')}`)).text();
+    const named = await (
+      await app.request(
+        `/sso/openid/olga%40demo.tarnly.test?forwardTo=${encodeURIComponent('http://127.0.0.1:4300/#/auth/login')}`,
+      )
+    ).text();
     assert.match(named, /value="olga@demo\.tarnly\.test"/);
     assert.match(named, /name="forwardTo" value="http:\/\/127\.0\.0\.1:4300\/#\/auth\/login"/);
     // Older addresses carried the e-mail in a query, so "?forwardTo=" landed inside it.
-    const sent = await (await app.request(`/sso/openid?email=olga%40demo.tarnly.test?forwardTo=${encodeURIComponent('http://127.0.0.1:4300/#/auth/login')}`)).text();
+    const sent = await (
+      await app.request(
+        `/sso/openid?email=olga%40demo.tarnly.test?forwardTo=${encodeURIComponent('http://127.0.0.1:4300/#/auth/login')}`,
+      )
+    ).text();
     assert.match(sent, /value="olga@demo\.tarnly\.test"/);
     assert.match(sent, /name="forwardTo" value="http:\/\/127\.0\.0\.1:4300\/#\/auth\/login"/);
-    const back = await submit(app, 'openid', { email: 'olga@demo.tarnly.test', password: 'demo-sso', forwardTo: 'file:///app/index.html#/auth/login' });
+    const back = await submit(app, 'openid', {
+      email: 'olga@demo.tarnly.test',
+      password: 'demo-sso',
+      forwardTo: 'file:///app/index.html#/auth/login',
+    });
     assert.match(back, /href="file:\/\/\/app\/index\.html#\/auth\/login"/);
   });
 });

@@ -11,7 +11,10 @@ export interface Demo {
 /** Playwright's test with the demo service as a fixture and `baseURL` pointing at it. */
 export const test = base.extend<{ demo: Demo }>({
   demo: async ({}, use) => {
-    await use({ url: process.env['DEMO_URL'] ?? '', clientDir: process.env['DEMO_CLIENT_DIR'] ?? '' });
+    await use({
+      url: process.env['DEMO_URL'] ?? '',
+      clientDir: process.env['DEMO_CLIENT_DIR'] ?? '',
+    });
   },
   baseURL: async ({}, use) => {
     await use(process.env['DEMO_URL']);
@@ -21,7 +24,13 @@ export const test = base.extend<{ demo: Demo }>({
 export { expect };
 
 /** The five entry prerequisites of the logged-in area, as the service sees their paths. */
-export const PREREQUISITES = ['/api/v2/users/permissions', '/api/v3/users/me', '/api/v2/config/preferences', '/api/v2/config/menus', '/api/v2/themes/current'];
+export const PREREQUISITES = [
+  '/api/v2/users/permissions',
+  '/api/v3/users/me',
+  '/api/v2/config/preferences',
+  '/api/v2/config/menus',
+  '/api/v2/themes/current',
+];
 
 /** The path of a request's address. */
 export function apiPath(request: Request): string {
@@ -29,7 +38,11 @@ export function apiPath(request: Request): string {
 }
 
 /** A fresh token record for a member, signed by the demo service; a negative `ttl` gives an expired one. */
-export async function tokenRecord(demo: Demo, email: string, ttlSeconds?: number): Promise<Record<string, unknown>> {
+export async function tokenRecord(
+  demo: Demo,
+  email: string,
+  ttlSeconds?: number,
+): Promise<Record<string, unknown>> {
   const query = new URLSearchParams({ email });
   if (ttlSeconds !== undefined) query.set('ttl', String(ttlSeconds));
   const response = await fetch(`${demo.url}/__test/token?${query}`);
@@ -52,13 +65,20 @@ export async function loginAs(
 }
 
 /** Installs fake phone-bridge plug-ins into every page load before the app's code runs. */
-export async function installBridge<A>(page: Page, install: (arg: A) => void, arg?: A): Promise<void> {
+export async function installBridge<A>(
+  page: Page,
+  install: (arg: A) => void,
+  arg?: A,
+): Promise<void> {
   // The function is sent to the page as source text; its argument travels as JSON.
   await page.addInitScript(install as (arg: unknown) => void, arg);
 }
 
 /** What the demo service received of one kind: "evt", "ulog" or "errors". */
-export async function received(demo: Demo, kind: 'evt' | 'ulog' | 'errors'): Promise<Record<string, unknown>[]> {
+export async function received(
+  demo: Demo,
+  kind: 'evt' | 'ulog' | 'errors',
+): Promise<Record<string, unknown>[]> {
   const response = await fetch(`${demo.url}/__test/received?kind=${kind}`);
   if (!response.ok) throw new Error(`received ${kind}: ${response.status}`);
   const list = await response.json();
@@ -72,7 +92,15 @@ export async function received(demo: Demo, kind: 'evt' | 'ulog' | 'errors'): Pro
  */
 export async function fault(
   demo: Demo,
-  spec: { path: string; status?: number; contentType?: string; body?: string; times?: number; email?: string; token?: string },
+  spec: {
+    path: string;
+    status?: number;
+    contentType?: string;
+    body?: string;
+    times?: number;
+    email?: string;
+    token?: string;
+  },
 ): Promise<void> {
   const response = await fetch(`${demo.url}/__test/fault`, {
     method: 'POST',

@@ -113,14 +113,12 @@ describe('date offset (in America/New_York)', () => {
   it('reads answers as universal time into local time without offset; failures stay as sent', async () => {
     const { http, api } = setUp();
     const ok = api.get<Record<string, string>>('/posts/1');
-    http
-      .expectOne('/api/v2/posts/1')
-      .flush({
-        created: '2017-03-01T14:30:00Z',
-        updated_at: '2017-03-01 14:30:00',
-        day_date: '2017-03-01',
-        bad_at: 'never',
-      });
+    http.expectOne('/api/v2/posts/1').flush({
+      created: '2017-03-01T14:30:00Z',
+      updated_at: '2017-03-01 14:30:00',
+      day_date: '2017-03-01',
+      bad_at: 'never',
+    });
     expect(await ok).toEqual({
       created: '2017-03-01T09:30:00',
       updated_at: '2017-03-01T09:30:00',

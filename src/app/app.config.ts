@@ -1,6 +1,17 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { TitleStrategy, provideRouter, withComponentInputBinding, withHashLocation, withNavigationErrorHandler } from '@angular/router';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  TitleStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withHashLocation,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { provideMedia } from '../media/provide-media';
 import { provideSession } from '../session/provide-session';
 import { provideTelemetry } from '../telemetry/provide-telemetry';
@@ -19,7 +30,12 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([...APP_INTERCEPTORS])),
-    provideRouter(routes, withHashLocation(), withComponentInputBinding(), withNavigationErrorHandler(showRouteChangeError)),
+    provideRouter(
+      routes,
+      withHashLocation(),
+      withComponentInputBinding(),
+      withNavigationErrorHandler(showRouteChangeError),
+    ),
     { provide: TitleStrategy, useClass: TarnlyTitleStrategy },
     provideUi(),
     provideSession(),

@@ -14,7 +14,12 @@ export const routes: Routes = [
     title: 'Tarnly',
     data: { state: 'mobile' },
     children: [
-      { path: 'auth/login', title: 'Login page', component: AuthLoginPage, data: { state: 'mobile.AuthLogin' } },
+      {
+        path: 'auth/login',
+        title: 'Login page',
+        component: AuthLoginPage,
+        data: { state: 'mobile.AuthLogin' },
+      },
       {
         path: '',
         data: { state: 'mobile.loggedin' },

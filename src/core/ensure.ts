@@ -6,8 +6,13 @@ export class ensure {
   }
 
   /** The value when it is an object (lists included), else the fallback. */
-  static object<T extends object = Record<string, unknown>>(value: unknown, fallback: T = {} as T): T {
-    return value !== null && (typeof value === 'object' || typeof value === 'function') ? (value as T) : fallback;
+  static object<T extends object = Record<string, unknown>>(
+    value: unknown,
+    fallback: T = {} as T,
+  ): T {
+    return value !== null && (typeof value === 'object' || typeof value === 'function')
+      ? (value as T)
+      : fallback;
   }
 
   /** The value when it is text, else the fallback. */
@@ -41,7 +46,8 @@ export class ensure {
   /** The value when it is a thenable, else an already settled result holding it. */
   static promise<T>(value: T | PromiseLike<T>): PromiseLike<T> {
     const thenable = value as { then?: unknown } | null;
-    if (thenable !== null && typeof thenable === 'object' && typeof thenable.then === 'function') return value as PromiseLike<T>;
+    if (thenable !== null && typeof thenable === 'object' && typeof thenable.then === 'function')
+      return value as PromiseLike<T>;
     return Promise.resolve(value as T);
   }
 }

@@ -17,7 +17,12 @@ afterEach(() => localStorage.clear());
 describe('initGlobalSettings', () => {
   it('keeps what the host page set and defaults the rest', () => {
     const result = initGlobalSettings(fakeWindow({ BUILD: 'b7', isMobile: false }));
-    expect(result).toMatchObject({ BUILD: 'b7', DEPLOYMENT: 'prod-app', IS_LOCAL_INSTALL: false, isMobile: true });
+    expect(result).toMatchObject({
+      BUILD: 'b7',
+      DEPLOYMENT: 'prod-app',
+      IS_LOCAL_INSTALL: false,
+      isMobile: true,
+    });
     expect(result.APP_URL).toBe(BUILD_SETTINGS.defaultBaseUrl);
   });
 
@@ -31,6 +36,9 @@ describe('initGlobalSettings', () => {
   });
 
   it('leaves BASE_URL as the host page set it without the bridge', () => {
-    expect(initGlobalSettings(fakeWindow({ BASE_URL: 'http://x.test' }, 'https://acme.example')).BASE_URL).toBe('http://x.test');
+    expect(
+      initGlobalSettings(fakeWindow({ BASE_URL: 'http://x.test' }, 'https://acme.example'))
+        .BASE_URL,
+    ).toBe('http://x.test');
   });
 });

@@ -3,7 +3,12 @@ import { plainCopy, plainEqual } from './plain-values';
 
 describe('plainEqual', () => {
   it.each<[string, unknown, unknown, boolean]>([
-    ['equal records in another key order', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    [
+      'equal records in another key order',
+      { a: 1, b: [1, { c: 'x' }] },
+      { b: [1, { c: 'x' }], a: 1 },
+      true,
+    ],
     ['a nested difference', { a: [1, { c: 'x' }] }, { a: [1, { c: 'y' }] }, false],
     ['a missing key against an undefined one', { a: undefined }, { b: undefined }, false],
     ['a list against a record with the same keys', ['x'], { 0: 'x' }, false],

@@ -15,8 +15,16 @@ describe('route-state classes', () => {
     root.className = 'mobile app-mobile state-x old-state-y feature-z';
     applyRouteStateClasses(root, 'mobile.AuthLogin', 'mobile.loggedin.PostListing', false);
     expect(root.className.split(' ').sort()).toEqual(
-      ['mobile', 'app-mobile', 'feature-z', 'is-not-iframe', 'old-state-mobile-AuthLogin', 'old-state-AuthLogin',
-        'state-mobile-loggedin-PostListing', 'state-PostListing'].sort(),
+      [
+        'mobile',
+        'app-mobile',
+        'feature-z',
+        'is-not-iframe',
+        'old-state-mobile-AuthLogin',
+        'old-state-AuthLogin',
+        'state-mobile-loggedin-PostListing',
+        'state-PostListing',
+      ].sort(),
     );
   });
 

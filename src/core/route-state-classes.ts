@@ -18,9 +18,16 @@ export function classPart(name: string | undefined): string {
 }
 
 /** Rewrites the root element's route-state classes after a move from one state to another. */
-export function applyRouteStateClasses(element: Element, left: string | undefined, entered: string | undefined, inFrame: boolean): void {
-  for (const name of Array.from(element.classList)) if (STATE_CLASS.test(name)) element.classList.remove(name);
-  const lastOf = (name: string | undefined) => (name === undefined ? undefined : name.split('.').pop());
+export function applyRouteStateClasses(
+  element: Element,
+  left: string | undefined,
+  entered: string | undefined,
+  inFrame: boolean,
+): void {
+  for (const name of Array.from(element.classList))
+    if (STATE_CLASS.test(name)) element.classList.remove(name);
+  const lastOf = (name: string | undefined) =>
+    name === undefined ? undefined : name.split('.').pop();
   element.classList.add(
     `old-state-${classPart(left)}`,
     `old-state-${classPart(lastOf(left))}`,

@@ -8,7 +8,11 @@ const routes: Routes = [
     data: { state: 'root' },
     children: [
       { path: 'auth/login', data: { state: 'root.Login' } },
-      { path: '', data: { state: 'root.in' }, children: [{ path: 'posts/:id/edit', title: 'Edit', data: { state: 'root.in.Edit' } }] },
+      {
+        path: '',
+        data: { state: 'root.in' },
+        children: [{ path: 'posts/:id/edit', title: 'Edit', data: { state: 'root.in.Edit' } }],
+      },
     ],
   },
 ];
@@ -27,6 +31,10 @@ describe('route states', () => {
   });
 
   it('keeps the title and URL of a registered state', () => {
-    expect(findState('root.in.Edit')).toMatchObject({ name: 'root.in.Edit', url: '/posts/:id/edit', title: 'Edit' });
+    expect(findState('root.in.Edit')).toMatchObject({
+      name: 'root.in.Edit',
+      url: '/posts/:id/edit',
+      title: 'Edit',
+    });
   });
 });

@@ -16,7 +16,12 @@ export function registerRouteStates(routes: Routes, parentUrl = ''): void {
     const url = joinUrl(parentUrl, route.path ?? '');
     const name = route.data?.['state'];
     if (typeof name === 'string') {
-      registry.set(name, { name, url, title: typeof route.title === 'string' ? route.title : undefined, route });
+      registry.set(name, {
+        name,
+        url,
+        title: typeof route.title === 'string' ? route.title : undefined,
+        route,
+      });
     }
     if (route.children) registerRouteStates(route.children, url);
   }
@@ -38,14 +43,19 @@ export function stateUrl(name: string, params: Record<string, unknown> = {}): st
     return encodeURIComponent(String(params[key] ?? ''));
   });
   for (const [key, value] of Object.entries(params)) {
-    if (!used.has(key) && value !== undefined && value !== null && value !== '') query.set(key, String(value));
+    if (!used.has(key) && value !== undefined && value !== null && value !== '')
+      query.set(key, String(value));
   }
   const text = query.toString();
   return text ? `${path}?${text}` : path;
 }
 
 /** Moves to a state by name; settles with whether the move succeeded. */
-export function goToState(router: Router, name: string, params: Record<string, unknown> = {}): Promise<boolean> {
+export function goToState(
+  router: Router,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<boolean> {
   const url = stateUrl(name, params);
   return url === undefined ? Promise.resolve(false) : router.navigateByUrl(url);
 }

@@ -6,7 +6,9 @@ let prefixes: string[] | undefined;
 export function initTrustedResources(win: Window = window): void {
   const base = settings(win).BASE_URL;
   // A page from a file has the opaque origin "null"; its own files are what it trusts.
-  prefixes = [win.location.origin === 'null' ? `${win.location.protocol}//` : win.location.origin + '/'];
+  prefixes = [
+    win.location.origin === 'null' ? `${win.location.protocol}//` : win.location.origin + '/',
+  ];
   if (base) prefixes.push(base.replace(/\/*$/, '/'));
 }
 

@@ -3,13 +3,55 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FULLSCREEN_DISABLED_WARNING, FullscreenService } from './fullscreen.service';
 
-interface Variant { request: string; exit: string; element: string; enabled: string; change: string }
+interface Variant {
+  request: string;
+  exit: string;
+  element: string;
+  enabled: string;
+  change: string;
+}
 
 const VARIANTS: [string, Variant][] = [
-  ['unprefixed', { request: 'requestFullscreen', exit: 'exitFullscreen', element: 'fullscreenElement', enabled: 'fullscreenEnabled', change: 'fullscreenchange' }],
-  ['moz', { request: 'mozRequestFullScreen', exit: 'mozCancelFullScreen', element: 'mozFullScreenElement', enabled: 'mozFullScreenEnabled', change: 'mozfullscreenchange' }],
-  ['webkit', { request: 'webkitRequestFullscreen', exit: 'webkitExitFullscreen', element: 'webkitFullscreenElement', enabled: 'webkitFullscreenEnabled', change: 'webkitfullscreenchange' }],
-  ['ms', { request: 'msRequestFullscreen', exit: 'msExitFullscreen', element: 'msFullscreenElement', enabled: 'msFullscreenEnabled', change: 'MSFullscreenChange' }],
+  [
+    'unprefixed',
+    {
+      request: 'requestFullscreen',
+      exit: 'exitFullscreen',
+      element: 'fullscreenElement',
+      enabled: 'fullscreenEnabled',
+      change: 'fullscreenchange',
+    },
+  ],
+  [
+    'moz',
+    {
+      request: 'mozRequestFullScreen',
+      exit: 'mozCancelFullScreen',
+      element: 'mozFullScreenElement',
+      enabled: 'mozFullScreenEnabled',
+      change: 'mozfullscreenchange',
+    },
+  ],
+  [
+    'webkit',
+    {
+      request: 'webkitRequestFullscreen',
+      exit: 'webkitExitFullscreen',
+      element: 'webkitFullscreenElement',
+      enabled: 'webkitFullscreenEnabled',
+      change: 'webkitfullscreenchange',
+    },
+  ],
+  [
+    'ms',
+    {
+      request: 'msRequestFullscreen',
+      exit: 'msExitFullscreen',
+      element: 'msFullscreenElement',
+      enabled: 'msFullscreenEnabled',
+      change: 'MSFullscreenChange',
+    },
+  ],
 ];
 
 /** A document whose root and elements offer one vendor variant. */
@@ -19,7 +61,11 @@ function fakeDocument(variant: Variant | undefined, enabled = true) {
   const exit = vi.fn();
   if (variant) {
     Object.assign(doc.documentElement, { [variant.request]: request });
-    Object.assign(doc, { [variant.exit]: exit, [variant.enabled]: enabled, [variant.element]: doc.body });
+    Object.assign(doc, {
+      [variant.exit]: exit,
+      [variant.enabled]: enabled,
+      [variant.element]: doc.body,
+    });
   }
   return { doc, request, exit };
 }
@@ -86,7 +132,12 @@ describe('FullscreenService', () => {
     const { doc, request } = fakeDocument(VARIANTS[0][1]);
     request.mockRejectedValue(new TypeError('denied'));
     const fullscreen = service(doc);
-    expect(() => fullscreen.on('resize', () => undefined).on('change', 5 as never).request()).not.toThrow();
+    expect(() =>
+      fullscreen
+        .on('resize', () => undefined)
+        .on('change', 5 as never)
+        .request(),
+    ).not.toThrow();
     await Promise.resolve();
   });
 });

@@ -12,10 +12,38 @@ interface FullscreenVariant {
 
 // Tried in this order; the first whose request the page root offers is used.
 const VARIANTS: FullscreenVariant[] = [
-  { request: 'requestFullscreen', exit: 'exitFullscreen', element: 'fullscreenElement', enabled: 'fullscreenEnabled', change: 'fullscreenchange', error: 'fullscreenerror' },
-  { request: 'mozRequestFullScreen', exit: 'mozCancelFullScreen', element: 'mozFullScreenElement', enabled: 'mozFullScreenEnabled', change: 'mozfullscreenchange', error: 'mozfullscreenerror' },
-  { request: 'webkitRequestFullscreen', exit: 'webkitExitFullscreen', element: 'webkitFullscreenElement', enabled: 'webkitFullscreenEnabled', change: 'webkitfullscreenchange', error: 'webkitfullscreenerror' },
-  { request: 'msRequestFullscreen', exit: 'msExitFullscreen', element: 'msFullscreenElement', enabled: 'msFullscreenEnabled', change: 'MSFullscreenChange', error: 'MSFullscreenError' },
+  {
+    request: 'requestFullscreen',
+    exit: 'exitFullscreen',
+    element: 'fullscreenElement',
+    enabled: 'fullscreenEnabled',
+    change: 'fullscreenchange',
+    error: 'fullscreenerror',
+  },
+  {
+    request: 'mozRequestFullScreen',
+    exit: 'mozCancelFullScreen',
+    element: 'mozFullScreenElement',
+    enabled: 'mozFullScreenEnabled',
+    change: 'mozfullscreenchange',
+    error: 'mozfullscreenerror',
+  },
+  {
+    request: 'webkitRequestFullscreen',
+    exit: 'webkitExitFullscreen',
+    element: 'webkitFullscreenElement',
+    enabled: 'webkitFullscreenEnabled',
+    change: 'webkitfullscreenchange',
+    error: 'webkitfullscreenerror',
+  },
+  {
+    request: 'msRequestFullscreen',
+    exit: 'msExitFullscreen',
+    element: 'msFullscreenElement',
+    enabled: 'msFullscreenEnabled',
+    change: 'MSFullscreenChange',
+    error: 'MSFullscreenError',
+  },
 ];
 
 /** Warning written when full screen is asked for but not available. */
@@ -27,7 +55,9 @@ type Dynamic = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class FullscreenService {
   private readonly document = inject(DOCUMENT);
-  private readonly variant = VARIANTS.find((v) => typeof (this.document.documentElement as unknown as Dynamic)?.[v.request] === 'function');
+  private readonly variant = VARIANTS.find(
+    (v) => typeof (this.document.documentElement as unknown as Dynamic)?.[v.request] === 'function',
+  );
 
   /** Whether the page allows full screen. */
   enabled(): boolean {
@@ -40,9 +70,14 @@ export class FullscreenService {
     const target = (element ?? this.document.documentElement) as unknown as Dynamic;
     const request = target[this.variant.request];
     if (typeof request !== 'function') return this.warn();
-    const keyboard = (this.document.defaultView as unknown as { Element?: { ALLOW_KEYBOARD_INPUT?: number } })?.Element?.ALLOW_KEYBOARD_INPUT;
+    const keyboard = (
+      this.document.defaultView as unknown as { Element?: { ALLOW_KEYBOARD_INPUT?: number } }
+    )?.Element?.ALLOW_KEYBOARD_INPUT;
     try {
-      const result = this.variant.request === 'requestFullscreen' ? request.call(target, { navigationUI: 'auto' }) : request.call(target, keyboard);
+      const result =
+        this.variant.request === 'requestFullscreen'
+          ? request.call(target, { navigationUI: 'auto' })
+          : request.call(target, keyboard);
       // The page's error event reports a refusal; the promise must not go unhandled.
       (result as Promise<void> | undefined)?.catch?.(() => undefined);
     } catch {

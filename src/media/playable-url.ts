@@ -5,7 +5,11 @@ import { VideoPlayerYoutube } from './video-player-youtube';
 
 /** Whether any player accepts the URL. */
 export function isPlayableByAny(url: unknown): boolean {
-  return VideoPlayerYoutube.isPlayable(url) || VideoPlayerVimeo.isPlayable(url) || VideoPlayerHtml5.isPlayable(url);
+  return (
+    VideoPlayerYoutube.isPlayable(url) ||
+    VideoPlayerVimeo.isPlayable(url) ||
+    VideoPlayerHtml5.isPlayable(url)
+  );
 }
 
 /**
@@ -15,15 +19,24 @@ export function isPlayableByAny(url: unknown): boolean {
 export function getPlayableUrl(record: unknown, options?: PlayableUrlOptions): string | undefined {
   if (!record || typeof record !== 'object') return undefined;
   const r = record as PlayableRecord;
-  const firstVideo = Array.isArray(r.videos) ? (r.videos[0] as Record<string, unknown> | undefined) : undefined;
+  const firstVideo = Array.isArray(r.videos)
+    ? (r.videos[0] as Record<string, unknown> | undefined)
+    : undefined;
   const rules: [boolean, unknown, unknown][] = [
     [isPlayableByAny(r.source_link), r.source_link, r.headline],
     [VideoPlayerHtml5.isPlayable(r.href), r.href, r.name],
-    [!!firstVideo && typeof firstVideo === 'object' && VideoPlayerHtml5.isPlayable(firstVideo['url']), firstVideo?.['url'], firstVideo?.['title']],
+    [
+      !!firstVideo &&
+        typeof firstVideo === 'object' &&
+        VideoPlayerHtml5.isPlayable(firstVideo['url']),
+      firstVideo?.['url'],
+      firstVideo?.['title'],
+    ],
     [isPlayableByAny(r.url), r.url, r.name],
   ];
   const rule = rules.find(([applies]) => applies);
   if (!rule) return undefined;
-  if (options && typeof options === 'object' && !options.heading && typeof rule[2] === 'string') options.heading = rule[2];
+  if (options && typeof options === 'object' && !options.heading && typeof rule[2] === 'string')
+    options.heading = rule[2];
   return rule[1] as string;
 }

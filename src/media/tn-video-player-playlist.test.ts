@@ -6,7 +6,12 @@ import { TnVideoPlayerPlaylist } from './tn-video-player-playlist';
 
 @Component({
   imports: [TnVideoPlayerPlaylist],
-  template: `<tn-video-player-playlist [(videos)]="videos" [(colors)]="colors" [showTitle]="showTitle()" [volume]="volume()" />`,
+  template: `<tn-video-player-playlist
+    [(videos)]="videos"
+    [(colors)]="colors"
+    [showTitle]="showTitle()"
+    [volume]="volume()"
+  />`,
 })
 class Host {
   readonly videos = signal<PlaylistVideo[]>([]);
@@ -46,7 +51,11 @@ describe('TnVideoPlayerPlaylist', () => {
       const video = await current();
       played.push(video.getAttribute('src') ?? '');
       video.dispatchEvent(new Event(event));
-      await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelector('video')?.getAttribute('src')).not.toBe(played.at(-1)));
+      await vi.waitFor(() =>
+        expect(
+          (fixture.nativeElement as HTMLElement).querySelector('video')?.getAttribute('src'),
+        ).not.toBe(played.at(-1)),
+      );
     };
     await next('ended');
     await next('error');
@@ -91,7 +100,11 @@ describe('TnVideoPlayerPlaylist', () => {
   });
 
   it('skips entries of the wrong kind instead of stalling', async () => {
-    const { current, title, fixture } = await mount([null, 'two.mp4', { url: '/v/one.mp4', name: 'One' }] as never);
+    const { current, title, fixture } = await mount([
+      null,
+      'two.mp4',
+      { url: '/v/one.mp4', name: 'One' },
+    ] as never);
     expect((await current()).getAttribute('src')).toBe('/v/one.mp4');
     await fixture.whenStable();
     expect(title()?.textContent).toBe('One');

@@ -21,14 +21,28 @@ import { isVolume } from './volume';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (showTitle()) {
-      <h3 class="tn-video-player-playlist__title" [style.background-color]="titleColor()">{{ title() }}</h3>
+      <h3 class="tn-video-player-playlist__title" [style.background-color]="titleColor()">
+        {{ title() }}
+      </h3>
     }
     <div #container [class]="showTitle() ? 'player-with-title' : 'player-fullscreen'"></div>
   `,
   styles: `
-    :host { display: block; }
-    .tn-video-player-playlist__title { margin: 0; padding: 8px 12px; color: #fff; font-size: 1rem; }
-    .player-with-title, .player-fullscreen { width: 100%; aspect-ratio: 16 / 9; background: #000; }
+    :host {
+      display: block;
+    }
+    .tn-video-player-playlist__title {
+      margin: 0;
+      padding: 8px 12px;
+      color: #fff;
+      font-size: 1rem;
+    }
+    .player-with-title,
+    .player-fullscreen {
+      width: 100%;
+      aspect-ratio: 16 / 9;
+      background: #000;
+    }
   `,
 })
 export class TnVideoPlayerPlaylist {
@@ -68,7 +82,9 @@ export class TnVideoPlayerPlaylist {
   private list(): PlaylistVideo[] {
     const videos = this.videos();
     // Entries of the wrong kind would stall the loop; they count as absent.
-    return Array.isArray(videos) ? videos.filter((video) => !!video && typeof video === 'object') : [];
+    return Array.isArray(videos)
+      ? videos.filter((video) => !!video && typeof video === 'object')
+      : [];
   }
 
   private startList(videos: PlaylistVideo[]): void {

@@ -6,7 +6,12 @@ import { TnVideoPlayer } from './tn-video-player';
 
 @Component({
   imports: [TnVideoPlayer],
-  template: `<tn-video-player [(url)]="url" [(volume)]="volume" (onEnd)="ended = ended + 1" (onError)="errors.push($event)" />`,
+  template: `<tn-video-player
+    [(url)]="url"
+    [(volume)]="volume"
+    (onEnd)="ended = ended + 1"
+    (onError)="errors.push($event)"
+  />`,
 })
 class Host {
   readonly url = signal<string | undefined>(undefined);
@@ -56,7 +61,10 @@ describe('TnVideoPlayer', () => {
     host.url.set('https://news.example.com/story');
     await fixture.whenStable();
     await vi.waitFor(() =>
-      expect(host.errors).toEqual(['URL not playable: https://news.example.com/story', 'Playback Error for url: https://news.example.com/story']),
+      expect(host.errors).toEqual([
+        'URL not playable: https://news.example.com/story',
+        'Playback Error for url: https://news.example.com/story',
+      ]),
     );
   });
 
@@ -84,7 +92,12 @@ describe('TnVideoPlayer', () => {
     const fixture = await mount(SilentHost);
     fixture.componentInstance.url.set('/nothing.txt');
     await fixture.whenStable();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Unable to play video. Error:', JSON.stringify('URL not playable: /nothing.txt')));
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        'Unable to play video. Error:',
+        JSON.stringify('URL not playable: /nothing.txt'),
+      ),
+    );
   });
 
   it('hands the dialog service to the HTML5 player and stops when it goes away', async () => {

@@ -20,8 +20,14 @@ import { VideoPlayer } from './video-player';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div #container class="tn-video-player__container"></div>`,
   styles: `
-    :host { display: block; height: 100%; }
-    .tn-video-player__container { width: 100%; height: 100%; }
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .tn-video-player__container {
+      width: 100%;
+      height: 100%;
+    }
   `,
 })
 export class TnVideoPlayer {

@@ -67,18 +67,21 @@ describe('VideoPlayerHtml5 playback', () => {
     expect(play).toHaveBeenCalled();
   });
 
-  it.each(['ended', 'error'])('an element event "%s" after a stop settles nothing and the source is let go', async (event) => {
-    const player = new VideoPlayerHtml5(document.createElement('div'));
-    let settled = false;
-    void player.play('/media/a.mp4').finally(() => (settled = true));
-    const video = player.element as HTMLVideoElement;
-    vi.spyOn(video, 'load').mockImplementation(() => undefined);
-    player.stop();
-    video.dispatchEvent(new Event(event));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    expect(video.hasAttribute('src')).toBe(false);
-  });
+  it.each(['ended', 'error'])(
+    'an element event "%s" after a stop settles nothing and the source is let go',
+    async (event) => {
+      const player = new VideoPlayerHtml5(document.createElement('div'));
+      let settled = false;
+      void player.play('/media/a.mp4').finally(() => (settled = true));
+      const video = player.element as HTMLVideoElement;
+      vi.spyOn(video, 'load').mockImplementation(() => undefined);
+      player.stop();
+      video.dispatchEvent(new Event(event));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      expect(video.hasAttribute('src')).toBe(false);
+    },
+  );
 
   it('closing the phone full-screen player closes the top dialog', () => {
     const dialogs = { closeTop: vi.fn() };

@@ -77,7 +77,9 @@ export class VideoPlayerHtml5 implements MediaPlayer {
     video.src = url;
     video.textContent = NO_VIDEO_SUPPORT_TEXT;
     video.addEventListener('ended', () => this.pending?.end());
-    video.addEventListener('error', () => this.pending?.error(video.error ?? new Error('Video playback error')));
+    video.addEventListener('error', () =>
+      this.pending?.error(video.error ?? new Error('Video playback error')),
+    );
     // The phone's own full-screen player was closed: the dialog around it goes too.
     video.addEventListener('webkitendfullscreen', () => this.dialogs?.closeTop());
     return video;

@@ -51,7 +51,12 @@ describe('VideoPlayerVimeo playback', () => {
     return frame;
   }
 
-  function post(frame: HTMLIFrameElement, data: unknown, origin = 'https://player.vimeo.com', source: Window | null = frame.contentWindow): void {
+  function post(
+    frame: HTMLIFrameElement,
+    data: unknown,
+    origin = 'https://player.vimeo.com',
+    source: Window | null = frame.contentWindow,
+  ): void {
     window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
   }
 
@@ -73,9 +78,13 @@ describe('VideoPlayerVimeo playback', () => {
     let ended = false;
     void player.play('https://vimeo.com/123').then(() => (ended = true));
     const frame = frameOf(player);
-    const sent = vi.spyOn(frame.contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
+    const sent = vi
+      .spyOn(frame.contentWindow as Window, 'postMessage')
+      .mockImplementation(() => undefined);
     post(frame, JSON.stringify({ event: 'ready', player_id: player.playerId }));
-    expect(sent.mock.calls.map(([message, origin]) => [JSON.parse(message as string), origin])).toEqual([
+    expect(
+      sent.mock.calls.map(([message, origin]) => [JSON.parse(message as string), origin]),
+    ).toEqual([
       [{ method: 'addEventListener', value: 'finish' }, 'https://player.vimeo.com'],
       [{ method: 'play' }, 'https://player.vimeo.com'],
       [{ method: 'setVolume', value: 0.3 }, 'https://player.vimeo.com'],
@@ -86,7 +95,12 @@ describe('VideoPlayerVimeo playback', () => {
 
   it.each([
     ['another origin', { event: 'finish' }, 'https://evil.example', true],
-    ['another player id', { event: 'finish', player_id: 'vimeo-other' }, 'https://player.vimeo.com', true],
+    [
+      'another player id',
+      { event: 'finish', player_id: 'vimeo-other' },
+      'https://player.vimeo.com',
+      true,
+    ],
     ['text that is no JSON', 'finish', 'https://player.vimeo.com', true],
     ['a window other than the frame', { event: 'finish' }, 'https://player.vimeo.com', false],
   ])('ignores a message from %s', async (_, data, origin, fromFrame) => {
@@ -94,7 +108,8 @@ describe('VideoPlayerVimeo playback', () => {
     let ended = false;
     void player.play('https://vimeo.com/123').then(() => (ended = true));
     const frame = frameOf(player);
-    const payload = typeof data === 'string' ? data : JSON.stringify({ player_id: player.playerId, ...data });
+    const payload =
+      typeof data === 'string' ? data : JSON.stringify({ player_id: player.playerId, ...data });
     post(frame, payload, origin, fromFrame ? frame.contentWindow : window);
     await Promise.resolve();
     expect(ended).toBe(false);

@@ -31,10 +31,13 @@ describe('VideoPlayerYoutube addresses', () => {
     expect(VideoPlayerYoutube.isPlayable(url)).toBe(false);
   });
 
-  it.each([undefined, null, 42, {}, ['https://youtu.be/abc']])('a %j is neither playable nor has an id', (value) => {
-    expect(VideoPlayerYoutube.isPlayable(value)).toBe(false);
-    expect(VideoPlayerYoutube.extractVideoId(value)).toBeUndefined();
-  });
+  it.each([undefined, null, 42, {}, ['https://youtu.be/abc']])(
+    'a %j is neither playable nor has an id',
+    (value) => {
+      expect(VideoPlayerYoutube.isPlayable(value)).toBe(false);
+      expect(VideoPlayerYoutube.extractVideoId(value)).toBeUndefined();
+    },
+  );
 });
 
 describe('VideoPlayerYoutube playback', () => {
@@ -97,21 +100,24 @@ describe('VideoPlayerYoutube stop', () => {
     ['removes its frame', (frame) => frame.remove()],
     ['puts the element it replaced back', (frame, placeholder) => frame.replaceWith(placeholder)],
     ['is not offered', undefined],
-  ])('empties the container and lets the player object go when its destroy %s', async (_, destroy) => {
-    const container = document.createElement('div');
-    const page = fakeVideoPage('http:');
-    const player = new VideoPlayerYoutube(container, page.win);
-    void player.play('https://youtu.be/vid1');
-    await vi.waitFor(() => expect(page.made.length).toBe(1));
-    const yt = page.made[0];
-    const frame = document.createElement('iframe');
-    yt.element.replaceWith(frame);
-    const destroyed = vi.fn(() => destroy?.(frame, yt.element));
-    if (destroy) yt.destroy = destroyed;
-    player.stop();
-    expect(container.childNodes.length).toBe(0);
-    expect(destroyed).toHaveBeenCalledTimes(destroy ? 1 : 0);
-    player.pause();
-    expect(yt.pauseVideo).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'empties the container and lets the player object go when its destroy %s',
+    async (_, destroy) => {
+      const container = document.createElement('div');
+      const page = fakeVideoPage('http:');
+      const player = new VideoPlayerYoutube(container, page.win);
+      void player.play('https://youtu.be/vid1');
+      await vi.waitFor(() => expect(page.made.length).toBe(1));
+      const yt = page.made[0];
+      const frame = document.createElement('iframe');
+      yt.element.replaceWith(frame);
+      const destroyed = vi.fn(() => destroy?.(frame, yt.element));
+      if (destroy) yt.destroy = destroyed;
+      player.stop();
+      expect(container.childNodes.length).toBe(0);
+      expect(destroyed).toHaveBeenCalledTimes(destroy ? 1 : 0);
+      player.pause();
+      expect(yt.pauseVideo).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -6,7 +6,12 @@ import { YtPlayer, youtubeIframeApi } from './youtube-iframe-api';
 import { firstVideoId } from './video-id';
 
 const SITE = /^https?:\/\/(([a-z.-]+\.)?youtube\.com|youtu\.be\/)/i;
-const ID_PATTERNS = [/[?&]v=([\w-]+)/, /\/v\/([\w-]+)/, /\/embed\/([\w-]+)/, /^https?:\/\/youtu\.be\/([\w-]+)/i];
+const ID_PATTERNS = [
+  /[?&]v=([\w-]+)/,
+  /\/v\/([\w-]+)/,
+  /\/embed\/([\w-]+)/,
+  /^https?:\/\/youtu\.be\/([\w-]+)/i,
+];
 const ENDED = 0;
 
 /** Plays YouTube videos: a plain embed frame on a file page, the IFrame API elsewhere. */
@@ -113,7 +118,12 @@ export class VideoPlayerYoutube implements MediaPlayer {
       this.frame = frame;
       console.log('Embeded youtube iframe ok: ' + frame.src);
     } catch (error) {
-      console.log('Exception creating iframe using innerHTML ' + markup + ' with message ' + String((error as Error)?.message ?? error));
+      console.log(
+        'Exception creating iframe using innerHTML ' +
+          markup +
+          ' with message ' +
+          String((error as Error)?.message ?? error),
+      );
     }
   }
 

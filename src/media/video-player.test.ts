@@ -9,12 +9,37 @@ describe('VideoPlayer.getPlayableUrl', () => {
   const article = 'https://news.example.com/story';
 
   it.each<[string, unknown, string | undefined, string | undefined]>([
-    ['a playable source link', { source_link: 'https://youtu.be/abc', headline: 'Launch', url: mp4 }, 'https://youtu.be/abc', 'Launch'],
+    [
+      'a playable source link',
+      { source_link: 'https://youtu.be/abc', headline: 'Launch', url: mp4 },
+      'https://youtu.be/abc',
+      'Launch',
+    ],
     ['a file record with an MP4 href', { href: mp4, name: 'clip.mp4' }, mp4, 'clip.mp4'],
-    ['an href that only a site player accepts', { href: 'https://vimeo.com/12', url: 'https://vimeo.com/34', name: 'V' }, 'https://vimeo.com/34', 'V'],
-    ['an article with an MP4 first video', { source_link: article, headline: 'Story', videos: [{ url: mp4, title: 'Clip' }] }, mp4, 'Clip'],
-    ['a first video that is no MP4', { source_link: article, videos: [{ url: 'https://vimeo.com/1', title: 'V' }, { url: mp4 }] }, undefined, undefined],
-    ['a playable url', { url: 'https://vimeo.com/55', name: 'Vimeo file' }, 'https://vimeo.com/55', 'Vimeo file'],
+    [
+      'an href that only a site player accepts',
+      { href: 'https://vimeo.com/12', url: 'https://vimeo.com/34', name: 'V' },
+      'https://vimeo.com/34',
+      'V',
+    ],
+    [
+      'an article with an MP4 first video',
+      { source_link: article, headline: 'Story', videos: [{ url: mp4, title: 'Clip' }] },
+      mp4,
+      'Clip',
+    ],
+    [
+      'a first video that is no MP4',
+      { source_link: article, videos: [{ url: 'https://vimeo.com/1', title: 'V' }, { url: mp4 }] },
+      undefined,
+      undefined,
+    ],
+    [
+      'a playable url',
+      { url: 'https://vimeo.com/55', name: 'Vimeo file' },
+      'https://vimeo.com/55',
+      'Vimeo file',
+    ],
     ['nothing playable', { source_link: article, url: article, videos: [] }, undefined, undefined],
     ['videos of the wrong kind', { videos: 'https://x/a.mp4' }, undefined, undefined],
     ['a first video that is no record', { videos: [null] }, undefined, undefined],
@@ -29,12 +54,22 @@ describe('VideoPlayer.getPlayableUrl', () => {
 
   it('keeps a heading the options already carry', () => {
     const options = { heading: 'Given' };
-    expect(VideoPlayer.getPlayableUrl({ source_link: article, videos: [{ url: mp4, title: 'Clip' }] }, options)).toBe(mp4);
+    expect(
+      VideoPlayer.getPlayableUrl(
+        { source_link: article, videos: [{ url: mp4, title: 'Clip' }] },
+        options,
+      ),
+    ).toBe(mp4);
     expect(options.heading).toBe('Given');
   });
 
   it.each(['heading', 7, null, true])('takes options of the wrong kind (%j) as none', (options) => {
-    expect(VideoPlayer.getPlayableUrl({ source_link: 'https://youtu.be/abc', headline: 'Launch' }, options as never)).toBe('https://youtu.be/abc');
+    expect(
+      VideoPlayer.getPlayableUrl(
+        { source_link: 'https://youtu.be/abc', headline: 'Launch' },
+        options as never,
+      ),
+    ).toBe('https://youtu.be/abc');
   });
 
   it('works without options', () => {
@@ -76,12 +111,15 @@ describe('VideoPlayer dispatch', () => {
     expect(player.player?.volume).toBe(0.2);
   });
 
-  it.each([-0.01, 1.01, 100, Number.NaN, Infinity, '0.3', null])('setVolume(%j) keeps the stored volume', (value) => {
-    const player = new VideoPlayer(document.createElement('div'));
-    player.setVolume(0.6);
-    player.setVolume(value);
-    expect(player.volume).toBe(0.6);
-  });
+  it.each([-0.01, 1.01, 100, Number.NaN, Infinity, '0.3', null])(
+    'setVolume(%j) keeps the stored volume',
+    (value) => {
+      const player = new VideoPlayer(document.createElement('div'));
+      player.setVolume(0.6);
+      player.setVolume(value);
+      expect(player.volume).toBe(0.6);
+    },
+  );
 
   it('hands the dialog service to the HTML5 player', () => {
     const dialogs = new FakeDialogCloser();

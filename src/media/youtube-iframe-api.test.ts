@@ -5,7 +5,10 @@ describe('youtubeIframeApi', () => {
   it('loads the interface script once and settles every caller when it announces readiness', async () => {
     const doc = document.implementation.createHTMLDocument('yt');
     const earlier: string[] = [];
-    const win = { document: doc, onYouTubeIframeAPIReady: () => earlier.push('called') } as unknown as Window & Record<string, unknown>;
+    const win = {
+      document: doc,
+      onYouTubeIframeAPIReady: () => earlier.push('called'),
+    } as unknown as Window & Record<string, unknown>;
     const first = youtubeIframeApi(win);
     const second = youtubeIframeApi(win);
     const scripts = [...doc.querySelectorAll('script')].map((s) => s.src);
@@ -27,7 +30,9 @@ describe('youtubeIframeApi', () => {
   });
 
   it('gives each page its own load, so one that never settles holds back no other', async () => {
-    const stalled = { document: document.implementation.createHTMLDocument('a') } as unknown as Window;
+    const stalled = {
+      document: document.implementation.createHTMLDocument('a'),
+    } as unknown as Window;
     void youtubeIframeApi(stalled);
     const doc = document.implementation.createHTMLDocument('b');
     const win = { document: doc } as unknown as Window & Record<string, unknown>;

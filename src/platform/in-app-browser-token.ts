@@ -10,5 +10,8 @@ function byHost<T>(bridge: () => T, browser: () => T): () => T {
 /** The phone's in-app browser. */
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('IN_APP_BROWSER', {
   providedIn: 'root',
-  factory: byHost(() => new BridgeInAppBrowser(), () => new BrowserInAppBrowser()),
+  factory: byHost(
+    () => new BridgeInAppBrowser(),
+    () => new BrowserInAppBrowser(),
+  ),
 });

@@ -12,7 +12,11 @@ function installPlugin(scriptResult: unknown) {
   };
   const open = vi.fn(() => opened);
   (window as unknown as { cordova: unknown }).cordova = { InAppBrowser: { open } };
-  return { open, opened, fire: (type: string, event: unknown) => listeners[type]?.forEach((l) => l(event)) };
+  return {
+    open,
+    opened,
+    fire: (type: string, event: unknown) => listeners[type]?.forEach((l) => l(event)),
+  };
 }
 
 describe('BridgeInAppBrowser', () => {
@@ -46,7 +50,12 @@ describe('BridgeInAppBrowser', () => {
   it.each([
     ['no window', () => undefined],
     ['a window of the wrong kind', () => ({ close: 1 })],
-    ['an error', () => { throw new Error('plug-in broke'); }],
+    [
+      'an error',
+      () => {
+        throw new Error('plug-in broke');
+      },
+    ],
   ])('falls back to a plain window when the plug-in opens %s', async (_name, open) => {
     (window as unknown as { cordova: unknown }).cordova = { InAppBrowser: { open } };
     const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);

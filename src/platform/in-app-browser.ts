@@ -53,7 +53,9 @@ export class BridgeInAppBrowser implements InAppBrowser {
 
   open(url: string, target: string, options: string): InAppBrowserRef {
     const opened = openWithPlugin(url, target, options);
-    return opened ? new BridgeInAppBrowserRef(opened) : new BrowserInAppBrowser().open(url, target, options);
+    return opened
+      ? new BridgeInAppBrowserRef(opened)
+      : new BrowserInAppBrowser().open(url, target, options);
   }
 }
 
@@ -75,13 +77,17 @@ class BridgeInAppBrowserRef implements InAppBrowserRef {
   }
 
   on(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void {
-    this.window.addEventListener(type, (event) => listener({ ...(isRecord(event) ? event : {}), type }));
+    this.window.addEventListener(type, (event) =>
+      listener({ ...(isRecord(event) ? event : {}), type }),
+    );
   }
 
   executeScript(code: string): Promise<unknown[]> {
     return new Promise((resolve) => {
       try {
-        this.window.executeScript({ code }, (results) => resolve(Array.isArray(results) ? results : []));
+        this.window.executeScript({ code }, (results) =>
+          resolve(Array.isArray(results) ? results : []),
+        );
       } catch {
         resolve([]);
       }

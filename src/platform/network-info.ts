@@ -9,7 +9,8 @@ export interface NetworkInfo {
 /** Over the network-information plug-in, which sets `navigator.connection.type`. */
 export class BridgeNetworkInfo implements NetworkInfo {
   connectionType(): string | undefined {
-    const connection = (bridgeWindow().navigator as Navigator & { connection?: { type?: unknown } }).connection;
+    const connection = (bridgeWindow().navigator as Navigator & { connection?: { type?: unknown } })
+      .connection;
     return typeof connection?.type === 'string' ? connection.type : undefined;
   }
 }

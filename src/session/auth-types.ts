@@ -23,7 +23,8 @@ export class AuthTypes {
   static isValidRecord(record: unknown): record is TokenRecord & { token: string } {
     if (!record || typeof record !== 'object') return false;
     const { token, payload } = record as TokenRecord;
-    if (!token || typeof token !== 'string' || !payload || typeof payload !== 'object') return false;
+    if (!token || typeof token !== 'string' || !payload || typeof payload !== 'object')
+      return false;
     return typeof payload.exp === 'number' && payload.exp > AuthTypes.nowSeconds();
   }
 
@@ -49,7 +50,11 @@ export class AuthTypes {
   }
 
   /** The Authorization value for an address, or nothing when none applies. */
-  static getHeader(address: string, store: Storage, pageAddress: string = window.location.href): string | undefined {
+  static getHeader(
+    address: string,
+    store: Storage,
+    pageAddress: string = window.location.href,
+  ): string | undefined {
     if (AuthTypes.isPublic(address)) return 'Public';
     const jwt = AuthTypes.getJwt(store);
     if (jwt) return `Bearer ${jwt}`;
@@ -61,9 +66,15 @@ export class AuthTypes {
   }
 
   /** The query text that carries the credential for addresses that cannot carry headers. */
-  static getUrlParam(address: string, store: Storage, pageAddress: string = window.location.href): string {
+  static getUrlParam(
+    address: string,
+    store: Storage,
+    pageAddress: string = window.location.href,
+  ): string {
     const header = AuthTypes.getHeader(address, store, pageAddress);
-    return header ? 'addHeaders=' + encodeURIComponent(JSON.stringify({ Authorization: header })) : '';
+    return header
+      ? 'addHeaders=' + encodeURIComponent(JSON.stringify({ Authorization: header }))
+      : '';
   }
 }
 

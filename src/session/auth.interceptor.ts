@@ -1,4 +1,9 @@
-import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpInterceptorFn,
+  HttpResponse,
+} from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, catchError, of } from 'rxjs';
 import { NO_ANSWER } from '../api/api-types';
@@ -41,7 +46,12 @@ export function toAnswer(error: unknown, url: string): HttpResponse<unknown> {
 
 // Angular wraps a 2xx answer that is not JSON as { error, text }; the text is what the service sent.
 function bodyOf(error: unknown): unknown {
-  if (error && typeof error === 'object' && 'text' in error && (error as { error?: unknown }).error instanceof Error) {
+  if (
+    error &&
+    typeof error === 'object' &&
+    'text' in error &&
+    (error as { error?: unknown }).error instanceof Error
+  ) {
     return (error as { text?: unknown }).text ?? null;
   }
   if (error instanceof ProgressEvent || error instanceof Error) return null;

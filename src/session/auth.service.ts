@@ -15,7 +15,7 @@ const PUBLIC = { Authorization: 'Public' };
 const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
 const LOG_FILE = 'session/auth.service.ts';
 // The line of LOG_FILE that writes the setToken log entry; move it with the write.
-const AT_SET_TOKEN = 81;
+const AT_SET_TOKEN = 93;
 
 /** What the service answers to a password login. */
 export interface LoginAnswer extends TokenRecord {
@@ -50,8 +50,16 @@ export class AuthService {
   }
 
   /** Exchanges a Google ID token for a session; an answer that holds no token settles with nothing. */
-  async verifyGoogleIdToken(idToken: string, email: string, name: string): Promise<TokenRecord | undefined> {
-    const answer = await this.api.post('/auth/google_verify', { id_token: idToken, email, name }, PUBLIC);
+  async verifyGoogleIdToken(
+    idToken: string,
+    email: string,
+    name: string,
+  ): Promise<TokenRecord | undefined> {
+    const answer = await this.api.post(
+      '/auth/google_verify',
+      { id_token: idToken, email, name },
+      PUBLIC,
+    );
     // An error document is no sign-in: kept as the session, it would only lead on to a 401.
     if (isRecord<TokenRecord>(answer) && typeof answer.token === 'string' && answer.token !== '') {
       this.storage.setItem('openid', true);
@@ -65,7 +73,11 @@ export class AuthService {
   /** A new token for a hub; sends nothing and settles with false when not logged in. */
   async refresh(hubId: number | string): Promise<unknown> {
     if (!this.isLoggedIn()) return false;
-    const answer = await this.api.post('/auth/bearer/refresh', { hub_id: hubId }, { avoidLoadingBar: true });
+    const answer = await this.api.post(
+      '/auth/bearer/refresh',
+      { hub_id: hubId },
+      { avoidLoadingBar: true },
+    );
     if (isRecord<TokenRecord>(answer) && answer['payload']) this.setToken(answer);
     return answer;
   }
@@ -96,7 +108,10 @@ export class AuthService {
     expireAllCookies();
     if (this.storage.getItem('openid') && this.google.isPresent()) {
       try {
-        this.google.logout(() => undefined, () => undefined);
+        this.google.logout(
+          () => undefined,
+          () => undefined,
+        );
       } catch {
         // the outcome of Google's sign-out does not matter here
       }
@@ -104,7 +119,6 @@ export class AuthService {
     ApiResourcify.clearCache();
   }
 }
-
 
 function expireAllCookies(): void {
   for (const cookie of document.cookie.split(';')) {

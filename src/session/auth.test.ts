@@ -39,7 +39,13 @@ describe('AuthTypes', () => {
   });
 
   it.each([
-    ['a public address despite a token', '/api/v2/auth/login', true, 'http://app/#/posts', 'Public'],
+    [
+      'a public address despite a token',
+      '/api/v2/auth/login',
+      true,
+      'http://app/#/posts',
+      'Public',
+    ],
     ['/auth/type', '/api/v2/auth/type?email=a', true, 'http://app/#/posts', 'Public'],
     ['a valid token', '/api/v2/posts', true, 'http://app/#/posts', 'Bearer tok'],
     ['an e-mail hash', '/api/v2/posts', false, 'http://app/bar/ab12cd#/posts', 'Email ab12cd'],
@@ -76,7 +82,9 @@ describe('authInterceptor', () => {
       req.flush({ error: 'expired' }, { status: 401, statusText: 'Unauthorized' });
     }
     expect(answers).toEqual([401, 401, 401]);
-    expect(reloader.addresses).toEqual([`?cb=${NOW}#/auth/login?prompt=Your%20session%20has%20expired.%20Please%20log%20in%20again.`]);
+    expect(reloader.addresses).toEqual([
+      `?cb=${NOW}#/auth/login?prompt=Your%20session%20has%20expired.%20Please%20log%20in%20again.`,
+    ]);
   });
 });
 
@@ -84,9 +92,14 @@ describe('AuthService', () => {
   let google: FakeGoogleSignIn;
   function setUp() {
     google = new FakeGoogleSignIn();
-    const http = setUpHttp([authInterceptor], provideSessionFakes({ reloader: new FakePageReloader(), google }));
+    const http = setUpHttp(
+      [authInterceptor],
+      provideSessionFakes({ reloader: new FakePageReloader(), google }),
+    );
     const lines: unknown[][] = [];
-    vi.spyOn(TestBed.inject(LoggerService), 'write').mockImplementation((...args) => void lines.push(args));
+    vi.spyOn(TestBed.inject(LoggerService), 'write').mockImplementation(
+      (...args) => void lines.push(args),
+    );
     return { http, auth: TestBed.inject(AuthService), api: TestBed.inject(ApiProvider), lines };
   }
 

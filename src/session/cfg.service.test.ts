@@ -32,7 +32,11 @@ describe('CfgService', () => {
   afterEach(() => (root.className = ''));
 
   it.each([
-    ['a record', { 'App.solution': 'newsroom', 'Features.visual_tags': '1' }, 'app-mobile app-solution-newsroom feature-visual-tags-1'],
+    [
+      'a record',
+      { 'App.solution': 'newsroom', 'Features.visual_tags': '1' },
+      'app-mobile app-solution-newsroom feature-visual-tags-1',
+    ],
     ['no record', 'oops', 'app-mobile app-solution-undefined'],
     ['a list', ['Features.x'], 'app-mobile app-solution-undefined'],
   ])('apply of %s sets the document classes', (_name, map, classes) => {
@@ -57,6 +61,10 @@ describe('CfgService', () => {
     expect(await cfg.write('Features.visual_tags', 1)).toEqual({ success: true });
     expect(cfg.read('Features.visual_tags')).toBe('1');
     expect(root.classList.contains('feature-visual-tags-1')).toBe(true);
-    expect(api.patch).toHaveBeenCalledWith('/config/set', { code: 'Features.visual_tags', value: '1', scope: 'user' });
+    expect(api.patch).toHaveBeenCalledWith('/config/set', {
+      code: 'Features.visual_tags',
+      value: '1',
+      scope: 'user',
+    });
   });
 });

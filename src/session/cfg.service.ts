@@ -31,7 +31,11 @@ export class CfgService {
 
   /** Fetches and applies a hub's preferences, outside the loading bar. */
   async load(hubId: number | string): Promise<void> {
-    const answer = await this.api.get('/config/preferences', { hub_id: hubId }, { avoidLoadingBar: true });
+    const answer = await this.api.get(
+      '/config/preferences',
+      { hub_id: hubId },
+      { avoidLoadingBar: true },
+    );
     this.apply(answer);
   }
 

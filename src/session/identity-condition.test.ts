@@ -31,7 +31,11 @@ describe('identity display attributes', () => {
     identity = TestBed.inject(IdentityService);
   });
 
-  async function shown(): Promise<{ classes: string[]; comments: string[]; fixture: ReturnType<typeof TestBed.createComponent<Host>> }> {
+  async function shown(): Promise<{
+    classes: string[];
+    comments: string[];
+    fixture: ReturnType<typeof TestBed.createComponent<Host>>;
+  }> {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     return { fixture, ...read(fixture.nativeElement) };
@@ -39,14 +43,31 @@ describe('identity display attributes', () => {
 
   function read(root: HTMLElement): { classes: string[]; comments: string[] } {
     const list = root.querySelector('ul')!;
-    const comments = Array.from(list.childNodes).filter((n) => n.nodeType === Node.COMMENT_NODE).map((n) => n.textContent!.trim());
+    const comments = Array.from(list.childNodes)
+      .filter((n) => n.nodeType === Node.COMMENT_NODE)
+      .map((n) => n.textContent!.trim());
     return { classes: Array.from(list.querySelectorAll('li')).map((li) => li.className), comments };
   }
 
   it.each([
-    ['an observer without permissions', { id: 1, role: 'observer', hubs: [{ id: 1 }] }, [], ['observer', 'in']],
-    ['an executive who may create', { id: 2, role: 'executive', hubs: [{ id: 1 }] }, ['create_post_link'], ['create', 'exec', 'in']],
-    ['a superadmin', { id: 3, role: 'executive', is_superadmin: true, hubs: [{ id: 1 }] }, [], ['create', 'chosen', 'exec', 'admin', 'in', 'star']],
+    [
+      'an observer without permissions',
+      { id: 1, role: 'observer', hubs: [{ id: 1 }] },
+      [],
+      ['observer', 'in'],
+    ],
+    [
+      'an executive who may create',
+      { id: 2, role: 'executive', hubs: [{ id: 1 }] },
+      ['create_post_link'],
+      ['create', 'exec', 'in'],
+    ],
+    [
+      'a superadmin',
+      { id: 3, role: 'executive', is_superadmin: true, hubs: [{ id: 1 }] },
+      [],
+      ['create', 'chosen', 'exec', 'admin', 'in', 'star'],
+    ],
     ['nobody', {}, ['edit_post'], ['chosen', 'out', 'star']],
   ])('%s sees %j', async (_name, record, permissions, visible) => {
     identity.merge(record);

@@ -1,4 +1,13 @@
-import { DestroyRef, Directive, ElementRef, TemplateRef, ViewContainerRef, effect, inject, input } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  TemplateRef,
+  ViewContainerRef,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { IdentityService } from './identity.service';
 
 /**
@@ -38,7 +47,8 @@ export abstract class IdentityCondition {
 
   private showElement(visible: boolean): void {
     if (visible) {
-      if (this.placeholder?.parentNode && !this.element.isConnected) this.placeholder.parentNode.insertBefore(this.element, this.placeholder);
+      if (this.placeholder?.parentNode && !this.element.isConnected)
+        this.placeholder.parentNode.insertBefore(this.element, this.placeholder);
       return;
     }
     const parent = this.element.parentNode;
@@ -108,4 +118,11 @@ export class TnIfLoggedout extends IdentityCondition {
 }
 
 /** The six display attributes, for a component's `imports`. */
-export const IDENTITY_DISPLAY_ATTRIBUTES = [TnIfRole, TnIfExecutive, TnIfSuperadmin, TnIfPermitted, TnIfLoggedin, TnIfLoggedout] as const;
+export const IDENTITY_DISPLAY_ATTRIBUTES = [
+  TnIfRole,
+  TnIfExecutive,
+  TnIfSuperadmin,
+  TnIfPermitted,
+  TnIfLoggedin,
+  TnIfLoggedout,
+] as const;

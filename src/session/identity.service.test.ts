@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiAnswers, fakeSessionApi, fakeSessionAuth, provideSessionFakes } from '../testing/session-fakes';
+import {
+  apiAnswers,
+  fakeSessionApi,
+  fakeSessionAuth,
+  provideSessionFakes,
+} from '../testing/session-fakes';
 import { IdentityService, hasCookie } from './identity.service';
 import { TaxonomyService } from './taxonomy.service';
 
@@ -34,7 +39,9 @@ describe('IdentityService', () => {
       calls.push(`refresh ${hubId}`);
       return { token: 't' };
     });
-    TestBed.configureTestingModule({ providers: provideSessionFakes({ api, auth, cookies: () => cookies }) });
+    TestBed.configureTestingModule({
+      providers: provideSessionFakes({ api, auth, cookies: () => cookies }),
+    });
     identity = TestBed.inject(IdentityService);
     identity.merge({ id: 5, role: 'observer', hubs: HUBS.map((hub) => ({ ...hub })) });
   });
@@ -113,7 +120,10 @@ describe('IdentityService', () => {
     await taxonomy.getCategories();
     await identity.useHub(2);
     await taxonomy.getCategories();
-    expect(calls.filter((call) => call === 'get /categories')).toEqual(['get /categories', 'get /categories']);
+    expect(calls.filter((call) => call === 'get /categories')).toEqual([
+      'get /categories',
+      'get /categories',
+    ]);
   });
 
   it('useHub with an unknown id settles with false and changes nothing', async () => {
@@ -125,7 +135,11 @@ describe('IdentityService', () => {
   it('clear forgets the member', () => {
     identity.setPermissions(['edit_post']);
     identity.clear();
-    expect([identity.user(), identity.permissions(), identity.isLoggedout()]).toEqual([{}, [], true]);
+    expect([identity.user(), identity.permissions(), identity.isLoggedout()]).toEqual([
+      {},
+      [],
+      true,
+    ]);
   });
 
   it.each([

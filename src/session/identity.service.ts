@@ -63,7 +63,9 @@ export class IdentityService {
 
   /** Replaces the permission list; an answer that is no list counts as no permissions. */
   setPermissions(answer: unknown): void {
-    this.permissionList.set(ensure.array(answer).filter((name): name is string => typeof name === 'string'));
+    this.permissionList.set(
+      ensure.array(answer).filter((name): name is string => typeof name === 'string'),
+    );
   }
 
   /** Moves the member to another hub; settles with the new hub record, or false when the id is not one of the hubs. */
@@ -75,13 +77,21 @@ export class IdentityService {
     this.record.update((record) => ({
       ...record,
       role: next.role,
-      hubs: hubs.map((hub) => (hub === next ? chosen : hub.current ? { ...hub, current: false } : hub)),
+      hubs: hubs.map((hub) =>
+        hub === next ? chosen : hub.current ? { ...hub, current: false } : hub,
+      ),
     }));
 
     const moves: Promise<unknown>[] = [];
     if (this.auth.isLoggedIn()) moves.push(this.auth.refresh(next.id));
     if (hasCookie(this.readCookies(), 'CAKEPHP')) {
-      moves.push(this.api.post(`/users/go_to_hub/${encodeURIComponent(String(next.id))}`, {}, OUTSIDE_LOADING_BAR));
+      moves.push(
+        this.api.post(
+          `/users/go_to_hub/${encodeURIComponent(String(next.id))}`,
+          {},
+          OUTSIDE_LOADING_BAR,
+        ),
+      );
     }
     this.dropHeldAnswers();
     await Promise.all(moves.map((move) => Promise.resolve(move).catch(() => undefined)));
@@ -99,7 +109,9 @@ export class IdentityService {
   }
 
   private hubs(): HubRecord[] {
-    return ensure.array<HubRecord>(this.record().hubs).filter((hub) => !!hub && typeof hub === 'object');
+    return ensure
+      .array<HubRecord>(this.record().hubs)
+      .filter((hub) => !!hub && typeof hub === 'object');
   }
 
   private dropHeldAnswers(): void {

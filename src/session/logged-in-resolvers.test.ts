@@ -14,14 +14,21 @@ import { LOGGED_IN_RESOLVE } from './logged-in-resolvers';
 import { ThemeService } from './theme.service';
 
 // As in the app's chain, a failed exchange comes back as an ordinary answer.
-const failuresAsAnswers: HttpInterceptorFn = (req, next) => next(req).pipe(catchError((error) => of(toAnswer(error, req.url))));
+const failuresAsAnswers: HttpInterceptorFn = (req, next) =>
+  next(req).pipe(catchError((error) => of(toAnswer(error, req.url))));
 
 describe('LOGGED_IN_RESOLVE', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
     ApiResourcify.clearCache();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([failuresAsAnswers])), provideHttpClientTesting(), ...provideSessionFakes({ auth: {} })] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([failuresAsAnswers])),
+        provideHttpClientTesting(),
+        ...provideSessionFakes({ auth: {} }),
+      ],
+    });
     backend = TestBed.inject(HttpTestingController);
   });
 
@@ -33,7 +40,12 @@ describe('LOGGED_IN_RESOLVE', () => {
   function resolve(name: string): Promise<unknown> {
     const run = LOGGED_IN_RESOLVE[name];
     return runInInjectionContext(TestBed.inject(EnvironmentInjector), () =>
-      Promise.resolve(run({ params: {} } as unknown as ActivatedRouteSnapshot, {} as RouterStateSnapshot) as Promise<unknown>),
+      Promise.resolve(
+        run(
+          { params: {} } as unknown as ActivatedRouteSnapshot,
+          {} as RouterStateSnapshot,
+        ) as Promise<unknown>,
+      ),
     );
   }
 

@@ -9,7 +9,9 @@ export function featureClasses(preferences: PreferenceMap): string[] {
   for (const [code, value] of Object.entries(preferences)) {
     if (!FEATURE_CODE.test(code)) continue;
     const name = classText(code.replace(FEATURE_CODE, ''));
-    classes.push(`feature-${name}-${classText(value === undefined || value === null ? '' : String(value))}`);
+    classes.push(
+      `feature-${name}-${classText(value === undefined || value === null ? '' : String(value))}`,
+    );
   }
   return classes;
 }

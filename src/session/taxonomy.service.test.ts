@@ -9,13 +9,14 @@ describe('TaxonomyService', () => {
   let answer: unknown = [];
 
   beforeEach(() => {
-    api.get.mockReset().mockImplementation(apiAnswers((path) => (path === '/classifications' ? answer : [])));
+    api.get
+      .mockReset()
+      .mockImplementation(apiAnswers((path) => (path === '/classifications' ? answer : [])));
     TestBed.configureTestingModule({ providers: provideSessionFakes({ api }) });
     taxonomy = TestBed.inject(TaxonomyService);
   });
 
   afterEach(() => (document.head.innerHTML = ''));
-
 
   it('hands every caller the same answer until cleared', async () => {
     const first = taxonomy.getTags();
@@ -33,6 +34,8 @@ describe('TaxonomyService', () => {
     answer = value;
     await taxonomy.getClassifications();
     await Promise.resolve();
-    expect(!!document.head.querySelector('link[href^="fonts/classification-icons.css"]')).toBe(loads);
+    expect(!!document.head.querySelector('link[href^="fonts/classification-icons.css"]')).toBe(
+      loads,
+    );
   });
 });

@@ -6,14 +6,30 @@ import { fakeSessionApi, provideSessionFakes } from '../testing/session-fakes';
 import { ThemeService, usableTheme } from './theme.service';
 import { themedSheetUrl } from './themed-sheet';
 
-const BLUE = { ...DEFAULT_THEME, code: 'blue', v: 7, header: 'dark', bubble: '#1f6feb', solution: '', custom_css: '.a { color: red; }' };
+const BLUE = {
+  ...DEFAULT_THEME,
+  code: 'blue',
+  v: 7,
+  header: 'dark',
+  bubble: '#1f6feb',
+  solution: '',
+  custom_css: '.a { color: red; }',
+};
 
 describe('themedSheetUrl', () => {
   it.each([
-    [BLUE, 'code=blue&base_style=dark&color_bubble=%231f6feb&color1=%230b4fa8&color2=%233d8bfd&color_button_accent=%23e8590c&color_bubble2=%23d0e4ff&v=7'],
-    [{ ...BLUE, code: 'a&b=c', link1: undefined as unknown as string }, 'code=a%26b%3Dc&base_style=dark&color_bubble=%231f6feb&color1=&color2=%233d8bfd&color_button_accent=%23e8590c&color_bubble2=%23d0e4ff&v=7'],
+    [
+      BLUE,
+      'code=blue&base_style=dark&color_bubble=%231f6feb&color1=%230b4fa8&color2=%233d8bfd&color_button_accent=%23e8590c&color_bubble2=%23d0e4ff&v=7',
+    ],
+    [
+      { ...BLUE, code: 'a&b=c', link1: undefined as unknown as string },
+      'code=a%26b%3Dc&base_style=dark&color_bubble=%231f6feb&color1=&color2=%233d8bfd&color_button_accent=%23e8590c&color_bubble2=%23d0e4ff&v=7',
+    ],
   ])('query of theme %#', (theme, query) => {
-    expect(themedSheetUrl(theme, 'https://svc', '/themes/current.css')).toBe(`https://svc/themes/current.css?${query}`);
+    expect(themedSheetUrl(theme, 'https://svc', '/themes/current.css')).toBe(
+      `https://svc/themes/current.css?${query}`,
+    );
   });
 });
 
@@ -60,7 +76,9 @@ describe('ThemeService', () => {
     document.head.append(other);
     void theme.apply({ ...DEFAULT_THEME, code: 'old' });
     void theme.apply(BLUE);
-    const sheets = Array.from(document.head.querySelectorAll('link')).map((l) => l.getAttribute('href'));
+    const sheets = Array.from(document.head.querySelectorAll('link')).map((l) =>
+      l.getAttribute('href'),
+    );
     expect(root.className).toBe('app-mobile theme-base-dark app-solution-agency');
     expect(sheets).toEqual(['fonts/icons.css', expect.stringContaining('code=blue')]);
     expect(document.head.lastElementChild?.id).toBe('CustomCss');
@@ -70,16 +88,19 @@ describe('ThemeService', () => {
   it.each([
     ['loads', 'load', 'resolves'],
     ['fails', 'error', 'rejects'],
-  ])('an apply whose sheet was replaced by a newer one settles when the newer sheet %s', async (_name, event, outcome) => {
-    const first = theme.apply({ ...BLUE, code: 'one' });
-    const second = theme.apply({ ...BLUE, code: 'two' });
-    const third = theme.apply({ ...BLUE, code: 'three' });
-    document.head.querySelector('link')?.dispatchEvent(new Event(event));
-    for (const applied of [first, second, third]) {
-      if (outcome === 'resolves') await expect(applied).resolves.toBeUndefined();
-      else await expect(applied).rejects.toThrow();
-    }
-  });
+  ])(
+    'an apply whose sheet was replaced by a newer one settles when the newer sheet %s',
+    async (_name, event, outcome) => {
+      const first = theme.apply({ ...BLUE, code: 'one' });
+      const second = theme.apply({ ...BLUE, code: 'two' });
+      const third = theme.apply({ ...BLUE, code: 'three' });
+      document.head.querySelector('link')?.dispatchEvent(new Event(event));
+      for (const applied of [first, second, third]) {
+        if (outcome === 'resolves') await expect(applied).resolves.toBeUndefined();
+        else await expect(applied).rejects.toThrow();
+      }
+    },
+  );
 
   it('apply fails when the themed sheet cannot be loaded', async () => {
     const applied = theme.apply(BLUE);

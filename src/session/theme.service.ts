@@ -13,7 +13,9 @@ export const CUSTOM_CSS_ID = 'CustomCss';
 /** A theme answer the app can use: a record with a bubble colour; anything else means the default theme. */
 export function usableTheme(answer: unknown): ThemeRecord {
   const record = answer as Partial<ThemeRecord> | null;
-  return record && typeof record === 'object' && !Array.isArray(record) && record.bubble ? (record as ThemeRecord) : { ...DEFAULT_THEME };
+  return record && typeof record === 'object' && !Array.isArray(record) && record.bubble
+    ? (record as ThemeRecord)
+    : { ...DEFAULT_THEME };
 }
 
 /** The hub's colours and themed style sheet. */
@@ -55,7 +57,9 @@ export class ThemeService {
     AssetManager.addDocClass(`app-solution-${record.solution || 'agency'}`);
 
     const sheetPath = BUILD_SETTINGS.themedStyleSheetPath;
-    for (const link of Array.from(this.document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))) {
+    for (const link of Array.from(
+      this.document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'),
+    )) {
       if (isThemedSheetLink(link, sheetPath)) link.remove();
     }
     const loaded = AssetManager.css(themedSheetUrl(record, settings().BASE_URL, sheetPath)).then(

@@ -13,7 +13,9 @@ const QUERY_FIELDS: [string, keyof ThemeRecord][] = [
 
 /** The address of the hub's themed style sheet for a theme, its values encoded in a fixed order. */
 export function themedSheetUrl(theme: ThemeRecord, baseUrl: string, sheetPath: string): string {
-  const query = QUERY_FIELDS.map(([key, field]) => `${key}=${encodeURIComponent(queryValue(theme[field]))}`).join('&');
+  const query = QUERY_FIELDS.map(
+    ([key, field]) => `${key}=${encodeURIComponent(queryValue(theme[field]))}`,
+  ).join('&');
   return `${baseUrl}${sheetPath}?${query}`;
 }
 

@@ -4,9 +4,16 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 /** Sets up the HTTP client with these interceptors over the testing back end. */
-export function setUpHttp(interceptors: HttpInterceptorFn[], providers: Provider[] = []): HttpTestingController {
+export function setUpHttp(
+  interceptors: HttpInterceptorFn[],
+  providers: Provider[] = [],
+): HttpTestingController {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(withInterceptors(interceptors)), provideHttpClientTesting(), ...providers],
+    providers: [
+      provideHttpClient(withInterceptors(interceptors)),
+      provideHttpClientTesting(),
+      ...providers,
+    ],
   });
   return TestBed.inject(HttpTestingController);
 }

@@ -37,7 +37,8 @@ async function readCredential(header, ctx) {
   const claims = await verifyToken(ctx.settings.jwtSecret, bearer[1]);
   if (!claims) throw new HttpError(401, 'Token is invalid or has expired');
   const member = ctx.members.byId(claims.sub);
-  if (!member || member.organisation_id !== ctx.org.id) throw new HttpError(401, 'Token is invalid or has expired');
+  if (!member || member.organisation_id !== ctx.org.id)
+    throw new HttpError(401, 'Token is invalid or has expired');
   return { kind: 'bearer', member, claims };
 }
 
@@ -65,11 +66,18 @@ export function hubScope(c, ctx, explicit) {
   const { member, claims } = requireMember(c);
   const hubs = ctx.members.hubs(member.id);
   const mine = new Set(hubs.map((h) => h.id));
-  const asked = explicit !== undefined && explicit !== null && explicit !== '' ? String(explicit) : c.req.header('Hubs') ?? '';
-  const ids = asked.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  const asked =
+    explicit !== undefined && explicit !== null && explicit !== ''
+      ? String(explicit)
+      : (c.req.header('Hubs') ?? '');
+  const ids = asked
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
   if (ids.length > 0) {
     const numbers = ids.map(Number);
-    if (numbers.some((n) => !Number.isInteger(n) || n <= 0)) throw new HttpError(422, 'Hub ids must be positive whole numbers');
+    if (numbers.some((n) => !Number.isInteger(n) || n <= 0))
+      throw new HttpError(422, 'Hub ids must be positive whole numbers');
     if (numbers.some((n) => !mine.has(n))) throw new HttpError(403, 'Not a member of that hub');
     return { member, hubIds: [...new Set(numbers)], hubs };
   }

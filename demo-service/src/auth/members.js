@@ -30,9 +30,12 @@ import { issueToken } from './tokens.js';
 export function memberStore(db) {
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
-  const hubs = db.prepare(`SELECT h.id, h.name, h.affiliation_id, m.role FROM memberships m JOIN hubs h ON h.id = m.hub_id
+  const hubs =
+    db.prepare(`SELECT h.id, h.name, h.affiliation_id, m.role FROM memberships m JOIN hubs h ON h.id = m.hub_id
     WHERE m.user_id = ? ORDER BY h.id`);
-  const permissions = db.prepare('SELECT name FROM member_permissions WHERE user_id = ? AND hub_id = ? ORDER BY name');
+  const permissions = db.prepare(
+    'SELECT name FROM member_permissions WHERE user_id = ? AND hub_id = ? ORDER BY name',
+  );
   const setHub = db.prepare('UPDATE users SET current_hub_id = ? WHERE id = ?');
   const touchLogin = db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?');
   return {
@@ -43,7 +46,8 @@ export function memberStore(db) {
     /** @param {number} userId @returns {HubMembership[]} */
     hubs: (userId) => /** @type {HubMembership[]} */ (hubs.all(userId)),
     /** @param {number} userId @param {number} hubId @returns {string[]} */
-    permissions: (userId, hubId) => permissions.all(userId, hubId).map((row) => /** @type {{ name: string }} */ (row).name),
+    permissions: (userId, hubId) =>
+      permissions.all(userId, hubId).map((row) => /** @type {{ name: string }} */ (row).name),
     /** @param {number} userId @param {number} hubId */
     setCurrentHub: (userId, hubId) => setHub.run(hubId, userId),
     /** @param {number} userId */
@@ -67,6 +71,15 @@ export function defaultHubId(member, hubs) {
  * @param {number} hubId
  * @param {number} [ttlSeconds]
  */
-export async function tokenRecordFor(settings, member, hubId, ttlSeconds = settings.tokenTtlSeconds) {
-  return issueToken(settings.jwtSecret, { sub: member.id, org: member.organisation_id, hub: hubId, email: member.email }, ttlSeconds);
+export async function tokenRecordFor(
+  settings,
+  member,
+  hubId,
+  ttlSeconds = settings.tokenTtlSeconds,
+) {
+  return issueToken(
+    settings.jwtSecret,
+    { sub: member.id, org: member.organisation_id, hub: hubId, email: member.email },
+    ttlSeconds,
+  );
 }

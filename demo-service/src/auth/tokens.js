@@ -49,7 +49,13 @@ export async function verifyToken(secret, token) {
     const org = Number(payload['org']);
     const hub = Number(payload['hub']);
     if (!Number.isInteger(sub) || !Number.isInteger(org)) return undefined;
-    return { sub, org, hub: Number.isInteger(hub) ? hub : 0, exp: Number(payload.exp), iat: Number(payload.iat) };
+    return {
+      sub,
+      org,
+      hub: Number.isInteger(hub) ? hub : 0,
+      exp: Number(payload.exp),
+      iat: Number(payload.iat),
+    };
   } catch {
     return undefined;
   }

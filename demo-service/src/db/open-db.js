@@ -21,7 +21,9 @@ export function openDb(file) {
 
 /** Whether the database holds no organisation yet. */
 export function isEmpty(/** @type {import('better-sqlite3').Database} */ db) {
-  const row = /** @type {{ n: number }} */ (db.prepare('SELECT COUNT(*) AS n FROM organisations').get());
+  const row = /** @type {{ n: number }} */ (
+    db.prepare('SELECT COUNT(*) AS n FROM organisations').get()
+  );
   return row.n === 0;
 }
 

@@ -14,8 +14,12 @@ export const RECEIVED_LIMIT = 5000;
  */
 export function receivedStore(db, limit = RECEIVED_LIMIT) {
   const insert = db.prepare('INSERT INTO received (kind, received_at, record) VALUES (?, ?, ?)');
-  const trim = db.prepare('DELETE FROM received WHERE kind = ? AND id NOT IN (SELECT id FROM received WHERE kind = ? ORDER BY id DESC LIMIT ?)');
-  const select = db.prepare('SELECT id, received_at, record FROM received WHERE kind = ? ORDER BY id');
+  const trim = db.prepare(
+    'DELETE FROM received WHERE kind = ? AND id NOT IN (SELECT id FROM received WHERE kind = ? ORDER BY id DESC LIMIT ?)',
+  );
+  const select = db.prepare(
+    'SELECT id, received_at, record FROM received WHERE kind = ? ORDER BY id',
+  );
   const clear = db.prepare('DELETE FROM received');
   return {
     /**

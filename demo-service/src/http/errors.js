@@ -31,7 +31,8 @@ export function errorResponse(status, message) {
  */
 export function onError(error) {
   if (error instanceof HttpError) return errorResponse(error.status, error.message);
-  if (error instanceof HTTPException) return errorResponse(error.status, error.message || 'Request failed');
+  if (error instanceof HTTPException)
+    return errorResponse(error.status, error.message || 'Request failed');
   console.error('demo-service: unexpected failure', error);
   return errorResponse(500, 'Internal server error');
 }
@@ -51,14 +52,16 @@ export async function readBody(c) {
   const type = c.req.header('Content-Type') ?? '';
   const text = await c.req.text();
   if (text.trim() === '') return {};
-  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
+  if (type.includes('application/x-www-form-urlencoded'))
+    return Object.fromEntries(new URLSearchParams(text));
   let value;
   try {
     value = JSON.parse(text);
   } catch {
     throw new HttpError(400, 'Body is not valid JSON');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, 'Body must be a JSON object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new HttpError(400, 'Body must be a JSON object');
   return value;
 }
 
@@ -69,7 +72,8 @@ export async function readBody(c) {
  */
 export function requireText(body, name) {
   const value = body[name];
-  if (typeof value !== 'string' || value.trim() === '') throw new HttpError(422, `Field "${name}" is required`);
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new HttpError(422, `Field "${name}" is required`);
   return value.trim();
 }
 
@@ -79,7 +83,13 @@ export function requireText(body, name) {
  * @param {string} name
  */
 export function requireId(value, name) {
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) throw new HttpError(422, `Field "${name}" must be a positive whole number`);
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isSafeInteger(id) || id <= 0)
+    throw new HttpError(422, `Field "${name}" must be a positive whole number`);
   return id;
 }

@@ -43,7 +43,10 @@ export class FaultList {
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.#faults = this.#faults.filter((f) => f !== fault);
     const empty = fault.status === 204 || fault.status === 205 || fault.status === 304;
-    return new Response(empty ? null : fault.body, { status: fault.status, headers: { 'Content-Type': fault.contentType } });
+    return new Response(empty ? null : fault.body, {
+      status: fault.status,
+      headers: { 'Content-Type': fault.contentType },
+    });
   }
 }
 
@@ -54,7 +57,9 @@ export class FaultList {
 function tokenEmail(authorization) {
   const token = bearerToken(authorization);
   try {
-    const payload = token ? JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) : undefined;
+    const payload = token
+      ? JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'))
+      : undefined;
     return typeof payload?.email === 'string' ? payload.email.toLowerCase() : undefined;
   } catch {
     return undefined;

@@ -55,7 +55,8 @@ export function takeQueryHeaders(url, headers) {
     if (!record || typeof record !== 'object' || Array.isArray(record)) continue;
     for (const name of QUERY_HEADERS) {
       const value = record[name];
-      if (typeof value === 'string' && value.trim() !== '' && !headers.has(name)) headers.set(name, value);
+      if (typeof value === 'string' && value.trim() !== '' && !headers.has(name))
+        headers.set(name, value);
     }
   }
   return true;

@@ -50,14 +50,19 @@ export function resolveInside(root, urlPath) {
  */
 export async function serveClient(root, urlPath) {
   const target = resolveInside(root, urlPath);
-  if (!target) return new Response('Forbidden', { status: 403, headers: { 'Content-Type': 'text/plain' } });
+  if (!target)
+    return new Response('Forbidden', { status: 403, headers: { 'Content-Type': 'text/plain' } });
   const file = await existingFile(target);
   if (file) return fileResponse(file);
   // Addresses with an extension are real files that are missing; everything else is a route of the app.
-  if (extname(target) !== '' && extname(target) !== '.html') return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+  if (extname(target) !== '' && extname(target) !== '.html')
+    return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
   const index = await existingFile(join(resolve(root), 'index.html'));
   if (index) return fileResponse(index);
-  return new Response('The client has not been built. Run "npm run build" first.', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+  return new Response('The client has not been built. Run "npm run build" first.', {
+    status: 404,
+    headers: { 'Content-Type': 'text/plain' },
+  });
 }
 
 /** @param {string} path */
@@ -77,7 +82,12 @@ async function existingFile(path) {
 
 /** @param {string} path */
 async function fileResponse(path) {
-  const type = /** @type {Record<string, string>} */ (MIME)[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  const headers = { 'Content-Type': type, 'Cache-Control': path.endsWith('index.html') ? 'no-cache' : 'max-age=60' };
+  const type =
+    /** @type {Record<string, string>} */ (MIME)[extname(path).toLowerCase()] ??
+    'application/octet-stream';
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': path.endsWith('index.html') ? 'no-cache' : 'max-age=60',
+  };
   return new Response(new Uint8Array(await readFile(path)), { status: 200, headers });
 }

@@ -215,20 +215,16 @@ export function postRecords(ctx) {
           })),
           attachment_icons: files.map((a) => a.icon),
           attachment_icon_classes: files.map((a) => `file-icon-${a.icon}`),
-          attachment_thumbnails: rendered
-            .slice(0, MAX_PAGES)
-            .map((r) => ({
-              url: picture(r.small_key, r.small_ext),
-              width: r.small_w,
-              height: r.small_h,
-            })),
-          attachment_previews: rendered
-            .slice(0, MAX_PAGES)
-            .map((r) => ({
-              url: picture(r.large_key, r.large_ext),
-              width: r.large_w,
-              height: r.large_h,
-            })),
+          attachment_thumbnails: rendered.slice(0, MAX_PAGES).map((r) => ({
+            url: picture(r.small_key, r.small_ext),
+            width: r.small_w,
+            height: r.small_h,
+          })),
+          attachment_previews: rendered.slice(0, MAX_PAGES).map((r) => ({
+            url: picture(r.large_key, r.large_ext),
+            width: r.large_w,
+            height: r.large_h,
+          })),
           attachment_page_count: rendered.length,
           pending_attachment_count: 0,
           pngProgress: { done: rendered.length, total: rendered.length },

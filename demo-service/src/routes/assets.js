@@ -16,7 +16,9 @@ export const SAMPLE_VIDEO = join(SERVICE_ROOT, 'fixtures', 'media', 'sample.mp4'
  */
 export function registerAssetRoutes(app, ctx) {
   registerPictureRoutes(app, ctx);
-  app.get('/media/sample.mp4', (c) => rangeResponse(SAMPLE_VIDEO, 'video/mp4', c.req.header('Range')));
+  app.get('/media/sample.mp4', (c) =>
+    rangeResponse(SAMPLE_VIDEO, 'video/mp4', c.req.header('Range')),
+  );
 }
 
 /**
@@ -32,9 +34,16 @@ export function rangeResponse(path, type, range) {
   } catch {
     throw new HttpError(404, 'No such file');
   }
-  const common = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'max-age=3600' };
+  const common = {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'max-age=3600',
+  };
   if (!range) {
-    return new Response(toWeb(path, 0, size - 1), { status: 200, headers: { ...common, 'Content-Length': String(size) } });
+    return new Response(toWeb(path, 0, size - 1), {
+      status: 200,
+      headers: { ...common, 'Content-Length': String(size) },
+    });
   }
   const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
   let start = match && match[1] !== '' ? Number(match[1]) : NaN;
@@ -45,11 +54,18 @@ export function rangeResponse(path, type, range) {
   }
   end = Math.min(end, size - 1);
   if (!match || !Number.isFinite(start) || start > end || start >= size) {
-    return new Response(null, { status: 416, headers: { ...common, 'Content-Range': `bytes */${size}` } });
+    return new Response(null, {
+      status: 416,
+      headers: { ...common, 'Content-Range': `bytes */${size}` },
+    });
   }
   return new Response(toWeb(path, start, end), {
     status: 206,
-    headers: { ...common, 'Content-Length': String(end - start + 1), 'Content-Range': `bytes ${start}-${end}/${size}` },
+    headers: {
+      ...common,
+      'Content-Length': String(end - start + 1),
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+    },
   });
 }
 

@@ -19,7 +19,9 @@ const GOOGLE_CLIENT_ID = 'demo-web-client.apps.tarnly.test';
  */
 export function registerAuthRoutes(api, ctx) {
   const { members, settings } = ctx;
-  const insertReset = ctx.db.prepare('INSERT INTO password_resets (user_id, token_hash, created_at) VALUES (?, ?, ?)');
+  const insertReset = ctx.db.prepare(
+    'INSERT INTO password_resets (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+  );
 
   api.get('/auth/type', (c) => {
     const email = (c.req.query('email') ?? '').trim();
@@ -33,14 +35,22 @@ export function registerAuthRoutes(api, ctx) {
     const body = await readBody(c);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = body.password;
-    if (email === '' || typeof password !== 'string') throw new HttpError(422, 'Fields "email" and "password" are required');
+    if (email === '' || typeof password !== 'string')
+      throw new HttpError(422, 'Fields "email" and "password" are required');
     const member = members.byEmail(email);
     const inThisOrganisation = member && member.organisation_id === ctx.org.id;
     // Members of single sign-on sign in on the sign-on pages, never with a password here.
-    const ok = inThisOrganisation && member.auth_type === 'password' && verifyPassword(password, member.password_hash);
+    const ok =
+      inThisOrganisation &&
+      member.auth_type === 'password' &&
+      verifyPassword(password, member.password_hash);
     if (!member || !ok) return c.json({ success: false, message: 'Invalid email or password' });
     members.touchLogin(member.id);
-    const record = await tokenRecordFor(settings, member, defaultHubId(member, members.hubs(member.id)));
+    const record = await tokenRecordFor(
+      settings,
+      member,
+      defaultHubId(member, members.hubs(member.id)),
+    );
     return c.json({ success: true, ...record });
   });
 
@@ -57,9 +67,13 @@ export function registerAuthRoutes(api, ctx) {
     const email = await verifyGoogleIdToken(settings.googleTestKey, body.id_token);
     const member = email ? members.byEmail(email) : undefined;
     // 403, not 401: the client reads a 401 as an expired session. It takes any answer without a token as a refusal.
-    if (!member || member.organisation_id !== ctx.org.id) throw new HttpError(403, 'Google sign-in was not accepted');
+    if (!member || member.organisation_id !== ctx.org.id)
+      throw new HttpError(403, 'Google sign-in was not accepted');
     members.touchLogin(member.id);
-    return c.json({ success: true, ...(await tokenRecordFor(settings, member, defaultHubId(member, members.hubs(member.id)))) });
+    return c.json({
+      success: true,
+      ...(await tokenRecordFor(settings, member, defaultHubId(member, members.hubs(member.id)))),
+    });
   });
 
   api.post('/users/forgot_password', async (c) => {
@@ -67,11 +81,19 @@ export function registerAuthRoutes(api, ctx) {
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     if (!EMAIL.test(email)) throw new HttpError(422, 'Please enter a valid email address.');
     const member = members.byEmail(email);
-    if (!member || member.organisation_id !== ctx.org.id) throw new HttpError(404, 'Email not found');
+    if (!member || member.organisation_id !== ctx.org.id)
+      throw new HttpError(404, 'Email not found');
     // No mail leaves the demo; only a hash of the link's secret is kept.
     const secret = randomBytes(24).toString('hex');
-    insertReset.run(member.id, createHash('sha256').update(secret).digest('hex'), new Date().toISOString());
-    return c.json({ success: true, message: 'A link to reset your password has been sent to your email.' });
+    insertReset.run(
+      member.id,
+      createHash('sha256').update(secret).digest('hex'),
+      new Date().toISOString(),
+    );
+    return c.json({
+      success: true,
+      message: 'A link to reset your password has been sent to your email.',
+    });
   });
 }
 
@@ -86,7 +108,11 @@ function authTypeOf(ctx, member) {
   // No query of our own: the client appends "?forwardTo=" to the openid address as it stands.
   if (member.auth_type === 'saml') return { type: 'saml', url: `${base}/sso/saml/${email}` };
   if (member.auth_type === 'openid') {
-    return { type: 'openid', url: `${base}/sso/openid/${email}`, google_app_client_id: GOOGLE_CLIENT_ID };
+    return {
+      type: 'openid',
+      url: `${base}/sso/openid/${email}`,
+      google_app_client_id: GOOGLE_CLIENT_ID,
+    };
   }
   const organisation = ctx.organisations.find((o) => o.id === member.organisation_id);
   /** @type {Record<string, unknown>} */

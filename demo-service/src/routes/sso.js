@@ -14,8 +14,11 @@ export function registerSsoPages(app, ctx) {
   for (const kind of KINDS) {
     const form = (/** @type {import('hono').Context} */ c) => {
       // The client appends "?forwardTo=" to an address that may already hold a query.
-      const [email, tail] = (c.req.param('email') ?? c.req.query('email') ?? '').split('?forwardTo=');
-      const forward = c.req.query('forwardTo') ?? (tail === undefined ? undefined : safeDecode(tail));
+      const [email, tail] = (c.req.param('email') ?? c.req.query('email') ?? '').split(
+        '?forwardTo=',
+      );
+      const forward =
+        c.req.query('forwardTo') ?? (tail === undefined ? undefined : safeDecode(tail));
       return c.html(formPage(kind, email, safeForward(ctx, forward), ''));
     };
     app.get(`/sso/${kind}`, form);
@@ -26,10 +29,18 @@ export function registerSsoPages(app, ctx) {
       const email = (fields.get('email') ?? '').trim();
       const forward = safeForward(ctx, fields.get('forwardTo') ?? undefined);
       const member = email ? ctx.members.byEmail(email) : undefined;
-      const ok = member && member.auth_type === kind && verifyPassword(fields.get('password') ?? '', member.password_hash);
-      if (!member || !ok) return c.html(formPage(kind, email, forward, 'Wrong email or password. Please try again.'));
+      const ok =
+        member &&
+        member.auth_type === kind &&
+        verifyPassword(fields.get('password') ?? '', member.password_hash);
+      if (!member || !ok)
+        return c.html(formPage(kind, email, forward, 'Wrong email or password. Please try again.'));
       ctx.members.touchLogin(member.id);
-      const record = await tokenRecordFor(ctx.settings, member, defaultHubId(member, ctx.members.hubs(member.id)));
+      const record = await tokenRecordFor(
+        ctx.settings,
+        member,
+        defaultHubId(member, ctx.members.hubs(member.id)),
+      );
       return c.html(signedInPage(JSON.stringify(record), forward));
     });
   }
@@ -44,7 +55,8 @@ function safeForward(ctx, value) {
   if (!value) return '';
   try {
     const url = new URL(value);
-    if (url.protocol === 'file:' || url.origin === new URL(ctx.settings.publicUrl).origin) return url.href;
+    if (url.protocol === 'file:' || url.origin === new URL(ctx.settings.publicUrl).origin)
+      return url.href;
   } catch {
     // not an address
   }

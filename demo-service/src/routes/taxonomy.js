@@ -17,17 +17,27 @@ const MAX_SUGGESTED = 50;
  */
 export function registerTaxonomyRoutes(api, ctx) {
   const inHubs = 'hub_id IN (SELECT value FROM json_each(?))';
-  const categories = ctx.db.prepare(`SELECT id, hub_id, name, is_active FROM categories WHERE ${inHubs} ORDER BY name, id`);
-  const classifications = ctx.db.prepare(`SELECT id, hub_id, name, color, icon FROM classifications WHERE ${inHubs} ORDER BY name, id`);
-  const tags = ctx.db.prepare(`SELECT id, hub_id, name, is_visual FROM tags WHERE ${inHubs} AND is_visual = 0 ORDER BY name, id`);
-  const visualTags = ctx.db.prepare(`SELECT t.id, t.hub_id, t.name, t.description_1, t.description_2, p.file_key, p.extension
+  const categories = ctx.db.prepare(
+    `SELECT id, hub_id, name, is_active FROM categories WHERE ${inHubs} ORDER BY name, id`,
+  );
+  const classifications = ctx.db.prepare(
+    `SELECT id, hub_id, name, color, icon FROM classifications WHERE ${inHubs} ORDER BY name, id`,
+  );
+  const tags = ctx.db.prepare(
+    `SELECT id, hub_id, name, is_visual FROM tags WHERE ${inHubs} AND is_visual = 0 ORDER BY name, id`,
+  );
+  const visualTags = ctx.db
+    .prepare(`SELECT t.id, t.hub_id, t.name, t.description_1, t.description_2, p.file_key, p.extension
     FROM tags t LEFT JOIN pictures p ON p.id = t.small_image_id WHERE t.${inHubs} AND t.is_visual = 1 ORDER BY t.name, t.id`);
   // The plain tags the hubs' live posts use most, the most used first.
   const suggested = ctx.db.prepare(`SELECT t.id, t.hub_id, t.name, COUNT(p.id) AS uses FROM tags t
     JOIN post_tags pt ON pt.tag_id = t.id JOIN posts p ON p.id = pt.post_id AND p.deleted_at IS NULL
     WHERE t.${inHubs} AND t.is_visual = 0 GROUP BY t.id ORDER BY uses DESC, t.name, t.id LIMIT ?`);
-  const domains = ctx.db.prepare(`SELECT id, hub_id, name FROM domains WHERE ${inHubs} ORDER BY name, id`);
-  const keywordMaps = ctx.db.prepare(`SELECT id, hub_id, from_word, to_tag FROM keyword_maps WHERE ${inHubs}
+  const domains = ctx.db.prepare(
+    `SELECT id, hub_id, name FROM domains WHERE ${inHubs} ORDER BY name, id`,
+  );
+  const keywordMaps = ctx.db
+    .prepare(`SELECT id, hub_id, from_word, to_tag FROM keyword_maps WHERE ${inHubs}
     AND from_word IN (SELECT value FROM json_each(?)) ORDER BY from_word, id`);
 
   /** @param {import('hono').Context} c */
@@ -35,7 +45,7 @@ export function registerTaxonomyRoutes(api, ctx) {
   /** @param {unknown[]} rows @param {string[]} flags */
   const withFlags = (rows, flags) =>
     rows.map((row) => {
-      const record = /** @type {Record<string, unknown>} */ ({ ...(/** @type {object} */ (row)) });
+      const record = /** @type {Record<string, unknown>} */ ({ .../** @type {object} */ (row) });
       for (const flag of flags) record[flag] = record[flag] === 1;
       return record;
     });
@@ -46,8 +56,11 @@ export function registerTaxonomyRoutes(api, ctx) {
   api.get('/tags/suggested', (c) => {
     const text = c.req.query('limit') ?? '10';
     const limit = /^\d{1,2}$/.test(text) ? Number(text) : NaN;
-    if (!(limit >= 1 && limit <= MAX_SUGGESTED)) throw new HttpError(400, `"limit" must be 1 to ${MAX_SUGGESTED}`);
-    const rows = /** @type {{ id: number, hub_id: number, name: string }[]} */ (suggested.all(hubs(c), limit));
+    if (!(limit >= 1 && limit <= MAX_SUGGESTED))
+      throw new HttpError(400, `"limit" must be 1 to ${MAX_SUGGESTED}`);
+    const rows = /** @type {{ id: number, hub_id: number, name: string }[]} */ (
+      suggested.all(hubs(c), limit)
+    );
     return c.json(rows.map(({ id, hub_id, name }) => ({ id, hub_id, name, is_visual: false })));
   });
   // Visual tags as the pickers read them, in the shape a post's visual tags have.
@@ -65,7 +78,10 @@ export function registerTaxonomyRoutes(api, ctx) {
         category: '',
         description_1: t.description_1,
         description_2: t.description_2,
-        small_image: t.file_key && t.extension ? `${ctx.settings.publicUrl}/files/images/${t.file_key}.${t.extension}` : '',
+        small_image:
+          t.file_key && t.extension
+            ? `${ctx.settings.publicUrl}/files/images/${t.file_key}.${t.extension}`
+            : '',
       })),
     );
   });
@@ -75,9 +91,19 @@ export function registerTaxonomyRoutes(api, ctx) {
   api.get('/keyword_maps/lookup', (c) => {
     const text = c.req.query('from_words');
     if (text === undefined) throw new HttpError(400, '"from_words" is required');
-    const words = [...new Set(text.split('|').map((w) => w.trim().toLowerCase()).filter((w) => w !== ''))];
+    const words = [
+      ...new Set(
+        text
+          .split('|')
+          .map((w) => w.trim().toLowerCase())
+          .filter((w) => w !== ''),
+      ),
+    ];
     if (words.length > MAX_WORDS || words.some((w) => w.length > MAX_WORD))
-      throw new HttpError(400, `"from_words" may hold at most ${MAX_WORDS} words of at most ${MAX_WORD} characters`);
+      throw new HttpError(
+        400,
+        `"from_words" may hold at most ${MAX_WORDS} words of at most ${MAX_WORD} characters`,
+      );
     return c.json(words.length === 0 ? [] : keywordMaps.all(hubs(c), JSON.stringify(words)));
   });
 }

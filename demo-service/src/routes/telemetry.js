@@ -22,7 +22,8 @@ export function registerLogRoutes(api, ctx) {
     const severity = typeof body.severity === 'string' ? body.severity : '';
     const credential = c.get('credential');
     // 403, not 401: a 401 would send the member back to the login screen.
-    if (credential?.kind !== 'public' && credential?.kind !== 'bearer') throw new HttpError(403, 'Log lines need the "Public" credential');
+    if (credential?.kind !== 'public' && credential?.kind !== 'bearer')
+      throw new HttpError(403, 'Log lines need the "Public" credential');
     ctx.received.add('ulog', {
       organisation: ctx.org.code,
       severity,
@@ -53,7 +54,11 @@ export function registerEventIntake(app, ctx, prefix) {
     }
     const route = /\/evt\/?(.*)$/.exec(url.pathname)?.[1] ?? '';
     ctx.received.add('evt', {
-      name: query.event ?? query.ce_name ?? query.name ?? (route.includes('identify') ? 'identify' : route),
+      name:
+        query.event ??
+        query.ce_name ??
+        query.name ??
+        (route.includes('identify') ? 'identify' : route),
       route,
       visitor: query.tarnlyUid ?? query.cookie ?? null,
       query,
@@ -79,11 +84,13 @@ export function registerErrorIntake(app, ctx) {
     const isStore = c.req.path.endsWith('/store/') || c.req.path.endsWith('/store');
     // The key of the query or the auth header is checked before the body is read or unpacked.
     const given = keyOutsideBody(c);
-    if (given !== undefined && given !== ctx.settings.sentryKey) throw new HttpError(403, 'Unknown error-reporting key');
+    if (given !== undefined && given !== ctx.settings.sentryKey)
+      throw new HttpError(403, 'Unknown error-reporting key');
     if (given === undefined && isStore) throw new HttpError(403, 'Unknown error-reporting key');
     const bytes = Buffer.from(await c.req.arrayBuffer());
     const text = unpack(bytes, c.req.header('Content-Encoding')).toString('utf8');
-    if (given === undefined && dsnKey(text.split('\n', 1)[0]) !== ctx.settings.sentryKey) throw new HttpError(403, 'Unknown error-reporting key');
+    if (given === undefined && dsnKey(text.split('\n', 1)[0]) !== ctx.settings.sentryKey)
+      throw new HttpError(403, 'Unknown error-reporting key');
     const events = isStore ? parseStore(text) : parseEnvelope(text);
     const headers = rawHeaders(c.req.raw);
     // One record per event, holding the event once; its own fields come first so ours win.
@@ -110,7 +117,8 @@ export function parseEnvelope(text) {
   for (let i = 1; i < lines.length; i++) {
     if (lines[i].trim() === '') continue;
     const item = parseJson(lines[i]);
-    if (!item || typeof item !== 'object') throw new HttpError(400, 'Envelope item header is not JSON');
+    if (!item || typeof item !== 'object')
+      throw new HttpError(400, 'Envelope item header is not JSON');
     const header = /** @type {Record<string, unknown>} */ (item);
     let payload;
     const length = typeof header.length === 'number' ? header.length : undefined;
@@ -125,7 +133,8 @@ export function parseEnvelope(text) {
     }
     if (header.type === 'event' || header.type === 'error') {
       const event = parseJson(payload);
-      if (event && typeof event === 'object' && !Array.isArray(event)) events.push(/** @type {Record<string, unknown>} */ (event));
+      if (event && typeof event === 'object' && !Array.isArray(event))
+        events.push(/** @type {Record<string, unknown>} */ (event));
     }
   }
   return events;
@@ -139,7 +148,11 @@ function keyOutsideBody(c) {
   const query = c.req.query('sentry_key');
   if (query !== undefined) return query;
   const auth = c.req.header('X-Sentry-Auth') ?? '';
-  const field = auth.replace(/^sentry\s+/i, '').split(',').map((f) => f.trim()).find((f) => f.startsWith('sentry_key='));
+  const field = auth
+    .replace(/^sentry\s+/i, '')
+    .split(',')
+    .map((f) => f.trim())
+    .find((f) => f.startsWith('sentry_key='));
   return field?.slice('sentry_key='.length);
 }
 
@@ -160,7 +173,8 @@ function dsnKey(envelopeHeader) {
 /** @param {string} text */
 function parseStore(text) {
   const event = parseJson(text);
-  if (!event || typeof event !== 'object' || Array.isArray(event)) throw new HttpError(400, 'Event is not a JSON object');
+  if (!event || typeof event !== 'object' || Array.isArray(event))
+    throw new HttpError(400, 'Event is not a JSON object');
   return [/** @type {Record<string, unknown>} */ (event)];
 }
 
@@ -195,7 +209,8 @@ function unpack(bytes, encoding) {
   try {
     return gunzipSync(bytes, { maxOutputLength: MAX_REPORT });
   } catch (error) {
-    if (/** @type {{ code?: string }} */ (error).code === 'ERR_BUFFER_TOO_LARGE') throw new HttpError(413, 'Error report too large');
+    if (/** @type {{ code?: string }} */ (error).code === 'ERR_BUFFER_TOO_LARGE')
+      throw new HttpError(413, 'Error report too large');
     throw new HttpError(400, 'Body is not valid gzip');
   }
 }

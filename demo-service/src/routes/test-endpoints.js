@@ -16,7 +16,8 @@ export function registerTestEndpoints(app, ctx) {
 
   app.get('/__test/received', (c) => {
     const kind = c.req.query('kind') ?? '';
-    if (!RECEIVED_KINDS.includes(kind)) throw new HttpError(422, `"kind" must be one of ${RECEIVED_KINDS.join(', ')}`);
+    if (!RECEIVED_KINDS.includes(kind))
+      throw new HttpError(422, `"kind" must be one of ${RECEIVED_KINDS.join(', ')}`);
     return c.json(received.list(kind));
   });
 
@@ -30,9 +31,12 @@ export function registerTestEndpoints(app, ctx) {
     const member = members.byEmail(c.req.query('email') ?? '');
     if (!member) throw new HttpError(404, 'No such member');
     const ttlText = c.req.query('ttl');
-    if (ttlText !== undefined && !TTL.test(ttlText)) throw new HttpError(422, '"ttl" must be a whole number of seconds');
+    if (ttlText !== undefined && !TTL.test(ttlText))
+      throw new HttpError(422, '"ttl" must be a whole number of seconds');
     const ttl = ttlText === undefined ? settings.tokenTtlSeconds : Number(ttlText);
-    return c.json(await tokenRecordFor(settings, member, defaultHubId(member, members.hubs(member.id)), ttl));
+    return c.json(
+      await tokenRecordFor(settings, member, defaultHubId(member, members.hubs(member.id)), ttl),
+    );
   });
 
   app.get('/__test/google-id-token', async (c) => {
@@ -40,7 +44,11 @@ export function registerTestEndpoints(app, ctx) {
     if (email === '') throw new HttpError(422, '"email" is required');
     const member = members.byEmail(email);
     const name = member ? `${member.fname} ${member.lname}` : email;
-    return c.json({ id_token: await signGoogleIdToken(settings.googleTestKey, email, name), email, name });
+    return c.json({
+      id_token: await signGoogleIdToken(settings.googleTestKey, email, name),
+      email,
+      name,
+    });
   });
 
   app.post('/__test/fault', async (c) => {
@@ -48,11 +56,17 @@ export function registerTestEndpoints(app, ctx) {
     const path = requireText(body, 'path');
     if (!path.startsWith('/')) throw new HttpError(422, '"path" must start with "/"');
     const status = body.status === undefined ? 200 : body.status;
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) throw new HttpError(422, '"status" must be 200-599');
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+      throw new HttpError(422, '"status" must be 200-599');
     const times = body.times === undefined ? 1 : body.times;
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw new HttpError(422, '"times" must be a positive whole number');
-    const contentType = typeof body.contentType === 'string' ? body.contentType : 'text/html; charset=UTF-8';
-    const text = typeof body.body === 'string' ? body.body : '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><p>The server is busy.</p></body></html>';
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+      throw new HttpError(422, '"times" must be a positive whole number');
+    const contentType =
+      typeof body.contentType === 'string' ? body.contentType : 'text/html; charset=UTF-8';
+    const text =
+      typeof body.body === 'string'
+        ? body.body
+        : '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><p>The server is busy.</p></body></html>';
     const email = typeof body.email === 'string' && body.email !== '' ? body.email : undefined;
     const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined;
     faults.add({ path, status, contentType, body: text, remaining: times, email, token });

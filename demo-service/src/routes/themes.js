@@ -36,7 +36,12 @@ export function registerThemeRoutes(api, ctx) {
     const row = /** @type {ThemeRow | undefined} */ (byHub.get(hubIds[0] ?? 0));
     if (!row) throw new HttpError(404, 'The hub has no theme');
     const { hub_id, ...theme } = row;
-    const images = Object.fromEntries(Object.entries(PICTURES).map(([key, name]) => [key, pictureUrl(ctx.baseUrl, theme.code, name, theme.v)]));
+    const images = Object.fromEntries(
+      Object.entries(PICTURES).map(([key, name]) => [
+        key,
+        pictureUrl(ctx.baseUrl, theme.code, name, theme.v),
+      ]),
+    );
     return c.json({ ...theme, hub_id, images, css_url: styleSheetUrl(ctx.baseUrl, row) });
   });
 }
@@ -52,7 +57,9 @@ export function registerThemeAssets(app, ctx) {
 
   app.get('/themes/current.css', (c) => {
     const code = c.req.query('code') ?? '';
-    const stored = /** @type {ThemeRow | undefined} */ ((WORD.test(code) ? byCode.get(code) : undefined) ?? first.get());
+    const stored = /** @type {ThemeRow | undefined} */ (
+      (WORD.test(code) ? byCode.get(code) : undefined) ?? first.get()
+    );
     const pick = (/** @type {string} */ name, /** @type {string} */ fallback) => {
       const value = c.req.query(name) ?? '';
       return COLOR.test(value) ? value : fallback;
@@ -60,24 +67,35 @@ export function registerThemeAssets(app, ctx) {
     const base = c.req.query('base_style') ?? '';
     const css = themedCss({
       code: stored?.code ?? 'default',
-      header: WORD.test(base) ? base : stored?.header ?? 'light',
+      header: WORD.test(base) ? base : (stored?.header ?? 'light'),
       bubble: pick('color_bubble', stored?.bubble ?? '#1f6feb'),
       link1: pick('color1', stored?.link1 ?? '#0b4fa8'),
       link2: pick('color2', stored?.link2 ?? '#3d8bfd'),
       button1: pick('color_button_accent', stored?.button1 ?? '#e8590c'),
       button2: pick('color_bubble2', stored?.button2 ?? '#d0e4ff'),
     });
-    return c.body(css, 200, { 'Content-Type': 'text/css; charset=UTF-8', 'Cache-Control': 'no-cache' });
+    return c.body(css, 200, {
+      'Content-Type': 'text/css; charset=UTF-8',
+      'Cache-Control': 'no-cache',
+    });
   });
 
   app.get('/assets/theme/:code/:name', (c) => {
     const code = c.req.param('code');
     const name = c.req.param('name');
-    if (!WORD.test(code) || !/^[\w-]{1,60}\.png$/i.test(name)) throw new HttpError(404, 'No such theme picture');
+    if (!WORD.test(code) || !/^[\w-]{1,60}\.png$/i.test(name))
+      throw new HttpError(404, 'No such theme picture');
     const theme = /** @type {ThemeRow | undefined} */ (byCode.get(code));
     if (!theme) throw new HttpError(404, 'No such theme');
-    const [width, height] = name.startsWith('header') ? [320, 60] : name.startsWith('icon') ? [32, 32] : [120, 40];
-    return c.body(solidPng(width, height, theme.bubble), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+    const [width, height] = name.startsWith('header')
+      ? [320, 60]
+      : name.startsWith('icon')
+        ? [32, 32]
+        : [120, 40];
+    return c.body(solidPng(width, height, theme.bubble), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'max-age=3600',
+    });
   });
 }
 
@@ -98,8 +116,14 @@ function pictureUrl(base, code, name, v) {
  */
 function styleSheetUrl(base, t) {
   const query = new URLSearchParams({
-    code: t.code, base_style: t.header, color_bubble: t.bubble, color1: t.link1, color2: t.link2,
-    color_button_accent: t.button1, color_bubble2: t.button2, v: String(t.v),
+    code: t.code,
+    base_style: t.header,
+    color_bubble: t.bubble,
+    color1: t.link1,
+    color2: t.link2,
+    color_button_accent: t.button1,
+    color_bubble2: t.button2,
+    v: String(t.v),
   });
   return `${base}/themes/current.css?${query}`;
 }

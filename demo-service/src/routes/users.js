@@ -5,7 +5,16 @@ import { HttpError, requireId } from '../http/errors.js';
 /** Most people one search answers with. */
 const MAX_SEARCH = 50;
 
-const AVATAR_COLORS = ['#1f6feb', '#2f9e44', '#e8590c', '#862e9c', '#0c8599', '#c92a2a', '#5f3dc4', '#f08c00'];
+const AVATAR_COLORS = [
+  '#1f6feb',
+  '#2f9e44',
+  '#e8590c',
+  '#862e9c',
+  '#0c8599',
+  '#c92a2a',
+  '#5f3dc4',
+  '#f08c00',
+];
 
 /**
  * Address of a member's picture.
@@ -28,7 +37,8 @@ export function avatarColor(/** @type {number} */ id) {
  */
 export function registerUserRoutes(api, ctx) {
   const { members } = ctx;
-  const hubPeople = ctx.db.prepare(`SELECT DISTINCT u.id, u.email, u.fname, u.lname, m.role FROM users u
+  const hubPeople = ctx.db
+    .prepare(`SELECT DISTINCT u.id, u.email, u.fname, u.lname, m.role FROM users u
     JOIN memberships m ON m.user_id = u.id WHERE m.hub_id IN (SELECT value FROM json_each(?)) ORDER BY u.lname, u.fname`);
   const publishers = ctx.db.prepare(`SELECT DISTINCT u.id, u.email, u.fname, u.lname FROM users u
     JOIN memberships m ON m.user_id = u.id WHERE m.hub_id IN (SELECT value FROM json_each(?)) AND m.role IN ('superadmin', 'executive', 'publisher')
@@ -51,7 +61,13 @@ export function registerUserRoutes(api, ctx) {
       is_superadmin: member.is_superadmin === 1,
       last_login_at: member.last_login_at,
       organisation: ctx.org.name,
-      hubs: hubs.map((h) => ({ id: h.id, name: h.name, affiliation_id: h.affiliation_id, current: h.id === current, role: h.role })),
+      hubs: hubs.map((h) => ({
+        id: h.id,
+        name: h.name,
+        affiliation_id: h.affiliation_id,
+        current: h.id === current,
+        role: h.role,
+      })),
     });
   });
 
@@ -70,7 +86,11 @@ export function registerUserRoutes(api, ctx) {
 
   api.get('/users', (c) => {
     const { hubIds } = hubScope(c, ctx);
-    return c.json(hubPeople.all(JSON.stringify(hubIds)).map((row) => person(/** @type {Record<string, unknown>} */ (row))));
+    return c.json(
+      hubPeople
+        .all(JSON.stringify(hubIds))
+        .map((row) => person(/** @type {Record<string, unknown>} */ (row))),
+    );
   });
 
   // People to mention: members of the request's hubs whose names or address begin with every word of "term".
@@ -79,18 +99,28 @@ export function registerUserRoutes(api, ctx) {
     const term = c.req.query('term') ?? '';
     if (term.length > 100) throw new HttpError(400, '"term" may hold at most 100 characters');
     const role = (c.req.query('role') ?? '').trim().toLowerCase();
-    if (role !== '' && !/^!?[a-z][a-z _-]{0,39}$/.test(role)) throw new HttpError(400, '"role" is not a role name');
+    if (role !== '' && !/^!?[a-z][a-z _-]{0,39}$/.test(role))
+      throw new HttpError(400, '"role" is not a role name');
     const limitText = c.req.query('limit') ?? '10';
     const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : NaN;
-    if (!(limit >= 1 && limit <= MAX_SEARCH)) throw new HttpError(400, `"limit" must be a whole number from 1 to ${MAX_SEARCH}`);
-    const words = term.toLowerCase().split(/\s+/).filter((w) => w !== '');
+    if (!(limit >= 1 && limit <= MAX_SEARCH))
+      throw new HttpError(400, `"limit" must be a whole number from 1 to ${MAX_SEARCH}`);
+    const words = term
+      .toLowerCase()
+      .split(/\s+/)
+      .filter((w) => w !== '');
     const unlike = role.startsWith('!') ? role.slice(1) : undefined;
     /** @type {Map<number, Record<string, unknown>>} */
     const found = new Map();
-    for (const row of /** @type {{ id: number, email: string, fname: string, lname: string, role: string }[]} */ (hubPeople.all(JSON.stringify(hubIds)))) {
+    for (const row of /** @type {{ id: number, email: string, fname: string, lname: string, role: string }[]} */ (
+      hubPeople.all(JSON.stringify(hubIds))
+    )) {
       if (found.has(row.id) || found.size >= limit) continue;
       if (unlike !== undefined ? row.role === unlike : role !== '' && row.role !== role) continue;
-      const own = [...`${row.fname} ${row.lname}`.toLowerCase().split(/[\s-]+/), row.email.toLowerCase()];
+      const own = [
+        ...`${row.fname} ${row.lname}`.toLowerCase().split(/[\s-]+/),
+        row.email.toLowerCase(),
+      ];
       if (words.every((w) => own.some((o) => o.startsWith(w)))) found.set(row.id, person(row));
     }
     return c.json([...found.values()]);
@@ -98,6 +128,10 @@ export function registerUserRoutes(api, ctx) {
 
   api.get('/users/publishers', (c) => {
     const { hubIds } = hubScope(c, ctx);
-    return c.json(publishers.all(JSON.stringify(hubIds)).map((row) => person(/** @type {Record<string, unknown>} */ (row))));
+    return c.json(
+      publishers
+        .all(JSON.stringify(hubIds))
+        .map((row) => person(/** @type {Record<string, unknown>} */ (row))),
+    );
   });
 }

@@ -5,15 +5,47 @@ import { LoadingBarService } from './loading-bar.service';
 @Component({
   selector: 'tn-loading-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'tn-loading-bar', '[class.is-active]': 'bar.active()', role: 'progressbar', 'aria-label': 'Loading', '[attr.aria-hidden]': '!bar.active()' },
+  host: {
+    class: 'tn-loading-bar',
+    '[class.is-active]': 'bar.active()',
+    role: 'progressbar',
+    'aria-label': 'Loading',
+    '[attr.aria-hidden]': '!bar.active()',
+  },
   template: `<span class="tn-loading-bar__peg"></span>`,
   styles: `
-    :host { position: fixed; top: 0; left: 0; right: 0; height: 3px; z-index: 100000; pointer-events: none; opacity: 0; transition: opacity 0.3s; }
-    :host(.is-active) { opacity: 1; }
-    .tn-loading-bar__peg { display: block; height: 100%; width: 40%; background: var(--tn-accent, #1f6feb); }
+    :host {
+      position: fixed;
+      top: 0;
+      left: 0;
+      right: 0;
+      height: 3px;
+      z-index: 100000;
+      pointer-events: none;
+      opacity: 0;
+      transition: opacity 0.3s;
+    }
+    :host(.is-active) {
+      opacity: 1;
+    }
+    .tn-loading-bar__peg {
+      display: block;
+      height: 100%;
+      width: 40%;
+      background: var(--tn-accent, #1f6feb);
+    }
     /* Only a shown bar moves: a hidden one would draw frames the whole time, from the very start. */
-    :host(.is-active) .tn-loading-bar__peg { animation: tn-loading-bar-slide 1.2s ease-in-out infinite; }
-    @keyframes tn-loading-bar-slide { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
+    :host(.is-active) .tn-loading-bar__peg {
+      animation: tn-loading-bar-slide 1.2s ease-in-out infinite;
+    }
+    @keyframes tn-loading-bar-slide {
+      from {
+        transform: translateX(-100%);
+      }
+      to {
+        transform: translateX(250%);
+      }
+    }
   `,
 })
 export class TnLoadingBar {

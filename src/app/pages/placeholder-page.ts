@@ -14,9 +14,22 @@ import { TnSessionProbe } from '../../session/tn-session-probe';
     </main>
   `,
   styles: `
-    .tn-placeholder { padding: 48px 24px; text-align: center; color: #4a5568; }
-    h1 { font-size: 22px; color: #1a202c; margin: 0 0 8px; }
-    tn-session-probe { display: flex; flex-direction: column; gap: 4px; margin-top: 24px; }
+    .tn-placeholder {
+      padding: 48px 24px;
+      text-align: center;
+      color: #4a5568;
+    }
+    h1 {
+      font-size: 22px;
+      color: #1a202c;
+      margin: 0 0 8px;
+    }
+    tn-session-probe {
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      margin-top: 24px;
+    }
   `,
 })
 export class PlaceholderPage {

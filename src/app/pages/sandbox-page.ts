@@ -30,13 +30,37 @@ import { TnUiKit } from '../../ui/kit/tn-ui-kit';
     </main>
   `,
   styles: `
-    .tn-sandbox { padding: 16px; }
-    h1 { margin: 8px 0 4px; font-size: 28px; }
-    .tn-sandbox__ctrl { margin: 0 0 12px; color: var(--tn-text-muted); }
-    tn-session-probe { display: flex; flex-wrap: wrap; gap: 4px 12px; margin: 0 0 12px; font-size: 14px; color: var(--tn-text-muted); }
-    .tn-sandbox__block { height: 1000px; }
-    textarea { width: 100%; padding: 10px 12px; border: 1px solid var(--tn-border); border-radius: var(--tn-radius);
-      background: var(--tn-surface); font: inherit; resize: vertical; }
+    .tn-sandbox {
+      padding: 16px;
+    }
+    h1 {
+      margin: 8px 0 4px;
+      font-size: 28px;
+    }
+    .tn-sandbox__ctrl {
+      margin: 0 0 12px;
+      color: var(--tn-text-muted);
+    }
+    tn-session-probe {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 4px 12px;
+      margin: 0 0 12px;
+      font-size: 14px;
+      color: var(--tn-text-muted);
+    }
+    .tn-sandbox__block {
+      height: 1000px;
+    }
+    textarea {
+      width: 100%;
+      padding: 10px 12px;
+      border: 1px solid var(--tn-border);
+      border-radius: var(--tn-radius);
+      background: var(--tn-surface);
+      font: inherit;
+      resize: vertical;
+    }
   `,
 })
 export class SandboxPage {

@@ -16,7 +16,9 @@ const preferencesOfNavigation = new WeakMap<RouterStateSnapshot, Promise<unknown
 const preferences: ResolveFn<unknown> = (route, state) => {
   let applied = preferencesOfNavigation.get(state);
   if (!applied) {
-    applied = Promise.resolve(LOGGED_IN_RESOLVE['__cfgPreferences'](route, state) as Promise<unknown>);
+    applied = Promise.resolve(
+      LOGGED_IN_RESOLVE['__cfgPreferences'](route, state) as Promise<unknown>,
+    );
     preferencesOfNavigation.set(state, applied);
   }
   return applied;
@@ -38,7 +40,13 @@ const shared: Record<string, ResolveFn<unknown>> = {
 };
 
 /** Entry prerequisites of the add screen. */
-export const POST_CREATE_RESOLVE: Record<string, ResolveFn<unknown>> = { post: emptyPost, ...shared };
+export const POST_CREATE_RESOLVE: Record<string, ResolveFn<unknown>> = {
+  post: emptyPost,
+  ...shared,
+};
 
 /** Entry prerequisites of the edit screen. */
-export const POST_EDIT_RESOLVE: Record<string, ResolveFn<unknown>> = { post: fetchedPost, ...shared };
+export const POST_EDIT_RESOLVE: Record<string, ResolveFn<unknown>> = {
+  post: fetchedPost,
+  ...shared,
+};

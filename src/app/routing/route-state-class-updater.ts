@@ -13,7 +13,9 @@ export class RouteStateClassUpdater {
 
   /** Starts following successful route changes. */
   start(): void {
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => this.update());
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => this.update());
   }
 
   private update(): void {

@@ -8,7 +8,11 @@ describe('AssetManager', () => {
   });
 
   it.each([
-    ['feature-*', 'app-mobile feature-a-1 feature-b-0 state-PostListing', 'app-mobile state-PostListing'],
+    [
+      'feature-*',
+      'app-mobile feature-a-1 feature-b-0 state-PostListing',
+      'app-mobile state-PostListing',
+    ],
     ['state-*', 'old-state-x state-y state-', 'old-state-x'],
     ['app-solution-*', 'app-solution-agency app-solution-', ''],
     ['*-x', 'a-x b-y', 'b-y'],
@@ -85,15 +89,22 @@ describe('AssetManager', () => {
   it('a script attribute whose name is no attribute name is left out', () => {
     void AssetManager.script('app.js', { 'bad name': 'x', 'data-kind': 'kit' });
     const script = document.head.querySelector('script')!;
-    expect([script.getAttribute('data-kind'), script.hasAttribute('bad name')]).toEqual(['kit', false]);
+    expect([script.getAttribute('data-kind'), script.hasAttribute('bad name')]).toEqual([
+      'kit',
+      false,
+    ]);
   });
 
   it('loadBubbleCss adds the rules of a colour once', () => {
     AssetManager.loadBubbleCss({ colors: { bubble: '#abcdef' } });
     AssetManager.loadBubbleCss({ colors: { bubble: '#abcdef' } });
-    const styles = Array.from(document.head.querySelectorAll('style')).map((s) => s.textContent ?? '');
+    const styles = Array.from(document.head.querySelectorAll('style')).map(
+      (s) => s.textContent ?? '',
+    );
     expect(styles).toEqual([bubbleRules('#abcdef')]);
-    expect(styles[0]).toContain('.intel-bubble-abcdef:after { border-color: #abcdef transparent transparent transparent');
+    expect(styles[0]).toContain(
+      '.intel-bubble-abcdef:after { border-color: #abcdef transparent transparent transparent',
+    );
   });
 
   it.each([

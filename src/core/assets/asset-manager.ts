@@ -15,7 +15,9 @@ const bubbleColors = new Set<string>();
 export class AssetManager {
   /** Adds a class to the root element once; whitespace inside a name would make it several, so it becomes "-". */
   static addDocClass(name: string): void {
-    const safe = String(name ?? '').trim().replace(/\s+/g, '-');
+    const safe = String(name ?? '')
+      .trim()
+      .replace(/\s+/g, '-');
     if (safe) document.documentElement.classList.add(safe);
   }
 
@@ -27,14 +29,21 @@ export class AssetManager {
   }
 
   /** Loads scripts; settles with the element(s) when loaded and fails with the element when one fails. */
-  static script(urls: string | string[], attributes: Record<string, string> = {}): Promise<HTMLElement | HTMLElement[]> {
-    if (Array.isArray(urls)) return Promise.all(urls.map((url) => AssetManager.load(url, () => scriptElement(attributes))));
+  static script(
+    urls: string | string[],
+    attributes: Record<string, string> = {},
+  ): Promise<HTMLElement | HTMLElement[]> {
+    if (Array.isArray(urls))
+      return Promise.all(
+        urls.map((url) => AssetManager.load(url, () => scriptElement(attributes))),
+      );
     return AssetManager.load(urls, () => scriptElement(attributes));
   }
 
   /** Loads style sheets the same way as `script`. */
   static css(urls: string | string[]): Promise<HTMLElement | HTMLElement[]> {
-    if (Array.isArray(urls)) return Promise.all(urls.map((url) => AssetManager.load(url, sheetElement)));
+    if (Array.isArray(urls))
+      return Promise.all(urls.map((url) => AssetManager.load(url, sheetElement)));
     return AssetManager.load(urls, sheetElement);
   }
 
@@ -67,7 +76,10 @@ export class AssetManager {
     AssetManager.style(bubbleRules(color));
   }
 
-  private static load(url: unknown, create: () => HTMLScriptElement | HTMLLinkElement): Promise<HTMLElement> {
+  private static load(
+    url: unknown,
+    create: () => HTMLScriptElement | HTMLLinkElement,
+  ): Promise<HTMLElement> {
     if (typeof url !== 'string' || !url) return quietFailure(new Error('No address to load'));
     const address = normalizeAssetUrl(url, window.location, settings().BUILD);
     const known = loaded.get(address);

@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { TnZIndexTop } from './tn-z-index-top';
 import { zIndexManager } from './z-index-manager';
 
-@Component({ imports: [TnZIndexTop], changeDetection: ChangeDetectionStrategy.OnPush, template: '<div tn-z-index-top></div>' })
+@Component({
+  imports: [TnZIndexTop],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<div tn-z-index-top></div>',
+})
 class Host {}
 
 describe('zIndexManager', () => {

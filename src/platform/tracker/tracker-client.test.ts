@@ -14,7 +14,9 @@ describe('TrackerClient', () => {
     const { client, sent } = clientWithLog();
     client
       .configure({ domain: 'app.tarnly.test', protocolHttps: false })
-      .setEndpointRewrite((url) => url.replace(/^https?:\/\/www\.woopra\.com\/(?:bar\/)?/, 'http://svc.test/evt/'))
+      .setEndpointRewrite((url) =>
+        url.replace(/^https?:\/\/www\.woopra\.com\/(?:bar\/)?/, 'http://svc.test/evt/'),
+      )
       .addOptionParams({ tarnlyUid: 'abc123' });
     client.track('pv', { url: 'mobile.loggedin.PostListing', title: 'Posts' });
     const [url] = sent;
@@ -47,11 +49,19 @@ describe('TrackerClient', () => {
   });
 
   it.each([
-    ['a failing transport', () => { throw new Error('offline'); }],
+    [
+      'a failing transport',
+      () => {
+        throw new Error('offline');
+      },
+    ],
     ['a rewrite that throws', undefined],
   ])('never throws with %s', (_label, transport) => {
     const client = new TrackerClient('woopra', transport ?? (() => undefined));
-    if (!transport) client.setEndpointRewrite(() => { throw new Error('bad'); });
+    if (!transport)
+      client.setEndpointRewrite(() => {
+        throw new Error('bad');
+      });
     const cyclic: Record<string, unknown> = {};
     cyclic['self'] = cyclic;
     expect(() => client.track('evt', { cyclic, big: 10n })).not.toThrow();

@@ -31,7 +31,8 @@ const DEFAULT_CONFIG: TrackerConfig = {
   pingInterval: 0,
 };
 
-const DOWNLOAD_EXTENSIONS = /\.(pdf|docx?|xlsx?|pptx?|zip|rar|gz|csv|txt|mp3|mp4|mov|avi|dmg|exe)(\?|#|$)/i;
+const DOWNLOAD_EXTENSIONS =
+  /\.(pdf|docx?|xlsx?|pptx?|zip|rar|gz|csv|txt|mp3|mp4|mov|avi|dmg|exe)(\?|#|$)/i;
 
 /**
  * Our small client of the analytics service's tracking protocol: plain GET requests
@@ -49,7 +50,9 @@ export class TrackerClient {
   constructor(
     readonly name: string,
     private readonly transport: TrackerTransport = beaconTransport,
-    private readonly doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+    private readonly doc: Document | undefined = typeof document === 'undefined'
+      ? undefined
+      : document,
   ) {}
 
   /** Changes settings; starts or stops the keep-alive and link tracking to match. */
@@ -142,7 +145,9 @@ export class TrackerClient {
 
   private trackLink(event: Event): void {
     try {
-      const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      const link = (event.target as Element | null)?.closest?.(
+        'a[href]',
+      ) as HTMLAnchorElement | null;
       if (!link) return;
       const href = link.href;
       if (this.config.downloadTracking && DOWNLOAD_EXTENSIONS.test(href)) {
@@ -158,7 +163,9 @@ export class TrackerClient {
   private pageUrl(): string {
     const location = this.doc?.location;
     if (!location) return '';
-    return this.config.keepQueryStrings ? location.pathname + location.search + location.hash : location.pathname;
+    return this.config.keepQueryStrings
+      ? location.pathname + location.search + location.hash
+      : location.pathname;
   }
 }
 
@@ -182,7 +189,8 @@ function prefixed(prefix: string, record: TrackerProperties): Record<string, str
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   try {
     return JSON.stringify(value) ?? '';
   } catch {

@@ -8,12 +8,27 @@ import { avatarUrl } from './avatar-url';
   host: { class: 'tn-avatar' },
   template: `
     @if (src()) {
-      <img [src]="src()" [width]="size()" [height]="size()" [class]="avatarClass() ?? ''" draggable="false" alt="" />
+      <img
+        [src]="src()"
+        [width]="size()"
+        [height]="size()"
+        [class]="avatarClass() ?? ''"
+        draggable="false"
+        alt=""
+      />
     }
   `,
   styles: `
-    :host { display: inline-block; line-height: 0; }
-    img { border-radius: 50%; object-fit: cover; user-select: none; -webkit-user-drag: none; }
+    :host {
+      display: inline-block;
+      line-height: 0;
+    }
+    img {
+      border-radius: 50%;
+      object-fit: cover;
+      user-select: none;
+      -webkit-user-drag: none;
+    }
   `,
 })
 export class TnAvatar {

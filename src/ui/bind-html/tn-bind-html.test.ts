@@ -12,7 +12,9 @@ class Host {
   readonly html = signal<unknown>(undefined);
 }
 
-async function render(value: unknown): Promise<{ box: HTMLElement; host: Host; settle: () => Promise<void> }> {
+async function render(
+  value: unknown,
+): Promise<{ box: HTMLElement; host: Host; settle: () => Promise<void> }> {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.html.set(value);
   await fixture.whenStable();
@@ -34,7 +36,10 @@ describe('tn-bind-html', () => {
     ['<b>bold</b> text', '<b>bold</b> text'],
     ['<img src="x" onerror="window.__bound = 1">', '<img src="x">'],
     ['<script>window.__bound = 1</script>kept', 'kept'],
-    ['<a href="itms-apps://apps.apple.com/app/id1">get</a>', '<a href="itms-apps://apps.apple.com/app/id1">get</a>'],
+    [
+      '<a href="itms-apps://apps.apple.com/app/id1">get</a>',
+      '<a href="itms-apps://apps.apple.com/app/id1">get</a>',
+    ],
     [42, '42'],
   ])('shows %j as %j', async (value, expected) => {
     const { box } = await render(value);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collapser } from './collapser';
 
 function section(): { trigger: HTMLElement; body: HTMLElement } {
-  document.body.innerHTML = '<button id="t">toggle</button><div id="s"><p>content</p></div><span id="other"></span>';
+  document.body.innerHTML =
+    '<button id="t">toggle</button><div id="s"><p>content</p></div><span id="other"></span>';
   const body = document.getElementById('s')!;
   Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => 120 });
   return { trigger: document.getElementById('t')!, body };
@@ -19,21 +20,25 @@ describe('Collapser', () => {
   it.each<[boolean, string]>([
     [true, 'auto'],
     [false, '0px'],
-  ])('starting open %s sets the height %j, hides overflow and animates the height for 400 ms', (isOpen, height) => {
-    const { body } = section();
-    body.style.transition = 'opacity 1s';
-    new Collapser(body, { isOpen });
-    expect(body.style.height).toBe(height);
-    expect(body.style.overflow).toBe('hidden');
-    expect(body.style.transition).toContain('opacity 1s');
-    expect(body.style.transition).toContain('height 400ms cubic-bezier(.57, 0, .43, 1)');
-  });
+  ])(
+    'starting open %s sets the height %j, hides overflow and animates the height for 400 ms',
+    (isOpen, height) => {
+      const { body } = section();
+      body.style.transition = 'opacity 1s';
+      new Collapser(body, { isOpen });
+      expect(body.style.height).toBe(height);
+      expect(body.style.overflow).toBe('hidden');
+      expect(body.style.transition).toContain('opacity 1s');
+      expect(body.style.transition).toContain('height 400ms cubic-bezier(.57, 0, .43, 1)');
+    },
+  );
 
   it('opens to the content height, marking section and trigger until the transition ends', async () => {
     const { trigger, body } = section();
     const collapser = new Collapser(body, { isOpen: false });
     collapser.open();
-    for (const el of [trigger, body]) expect(Array.from(el.classList)).toEqual(['is-animating', 'is-animating-open']);
+    for (const el of [trigger, body])
+      expect(Array.from(el.classList)).toEqual(['is-animating', 'is-animating-open']);
     await vi.advanceTimersByTimeAsync(16);
     expect(body.style.visibility).toBe('');
     endTransition(body);

@@ -23,10 +23,14 @@ const TRANSITION_GRACE_MS = 50;
 /** A section that opens and closes by animating its height, marking itself and its trigger while it does. */
 export class Collapser {
   private readonly element: HTMLElement;
-  private readonly options: Required<Omit<CollapserOptions, 'trigger'>> & { trigger?: string | null };
+  private readonly options: Required<Omit<CollapserOptions, 'trigger'>> & {
+    trigger?: string | null;
+  };
   private readonly trigger: Element | null;
   private readonly observer: MutationObserver | undefined;
-  private readonly fitSoon = throttle(() => this.fitWhenSettled(), 25, { edges: ['leading', 'trailing'] });
+  private readonly fitSoon = throttle(() => this.fitWhenSettled(), 25, {
+    edges: ['leading', 'trailing'],
+  });
   private opened: boolean;
   private animating = false;
   private endWatch: (() => void) | undefined;
@@ -50,7 +54,8 @@ export class Collapser {
     style.overflow = 'hidden';
     style.height = this.opened ? 'auto' : '0px';
     this.trigger = this.findTrigger();
-    if (this.options.handleClick && this.trigger) this.trigger.addEventListener('click', this.clickHandler);
+    if (this.options.handleClick && this.trigger)
+      this.trigger.addEventListener('click', this.clickHandler);
     if (typeof MutationObserver !== 'undefined') {
       this.observer = new MutationObserver(() => this.fitSoon());
       this.observer.observe(element, { childList: true, characterData: true, subtree: true });

@@ -6,7 +6,10 @@ import { TnCollapseWhen } from './tn-collapse-when';
 @Component({
   imports: [TnCollapseWhen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<button>trigger</button><div class="section" [tn-collapse-when]="closed()" [tn-collapse-duration]="duration"><p>x</p></div>`,
+  template: `<button>trigger</button>
+    <div class="section" [tn-collapse-when]="closed()" [tn-collapse-duration]="duration">
+      <p>x</p>
+    </div>`,
 })
 class Host {
   readonly closed = signal(true);
@@ -33,11 +36,14 @@ describe('tn-collapse-when', () => {
     [false, 0, 'auto', '400ms'],
     [true, 250, '0px', '250ms'],
     [true, 'soon', '0px', '400ms'],
-  ])('condition %s with duration %j starts at height %j, animating over %s', async (closed, duration, height, ms) => {
-    const { section } = await setUp(closed, duration);
-    expect(section.style.height).toBe(height);
-    expect(section.style.transition).toContain(`height ${ms}`);
-  });
+  ])(
+    'condition %s with duration %j starts at height %j, animating over %s',
+    async (closed, duration, height, ms) => {
+      const { section } = await setUp(closed, duration);
+      expect(section.style.height).toBe(height);
+      expect(section.style.transition).toContain(`height ${ms}`);
+    },
+  );
 
   it('opens on the next cycle when the condition turns false and closes at once when it turns true', async () => {
     const { host, section, trigger } = await setUp(true);

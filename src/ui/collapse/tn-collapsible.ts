@@ -4,7 +4,9 @@ import { Collapser, CollapserOptions } from './collapser';
 /** A section that starts open and toggles on a click of its trigger; the value may override the `Collapser` options. */
 @Directive({ selector: '[tn-collapsible]', exportAs: 'tnCollapsible' })
 export class TnCollapsible {
-  readonly options = input<CollapserOptions | '' | null | undefined>(undefined, { alias: 'tn-collapsible' });
+  readonly options = input<CollapserOptions | '' | null | undefined>(undefined, {
+    alias: 'tn-collapsible',
+  });
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private collapser: Collapser | undefined;
@@ -28,6 +30,11 @@ export class TnCollapsible {
     this.element.style.display = '';
     const given = this.options();
     const overrides = given && typeof given === 'object' ? given : {};
-    this.collapser = new Collapser(this.element, { isOpen: true, duration: 400, handleClick: true, ...overrides });
+    this.collapser = new Collapser(this.element, {
+      isOpen: true,
+      duration: 400,
+      handleClick: true,
+      ...overrides,
+    });
   }
 }

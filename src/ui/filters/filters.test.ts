@@ -117,9 +117,12 @@ describe('dateHuman', () => {
   it.each([
     [now + 999, 'just now'],
     [now, '1m ago'],
-  ])('rounds both times down to whole seconds (now %j, date 59.9 s before): %j', (clock, expected) => {
-    expect(dateHuman(clock - 59_900, '', clock)).toBe(expected);
-  });
+  ])(
+    'rounds both times down to whole seconds (now %j, date 59.9 s before): %j',
+    (clock, expected) => {
+      expect(dateHuman(clock - 59_900, '', clock)).toBe(expected);
+    },
+  );
 
   it.each<[unknown, unknown, string]>([
     ['', 'unknown', 'unknown'],
@@ -139,7 +142,10 @@ describe('htmlExtractText', () => {
     ['<div>one</div>\n\n\n<div>two</div>', 'one\ntwo'],
     ['<p>a\t\t  b</p>', 'a b'],
     ['<p>x</p>\n   <p>y</p>', 'x\ny'],
-    ['<p>kept</p><script>alert(1)</script><style>p{}</style><noscript><p>no</p></noscript>', 'kept'],
+    [
+      '<p>kept</p><script>alert(1)</script><style>p{}</style><noscript><p>no</p></noscript>',
+      'kept',
+    ],
     ['<title>Error</title><body>Not found</body>', 'ErrorNot found'],
     ['plain text', 'plain text'],
     ['', ''],

@@ -3,7 +3,8 @@ import { HtmlIterator } from './html-iterator';
 import { autolink, htmlLinky } from './tn-html-linky';
 import { htmlUnmixContent } from './tn-html-unmix-content';
 
-const web = (url: string) => `<a target="_blank" href="${url}" rel="noopener" class="autolink">${url}</a>`;
+const web = (url: string) =>
+  `<a target="_blank" href="${url}" rel="noopener" class="autolink">${url}</a>`;
 const mail = (address: string) => `<a href="mailto:${address}" class="autolink">${address}</a>`;
 
 describe('HtmlIterator', () => {
@@ -32,7 +33,10 @@ describe('HtmlIterator', () => {
     ['', ''],
     ['a < b', 'A < B'],
   ])('map of %j gives %j', (html, expected) => {
-    const upper = new HtmlIterator((tag) => tag.toUpperCase(), (text) => text.toUpperCase());
+    const upper = new HtmlIterator(
+      (tag) => tag.toUpperCase(),
+      (text) => text.toUpperCase(),
+    );
     expect(upper.map(html)).toBe(expected);
   });
 
@@ -46,7 +50,7 @@ describe('htmlLinky', () => {
     ['see https://tarnly.test/a.', `see ${web('https://tarnly.test/a')}.`],
     ['(http://tarnly.test/a)', `(${web('http://tarnly.test/a')})`],
     ['HTTPS://TARNLY.TEST/A?!', `${web('HTTPS://TARNLY.TEST/A')}?!`],
-    ['http://tarnly.test/x,;-\' next', `${web('http://tarnly.test/x')},;-' next`],
+    ["http://tarnly.test/x,;-' next", `${web('http://tarnly.test/x')},;-' next`],
     ['http://a-b.test/c-d end', `${web('http://a-b.test/c-d')} end`],
     ['http://tarnly.test/a?x=1&amp;y=2', web('http://tarnly.test/a?x=1&amp;y=2')],
     ['ftp://tarnly.test/a', 'ftp://tarnly.test/a'],
@@ -66,11 +70,15 @@ describe('htmlLinky', () => {
   });
 
   it('links text around tags but not the tags themselves', () => {
-    expect(htmlLinky('<b>http://tarnly.test</b> and <i>x@y.test</i>')).toBe(`<b>${web('http://tarnly.test')}</b> and <i>${mail('x@y.test')}</i>`);
+    expect(htmlLinky('<b>http://tarnly.test</b> and <i>x@y.test</i>')).toBe(
+      `<b>${web('http://tarnly.test')}</b> and <i>${mail('x@y.test')}</i>`,
+    );
   });
 
   it('does not link the e-mail part of a web address a second time', () => {
-    expect(autolink('http://tarnly.test/u/ann@tarnly.test')).toBe(web('http://tarnly.test/u/ann@tarnly.test'));
+    expect(autolink('http://tarnly.test/u/ann@tarnly.test')).toBe(
+      web('http://tarnly.test/u/ann@tarnly.test'),
+    );
   });
 
   it('keeps a double quote in an address from ending the link attribute', () => {
@@ -93,9 +101,18 @@ describe('htmlUnmixContent', () => {
     ["<IMG SRC='HTTP://tarnly.test/p.jpg'>", "<IMG SRC='https://tarnly.test/p.jpg'>"],
     ['<video src=`http://t.test/v.mp4` controls>', '<video src=`https://t.test/v.mp4` controls>'],
     ['<audio src=http://t.test/a.mp3>', '<audio src=https://t.test/a.mp3>'],
-    ['<img data-src="x" src="http://t.test/b.jpg">', '<img data-src="x" src="https://t.test/b.jpg">'],
-    ['<img src="https://t.test/a.jpg" src="http://t.test/b.jpg">', '<img src="https://t.test/a.jpg" src="https://t.test/b.jpg">'],
-    ['<img src="http://t.test/a.jpg" src="https://t.test/b.jpg">', '<img src="http://t.test/a.jpg" src="https://t.test/b.jpg">'],
+    [
+      '<img data-src="x" src="http://t.test/b.jpg">',
+      '<img data-src="x" src="https://t.test/b.jpg">',
+    ],
+    [
+      '<img src="https://t.test/a.jpg" src="http://t.test/b.jpg">',
+      '<img src="https://t.test/a.jpg" src="https://t.test/b.jpg">',
+    ],
+    [
+      '<img src="http://t.test/a.jpg" src="https://t.test/b.jpg">',
+      '<img src="http://t.test/a.jpg" src="https://t.test/b.jpg">',
+    ],
     ['<a href="http://t.test/">http://t.test/</a>', '<a href="http://t.test/">http://t.test/</a>'],
     ['<iframe src="http://t.test/">', '<iframe src="http://t.test/">'],
     ['<imgx src="http://t.test/">', '<imgx src="http://t.test/">'],
@@ -105,11 +122,15 @@ describe('htmlUnmixContent', () => {
   });
 
   it('on a plain page turns secure media sources plain', () => {
-    expect(htmlUnmixContent('http:')('<img src="https://t.test/p.jpg">')).toBe('<img src="http://t.test/p.jpg">');
+    expect(htmlUnmixContent('http:')('<img src="https://t.test/p.jpg">')).toBe(
+      '<img src="http://t.test/p.jpg">',
+    );
   });
 
-  it('on the phone shell\'s own files changes nothing', () => {
-    expect(htmlUnmixContent('file:')('<img src="http://t.test/p.jpg">')).toBe('<img src="http://t.test/p.jpg">');
+  it("on the phone shell's own files changes nothing", () => {
+    expect(htmlUnmixContent('file:')('<img src="http://t.test/p.jpg">')).toBe(
+      '<img src="http://t.test/p.jpg">',
+    );
   });
 
   it.each([undefined, null, {}, 3])('never throws on %j', (value) => {

@@ -5,7 +5,12 @@ export const BYTE_UNITS = ['b', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] 
 
 /** A byte count as a size text; the unit steps up from 1000 but divides by 1024, as members are used to. */
 export function bytesToText(bytes: unknown, decimals: unknown = 0): string {
-  let value = typeof bytes === 'number' ? bytes : typeof bytes === 'string' && bytes.trim() !== '' ? Number(bytes) : NaN;
+  let value =
+    typeof bytes === 'number'
+      ? bytes
+      : typeof bytes === 'string' && bytes.trim() !== ''
+        ? Number(bytes)
+        : NaN;
   if (!Number.isFinite(value)) value = 0;
   let unit = 0;
   while (Math.abs(value) >= 1000 && unit < BYTE_UNITS.length - 1) {

@@ -7,7 +7,11 @@ const DAY = 86400;
 const MONTH = 30 * DAY;
 
 /** How long ago a date was, in the short form of comment times; the fallback when there is no valid date. */
-export function dateHuman(value: unknown, fallback: unknown = '', now: number = Date.now()): string {
+export function dateHuman(
+  value: unknown,
+  fallback: unknown = '',
+  now: number = Date.now(),
+): string {
   const date = parseDateValue(value);
   if (!date) return typeof fallback === 'string' ? fallback : '';
   const s = Math.floor(now / 1000) - Math.floor(date.valueOf() / 1000);

@@ -2,7 +2,10 @@ import { Pipe, PipeTransform } from '@angular/core';
 import { parseDateValue } from './date-value';
 
 /** Named date formats. */
-export const DATE_FORMATS: Readonly<Record<string, string>> = { long: 'M/D/YYYY h:mma', short: 'M/D/YYYY' };
+export const DATE_FORMATS: Readonly<Record<string, string>> = {
+  long: 'M/D/YYYY h:mma',
+  short: 'M/D/YYYY',
+};
 
 /** A date value in local time, formatted by a name ("long", "short") or a pattern; the fallback when there is no valid date. */
 export function formatDate(value: unknown, format: unknown, fallback: unknown = ''): string {

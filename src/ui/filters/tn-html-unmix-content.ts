@@ -14,7 +14,8 @@ function otherProtocol(protocol: string): string | undefined {
 function unmixTag(tag: string, flags: TagFlags, own: string, other: string): string {
   if (!flags.open || !MEDIA_TAG.test(tag)) return tag;
   let valueStart = -1;
-  for (const match of tag.matchAll(SRC_ATTRIBUTE)) valueStart = (match.index ?? 0) + match[0].length;
+  for (const match of tag.matchAll(SRC_ATTRIBUTE))
+    valueStart = (match.index ?? 0) + match[0].length;
   if (valueStart < 0) return tag;
   if (tag.slice(valueStart, valueStart + other.length).toLowerCase() !== other) return tag;
   return tag.slice(0, valueStart) + own + tag.slice(valueStart + other.length);

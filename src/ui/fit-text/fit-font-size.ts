@@ -11,7 +11,9 @@ export function fitFontSize(element: HTMLElement, startPx: number): void {
   let size = startPx;
   for (;;) {
     if (size <= MIN_FIT_FONT_PX) break;
-    const fits = element.scrollHeight <= element.clientHeight + SLACK_PX && element.scrollWidth <= element.clientWidth + SLACK_PX;
+    const fits =
+      element.scrollHeight <= element.clientHeight + SLACK_PX &&
+      element.scrollWidth <= element.clientWidth + SLACK_PX;
     if (fits) break;
     size = Math.max(MIN_FIT_FONT_PX, size - STEP_PX);
     style.fontSize = size + 'px';

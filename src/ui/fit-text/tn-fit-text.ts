@@ -10,7 +10,9 @@ const RESIZE_THROTTLE_MS = 150;
 export class TnFitText {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private startPx = 0;
-  private readonly refit = throttle(() => this.fit(), RESIZE_THROTTLE_MS, { edges: ['leading', 'trailing'] });
+  private readonly refit = throttle(() => this.fit(), RESIZE_THROTTLE_MS, {
+    edges: ['leading', 'trailing'],
+  });
 
   constructor() {
     // Hidden until fitted, so the member never sees the text overflow first.

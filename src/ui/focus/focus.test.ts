@@ -7,7 +7,10 @@ import { TnFocusWhen } from './tn-focus-when';
 @Component({
   imports: [TnFocusWhen, TnAutofocus],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<input id="when" [tnFocusWhen]="wanted()" /><input id="other" /> @if (auto()) {<input id="auto" tnAutofocus />}`,
+  template: `<input id="when" [tnFocusWhen]="wanted()" /><input id="other" />
+    @if (auto()) {
+      <input id="auto" tnAutofocus />
+    }`,
 })
 class Host {
   readonly wanted = signal<unknown>(false);

@@ -6,7 +6,14 @@ import { TnInputIcon } from './tn-input-icon';
 @Component({
   imports: [TnInputIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<form><input id="f" tn-input-icon="search" [attr.tn-input-icon-side]="side()" [tn-input-icon-side]="side()" /></form>`,
+  template: `<form>
+    <input
+      id="f"
+      tn-input-icon="search"
+      [attr.tn-input-icon-side]="side()"
+      [tn-input-icon-side]="side()"
+    />
+  </form>`,
 })
 class Host {
   readonly side = signal<string | undefined>(undefined);

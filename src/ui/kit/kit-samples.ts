@@ -4,8 +4,10 @@ export const FILTER_SAMPLES = {
   paragraphs: 'One paragraph\n\nAnother paragraph',
   bytes: [999, 1000, 1536, 1048576, 'not a number'] as unknown[],
   date: '2026-03-07T16:05:00',
-  linky: 'Read https://tarnly.test/news/today. Or write to desk@tarnly.test! <a href="https://tarnly.test/kept">kept</a>',
-  unmix: '<img src="http://tarnly.test/pic.jpg" alt="picture"> <a href="http://tarnly.test/">link</a>',
+  linky:
+    'Read https://tarnly.test/news/today. Or write to desk@tarnly.test! <a href="https://tarnly.test/kept">kept</a>',
+  unmix:
+    '<img src="http://tarnly.test/pic.jpg" alt="picture"> <a href="http://tarnly.test/">link</a>',
   extract: '<h3>Heading</h3>\n\n<p>Some   <b>bold</b> text</p><script>ignored()</script>',
 };
 

@@ -73,11 +73,19 @@ export class TnUiKit {
   }
 
   protected addCollapseLine(): void {
-    this.collapseItems.update((items) => [...items, 'Another line, number ' + (items.length + 1) + '.']);
+    this.collapseItems.update((items) => [
+      ...items,
+      'Another line, number ' + (items.length + 1) + '.',
+    ]);
   }
 
   protected openAlert(): void {
-    this.report('alert', this.modal.alert('Your changes have been saved. You can find the post in the <b>Market Watch</b> hub.'));
+    this.report(
+      'alert',
+      this.modal.alert(
+        'Your changes have been saved. You can find the post in the <b>Market Watch</b> hub.',
+      ),
+    );
   }
 
   protected openConfirm(): void {
@@ -85,7 +93,12 @@ export class TnUiKit {
   }
 
   protected openConfirmDelete(): void {
-    this.report('confirm', this.modal.confirm('Delete this post for every member of the hub?', { confirmText: 'Delete' }));
+    this.report(
+      'confirm',
+      this.modal.confirm('Delete this post for every member of the hub?', {
+        confirmText: 'Delete',
+      }),
+    );
   }
 
   protected openPrompt(): void {
@@ -93,11 +106,19 @@ export class TnUiKit {
   }
 
   protected openPassword(): void {
-    this.report('prompt', this.modal.prompt('Enter your password to go on.', { isPassword: true, heading: 'Password' }));
+    this.report(
+      'prompt',
+      this.modal.prompt('Enter your password to go on.', { isPassword: true, heading: 'Password' }),
+    );
   }
 
   protected openText(): void {
-    this.report('text', this.modal.text('Posts are shared with <b>every member</b> of the hub.<br>Comments can be edited for 15 minutes.'));
+    this.report(
+      'text',
+      this.modal.text(
+        'Posts are shared with <b>every member</b> of the hub.<br>Comments can be edited for 15 minutes.',
+      ),
+    );
   }
 
   protected openHtml(): void {
@@ -112,11 +133,17 @@ export class TnUiKit {
   }
 
   protected openVideo(): void {
-    this.report('video', this.modal.video(settings().BASE_URL + '/media/sample.mp4', { heading: 'Sample video' }));
+    this.report(
+      'video',
+      this.modal.video(settings().BASE_URL + '/media/sample.mp4', { heading: 'Sample video' }),
+    );
   }
 
   protected openState(): void {
-    this.report('state', this.modal.state('mobile.loggedin.PostSearch', { heading: 'Search in a dialog' }));
+    this.report(
+      'state',
+      this.modal.state('mobile.loggedin.PostSearch', { heading: 'Search in a dialog' }),
+    );
   }
 
   protected openMissingState(): void {
@@ -128,18 +155,32 @@ export class TnUiKit {
   }
 
   protected openTimeout(): void {
-    this.report('alert', this.modal.alert('This notice goes away by itself after 3 seconds.', { timeoutMs: 3000 }));
+    this.report(
+      'alert',
+      this.modal.alert('This notice goes away by itself after 3 seconds.', { timeoutMs: 3000 }),
+    );
   }
 
   protected openTwo(): void {
     this.report('first', this.modal.text('The first of two dialogs.', { heading: 'First' }));
-    setTimeout(() => this.report('second', this.modal.alert('The second dialog, on top of the first.', { heading: 'Second' })), 50);
+    setTimeout(
+      () =>
+        this.report(
+          'second',
+          this.modal.alert('The second dialog, on top of the first.', { heading: 'Second' }),
+        ),
+      50,
+    );
   }
 
   protected openFullscreen(): void {
     const pending = this.modal.fullscreen();
     if (!pending) this.result.set('fullscreen: already full screen');
-    else pending.then((value) => this.result.set('fullscreen: success ' + value), (reason) => this.result.set('fullscreen: failure ' + String(reason)));
+    else
+      pending.then(
+        (value) => this.result.set('fullscreen: success ' + value),
+        (reason) => this.result.set('fullscreen: failure ' + String(reason)),
+      );
   }
 
   protected notifySuccess(): void {
@@ -153,7 +194,10 @@ export class TnUiKit {
   private report(label: string, ref: ModalRef<unknown>): void {
     ref.then(
       (value) => this.result.set(`${label}: success ${JSON.stringify(value ?? null)}`),
-      (reason) => this.result.set(`${label}: failure ${reason instanceof Error ? reason.message : JSON.stringify(reason ?? null)}`),
+      (reason) =>
+        this.result.set(
+          `${label}: failure ${reason instanceof Error ? reason.message : JSON.stringify(reason ?? null)}`,
+        ),
     );
   }
 }

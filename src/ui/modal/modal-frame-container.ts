@@ -11,7 +11,6 @@ import {
 import { MODAL_FRAME, MODAL_VIEW_MODEL } from './modal-tokens';
 import { TnModal } from './tn-modal';
 
-
 /** The one frame of the service's dialogs: a `tn-modal` bound to the view model, holding the dialog's body. */
 @Component({
   selector: 'tn-modal-frame',
