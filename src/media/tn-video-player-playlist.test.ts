@@ -60,7 +60,7 @@ describe('TnVideoPlayerPlaylist', () => {
     await next('ended');
     await next('error');
     await fixture.whenStable();
-    expect(title()?.textContent).toBe('Three');
+    expect(title()?.textContent?.trim()).toBe('Three');
     await next('ended');
     expect(played).toEqual(['/v/one.mp4', '/v/two.mp4', '/v/three.mp4']);
     expect((await current()).getAttribute('src')).toBe('/v/one.mp4');
@@ -71,10 +71,10 @@ describe('TnVideoPlayerPlaylist', () => {
     const { fixture, current, title } = await mount(LIST.slice(0, 2));
     await current();
     await fixture.whenStable();
-    expect(title()?.textContent).toBe('One');
+    expect(title()?.textContent?.trim()).toBe('One');
     expect(title()?.style.backgroundColor).toBe('rgb(255, 0, 0)');
     (await current()).dispatchEvent(new Event('ended'));
-    await vi.waitFor(() => expect(title()?.textContent).toBe('Two'));
+    await vi.waitFor(() => expect(title()?.textContent?.trim()).toBe('Two'));
     expect(title()?.style.backgroundColor).toBe('rgb(0, 0, 255)');
   });
 
@@ -107,7 +107,7 @@ describe('TnVideoPlayerPlaylist', () => {
     ] as never);
     expect((await current()).getAttribute('src')).toBe('/v/one.mp4');
     await fixture.whenStable();
-    expect(title()?.textContent).toBe('One');
+    expect(title()?.textContent?.trim()).toBe('One');
   });
 
   it('an empty list plays nothing', async () => {

@@ -43,7 +43,13 @@ export class TnShareToTarnly {
     afterNextRender(() => {
       void afterFirstPaint()
         .then(() => idleMoment(IDLE_WAIT_MS))
-        .then(() => this.withIntake((intake) => intake.resumeWaiting()));
+        .then(() =>
+          this.withIntake((intake) => {
+            // The phone shell's App plug-in hands over the address the app was opened with.
+            intake.listenForOpenedUrls();
+            intake.resumeWaiting();
+          }),
+        );
     });
   }
 
