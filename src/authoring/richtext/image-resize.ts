@@ -183,10 +183,9 @@ export class ImageResize {
 
   private setCursor(cursor: string): void {
     document.body.style.cursor = cursor;
+    // The picture inherits the editor's cursor. Setting it on the picture itself would put a
+    // style into the picture's markup, which is the model: a model written during the drag
+    // kept it, since taking it off again changes no content and writes no new model.
     this.quill.root.style.cursor = cursor;
-    if (!this.image) return;
-    this.image.style.cursor = cursor;
-    // The picture's markup is the model's: an emptied style must not stay behind in it.
-    if (!this.image.getAttribute('style')) this.image.removeAttribute('style');
   }
 }
