@@ -334,7 +334,8 @@ test.describe('post details', () => {
     await expect(entry.locator('[data-test="comment-edit"]')).toBeVisible();
     await page.reload();
     await showAll(page);
-    const shown = comments(page).filter({ hasText: 'onerror' });
+    // The newest one: a repeated run of this test finds its earlier comments on the same post.
+    const shown = comments(page).filter({ hasText: 'onerror' }).last();
     await expect(shown.locator('[data-test="comment-text"]')).toHaveText(hostile);
     await expect(
       shown.locator('[data-test="comment-text"] img, [data-test="comment-text"] a'),
