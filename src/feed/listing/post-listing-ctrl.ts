@@ -19,6 +19,7 @@ import { IdentityService } from '../../session/identity.service';
 import { CLASSIFICATION_ICON_FONT } from '../../session/session-tokens';
 import { HubRecord } from '../../session/session-types';
 import { LoggerService } from '../../telemetry/logging/logger.service';
+import { TnIcon } from '../../ui/icon/tn-icon';
 import { TnSlideUpMenu } from '../../ui/slide-up-menu/tn-slide-up-menu';
 import { TnHubChooserMobile } from '../hub-chooser/tn-hub-chooser-mobile';
 import { TnPostPinList } from '../pin-list/tn-post-pin-list';
@@ -39,6 +40,7 @@ export const APP_VERSION_DELAY_MS = 100;
     TnSlideUpMenu,
     TnHubChooserMobile,
     TnPostPinList,
+    TnIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-post-listing' },

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '
 import { Router } from '@angular/router';
 import { isEqual } from 'es-toolkit';
 import { TnUiSref } from '../../core/url-state/tn-ui-sref';
+import { TnIcon } from '../../ui/icon/tn-icon';
 import { TnFineTuneTypeahead } from '../choices/tn-fine-tune-typeahead';
 import { SearchCriteria } from '../engine/search-criteria';
 import { SavedCriteria } from '../saved/saved-search';
@@ -14,7 +15,7 @@ export const RECENT_SEARCHES_SHOWN = 10;
 /** The search screen: one box for term, category, tag or user, and the recent searches. */
 @Component({
   selector: 'tn-post-search',
-  imports: [TnUiSref, TnFineTuneTypeahead, TnSavedSearchesRecent],
+  imports: [TnUiSref, TnFineTuneTypeahead, TnSavedSearchesRecent, TnIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-post-search' },
   templateUrl: './post-search-ctrl.html',

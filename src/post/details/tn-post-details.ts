@@ -23,6 +23,7 @@ import { EventTrackerService } from '../../telemetry/analytics/event-tracker.ser
 import { TnAvatar } from '../../ui/avatar/tn-avatar';
 import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
 import { TnDatePipe } from '../../ui/filters/tn-date';
+import { TnIcon } from '../../ui/icon/tn-icon';
 import { TnPostHistory } from '../history/tn-post-history';
 import { TnPostImageArea } from '../images/tn-post-image-area';
 import {
@@ -59,6 +60,7 @@ const RESIZE_DEBOUNCE_MS = 150;
     TnPostHistory,
     TnPostImageArea,
     TnPostSource,
+    TnIcon,
   ],
   host: { class: 'tn-post-details', '(window:resize)': 'onResize()' },
   templateUrl: './tn-post-details.html',

@@ -15,6 +15,7 @@ import dayjs from 'dayjs/esm';
 import { IdentityService } from '../../session/identity.service';
 import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
 import { TnDateHumanPipe } from '../../ui/filters/tn-date-human';
+import { TnIcon } from '../../ui/icon/tn-icon';
 import { ModalService } from '../../ui/modal/modal.service';
 import { TnModal } from '../../ui/modal/tn-modal';
 import { TnMentionable } from '../mentions/tn-mentionable';
@@ -41,7 +42,7 @@ const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
 @Component({
   selector: 'tn-post-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTextareaAutosize, TnBindHtml, TnDateHumanPipe, TnMentionable, TnModal],
+  imports: [CdkTextareaAutosize, TnBindHtml, TnDateHumanPipe, TnMentionable, TnModal, TnIcon],
   host: { class: 'tn-post-history' },
   templateUrl: './tn-post-history.html',
   styleUrl: './tn-post-history.css',

@@ -14,6 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { zIndexManager } from '../../core/stacking/z-index-manager';
+import { TnIcon } from '../icon/tn-icon';
 
 let headingIds = 0;
 
@@ -25,6 +26,7 @@ let headingIds = 0;
   selector: 'tn-slide-up-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  imports: [TnIcon],
   templateUrl: './tn-slide-up-menu.html',
   styleUrl: './tn-slide-up-menu.css',
   host: {
