@@ -7,6 +7,7 @@ import { goToState } from '../core/route-states';
 import { GOOGLE_SIGN_IN, NATIVE_DIALOGS } from '../platform/platform-tokens';
 import { AuthService } from '../session/auth.service';
 import { TokenRecord } from '../session/auth-types';
+import { isSendableToken } from '../session/sendable-token';
 import { SecureStorageService } from '../storage/secure-storage.service';
 import { EventTrackerService } from '../telemetry/analytics/event-tracker.service';
 import { LoggerService } from '../telemetry/logging/logger.service';
@@ -25,7 +26,6 @@ import { googleIdentityOf, signInWithGoogle } from './google-login';
 import { writeLoginLine } from './login-log';
 import { LOGIN_TEXTS } from './login-texts';
 import { PAGE_LOCATION } from './login-tokens';
-import { isSendableToken } from './sendable-token';
 import type { SsoSession } from './sso-session';
 
 /** Hands the member over once a token is stored; the screen decides where to. */
@@ -286,7 +286,7 @@ export class LoginFlowService {
     this.tracker.save('login_failed');
   }
 
-  // Such a record was stored on arrival; kept, it would leave the member on an empty listing.
+  // AuthService never stores such a token; this also ends an earlier session the screen found.
   private dropStoredToken(email: string): void {
     this.logRefusedToken(email);
     this.auth.logout();

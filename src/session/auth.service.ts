@@ -9,13 +9,14 @@ import { STORAGE } from '../storage/storage';
 import { LoggerService } from '../telemetry/logging/logger.service';
 import { AuthTypes, TokenRecord } from './auth-types';
 import { SessionExpiry } from './session-expiry';
+import { isSendableToken } from './sendable-token';
 import { isRecord } from '../core/is-record';
 
 const PUBLIC = { Authorization: 'Public' };
 const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
 const LOG_FILE = 'session/auth.service.ts';
 // The line of LOG_FILE that writes the setToken log entry; move it with the write.
-const AT_SET_TOKEN = 93;
+const AT_SET_TOKEN = 99;
 
 /** What the service answers to a password login. */
 export interface LoginAnswer extends TokenRecord {
@@ -60,8 +61,9 @@ export class AuthService {
       { id_token: idToken, email, name },
       PUBLIC,
     );
-    // An error document is no sign-in: kept as the session, it would only lead on to a 401.
-    if (isRecord<TokenRecord>(answer) && typeof answer.token === 'string' && answer.token !== '') {
+    // An error document or a token no header can carry is no sign-in: kept as the session, it
+    // would only lead on to a 401.
+    if (isRecord<TokenRecord>(answer) && isSendableToken(answer.token)) {
       this.storage.setItem('openid', true);
       this.setToken(answer);
       return answer;
@@ -82,8 +84,12 @@ export class AuthService {
     return answer;
   }
 
-  /** Stores the token record and copies the credential to the secure store. */
+  /**
+   * Stores the token record and copies the credential to the secure store. A token that cannot
+   * travel as "Bearer <token>" is refused, so no login, refresh or sign-on ever keeps one.
+   */
   setToken(record: TokenRecord): void {
+    if (!isSendableToken(record?.token)) return;
     this.storage.setItem('jwt', record);
     this.expiry.rearm();
     const baseUrl = settings().BASE_URL;

@@ -126,10 +126,13 @@ describe('AuthService', () => {
     ]);
   });
 
-  it('does not store a refused login', async () => {
+  it.each([
+    ['a refused login', { success: false }],
+    ['a token no header can carry', { success: true, ...record(NOW / 1000 + 60), token: 'a\r\nb' }],
+  ])('does not store %s', async (_name, body) => {
     const { http, auth } = setUp();
     const answer = auth.login('ada@x.test', 'wrong');
-    http.expectOne('/api/v2/auth/login').flush({ success: false });
+    http.expectOne('/api/v2/auth/login').flush(body);
     await answer;
     expect(store().getItem('jwt')).toBeUndefined();
   });
@@ -146,6 +149,12 @@ describe('AuthService', () => {
     ['false', false, 403, false],
     ['an empty text', '', 200, false],
     ['an error document', { error: 'Internal error' }, 500, false],
+    [
+      'a token of 20 KB',
+      { token: 'g'.repeat(20 * 1024), payload: { exp: NOW / 1000 + 60 } },
+      200,
+      false,
+    ],
     ['true alone', true, 200, false],
   ])('verifyGoogleIdToken with %s', async (_name, body, status, signedIn) => {
     const { http, auth } = setUp();

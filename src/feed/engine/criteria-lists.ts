@@ -30,11 +30,6 @@ export interface CriteriaLists {
   classifications: KeyedEntry[];
 }
 
-/** Lists before any has arrived. */
-export function emptyCriteriaLists(): CriteriaLists {
-  return { categories: [], tags: [], users: [], domains: [], classifications: [] };
-}
-
 interface NamedRecord {
   id: number | string;
   name: string;

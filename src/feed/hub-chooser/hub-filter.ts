@@ -1,3 +1,4 @@
+import { escapeRegExp } from 'es-toolkit';
 import { HubRecord } from '../../session/session-types';
 
 /** A hub as the chooser lists it: the identity's record and the text the filter reads. */
@@ -27,9 +28,7 @@ export function chooserHubs(hubs: unknown): ChooserHub[] {
  */
 export function filterHubs<T extends { $search: string }>(hubs: readonly T[], text: unknown): T[] {
   if (typeof text !== 'string' || text === '') return [...hubs];
-  const patterns = text
-    .split(/\s+/)
-    .map((word) => new RegExp('(^|\\s)' + escapePattern(word), 'i'));
+  const patterns = text.split(/\s+/).map((word) => new RegExp('(^|\\s)' + escapeRegExp(word), 'i'));
   return hubs.filter((hub) => {
     let rest = hub.$search;
     for (const pattern of patterns) {
@@ -39,10 +38,6 @@ export function filterHubs<T extends { $search: string }>(hubs: readonly T[], te
     }
     return true;
   });
-}
-
-function escapePattern(word: string): string {
-  return word.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
 
 function textOf(value: unknown): string {

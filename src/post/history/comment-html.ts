@@ -1,19 +1,7 @@
+import { escape } from 'es-toolkit';
 import { ensure } from '../../core/ensure';
 import { autolink } from '../../ui/filters/tn-html-linky';
 import { nl2br } from '../../ui/filters/tn-nl2br';
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text with the characters that markup gives meaning to written as entities. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
-}
 
 /**
  * A comment as markup: its text shown as written (markup in it stays text), web addresses as
@@ -21,5 +9,5 @@ export function escapeHtml(text: string): string {
  */
 export function commentHtml(text: unknown): string {
   // Addresses end at a blank, so the entities inside one stay entities in its link.
-  return nl2br(autolink(escapeHtml(ensure.string(text))));
+  return nl2br(autolink(escape(ensure.string(text))));
 }

@@ -1,3 +1,4 @@
+import { escapeRegExp } from 'es-toolkit';
 import { isRecord } from '../../core/is-record';
 
 /** One row the suggester offers; other fields travel back with the chosen item. */
@@ -22,17 +23,13 @@ export interface SuggestionHandler {
   provider?: (word: string) => readonly SuggestionItem[] | Promise<readonly SuggestionItem[]>;
 }
 
-function escapePattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
-}
-
 /** The fixed items that contain the word; texts become items with that text as `$find`. */
 export function filterItems(
   items: readonly (string | SuggestionItem)[],
   word: string,
   caseSensitive = false,
 ): SuggestionItem[] {
-  const pattern = new RegExp(escapePattern(word), caseSensitive ? '' : 'i');
+  const pattern = new RegExp(escapeRegExp(word), caseSensitive ? '' : 'i');
   const found: SuggestionItem[] = [];
   for (const item of items) {
     if (typeof item === 'string') {
