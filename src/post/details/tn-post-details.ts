@@ -31,7 +31,6 @@ import {
   attachmentThumbnails,
   bubbleColor,
   isFlagSet,
-  isLiked,
   personName,
   postCategory,
   postClassification,
@@ -97,7 +96,9 @@ export class TnPostDetails {
     pinGeometry(this.viewportWidth(), this.isSlideshow()),
   );
   // The record is the same object after a change, so these read the revision themselves.
-  protected readonly liked = computed(() => this.revision() >= 0 && isLiked(this.post()));
+  protected readonly liked = computed(
+    () => this.revision() >= 0 && this.actions.isLiked(this.post()),
+  );
   protected readonly clientIntel = computed(
     () => this.revision() >= 0 && isFlagSet(this.post().is_client_intel),
   );
@@ -140,7 +141,7 @@ export class TnPostDetails {
   }
 
   protected toggleLike(): void {
-    if (isLiked(this.post())) this.unlikePost();
+    if (this.actions.isLiked(this.post())) this.unlikePost();
     else void this.likePost();
   }
 

@@ -12,6 +12,8 @@ import {
   untracked,
 } from '@angular/core';
 import dayjs from 'dayjs/esm';
+import { OutboxItem } from '../../offline/offline-db';
+import { Outbox, OutboxOutcome } from '../../offline/outbox';
 import { IdentityService } from '../../session/identity.service';
 import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
 import { TnDateHumanPipe } from '../../ui/filters/tn-date-human';
@@ -34,6 +36,7 @@ import {
   shownEntries,
 } from './history-entries';
 import { MentionHandler, mentionHandler } from './mention-handler';
+import { commentDraft, queuedChange, queuedEntries } from './queued-comments';
 
 const JUST_ADDED_MS = 4000;
 const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
@@ -64,6 +67,7 @@ export class TnPostHistory {
   private readonly identity = inject(IdentityService);
   private readonly requests = inject(CommentRequests);
   private readonly modal = inject(ModalService);
+  private readonly outbox = inject(Outbox);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private loadRun = 0;
 
@@ -113,6 +117,11 @@ export class TnPostHistory {
     effect(() => {
       if (this.refreshComments()) untracked(() => this.reload());
     });
+    effect(() => {
+      const items = this.outbox.items();
+      const sent = this.outbox.sent();
+      untracked(() => this.followQueued(items, sent));
+    });
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
   }
 
@@ -152,12 +161,14 @@ export class TnPostHistory {
   /** Sends an unsent comment once more. */
   protected async sendAgain(entry: CommentEntry): Promise<void> {
     if (entry.sendState !== 'unsent') return;
+    if (entry.outboxId) return this.outbox.retry(entry.outboxId);
     await this.send(entry);
   }
 
   /** Takes an unsent comment out of the list and back into the box, so its text is not lost. */
   protected takeBack(entry: CommentEntry): void {
     if (entry.sendState !== 'unsent') return;
+    if (entry.outboxId) void this.outbox.discard(entry.outboxId);
     this.history.update((list) => list.filter((item) => item !== entry));
     const draft = this.commentText().trim();
     this.commentText.set(draft ? `${entry.text}\n${draft}` : (entry.text ?? ''));
@@ -260,10 +271,18 @@ export class TnPostHistory {
     if (run !== this.loadRun) return;
     // Comments written here and not yet confirmed stay after a reload.
     const pending = this.history().filter((entry) => entry.type === 'comment' && !!entry.sendState);
-    this.history.set([...interleaveHistory(comments, likes), ...pending]);
+    // Comments kept on the phone for the network show too, also after a restart.
+    await this.outbox.load();
+    if (run !== this.loadRun) return;
+    const shown = new Set(pending.map((entry) => entry.type === 'comment' && entry.outboxId));
+    const queued = queuedEntries(this.outbox.items(), post.id, pick(this.user)).filter(
+      (entry) => !shown.has(entry.outboxId),
+    );
+    this.history.set([...interleaveHistory(comments, likes), ...pending, ...queued]);
   }
 
   private async send(entry: CommentEntry): Promise<void> {
+    if (this.outbox.offline()) return this.keepForLater(entry);
     this.change(entry, { sendState: 'sending' });
     const created = await this.requests.create(
       entry.post_id as number,
@@ -283,6 +302,22 @@ export class TnPostHistory {
         created.id,
         mentioned.map((user) => user.id as number),
       );
+    }
+  }
+
+  /** Without a network the comment waits on the phone and is sent when the network is back. */
+  private async keepForLater(entry: CommentEntry): Promise<void> {
+    const draft = commentDraft(entry.post_id as number, entry.text ?? '', entry.commenter?.id);
+    const item = await this.outbox.add(draft);
+    if (item) this.change(entry, { sendState: 'waiting', outboxId: item.id });
+    else this.change(entry, { sendState: 'unsent', isNew: false });
+  }
+
+  private followQueued(items: OutboxItem[], sent: ReadonlyMap<string, OutboxOutcome>): void {
+    for (const entry of this.history()) {
+      if (entry.type !== 'comment') continue;
+      const change = queuedChange(entry, items, sent);
+      if (change) this.change(entry, change);
     }
   }
 
