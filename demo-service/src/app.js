@@ -8,6 +8,7 @@ import { receivedStore } from './db/received.js';
 import { errorResponse, onError, onNotFound } from './http/errors.js';
 import { FaultList } from './http/faults.js';
 import { normalizeRequest } from './http/normalize-request.js';
+import { answerAndSettle } from './http/settle-body.js';
 import { pictureRenderer } from './pictures/renderer.js';
 import { serveClient } from './http/static-files.js';
 import { registerAssetRoutes } from './routes/assets.js';
@@ -142,7 +143,9 @@ export function createApp({ db, settings }) {
       maxAge: 600,
     }),
   );
-  outer.all('*', (c) => inner.fetch(normalizeRequest(c.req.raw), c.env));
+  outer.all('*', (c) =>
+    answerAndSettle(normalizeRequest(c.req.raw), (request) => inner.fetch(request, c.env)),
+  );
   return outer;
 }
 
