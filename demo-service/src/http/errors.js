@@ -64,7 +64,7 @@ export async function readBody(c) {
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     throw new HttpError(400, 'Body must be a JSON object');
-  return value;
+  return /** @type {Record<string, unknown>} */ (value);
 }
 
 /**
