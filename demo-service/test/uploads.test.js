@@ -140,6 +140,7 @@ describe('uploading a picture to a post', async () => {
     });
     assert.equal(download.headers.get('Content-Type'), 'image/png');
     assert.deepEqual(Buffer.from(await download.arrayBuffer()), bytesOf.png);
+    assert.equal(p.attachments[1].bytes, bytesOf.png.length);
   });
 
   it('takes a PNG as the image of a new post and refuses a WebP one with nothing stored', async () => {
