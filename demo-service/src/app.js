@@ -80,7 +80,10 @@ export function createApp({ db, settings }) {
     organisations: /** @type {Organisation[]} */ (
       db.prepare('SELECT id, code, name FROM organisations ORDER BY id').all()
     ),
-    pictures: pictureRenderer({ cacheDir: settings.pictureCacheDir }),
+    pictures: pictureRenderer({
+      cacheDir: settings.pictureCacheDir,
+      disk: { maxBytes: settings.pictureCacheBytes, maxEntries: settings.pictureCacheFiles },
+    }),
   };
 
   const inner = new Hono();
