@@ -1,7 +1,7 @@
 import { Route } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { cards, laidOut } from './support/feed';
+import { cards, laidOut, settled } from './support/feed';
 import { expect, loginAs, test } from './support/fixtures';
 
 const EVE = 'eve@demo.tarnly.test';
@@ -50,9 +50,10 @@ test('long names never make the details page wider than the phone', async ({ pag
   const layer = page.locator('.post-details-layer.expanded');
   await expect(layer).toBeVisible();
   await expect(layer.locator('[data-test="details-headline"]')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: join(SHOTS, 'details-long-names.png') });
   const widths = await layer.evaluate((element) => {
-    const wide = [...element.querySelectorAll('*')]
+    const wide = Array.from(element.querySelectorAll('*'))
       .filter((child) => child.getBoundingClientRect().right > window.innerWidth + 1)
       .map((child) => `${child.tagName.toLowerCase()}.${child.className}`);
     return { scroll: element.scrollWidth, client: element.clientWidth, wide };
