@@ -8,6 +8,7 @@ import { receivedStore } from './db/received.js';
 import { errorResponse, onError, onNotFound } from './http/errors.js';
 import { FaultList } from './http/faults.js';
 import { normalizeRequest } from './http/normalize-request.js';
+import { answerAndSettle } from './http/settle-body.js';
 import { pictureRenderer } from './pictures/renderer.js';
 import { serveClient } from './http/static-files.js';
 import { registerAssetRoutes } from './routes/assets.js';
@@ -79,7 +80,10 @@ export function createApp({ db, settings }) {
     organisations: /** @type {Organisation[]} */ (
       db.prepare('SELECT id, code, name FROM organisations ORDER BY id').all()
     ),
-    pictures: pictureRenderer({ cacheDir: settings.pictureCacheDir }),
+    pictures: pictureRenderer({
+      cacheDir: settings.pictureCacheDir,
+      disk: { maxBytes: settings.pictureCacheBytes, maxEntries: settings.pictureCacheFiles },
+    }),
   };
 
   const inner = new Hono();
@@ -142,7 +146,9 @@ export function createApp({ db, settings }) {
       maxAge: 600,
     }),
   );
-  outer.all('*', (c) => inner.fetch(normalizeRequest(c.req.raw), c.env));
+  outer.all('*', (c) =>
+    answerAndSettle(normalizeRequest(c.req.raw), (request) => inner.fetch(request, c.env)),
+  );
   return outer;
 }
 

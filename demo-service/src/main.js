@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app.js';
 import { warmPictures } from './pictures/warm-up.js';
 import { hasNoPosts, isEmpty, openDb } from './db/open-db.js';
+import { syncAttachmentSizes } from './files/attachment-sizes.js';
 import { seedPosts } from './seed/post-seed.js';
 import { memberTable, seed, seedKeywordMaps } from './seed/seed.js';
 import { readSettings } from './settings.js';
@@ -13,6 +14,8 @@ if (isEmpty(db)) seed(db, { posts: settings.seedPosts });
 // A file kept from before there were posts gains them; its members and settings stay.
 else if (hasNoPosts(db)) seedPosts(db, { count: settings.seedPosts });
 seedKeywordMaps(db);
+// A file seeded by an older service may list sizes its downloads do not have.
+syncAttachmentSizes(db);
 
 const app = createApp({ db, settings });
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {

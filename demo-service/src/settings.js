@@ -24,6 +24,8 @@ export const SERVICE_ROOT = join(REPO_ROOT, 'demo-service');
  * @property {boolean} usesDevSecrets whether a development default signs the tokens
  * @property {number} seedPosts posts a new database is seeded with (the main organisation's two hubs)
  * @property {string} pictureCacheDir where drawn pictures are kept between runs; "" keeps them in memory only
+ * @property {number} pictureCacheBytes most bytes the picture folder holds
+ * @property {number} pictureCacheFiles most files the picture folder holds
  * @property {string[]} scrapeAllow addresses the scrape may fetch: URL prefixes, or "*" for any public address
  * @property {number} scrapeTimeoutMs how long one scrape (with its redirects) may take
  */
@@ -59,6 +61,8 @@ export function readSettings(env = process.env) {
     seedPosts: wholeNumber(env.SEED_POSTS, DEFAULT_POST_COUNT),
     // Only beside a database file, and always inside the service's own data folder.
     pictureCacheDir: dbFile === ':memory:' ? '' : join(SERVICE_ROOT, 'data', 'picture-cache'),
+    pictureCacheBytes: wholeNumber(env.PICTURE_CACHE_MB, 256) * 1024 * 1024,
+    pictureCacheFiles: wholeNumber(env.PICTURE_CACHE_FILES, 20_000),
     // By default only the service's own sample articles, which exist to be scraped.
     scrapeAllow: allowList(env.SCRAPE_ALLOW) ?? [`${publicUrl}/samples/articles/`],
     scrapeTimeoutMs: wholeNumber(env.SCRAPE_TIMEOUT_MS, 5000) || 5000,

@@ -1,6 +1,7 @@
 // @ts-check
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { syncAttachmentSizes } from '../src/files/attachment-sizes.js';
 import { LONG_REPORT_HEADLINE } from '../src/seed/post-seed.js';
 import { BASE, bearer, call, makeService } from '../test-support/helpers.js';
 
@@ -48,6 +49,46 @@ describe('attachments and downloads', async () => {
     for (const image of file.images) assert.match(image.url, /\/files\/images\/[0-9a-f]{32}\.png$/);
     const one = await call(app, 'GET', `/api/v3/files/${pdf.id}`, { headers: eve });
     assert.deepEqual(one.json, file);
+  });
+
+  it('gives every file the size its download has, in its details and on its post', async () => {
+    const posts = /** @type {number[]} */ (
+      db
+        .prepare(
+          `SELECT DISTINCT a.post_id FROM attachments a JOIN posts p ON p.id = a.post_id
+          WHERE p.deleted_at IS NULL AND p.hub_id = 1 ORDER BY a.post_id`,
+        )
+        .pluck()
+        .all()
+    );
+    const long = db
+      .prepare('SELECT id FROM posts WHERE headline = ?')
+      .pluck()
+      .get(LONG_REPORT_HEADLINE);
+    assert.ok(posts.includes(/** @type {number} */ (long)));
+    for (const id of posts) {
+      const details = (
+        await call(app, 'GET', `/api/v3/posts/${id}/attachments/details`, { headers: eve })
+      ).json;
+      const record = (await call(app, 'GET', `/api/v2/posts/${id}`, { headers: eve })).json;
+      for (const file of details) {
+        const served = (
+          await (await app.request(download(file.id), { headers: eve })).arrayBuffer()
+        ).byteLength;
+        assert.equal(file.bytes, served, file.filename);
+        const listed = record.attachments.find((/** @type {any} */ a) => a.id === file.id);
+        assert.equal(listed.bytes, served, file.filename);
+      }
+    }
+  });
+
+  it('puts right the sizes an older seed wrote, and only those', () => {
+    const size = db.prepare('SELECT bytes FROM attachments WHERE id = ?').pluck();
+    const right = size.get(pdf.id);
+    db.prepare('UPDATE attachments SET bytes = 2097152 WHERE id = ?').run(pdf.id);
+    assert.equal(syncAttachmentSizes(db), 1);
+    assert.equal(size.get(pdf.id), right);
+    assert.equal(syncAttachmentSizes(db), 0);
   });
 
   it('pages through a post’s rendered pages as the slideshow asks for them', async () => {

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
+import { uploadName } from '../src/pictures/upload-name.js';
 import { MAX_PICTURE_BYTES } from '../src/pictures/uploads.js';
 import { bearer, call, makeService } from '../test-support/helpers.js';
 
@@ -139,6 +140,7 @@ describe('uploading a picture to a post', async () => {
     });
     assert.equal(download.headers.get('Content-Type'), 'image/png');
     assert.deepEqual(Buffer.from(await download.arrayBuffer()), bytesOf.png);
+    assert.equal(p.attachments[1].bytes, bytesOf.png.length);
   });
 
   it('takes a PNG as the image of a new post and refuses a WebP one with nothing stored', async () => {
@@ -155,6 +157,53 @@ describe('uploading a picture to a post', async () => {
       body: { headline: 'x', image: dataAddress('image/png', bytesOf.png) },
     });
     assert.deepEqual([png.status, png.json.image.width, png.json.image.height], [201, 32, 24]);
+  });
+});
+
+describe('the name an uploaded picture is kept under', async () => {
+  const cases = [
+    { sent: 'cat.png.exe', type: 'gif', kept: 'cat.gif' },
+    { sent: 'cat.gif.html', type: 'gif', kept: 'cat.gif' },
+    { sent: 'holiday.jpg', type: 'png', kept: 'holiday.png' },
+    { sent: 'SCAN.JPEG', type: 'jpg', kept: 'SCAN.jpg' },
+    { sent: 'archive.tar.gz', type: 'png', kept: 'archive.png' },
+    {
+      sent: 'image.2024-05-01T09:30:00.000Z.jpg',
+      type: 'jpg',
+      kept: 'image.2024-05-01T09:30:00.000Z.jpg',
+    },
+    { sent: 'image.x.png', type: 'png', kept: 'image.x.png' },
+    { sent: 'Dr.Smith.png', type: 'png', kept: 'Dr.Smith.png' },
+    { sent: 'no extension', type: 'gif', kept: 'no extension.gif' },
+    { sent: 'ends in a dot.', type: 'jpg', kept: 'ends in a dot.jpg' },
+    { sent: '../../etc/passwd', type: 'png', kept: '.._.._etc_passwd.png' },
+    { sent: '.png', type: 'png', kept: 'image.png' },
+    { sent: '', type: 'gif', kept: 'image.gif' },
+    { sent: undefined, type: 'jpg', kept: 'image.jpg' },
+  ];
+  for (const { sent, type, kept } of cases)
+    it(`keeps ${JSON.stringify(sent)} of a ${type} as ${kept}`, () =>
+      assert.equal(uploadName(sent, type), kept));
+
+  it('stores and serves a GIF named ".png.exe" as a GIF', async () => {
+    const { app } = makeService();
+    const eve = await bearer(app, 'eve@demo.tarnly.test', 'demo-exec');
+    const post = (
+      await call(app, 'POST', `${API}/posts`, { headers: eve, body: { headline: 'A GIF' } })
+    ).json.id;
+    const data = dataAddress('image/gif', bytesOf.gif);
+    const answer = await call(app, 'POST', `${API}/posts/${post}/attachments`, {
+      headers: eve,
+      body: { name: 'funny.png.exe', size: data.length, data },
+    });
+    assert.equal(answer.status, 201);
+    assert.deepEqual([answer.json.filename, answer.json.extension], ['funny.gif', 'gif']);
+    const download = await app.request(`${API}/files/${answer.json.id}/download`, { headers: eve });
+    assert.match(
+      download.headers.get('Content-Disposition') ?? '',
+      /^attachment; filename="funny\.gif"/,
+    );
+    assert.equal(download.headers.get('Content-Type'), 'image/gif');
   });
 });
 

@@ -1,5 +1,6 @@
 // @ts-check
 import { HTTPException } from 'hono/http-exception';
+import { MAX_JSON_DEPTH, jsonDepth } from './json-depth.js';
 
 /** A failure with an HTTP status, turned into a JSON error document by `onError`. */
 export class HttpError extends Error {
@@ -56,13 +57,26 @@ export async function readBody(c) {
     return Object.fromEntries(new URLSearchParams(text));
   let value;
   try {
-    value = JSON.parse(text);
-  } catch {
+    value = parseRequestJson(text);
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
     throw new HttpError(400, 'Body is not valid JSON');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     throw new HttpError(400, 'Body must be a JSON object');
-  return value;
+  return /** @type {Record<string, unknown>} */ (value);
+}
+
+/**
+ * Parses JSON text a request sent; 400 when it nests deeper than MAX_JSON_DEPTH, since such a
+ * value could not be stored or answered again. Syntax errors are thrown as JSON.parse throws them.
+ * @param {string} text
+ * @returns {unknown}
+ */
+export function parseRequestJson(text) {
+  if (jsonDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH)
+    throw new HttpError(400, `JSON nests deeper than ${MAX_JSON_DEPTH} levels`);
+  return JSON.parse(text);
 }
 
 /**

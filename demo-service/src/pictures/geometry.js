@@ -7,6 +7,12 @@ export const MAX_SIDE = 4000;
 /** Renditions one address may chain (a card's ".pin-200.jpg" followed by the details' own). */
 const MAX_CHAIN = 4;
 
+/** The widest "pin" rendition the client asks for (the details view's picture). */
+const USUAL_PIN_WIDTH = 800;
+
+/** The largest box of the client's "fit" and "exact" renditions (list icons, member pictures). */
+const USUAL_BOX = 100;
+
 /** Output formats by extension. */
 const FORMATS = /** @type {const} */ ({ jpg: 'jpeg', jpeg: 'jpeg', png: 'png', gif: 'gif' });
 
@@ -94,4 +100,13 @@ export function renditionSize({ width: w, height: h }, r) {
   }
   if (!r.scaleup && size[0] > w) size = [w, h];
   return [Math.max(1, size[0]), Math.max(1, size[1])];
+}
+
+/**
+ * Whether the client asks for renditions like this one, so keeping it is likely to pay.
+ * @param {Rendition} r
+ */
+export function isUsualRendition(r) {
+  if (r.method === 'pin') return r.width <= USUAL_PIN_WIDTH;
+  return r.width <= USUAL_BOX && (r.height ?? 0) <= USUAL_BOX;
 }

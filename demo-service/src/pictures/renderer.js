@@ -1,8 +1,6 @@
 // @ts-check
-import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import sharp from 'sharp';
+import { diskCache } from './disk-cache.js';
 import { renditionSize } from './geometry.js';
 
 /** Bytes of rendered pictures kept in memory. */
@@ -21,26 +19,17 @@ const MEMORY_BUDGET = 64 * 1024 * 1024;
 
 /**
  * Draws pictures and their renditions once, keeping the bytes in memory and, when a folder is
- * given, on disk, so a restarted service need not draw them again.
- * @param {{ cacheDir: string }} options "" keeps them in memory only
+ * given, on disk, so a restarted service need not draw them again. Both stores are bounded.
+ * @param {{ cacheDir: string, disk: import('./disk-cache.js').DiskBounds }} options
+ *   `cacheDir` "" keeps them in memory only
  */
-export function pictureRenderer({ cacheDir }) {
+export function pictureRenderer({ cacheDir, disk: bounds }) {
   /** @type {Map<string, Buffer>} oldest first */
   const memory = new Map();
   /** @type {Map<string, Promise<Buffer>>} */
   const pending = new Map();
   let held = 0;
-  let diskWorks = cacheDir !== '';
-  if (diskWorks) {
-    try {
-      mkdirSync(cacheDir, { recursive: true });
-    } catch {
-      diskWorks = false;
-    }
-  }
-
-  /** @param {string} name */
-  const fileOf = (name) => join(cacheDir, `${createHash('sha1').update(name).digest('hex')}.bin`);
+  const disk = diskCache(cacheDir, bounds);
 
   /** @param {string} name @param {Buffer} bytes */
   function keep(name, bytes) {
@@ -53,38 +42,14 @@ export function pictureRenderer({ cacheDir }) {
     }
   }
 
-  /** @param {string} name */
-  function fromDisk(name) {
-    if (!diskWorks) return undefined;
-    try {
-      return readFileSync(fileOf(name));
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** @param {string} name @param {Buffer} bytes */
-  function toDisk(name, bytes) {
-    if (!diskWorks) return;
-    const file = fileOf(name);
-    try {
-      writeFileSync(`${file}.tmp`, bytes);
-      renameSync(`${file}.tmp`, file);
-    } catch (error) {
-      diskWorks = false;
-      console.error(
-        'demo-service: picture cache is not writable; keeping pictures in memory',
-        error,
-      );
-    }
-  }
-
   /**
-   * The bytes under a name, made once however many ask at the same time.
+   * The bytes under a name, made once however many ask at the same time; kept for later
+   * askers only when `store` is true.
    * @param {string} name
    * @param {() => Promise<Buffer>} make
+   * @param {boolean} [store]
    */
-  function cached(name, make) {
+  function cached(name, make, store = true) {
     const hit = memory.get(name);
     if (hit) {
       memory.delete(name);
@@ -94,10 +59,16 @@ export function pictureRenderer({ cacheDir }) {
     const running = pending.get(name);
     if (running) return running;
     const work = (async () => {
-      const stored = fromDisk(name);
-      const bytes = stored ?? (await make());
-      if (!stored) toDisk(name, bytes);
-      keep(name, bytes);
+      const stored = disk.get(name);
+      if (stored) {
+        keep(name, stored);
+        return stored;
+      }
+      const bytes = await make();
+      if (store) {
+        disk.set(name, bytes);
+        keep(name, bytes);
+      }
       return bytes;
     })().finally(() => pending.delete(name));
     pending.set(name, work);
@@ -111,21 +82,29 @@ export function pictureRenderer({ cacheDir }) {
     );
 
   return {
+    /** What the picture folder holds now. */
+    diskUsage: () => disk.usage(),
+
     /**
-     * The picture itself, or its rendition.
+     * The picture itself, or its rendition; a rendition drawn now is kept only with `store`.
      * @param {Original} original
      * @param {Rendition} [rendition]
+     * @param {{ store?: boolean }} [options]
      * @returns {Promise<Buffer>}
      */
-    render(original, rendition) {
+    render(original, rendition, { store = true } = {}) {
       if (!rendition) return drawn(original);
       const [width, height] = renditionSize(original, rendition);
       const name = `${original.id}.${original.format}|${rendition.method}-${width}x${height}.${rendition.format}`;
-      return cached(name, async () => {
-        const source = await drawn(original);
-        const fit = rendition.method === 'exact' ? 'cover' : 'fill';
-        return encode(sharp(source).resize({ width, height, fit }), rendition.format);
-      });
+      return cached(
+        name,
+        async () => {
+          const source = await drawn(original);
+          const fit = rendition.method === 'exact' ? 'cover' : 'fill';
+          return encode(sharp(source).resize({ width, height, fit }), rendition.format);
+        },
+        store,
+      );
     },
   };
 }

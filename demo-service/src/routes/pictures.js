@@ -1,7 +1,8 @@
 // @ts-check
 import { HttpError } from '../http/errors.js';
 import { solidPng } from '../http/png.js';
-import { formatOf, parseRenditions } from '../pictures/geometry.js';
+import { verifyToken } from '../auth/tokens.js';
+import { formatOf, isUsualRendition, parseRenditions } from '../pictures/geometry.js';
 import { fileTypeSvg, seedPictureSvg, videoBackgroundSvg } from '../pictures/drawings.js';
 import { avatarColor } from './users.js';
 
@@ -41,13 +42,26 @@ export function registerPictureRoutes(app, ctx) {
   const fileBytes = ctx.db.prepare('SELECT bytes FROM picture_files WHERE picture_id = ?');
 
   /**
+   * Whether the request carries a member's valid token (in its header or its "addHeaders").
+   * @param {import('hono').Context} c
+   */
+  async function fromMember(c) {
+    const bearer = /^bearer\s+(\S+)$/i.exec((c.req.header('Authorization') ?? '').trim());
+    const claims = bearer ? await verifyToken(ctx.settings.jwtSecret, bearer[1]) : undefined;
+    return claims !== undefined && ctx.members.byId(claims.sub) !== undefined;
+  }
+
+  /**
+   * @param {import('hono').Context} c
    * @param {import('../pictures/renderer.js').Original} original
    * @param {string} suffix renditions after the picture's own name
    * @param {string} cache
    */
-  async function answer(original, suffix, cache) {
+  async function answer(c, original, suffix, cache) {
     const rendition = parseRenditions(suffix);
-    const bytes = await ctx.pictures.render(original, rendition);
+    // Anyone may ask for any size: only the client's own sizes, or members', fill the cache.
+    const store = !rendition || isUsualRendition(rendition) || (await fromMember(c));
+    const bytes = await ctx.pictures.render(original, rendition, { store });
     const format = rendition?.format ?? original.format;
     return new Response(new Uint8Array(bytes), {
       headers: {
@@ -76,6 +90,7 @@ export function registerPictureRoutes(app, ctx) {
           },
         });
       return answer(
+        c,
         { id: `upload-${row.file_key}`, width: row.width, height: row.height, format, draw: bytes },
         match[3],
         FOREVER,
@@ -96,7 +111,7 @@ export function registerPictureRoutes(app, ctx) {
           }),
         ),
     };
-    return answer(original, match[3] ?? '', FOREVER);
+    return answer(c, original, match[3] ?? '', FOREVER);
   });
 
   app.get('/assets/img/filetypes/:set/:name', (c) => {
@@ -112,7 +127,7 @@ export function registerPictureRoutes(app, ctx) {
       format: /** @type {const} */ ('png'),
       draw: () => Buffer.from(fileTypeSvg(icon, width, height)),
     };
-    return answer(original, match[2] ?? '', A_DAY);
+    return answer(c, original, match[2] ?? '', A_DAY);
   });
 
   app.get('/assets/img/:name', (c) => {
@@ -133,7 +148,7 @@ export function registerPictureRoutes(app, ctx) {
       format: /** @type {const} */ ('jpeg'),
       draw: () => Buffer.from(videoBackgroundSvg(width, height)),
     };
-    return answer(original, match[2] ?? '', A_DAY);
+    return answer(c, original, match[2] ?? '', A_DAY);
   });
 
   app.get('/assets/avatars/:file', (c) => {
@@ -152,6 +167,6 @@ export function registerPictureRoutes(app, ctx) {
       format: /** @type {const} */ ('png'),
       draw: () => solidPng(80, 80, color),
     };
-    return answer(original, match[2], 'max-age=3600');
+    return answer(c, original, match[2], 'max-age=3600');
   });
 }

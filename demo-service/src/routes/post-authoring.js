@@ -1,14 +1,12 @@
 // @ts-check
 import { hubScope } from '../auth/credentials.js';
 import { HttpError, readBody } from '../http/errors.js';
+import { uploadName } from '../pictures/upload-name.js';
 import { checkPicture, pictureStore, readDataAddress } from '../pictures/uploads.js';
 import { idParam, postAccess } from '../posts/post-access.js';
 import { flag, readPostPayload } from '../posts/post-payload.js';
 import { attachmentUrl, postRecords } from '../posts/post-records.js';
 import { postWriter } from '../posts/post-writer.js';
-
-/** Longest attachment name taken. */
-const MAX_NAME = 255;
 
 /**
  * Creating, updating and deleting posts, and uploading their pictures.
@@ -138,7 +136,7 @@ export function registerPostAuthoringRoutes(api, ctx) {
     )
       throw new HttpError(422, 'Field "size" does not match the length of "data"');
     const picture = await checkPicture(bytes, mimeType, 'data');
-    const filename = fileName(body.name, picture.extension);
+    const filename = uploadName(body.name, picture.extension);
     const now = new Date().toISOString();
     const { id, pictureRow } = db.transaction(() => {
       const row = pictures.store(picture, filename);
@@ -177,20 +175,4 @@ export function registerPostAuthoringRoutes(api, ctx) {
       { 'API-New-Record-Id': String(id), Location: `${ctx.baseUrl}/api/v2/files/${id}` },
     );
   });
-}
-
-/**
- * The name an uploaded file is kept under: the one sent, without control characters or path
- * separators, ending in the picture's real extension when the sent one is missing.
- * @param {unknown} value
- * @param {string} extension
- */
-function fileName(value, extension) {
-  if (value !== undefined && value !== null && typeof value !== 'string')
-    throw new HttpError(422, 'Field "name" must be a text');
-  const name = (value ?? '').replace(/[\u0000-\u001f\u007f/\\]/g, '_').trim();
-  if (name.length > MAX_NAME)
-    throw new HttpError(422, `Field "name" may hold at most ${MAX_NAME} characters`);
-  if (name === '' || name === '.') return `image.${extension}`;
-  return name.endsWith('.') ? `${name}${extension}` : name;
 }

@@ -1,7 +1,7 @@
 // @ts-check
 import { gunzipSync } from 'node:zlib';
 import { rawHeaders } from '../db/received.js';
-import { HttpError, readBody } from '../http/errors.js';
+import { HttpError, parseRequestJson, readBody } from '../http/errors.js';
 
 /** A 1x1 transparent GIF: the analytics client loads its requests as pictures. */
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
@@ -178,12 +178,16 @@ function parseStore(text) {
   return [/** @type {Record<string, unknown>} */ (event)];
 }
 
-/** @param {string | undefined} text */
+/**
+ * JSON of a report; undefined when it is not JSON, a 400 when it nests too deeply.
+ * @param {string | undefined} text
+ */
 function parseJson(text) {
   if (text === undefined) return undefined;
   try {
-    return JSON.parse(text);
-  } catch {
+    return parseRequestJson(text);
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
     return undefined;
   }
 }

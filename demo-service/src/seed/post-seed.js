@@ -1,5 +1,6 @@
 // @ts-check
 import { createHash } from 'node:crypto';
+import { syncAttachmentSizes } from '../files/attachment-sizes.js';
 import { seededRandom } from './prng.js';
 import {
   ATTACHMENT_KINDS,
@@ -96,6 +97,8 @@ export function seedPosts(
     }
     const first = main.find((hub) => hub.id === 1);
     if (first && count > 0) longReportPost(q, seededRandom(seed + 1), first, now);
+    // The sizes drawn above keep the seeded sequence; the files served decide the true ones.
+    syncAttachmentSizes(db);
   })();
 }
 
@@ -160,7 +163,7 @@ function longReportPost(q, random, hub, now) {
       'pdf',
       'application/pdf',
       'pdf',
-      1_843_200,
+      0, // set from the served file below
       created,
     ).lastInsertRowid,
   );
