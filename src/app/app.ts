@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { TnStartFeed } from '../feed/start/tn-start-feed';
+import { startsAtListing } from '../feed/start/start-handover';
 import { TnOutboxStatus } from '../offline/tn-outbox-status';
 import { TnShareToTarnly } from '../share/tn-share-to-tarnly';
 import { TnLoadingBar } from './loading-bar/tn-loading-bar';
@@ -8,14 +11,30 @@ import { ErrorScreenSlot } from './shell/error-screen-slot';
 /** The page's one view: the loading bar, the router's outlet, the writes waiting on the phone and the full-screen error. */
 @Component({
   selector: 'tn-root',
-  imports: [RouterOutlet, TnLoadingBar, ErrorScreenSlot, TnShareToTarnly, TnOutboxStatus],
+  imports: [
+    RouterOutlet,
+    TnLoadingBar,
+    ErrorScreenSlot,
+    TnShareToTarnly,
+    TnOutboxStatus,
+    TnStartFeed,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <tn-loading-bar />
     <router-outlet />
+    @if (paintLastFeed) {
+      <!-- Only a start with a session at the listing loads the cards' code this early. -->
+      @defer (on immediate) {
+        <tn-start-feed />
+      }
+    }
     <tn-share-to-tarnly />
     <tn-outbox-status />
     <ng-container tn-error-screen-slot />
   `,
 })
-export class App {}
+export class App {
+  /** Whether this start paints the member's last feed from the phone at once. */
+  protected readonly paintLastFeed = startsAtListing(inject(DOCUMENT).defaultView);
+}

@@ -109,7 +109,7 @@ describe('AnswerCache', () => {
   it("forgets one owner's answers and keeps the others'", async () => {
     await cache.save('ada', 'https://svc/a', 'session', answer(1));
     await cache.save('eve', 'https://svc/a', 'session', answer(2));
-    await cache.setLastFeed('ada', { url: 'https://svc/a', hash: '#/posts' });
+    await cache.setLastFeed('ada', { signature: 's', hash: '#/posts', dated: false, posts: [] });
     await cache.forget('ada');
     expect(await cache.read('ada', 'https://svc/a')).toBeUndefined();
     expect(await cache.lastFeed('ada')).toBeUndefined();

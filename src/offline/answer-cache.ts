@@ -15,10 +15,15 @@ export interface CacheFigures {
   posts: number;
 }
 
-/** Where the member's last first page of the feed lies, and for which screen address. */
+/** The member's last first page of the feed, with the search and the screen address it was for. */
 export interface LastFeed {
-  url: string;
+  /** The search exactly as sent: query and hubs. */
+  signature: string;
+  /** The address fragment of the screen that showed it. */
   hash: string;
+  /** Whether the search held dates reckoned from the day (a preset), which a later day changes. */
+  dated: boolean;
+  posts: unknown[];
 }
 
 /** The answers kept on the phone, per member and hub, within `CACHE_BOUNDS`. */
@@ -57,8 +62,10 @@ export class AnswerCache {
     return withDb(this.store, undefined, (db) => db.get('answers', keyOf(owner, url)));
   }
 
-  /** Notes which first page the feed showed last, so the next start can paint it at once. */
+  /** Keeps the first page the feed showed last, so the next start can paint it at once. */
   setLastFeed(owner: string, feed: LastFeed): Promise<void> {
+    const bytes = sizeOf(feed);
+    if (bytes < 0 || bytes > CACHE_BOUNDS.answerBytes) return Promise.resolve();
     return withDb(this.store, undefined, async (db) => {
       await db.put('answers', {
         key: keyOf(owner, LAST_FEED),
@@ -68,19 +75,17 @@ export class AnswerCache {
         status: 200,
         headers: {},
         body: feed,
-        bytes: 0,
+        bytes,
         savedAt: this.now(),
       });
     });
   }
 
-  /** The last first page the feed showed, with its answer, when both are still kept. */
-  async lastFeed(owner: string): Promise<{ feed: LastFeed; answer: StoredAnswer } | undefined> {
-    const pointer = await this.read(owner, LAST_FEED);
-    const feed = pointer?.body as LastFeed | undefined;
-    if (!feed || typeof feed.url !== 'string' || typeof feed.hash !== 'string') return undefined;
-    const answer = await this.read(owner, feed.url);
-    return answer ? { feed, answer } : undefined;
+  /** The first page the feed showed last, or nothing. */
+  async lastFeed(owner: string): Promise<LastFeed | undefined> {
+    const feed = (await this.read(owner, LAST_FEED))?.body as LastFeed | undefined;
+    if (!feed || typeof feed.signature !== 'string' || !Array.isArray(feed.posts)) return undefined;
+    return feed;
   }
 
   /** Deletes every answer of the owner. */

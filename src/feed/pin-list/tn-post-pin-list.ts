@@ -8,9 +8,11 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   model,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { zIndexManager } from '../../core/stacking/z-index-manager';
@@ -21,10 +23,12 @@ import { PostRecord } from '../../post/post-record';
 import { ModalService } from '../../ui/modal/modal.service';
 import { TnColumnized } from '../cards/tn-columnized';
 import { TnPostPinItemMobile, isImageAreaTap } from '../cards/tn-post-pin-item-mobile';
+import { FineTunePosts } from '../engine/fine-tune-posts';
 import { SearchCriteria } from '../engine/search-criteria';
 import { SearchStatus } from '../panel/fine-tune-panel-state';
 import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { cardPosts } from './card-posts';
+import { StartHandover } from '../start/start-handover';
 import { DetailsStyles, detailsStyles } from './details-origin';
 
 /** How long the details layer takes to shrink back before it is removed (its transition). */
@@ -61,6 +65,10 @@ export class TnPostPinList {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly handover = inject(StartHandover);
+  /** The search engine, whose first page may be the phone's copy while the fresh one comes. */
+  protected readonly engine = inject(FineTunePosts);
   private readonly panel = viewChild(TnFineTunePosts);
 
   /** Whether the fine-tune panel is collapsed; shared with the listing's header. */
@@ -101,6 +109,11 @@ export class TnPostPinList {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stop());
+    effect(() => {
+      const count = this.cards().length;
+      const status = this.status();
+      untracked(() => this.handOverWhenShown(count, status));
+    });
   }
 
   /** A tap on a card: a video card's picture plays the video, anything else opens the details. */
@@ -181,6 +194,25 @@ export class TnPostPinList {
       layer.scrollTop = offsetWithin(header, layer);
     }, 0);
     return true;
+  }
+
+  // The start's picture of the feed goes once these cards are laid out where it drew them.
+  private handOverWhenShown(count: number, status: SearchStatus): void {
+    if (this.handover.done()) return;
+    if (count === 0) {
+      if (status !== 'loading' && status !== 'none') this.handover.handOver();
+      return;
+    }
+    const view = this.document.defaultView;
+    const check = (frames: number): void => {
+      const container = this.host.querySelector<HTMLElement>(
+        '.pin-list-cards .tn-columnized-container',
+      );
+      const laidOut = !!container?.children.length && container.style.visibility !== 'hidden';
+      if (laidOut || frames > 120 || !view) this.handover.handOver();
+      else view.requestAnimationFrame(() => check(frames + 1));
+    };
+    check(0);
   }
 
   private returnFocus(): void {

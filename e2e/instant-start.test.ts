@@ -1,0 +1,58 @@
+import { Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { cards, laidOut } from './support/feed';
+import { expect, loginAs, test } from './support/fixtures';
+
+const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+
+/** Where the first cards of a card list lie on the screen. */
+function boxes(page: Page, selector: string): Promise<number[][]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements
+      .slice(0, 4)
+      .map((element) => element.getBoundingClientRect())
+      .map((box) => [Math.round(box.x), Math.round(box.y), Math.round(box.width)]),
+  );
+}
+
+test.describe('instant start', () => {
+  test('a start with a stored session paints the last feed while the logged-in area loads, marked as updating, and the listing takes its place without moving a card', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, demo, 'ada@demo.tarnly.test');
+    await laidOut(page);
+    const seen = await cards(page).locator('.pin-headline').first().innerText();
+
+    // The member's identity is slow to come this time: nothing of the logged-in area can open.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v3/users/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const startCards = page.locator('tn-start-feed tn-post-pin-item-mobile');
+    await expect(startCards.first()).toBeVisible();
+    await expect(startCards.first()).toContainText(seen);
+    await expect(page.locator('tn-start-feed [data-test="feed-refreshing"]')).toHaveText(
+      'Updating…',
+    );
+    await expect(page.locator('tn-post-listing')).toHaveCount(0);
+    await page.screenshot({ path: join(SHOTS, 'instant-start-390x844.png') });
+    const before = await boxes(page, 'tn-start-feed tn-post-pin-item-mobile');
+
+    release();
+    await expect(startCards).toHaveCount(0);
+    await laidOut(page);
+    expect(await boxes(page, '.pin-list-cards tn-post-pin-item-mobile')).toEqual(before);
+    // What is on top is the listing's own card, and it opens.
+    const onTop = await page.evaluate(() => {
+      const card = document.querySelector('.pin-list-cards tn-post-pin-item-mobile');
+      const box = card!.getBoundingClientRect();
+      return card!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + 40));
+    });
+    expect(onTop).toBe(true);
+  });
+});
