@@ -5,7 +5,7 @@ import { PHONE_BUILD_PAGE } from '../../api/api-tokens';
 import { ApiHeaders, ApiResponse } from '../../api/api-types';
 import { ensure } from '../../core/ensure';
 import { FROM_PHONE_HEADER } from '../../offline/cache-groups';
-import { LastFeedStore, searchSignature } from '../../offline/last-feed';
+import { LastFeedStore, searchSignature } from '../../offline/last-feed-store';
 import { settings } from '../../core/global-settings';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { SavedSearchesService } from '../saved/saved-searches.service';

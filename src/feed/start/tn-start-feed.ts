@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { LastFeedStore } from '../../offline/last-feed';
+import { LastFeedStore } from '../../offline/last-feed-store';
 import { TnColumnized } from '../cards/tn-columnized';
 import { TnPostPinItemMobile } from '../cards/tn-post-pin-item-mobile';
 import { cardPosts } from '../pin-list/card-posts';
