@@ -93,6 +93,14 @@ test.describe('reading and writing offline', () => {
     page = await restart(phone, page);
     await laidOut(page);
     await expect(cards(page).filter({ hasText: headline })).toHaveCount(1);
+    await expect(page.locator('[data-test="feed-from-phone"]')).toHaveText(
+      'Offline: posts saved on this phone',
+    );
+    // What needs the service shows as unavailable, and a tap on it goes nowhere.
+    const create = page.getByRole('link', { name: 'New post' });
+    await expect(create).toHaveAttribute('aria-disabled', 'true');
+    await create.click({ force: true });
+    await expect(page).toHaveURL(/#\/posts$/);
     // The pictures come from the web view's own cache.
     const pictures = cards(page).locator('img.pin-image, .pin-image img, img');
     await expect

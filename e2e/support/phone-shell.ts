@@ -8,6 +8,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
+  '.png': 'image/png',
   '.woff2': 'font/woff2',
   '.json': 'application/json',
 };
@@ -51,7 +52,7 @@ export class PhoneShell {
       ).catch(() => undefined);
     });
     await session.send('Fetch.enable', {
-      patterns: ['Document', 'Script', 'Stylesheet', 'Font'].map((resourceType) => ({
+      patterns: ['Document', 'Script', 'Stylesheet', 'Font', 'Image'].map((resourceType) => ({
         urlPattern: `${origin}/*`,
         resourceType,
       })),
@@ -85,6 +86,7 @@ export class PhoneShell {
 
   private appFile(address: string): string | null {
     const { pathname } = new URL(address);
+    // The service's pictures and files are no app files, whatever their names.
     if (pathname.startsWith('/api/') || pathname.startsWith('/files/')) return null;
     const root = normalize(this.demo.clientDir);
     const relative = pathname === '/' || pathname === '/mobile' ? 'index.html' : pathname.slice(1);

@@ -30,7 +30,10 @@ import { ErrorScreenSlot } from './shell/error-screen-slot';
       }
     }
     <tn-share-to-tarnly />
-    <tn-outbox-status />
+    <!-- The writes waiting on the phone: their code loads after the first screen. -->
+    @defer (on idle) {
+      <tn-outbox-status />
+    }
     <ng-container tn-error-screen-slot />
   `,
 })

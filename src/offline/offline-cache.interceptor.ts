@@ -6,11 +6,11 @@ import {
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
 import { OfflineNoticeService } from '../api/offline-notice.service';
 import { STORAGE } from '../storage/storage';
-import { AnswerCache } from './answer-cache';
+import type { AnswerCache } from './answer-cache';
 import { FROM_PHONE_HEADER, KEPT_HEADERS, cacheGroup } from './cache-groups';
 import { cacheOwner } from './cache-owner';
 import { StoredAnswer } from './offline-db';
@@ -25,29 +25,40 @@ export const offlineCacheInterceptor: HttpInterceptorFn = (req, next) => {
   if (!group || !hasMemberCredential(req)) return next(req);
   const owner = cacheOwner(inject(STORAGE));
   if (!owner) return next(req);
-  const cache = inject(AnswerCache);
+  const cache = answerCache(inject(Injector));
   const notice = inject(OfflineNoticeService);
   const url = req.urlWithParams;
   return next(req).pipe(
     tap((event) => {
-      if (isKeepable(event)) void cache.save(owner, url, group, storedOf(event));
+      if (!isKeepable(event)) return;
+      const stored = storedOf(event);
+      void cache.then((store) => store.save(owner, url, group, stored));
     }),
     catchError((error: unknown) => {
-      if (!(error instanceof HttpErrorResponse) || error.status !== 0)
+      if (!(error instanceof HttpErrorResponse) || error.status !== 0) {
         return throwError(() => error);
+      }
       return fromPhone(cache, owner, url, error, () => notice.noAnswer());
     }),
   );
 };
 
+let cacheCode: Promise<typeof import('./answer-cache')> | undefined;
+
+// The cache and its database code load with the first request of a member, not with the login.
+function answerCache(injector: Injector): Promise<AnswerCache> {
+  cacheCode ??= import('./answer-cache');
+  return cacheCode.then((code) => injector.get(code.AnswerCache));
+}
+
 function fromPhone(
-  cache: AnswerCache,
+  cache: Promise<AnswerCache>,
   owner: string,
   url: string,
   error: HttpErrorResponse,
   tellOffline: () => void,
 ): Observable<HttpEvent<unknown>> {
-  return from(cache.read(owner, url)).pipe(
+  return from(cache.then((store) => store.read(owner, url))).pipe(
     switchMap((kept) => {
       if (!kept) return throwError(() => error);
       // The member still hears that the device is offline; what was read before stays readable.

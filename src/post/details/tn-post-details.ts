@@ -16,6 +16,7 @@ import { DEFAULT_THEME } from '../../core/assets/default-theme';
 import { ensure } from '../../core/ensure';
 import { settings } from '../../core/global-settings';
 import { goToState } from '../../core/route-states';
+import { TnNeedsNetwork } from '../../offline/tn-needs-network';
 import { SHARE_SHEET } from '../../platform/platform-tokens';
 import { IdentityService } from '../../session/identity.service';
 import { TnIfPermitted } from '../../session/identity-condition';
@@ -60,6 +61,7 @@ const RESIZE_DEBOUNCE_MS = 150;
     TnPostImageArea,
     TnPostSource,
     TnIcon,
+    TnNeedsNetwork,
   ],
   host: { class: 'tn-post-details', '(window:resize)': 'onResize()' },
   templateUrl: './tn-post-details.html',

@@ -14,6 +14,7 @@ import {
 import dayjs from 'dayjs/esm';
 import { OutboxItem } from '../../offline/offline-db';
 import { Outbox, OutboxOutcome } from '../../offline/outbox';
+import { TnNeedsNetwork } from '../../offline/tn-needs-network';
 import { IdentityService } from '../../session/identity.service';
 import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
 import { TnDateHumanPipe } from '../../ui/filters/tn-date-human';
@@ -45,7 +46,15 @@ const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
 @Component({
   selector: 'tn-post-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTextareaAutosize, TnBindHtml, TnDateHumanPipe, TnMentionable, TnModal, TnIcon],
+  imports: [
+    CdkTextareaAutosize,
+    TnBindHtml,
+    TnDateHumanPipe,
+    TnMentionable,
+    TnModal,
+    TnIcon,
+    TnNeedsNetwork,
+  ],
   host: { class: 'tn-post-history' },
   templateUrl: './tn-post-history.html',
   styleUrl: './tn-post-history.css',
