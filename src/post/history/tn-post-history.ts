@@ -327,6 +327,10 @@ export class TnPostHistory {
       return;
     }
     this.change(entry, { id: created.id, sendState: undefined });
+    // A resend after a lost answer gets the comment the first made, which a reload may show already.
+    this.history.update((list) =>
+      list.filter((item) => item === entry || item.type !== 'comment' || item.id !== created.id),
+    );
     if (entry.mentions?.length && this.canMentionUsers) await this.notify(entry);
     else this.keepDrafts();
   }
