@@ -51,3 +51,35 @@ export function memberNames(people: readonly PersonRecord[] | undefined): string
     .filter(Boolean)
     .join(', ');
 }
+
+/**
+ * The comments that wait for the member: those of the history now, then the kept ones not
+ * among them (after a reload of the app).
+ */
+export function waitingEntries(
+  history: readonly PostHistoryEntry[],
+  kept: readonly CommentDraft[],
+  postId: number,
+  commenter: PersonRecord,
+): CommentEntry[] {
+  const pending = history.filter(
+    (entry): entry is CommentEntry => entry.type === 'comment' && needsMember(entry),
+  );
+  const known = new Set(pending.map((entry) => entry.key));
+  const restored = kept
+    .filter((draft) => !known.has(draft.key))
+    .map((draft) => entryOf(draft, postId, commenter));
+  return [...pending, ...restored];
+}
+
+/**
+ * A loaded history with the waiting comments after it. A sent comment whose notification failed
+ * is in the loaded list already: the waiting entry, which knows its members, takes its place.
+ */
+export function withWaiting(
+  loaded: readonly PostHistoryEntry[],
+  waiting: readonly CommentEntry[],
+): PostHistoryEntry[] {
+  const ids = new Set<unknown>(waiting.map((entry) => entry.id).filter((id) => id !== undefined));
+  return [...loaded.filter((entry) => entry.type !== 'comment' || !ids.has(entry.id)), ...waiting];
+}

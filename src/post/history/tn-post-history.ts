@@ -23,7 +23,7 @@ import { TnModal } from '../../ui/modal/tn-modal';
 import { TnMentionable } from '../mentions/tn-mentionable';
 import { isPostRecord } from '../post-readers';
 import { CommentRecord, LikeRecord, PersonRecord, PostRecord } from '../post-record';
-import { draftsOf, entryOf, memberNames } from './comment-drafts';
+import { draftsOf, memberNames, waitingEntries, withWaiting } from './comment-drafts';
 import { commentHtml } from './comment-html';
 import { CommentRights, mayDeleteComment, mayEditComment } from './comment-permissions';
 import { CommentRequests } from './comment-requests';
@@ -32,7 +32,6 @@ import {
   PostHistoryEntry,
   hasHiddenEntries,
   interleaveHistory,
-  needsMember,
   mailLink,
   shortName,
   shownEntries,
@@ -287,22 +286,9 @@ export class TnPostHistory {
     if (run !== this.loadRun) return;
     this.loadFailed.set(failed);
     // Comments written here and not yet taken stay after a reload of the list or of the app.
-    const pending = this.history().filter(
-      (entry): entry is CommentEntry => entry.type === 'comment' && needsMember(entry),
-    );
     const kept = this.drafts.comments(post.id);
-    const known = new Set(pending.map((entry) => entry.key));
-    const restored = kept.unsent
-      .filter((draft) => !known.has(draft.key))
-      .map((draft) => entryOf(draft, post.id, pick(this.user)));
-    const loaded = interleaveHistory(comments, likes);
-    // A sent comment whose notification failed is in the loaded list already: take the kept one.
-    const pendingIds = new Set([...pending, ...restored].map((entry) => entry.id));
-    this.history.set([
-      ...loaded.filter((entry) => entry.type !== 'comment' || !pendingIds.has(entry.id)),
-      ...pending,
-      ...restored,
-    ]);
+    const waiting = waitingEntries(this.history(), kept.unsent, post.id, pick(this.user));
+    this.history.set(withWaiting(interleaveHistory(comments, likes), waiting));
     if (kept.box && !this.commentText()) this.commentText.set(kept.box);
   }
 
