@@ -10,7 +10,9 @@ import {
   memberCall,
   openCard,
   recordRequests,
+  toast,
 } from './support/writes';
+import { submitEmail, submitPassword } from './support/login-form';
 
 const ADA = 'ada@demo.tarnly.test';
 const EVE_ID = 2;
@@ -142,5 +144,36 @@ test.describe('comments are sent exactly once and nothing typed is lost', () => 
     await expect(notice).toHaveCount(0);
     await expect.poll(() => mentions.length).toBe(3);
     expect(mentions.every((r) => r.postDataJSON().user_ids[0] === EVE_ID)).toBe(true);
+  });
+
+  test('a comment refused by an expired session survives the login and is sent from its post', async ({
+    page,
+    demo,
+  }) => {
+    const { id, headline, details } = await postWithComments(page, demo, 0);
+    let refuse = true;
+    await page.route(`**/posts/${id}/comments`, async (route) => {
+      if (route.request().method() !== 'POST' || !refuse) return route.continue();
+      refuse = false;
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          error: { status: 401, message: 'Token is invalid or has expired' },
+        }),
+      });
+    });
+    await comment(details, 'Written before the session ended');
+    await expect(page.getByText('Your session has expired. Please log in again.')).toBeVisible();
+    await submitEmail(page, ADA);
+    await submitPassword(page, 'demo-admin');
+    await expect(toast(page, 'A comment you wrote was not sent.')).toBeVisible();
+    const reopened = await openCard(page, headline);
+    const kept = reopened.locator('[data-test="history-comment"]', {
+      hasText: 'Written before the session ended',
+    });
+    await kept.locator('[data-test="comment-send-again"]').click();
+    await expect(kept.locator('[data-test="comment-unsent"]')).toHaveCount(0);
+    expect(await storedTexts(demo, id)).toEqual(['Written before the session ended']);
   });
 });

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { RedirectCommand, Router } from '@angular/router';
-import { afterEach, describe, expect, it } from 'vitest';
-import { draftReturn } from './draft-return';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotificationsService } from '../ui/notifications/notifications.service';
+import { COMMENTS_WAITING_TEXT, draftReturn } from './draft-return';
 import { WRITE_DRAFTS_KEY, WriteDrafts } from './write-drafts';
 
 const signIn = (sub: number) =>
@@ -76,5 +77,21 @@ describe('WriteDrafts', () => {
     expect(first).toBeInstanceOf(RedirectCommand);
     expect(router.serializeUrl((first as RedirectCommand).redirectTo as never)).toBe('/posts/add');
     expect(TestBed.runInInjectionContext(() => draftReturn({} as never, state))).toBeNull();
+  });
+
+  it('tells the member once after the login that a comment waits, when one does', () => {
+    signIn(7);
+    const before = drafts();
+    before.setComments(41, [{ key: 'k', text: 'Mine', date_created: '', mentions: [] }]);
+    before.tellOfCommentsAfterLogin();
+    TestBed.resetTestingModule();
+    const notices = { showError: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [{ provide: NotificationsService, useValue: notices }],
+    });
+    const state = { url: '/posts' } as never;
+    for (let i = 0; i < 2; i++)
+      expect(TestBed.runInInjectionContext(() => draftReturn({} as never, state))).toBeNull();
+    expect(notices.showError.mock.calls).toEqual([[{ message: COMMENTS_WAITING_TEXT }]]);
   });
 });

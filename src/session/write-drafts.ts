@@ -32,6 +32,8 @@ interface StoredDrafts {
   post?: PostDraft;
   /** The screen to bring the member back to after the next login. */
   returnTo?: string;
+  /** Whether to tell the member, after the next login, of comments still to send. */
+  tellOfComments?: boolean;
   /** Per post id: comments not sent, and the text left in the comment box. */
   comments?: Record<string, { unsent: CommentDraft[]; box?: string }>;
 }
@@ -91,6 +93,19 @@ export class WriteDrafts {
     return stored.returnTo;
   }
 
+  /** Asks for a word after the next login that comments wait to be sent. */
+  tellOfCommentsAfterLogin(): void {
+    this.write({ ...this.read(), tellOfComments: true });
+  }
+
+  /** Whether comments wait to be sent and the member is to be told so; asked once. */
+  takeCommentsNotice(): boolean {
+    const stored = this.read();
+    if (!stored.tellOfComments) return false;
+    this.write({ ...stored, tellOfComments: undefined });
+    return Object.values(stored.comments ?? {}).some((entry) => entry.unsent?.length || entry.box);
+  }
+
   /** The comments of a post not sent yet, and the text left in its box. */
   comments(postId: number): { unsent: CommentDraft[]; box: string } {
     const entry = this.read().comments?.[String(postId)];
@@ -118,6 +133,7 @@ export class WriteDrafts {
     const empty =
       drafts.post === undefined &&
       drafts.returnTo === undefined &&
+      !drafts.tellOfComments &&
       Object.keys(drafts.comments ?? {}).length === 0;
     if (empty) this.tempStorage.removeItem(WRITE_DRAFTS_KEY);
     else this.tempStorage.setItem(WRITE_DRAFTS_KEY, { ...drafts, sub: this.member() });

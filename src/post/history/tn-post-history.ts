@@ -121,7 +121,10 @@ export class TnPostHistory {
       if (this.refreshComments()) untracked(() => this.reload());
     });
     // An expired session reloads the app: the box's text goes with the comments not yet sent.
-    const release = this.drafts.onBeforeReload(() => this.keepDrafts(true));
+    const release = this.drafts.onBeforeReload(() => {
+      this.keepDrafts(true);
+      this.drafts.tellOfCommentsAfterLogin();
+    });
     inject(DestroyRef).onDestroy(() => {
       release();
       this.timers.forEach(clearTimeout);
