@@ -5,7 +5,8 @@ import { flushPromises, setUpHttp } from '../testing/http-testing';
 import { freshOfflineDb, storeSession } from '../testing/offline-fakes';
 import { provideConnection } from '../testing/platform-fakes';
 import { OfflineStore } from './offline-store';
-import { IDEMPOTENCY_HEADER, Outbox, OutboxDraft } from './outbox';
+import { IDEMPOTENCY_HEADER } from '../api/idempotency-key';
+import { Outbox, OutboxDraft } from './outbox';
 import { waitingSummary } from './tn-outbox-status';
 
 const comment = (text: string): OutboxDraft => ({

@@ -1,14 +1,12 @@
 import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { ApiProvider, newRecordId } from '../api/api-provider';
 import { NO_ANSWER } from '../api/api-types';
+import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '../api/idempotency-key';
 import { STORAGE } from '../storage/storage';
 import { cacheOwner } from './cache-owner';
 import { Connectivity } from './connectivity';
 import { OUTBOX_FORMAT, OutboxItem } from './offline-db';
 import { OfflineStore, withDb } from './offline-store';
-
-/** The header that makes a repeated create return what the first one made. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** What the member asks to keep: the write and how it shows. */
 export type OutboxDraft = Pick<
@@ -78,15 +76,18 @@ export class Outbox {
     );
   }
 
-  /** Keeps a write on the phone; settles with it once stored, or null when the phone cannot keep it. */
-  async add(draft: OutboxDraft): Promise<OutboxItem | null> {
+  /**
+   * Keeps a write on the phone; settles with it once stored, or null when the phone cannot keep
+   * it. `key` is the write's idempotency key when it has one already (a resend of a create).
+   */
+  async add(draft: OutboxDraft, key = newKey()): Promise<OutboxItem | null> {
     const owner = cacheOwner(this.storage);
     if (!owner) return null;
     if (this.loadedFor !== owner) await this.load();
     const last = this.list().at(-1);
     const item: OutboxItem = {
       ...draft,
-      id: newKey(),
+      id: key,
       format: OUTBOX_FORMAT,
       owner,
       seq: Math.max(Date.now(), (last?.seq ?? 0) + 1),
@@ -174,8 +175,5 @@ export class Outbox {
 }
 
 function newKey(): string {
-  const crypto = globalThis.crypto;
-  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return newIdempotencyKey();
 }

@@ -26,6 +26,7 @@ export function queuedEntries(
     .filter((item) => item.kind === 'comment' && item.postId === postId)
     .map((item) => ({
       type: 'comment' as const,
+      key: item.id,
       text: item.label,
       date_created: dayjs(item.createdAt).format('YYYY-MM-DDTHH:mm:ss'),
       post_id: postId,
