@@ -97,9 +97,9 @@ test.describe('reading and writing offline', () => {
       'Offline: posts saved on this phone',
     );
     // What needs the service shows as unavailable, and a tap on it goes nowhere.
-    const create = page.getByRole('link', { name: 'New post' });
-    await expect(create).toHaveAttribute('aria-disabled', 'true');
-    await create.click({ force: true });
+    const search = page.getByRole('link', { name: 'Search posts' });
+    await expect(search).toHaveAttribute('aria-disabled', 'true');
+    await search.click({ force: true });
     await expect(page).toHaveURL(/#\/posts$/);
     // The pictures come from the web view's own cache.
     const pictures = cards(page).locator('img.pin-image, .pin-image img, img');
@@ -185,5 +185,48 @@ test.describe('reading and writing offline', () => {
       'false',
     );
     await expect(page.locator('[data-test="outbox-waiting"]')).toHaveCount(0);
+  });
+
+  test('a new post written offline waits on the phone, survives a restart and is made once when the network is back', async ({
+    context,
+    demo,
+  }) => {
+    const phone = new PhoneShell(context, demo);
+    const headline = `Written in a tunnel ${Date.now()}`;
+    let page = await phone.start('/auth/login');
+    await logInThroughForm(page, demo.url, EVE, 'demo-exec');
+    await laidOut(page);
+    // The create screen's lists come from what the phone kept of them.
+    await page.getByRole('link', { name: 'New post' }).click();
+    await expect(page.getByLabel('Headline')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).first().click();
+    await laidOut(page);
+
+    await phone.setOffline(true);
+    page = await restart(phone, page);
+    await laidOut(page);
+    await page.getByRole('link', { name: 'New post' }).click();
+    await page.getByLabel('Headline').fill(headline);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('.toast-message')).toContainText('Waiting for connection');
+    await expect(page).toHaveURL(/#\/posts$/);
+    page = await restart(phone, page);
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveText(
+      'Waiting for connection: 1 new post',
+    );
+
+    const made = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/v2/posts') && response.request().method() === 'POST',
+    );
+    await phone.setOffline(false);
+    expect((await made).status()).toBeLessThan(300);
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveCount(0);
+    const mine = await memberJson<Post[]>(
+      demo,
+      EVE,
+      `/posts/search?limit=50&term=${encodeURIComponent(headline)}`,
+    );
+    expect(mine.filter((post) => post.headline === headline)).toHaveLength(1);
   });
 });

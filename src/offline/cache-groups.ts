@@ -21,6 +21,7 @@ const SESSION = new Set([
   '/api/v2/themes/current',
   '/api/v2/categories',
   '/api/v2/classifications',
+  '/api/v2/visual_tags',
 ]);
 
 /**
