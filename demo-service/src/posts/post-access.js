@@ -31,7 +31,7 @@ export function postAccess(ctx) {
   const live = ctx.db.prepare('SELECT id, hub_id FROM posts WHERE id = ? AND deleted_at IS NULL');
 
   /**
-   * @param {import('hono').Context} c
+   * @param {import('../app.js').ApiContext} c
    * @param {number} postId
    * @returns {PostAccess}
    */

@@ -13,7 +13,7 @@ const MAX_PAGE_SIZE = 50;
 /**
  * A post's files: their details, their rendered pages, single files and their downloads.
  * Every one is read through the post it hangs off, so only members who can read the post see it.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerAttachmentRoutes(api, ctx) {
@@ -59,7 +59,7 @@ export function registerAttachmentRoutes(api, ctx) {
 
   /**
    * An attachment by the id in the address, when the member can read its post.
-   * @param {import('hono').Context} c
+   * @param {import('../app.js').ApiContext} c
    */
   function attachmentOf(c) {
     const row = /** @type {AttachmentRow | undefined} */ (

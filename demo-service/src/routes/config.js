@@ -6,7 +6,7 @@ const SCOPES = new Set(['user', 'hub']);
 
 /**
  * Hub preferences and menus.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerConfigRoutes(api, ctx) {
@@ -43,7 +43,12 @@ export function registerConfigRoutes(api, ctx) {
     if (!/^[A-Za-z][\w.-]{0,99}$/.test(code))
       throw new HttpError(422, 'Field "code" is not a preference code');
     const value = body.value;
-    if (value === undefined || (value !== null && typeof value === 'object'))
+    if (
+      value !== null &&
+      typeof value !== 'string' &&
+      typeof value !== 'number' &&
+      typeof value !== 'boolean'
+    )
       throw new HttpError(422, 'Field "value" must be a text, number or flag');
     const scope = body.scope === undefined ? 'user' : body.scope;
     if (typeof scope !== 'string' || !SCOPES.has(scope))

@@ -13,7 +13,7 @@ const MAX_MENTIONS = 50;
 
 /**
  * What members do with a post they can read: views, likes, and comments with their mentions.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerPostActivityRoutes(api, ctx) {
@@ -79,7 +79,7 @@ export function registerPostActivityRoutes(api, ctx) {
 
   /**
    * A comment of the post in the address; 404 when it belongs to another post.
-   * @param {import('hono').Context} c
+   * @param {import('../app.js').ApiContext} c
    */
   function commentOf(c) {
     const access = readable(c, idParam(c.req.param('id'), 'Post id'));

@@ -10,7 +10,7 @@ import { postWriter } from '../posts/post-writer.js';
 
 /**
  * Creating, updating and deleting posts, and uploading their pictures.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerPostAuthoringRoutes(api, ctx) {

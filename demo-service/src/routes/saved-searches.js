@@ -16,7 +16,7 @@ const PAGE = /^[a-z][a-z0-9_-]{0,39}$/i;
 
 /**
  * A member's saved and recent searches, per hub.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerSavedSearchRoutes(api, ctx) {
@@ -111,11 +111,13 @@ function optionalPage(value) {
  * @param {SavedRow} row
  */
 function entry(row) {
+  /** @type {unknown} stored from a checked body */
+  const criteria = JSON.parse(row.criteria);
   return {
     id: row.id,
     hub_id: row.hub_id,
     page: row.page,
-    criteria: JSON.parse(row.criteria),
+    criteria,
     created_at: row.created_at,
   };
 }

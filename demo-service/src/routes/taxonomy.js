@@ -12,7 +12,7 @@ const MAX_SUGGESTED = 50;
 
 /**
  * Categories, classifications, tags, source websites and keyword maps of the hubs a request works in.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerTaxonomyRoutes(api, ctx) {
@@ -40,7 +40,7 @@ export function registerTaxonomyRoutes(api, ctx) {
     .prepare(`SELECT id, hub_id, from_word, to_tag FROM keyword_maps WHERE ${inHubs}
     AND from_word IN (SELECT value FROM json_each(?)) ORDER BY from_word, id`);
 
-  /** @param {import('hono').Context} c */
+  /** @param {import('../app.js').ApiContext} c */
   const hubs = (c) => JSON.stringify(hubScope(c, ctx).hubIds);
   /** @param {unknown[]} rows @param {string[]} flags */
   const withFlags = (rows, flags) =>

@@ -26,7 +26,7 @@ const PICTURES = { logo: 'logo.png', header: 'header.png', icon: 'icon.png' };
 
 /**
  * The current hub's theme record.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerThemeRoutes(api, ctx) {

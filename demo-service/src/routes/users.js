@@ -32,7 +32,7 @@ export function avatarColor(/** @type {number} */ id) {
 
 /**
  * Identity, permissions, hub moves and the member lists of a hub.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerUserRoutes(api, ctx) {
