@@ -145,6 +145,33 @@ describe('settling a body', () => {
     assert.equal(answer.headers.get('Connection'), 'close');
   });
 
+  // A body without a declared length: its rest is read away until it is too much or too slow.
+  for (const c of [
+    { name: 'goes past the limit', chunks: Infinity, options: { limit: 3000, timeoutMs: 5000 } },
+    { name: 'stops arriving', chunks: 2, options: { limit: 1e9, timeoutMs: 30 } },
+  ]) {
+    it(`cancels an unread rest that ${c.name}, so that its connection closes`, async () => {
+      let given = 0;
+      let cancelled = false;
+      const body = new ReadableStream({
+        async pull(controller) {
+          // Past its chunks the sender goes quiet without ending the body.
+          if (given >= c.chunks) return new Promise(() => {});
+          given++;
+          controller.enqueue(new Uint8Array(1000));
+        },
+        cancel: () => void (cancelled = true),
+      });
+      /** @type {RequestInit & { duplex: string }} */
+      const init = { method: 'POST', body, duplex: 'half' };
+      const answer = await answerAndSettle(new Request('http://x/', init), refuse, c.options);
+      assert.equal(answer.status, 403);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.equal(cancelled, true);
+      assert.ok(given <= Math.min(c.chunks, 5), `read ${given} chunks`);
+    });
+  }
+
   it('hands the whole body to a handler that reads it', async () => {
     const answer = await answerAndSettle(
       request('hello'),

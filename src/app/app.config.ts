@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import {
   TitleStrategy,
+  UrlSerializer,
   provideRouter,
   withComponentInputBinding,
   withHashLocation,
@@ -19,6 +20,7 @@ import { provideUi } from '../ui/provide-ui';
 import { routes } from './app.routes';
 import { APP_INTERCEPTORS } from './interceptor-chain';
 import { registerRouteStates } from '../core/route-states';
+import { AddressUrlSerializer } from '../core/url-state/address-url-serializer';
 import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-state-class-updater';
 import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
 import { initTrustedResources } from '../core/trusted-resources';
@@ -36,6 +38,8 @@ export const appConfig: ApplicationConfig = {
       withComponentInputBinding(),
       withNavigationErrorHandler(showRouteChangeError),
     ),
+    // Addresses in the URL-state form (a bare "%" among them) must never fail the router's reading.
+    { provide: UrlSerializer, useClass: AddressUrlSerializer },
     { provide: TitleStrategy, useClass: TarnlyTitleStrategy },
     provideUi(),
     provideSession(),

@@ -1,4 +1,5 @@
 import { Route, Router, Routes } from '@angular/router';
+import { writeQuery } from './url-state/address-url-serializer';
 
 /** One named route state: its name, its URL pattern (":name" parameters), its title and its route. */
 export interface RouteState {
@@ -36,7 +37,7 @@ export function findState(name: string): RouteState | undefined {
 export function stateUrl(name: string, params: Record<string, unknown> = {}): string | undefined {
   const state = findState(name);
   if (!state) return undefined;
-  const query = new URLSearchParams();
+  const query: Record<string, string> = {};
   const used = new Set<string>();
   const path = state.url.replace(/:(\w+)/g, (_all, key: string) => {
     used.add(key);
@@ -44,9 +45,10 @@ export function stateUrl(name: string, params: Record<string, unknown> = {}): st
   });
   for (const [key, value] of Object.entries(params)) {
     if (!used.has(key) && value !== undefined && value !== null && value !== '')
-      query.set(key, String(value));
+      query[key] = String(value);
   }
-  const text = query.toString();
+  // In the address form the router reads back: a blank is "%20", since a "+" stays a plus.
+  const text = writeQuery(query);
   return text ? `${path}?${text}` : path;
 }
 

@@ -64,6 +64,11 @@ describe('UrlModel address form', () => {
       "a=(t:'caf%C3%A9%20%22x%22%2Fy')",
       { a: { t: 'café "x"/y' } },
     ],
+    [
+      'a cut UTF-8 sequence beside whole escapes',
+      "a=(t:'%E2%82%AC%20%E2%82')",
+      { a: { t: '€ %E2%82' } },
+    ],
     ['a raw "+" stays a plus', 'a=x+y', { a: 'x+y' }],
     ['an empty value as text', 'a=', { a: '' }],
   ];

@@ -1,4 +1,5 @@
 import { isEqual } from 'es-toolkit';
+import { decodeAddressText, escapeAddressValue } from './address-escapes';
 import { isSafeKey, jsonValue, readRison, writeRison } from './address-value';
 
 /** Address values: parameter name to any JSON-like value. */
@@ -11,25 +12,6 @@ export interface UrlDiff {
   right: unknown;
 }
 
-// Written escaped so that the address splits back into the same pieces. "%" and "#" are escaped
-// too: a bare "%" breaks the router's reading of the address, and "#" would start a fragment.
-const WRITE_ESCAPES: [RegExp, string][] = [
-  [/%/g, '%25'],
-  [/ /g, '%20'],
-  [/&/g, '%26'],
-  [/\+/g, '%2B'],
-  [/=/g, '%3D'],
-  [/#/g, '%23'],
-];
-
-// A hand-edited value that is not valid percent-encoding only gets these back.
-const READ_ESCAPES: [RegExp, string][] = [
-  [/%20/g, ' '],
-  [/%26/g, '&'],
-  [/%2B/gi, '+'],
-  [/%3D/gi, '='],
-];
-
 /** Screen state kept in the query of the route address, each value written as Rison. */
 export class UrlModel {
   values: AddressValues = {};
@@ -41,9 +23,9 @@ export class UrlModel {
     for (const piece of text.split('&')) {
       const parts = piece.split('=');
       if (parts.length < 2) continue;
-      const name = decodeName(parts[0]);
+      const name = decodeAddressText(parts[0]);
       if (!isSafeKey(name)) continue;
-      const raw = decodeValue(parts[1]);
+      const raw = decodeAddressText(parts[1]);
       const reading = readRison(raw);
       if (reading.ok) values[name] = reading.value;
       else if (reading.reason === 'invalid') values[name] = raw;
@@ -59,7 +41,7 @@ export class UrlModel {
       if (value === undefined || value === null) continue;
       const rison = writeRison(value);
       if (rison === undefined) continue;
-      pieces.push(encodeURIComponent(name) + '=' + escapeValue(rison));
+      pieces.push(encodeURIComponent(name) + '=' + escapeAddressValue(rison));
     }
     return pieces.sort().join('&');
   }
@@ -102,26 +84,5 @@ export class UrlModel {
         diffs.push({ param, left: undefined, right: other.values[param] });
     }
     return diffs;
-  }
-}
-
-function escapeValue(rison: string): string {
-  return WRITE_ESCAPES.reduce((text, [pattern, escape]) => text.replace(pattern, escape), rison);
-}
-
-function decodeValue(text: string): string {
-  // The router and the web view escape more than we do (letters beyond ASCII, "/", quotes).
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return READ_ESCAPES.reduce((value, [pattern, plain]) => value.replace(pattern, plain), text);
-  }
-}
-
-function decodeName(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
   }
 }

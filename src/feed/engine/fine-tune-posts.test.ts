@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PHONE_BUILD_PAGE } from '../../api/api-tokens';
+import { setBaseUrl } from '../../core/global-settings';
 import {
   FakeApi,
   SavedSearchesFake,
@@ -16,14 +18,24 @@ describe('FineTunePosts', () => {
   let api: FakeApi;
   let engine: FineTunePosts;
   let saveRecent: SavedSearchesFake['saveRecentDebounced'];
+  let phoneBuild = false;
 
   beforeEach(() => {
     api = new FakeApi();
     const saved = fakeSavedSearches();
     saveRecent = saved.saveRecentDebounced;
-    TestBed.configureTestingModule({ providers: [...provideFakeApi(api), saved.provider] });
+    phoneBuild = false;
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakeApi(api),
+        saved.provider,
+        { provide: PHONE_BUILD_PAGE, useValue: () => phoneBuild },
+      ],
+    });
     engine = TestBed.inject(FineTunePosts);
   });
+
+  afterEach(() => setBaseUrl(''));
 
   describe('fetch', () => {
     it('sends the default criteria without a Hubs header and records them as the search', async () => {
@@ -75,10 +87,14 @@ describe('FineTunePosts', () => {
       },
     );
 
-    it('settles with the body of a failed search as it came', async () => {
-      const result = engine.fetch(defaultCriteria());
-      api.lastCall(SEARCH_PATH).settle(null, {}, -1);
-      expect(await result).toBeNull();
+    it.each<[string, unknown, number, unknown]>([
+      ['no answer', null, -1, null],
+      ['an error document', { error: { status: 500 } }, 500, { error: { status: 500 } }],
+      ['a list under an error status', [{ id: 1 }], 502, null],
+    ])('never settles a failed search (%s) as a list', async (_name, body, status, result) => {
+      const answer = engine.fetch(defaultCriteria());
+      api.lastCall(SEARCH_PATH).settle(body, {}, status);
+      expect(await answer).toEqual(result);
     });
   });
 
@@ -141,7 +157,7 @@ describe('FineTunePosts', () => {
     }
 
     it.each([
-      ['https://other.test/api/v3/posts/search?page=2&tags=a%2Bb'],
+      [`${location.origin}/api/v3/posts/search?page=2&tags=a%2Bb`],
       ['/v3/posts/search?page=2'],
       ['%%garbage%%'],
     ])('gets %s exactly as received, with no query or Hubs header of its own', async (next) => {
@@ -165,6 +181,44 @@ describe('FineTunePosts', () => {
       const before = api.calls.length;
       expect(await engine.fetchNextPage()).toEqual([]);
       expect(api.calls.length).toBe(before);
+    });
+
+    it.each<[string, unknown, number]>([
+      ['no answer', null, -1],
+      ['an error status', { error: { status: 500 } }, 500],
+      ['a body that is no list', null, 200],
+    ])('keeps the address of a failed page (%s) for another try', async (_name, body, status) => {
+      await searchWithNext('/p2');
+      const failed = engine.fetchNextPage();
+      api.lastCall('/p2').settle(body, { 'API-Next-Page': '/p3' }, status);
+      expect(Array.isArray(await failed)).toBe(false);
+      expect(engine.nextPageUrl).toBe('/p2');
+      const again = engine.fetchNextPage();
+      api.lastCall('/p2').settle(postPage(5, 13));
+      expect(await again).toEqual(postPage(5, 13));
+      expect(api.callsTo('/p2')).toHaveLength(2);
+    });
+
+    it.each<[string, string, string, boolean]>([
+      ['another host', '', 'https://elsewhere.test/api/v3/posts/search?page=2', false],
+      ['another port', '', `${location.protocol}//${location.hostname}:1/p2`, false],
+      ['another scheme', '', `https://${location.host}/p2`, false],
+      ['the page itself on a phone build', 'https://service.test', `${location.origin}/p2`, false],
+      ['the service on a phone build', 'https://service.test', 'https://service.test/p2', true],
+      ['a path on a phone build', 'https://service.test', '/v3/posts/search?page=2', true],
+    ])('on %s: sent only when it leads to the service', async (_name, base, next, sent) => {
+      phoneBuild = base !== '';
+      setBaseUrl(base);
+      await searchWithNext(next);
+      const before = api.calls.length;
+      const result = engine.fetchNextPage();
+      if (sent) {
+        expect(api.lastCall().path).toBe(next);
+        return;
+      }
+      expect(await result).toBeNull();
+      expect(api.calls.length).toBe(before);
+      expect(engine.nextPageUrl).toBeNull();
     });
 
     it('follows the header of each page to the next one', async () => {

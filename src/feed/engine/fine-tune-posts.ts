@@ -1,7 +1,10 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
-import { ApiHeaders } from '../../api/api-types';
+import { PHONE_BUILD_PAGE } from '../../api/api-tokens';
+import { ApiHeaders, ApiResponse } from '../../api/api-types';
 import { ensure } from '../../core/ensure';
+import { settings } from '../../core/global-settings';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { SavedSearchesService } from '../saved/saved-searches.service';
 import {
@@ -17,6 +20,7 @@ import {
 } from './criteria-lists';
 import { DateRange, getDateRange } from './date-range';
 import { hasCriteria } from './has-criteria';
+import { leadsToService } from './next-page-address';
 import { FetchOptions, SearchCriteria } from './search-criteria';
 import { buildSearchQuery } from './search-query';
 
@@ -33,12 +37,17 @@ export const NEXT_PAGE_HEADER = 'API-Next-Page';
  * Answers that lose a race never reach the caller: each `fetch` starts a new generation, and an
  * answer (first or next page) whose generation is no longer the latest is dropped — its promise
  * stays pending and it touches neither `nextPageUrl` nor the recent searches.
+ *
+ * A failed page (an error status, no answer, or a body that is no list) never settles as a list,
+ * so callers can tell it from an empty page.
  */
 @Injectable({ providedIn: 'root' })
 export class FineTunePosts {
   private readonly api = inject(ApiProvider);
   private readonly taxonomy = inject(TaxonomyService);
   private readonly savedSearches = inject(SavedSearchesService);
+  private readonly phoneBuild = inject(PHONE_BUILD_PAGE);
+  private readonly doc = inject(DOCUMENT);
 
   /** Hub ids to search across; empty in the ordinary single-hub case. Set by the panel. */
   hubs: unknown[] = [];
@@ -68,18 +77,33 @@ export class FineTunePosts {
     if (generation !== this.searchGeneration) return superseded();
     this.nextPageUrl = nextPageOf(answer.headers);
     if (hasCriteria(criteria)) this.savedSearches.saveRecentDebounced(this);
-    return answer.data;
+    return bodyOf(answer);
   }
 
-  /** The next page of the latest search, from its address exactly as received; empty when none is known. */
+  /**
+   * The next page of the latest search, from its address exactly as received; empty when none is
+   * known. A failed page keeps the address, so that it can be asked for again. An address off the
+   * service's origin is never sent: it is dropped and the page settles as failed (`null`).
+   */
   async fetchNextPage(): Promise<unknown> {
     const address = this.nextPageUrl;
     if (!address) return [];
+    if (!this.isServiceAddress(address)) {
+      this.nextPageUrl = null;
+      return null;
+    }
     const generation = this.searchGeneration;
     const answer = await this.api.request('get', address);
     if (generation !== this.searchGeneration) return superseded();
-    this.nextPageUrl = nextPageOf(answer.headers);
-    return answer.data;
+    const body = bodyOf(answer);
+    if (Array.isArray(body)) this.nextPageUrl = nextPageOf(answer.headers);
+    return body;
+  }
+
+  /** Whether the address leads to the service the member is logged in to. */
+  isServiceAddress(address: string): boolean {
+    const page = this.doc.defaultView?.location.href ?? this.doc.baseURI;
+    return leadsToService(address, settings().BASE_URL, this.phoneBuild(), page);
   }
 
   /** Whether the criteria narrow the feed at all. May write custom dates back. */
@@ -127,6 +151,13 @@ export class FineTunePosts {
     const hubs = ensure.array(this.hubs);
     return hubs.length ? { Hubs: hubs.join(',') } : undefined;
   }
+}
+
+// A failed exchange never reads as a page of posts, whatever its body holds.
+function bodyOf(answer: ApiResponse): unknown {
+  const ok = answer.status >= 200 && answer.status < 300;
+  if (ok || !Array.isArray(answer.data)) return answer.data;
+  return null;
 }
 
 function nextPageOf(headers: unknown): string | null {

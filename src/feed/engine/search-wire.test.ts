@@ -47,7 +47,7 @@ describe('the post search on the wire', () => {
 
   it('asks for the next page at the address the answer named, untouched', async () => {
     const { http, engine } = setUp();
-    const next = 'https://hub.test/api/v3/posts/search?page=2&tags=a%2Bb';
+    const next = `${location.origin}/api/v3/posts/search?page=2&tags=a%2Bb`;
     const first = engine.fetch(defaultCriteria());
     http
       .expectOne((req) => req.url === '/api/v3/posts/search')

@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, WritableSignal, inject } from '@angular/core';
 import { throttle } from 'es-toolkit';
-import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
 import { UrlDataService } from '../../core/url-state/url-data.service';
 import { EventTrackerService } from '../../telemetry/analytics/event-tracker.service';
@@ -106,9 +105,13 @@ export class FineTuneFeed {
     void this.engine
       .fetch({ ...criteria, respectPins: host.respectPins() }, options)
       .then((answer) => {
-        const posts = ensure.array(answer);
-        host.posts.set([...posts]);
-        const status = firstPageStatus(posts, smart && term !== '');
+        // A failed search (an error, no answer, a body that is no list) says so, not "none found".
+        if (!Array.isArray(answer)) {
+          host.searchStatus.set('load_failed');
+          return;
+        }
+        host.posts.set([...answer]);
+        const status = firstPageStatus(answer, smart && term !== '');
         host.searchStatus.set(status);
         if (status === 'loaded') this.scheduleFill();
       });
@@ -128,10 +131,23 @@ export class FineTuneFeed {
     if (ratio > Number(host.infiniteScroll())) return;
     if (host.searchStatus() !== 'loaded') return;
     if (host.enableSmartSearch() && this.lastTerm) return;
+    this.loadNextPage();
+  }
+
+  /** Asks for the next page again after it failed; paging goes on from there. */
+  retryNextPage(): void {
+    if (this.host.searchStatus() === 'page_failed') this.loadNextPage();
+  }
+
+  private loadNextPage(): void {
+    const host = this.host;
     host.searchStatus.set('loading');
     void this.engine.fetchNextPage().then((answer) => {
-      // A failed page stays "loading": nothing more is asked for until the criteria change.
-      if (!Array.isArray(answer)) return;
+      if (!Array.isArray(answer)) {
+        // The engine keeps the address of a page that may be asked for again.
+        host.searchStatus.set(this.engine.nextPageUrl ? 'page_failed' : 'page_refused');
+        return;
+      }
       host.posts.set(appendNewPosts(host.posts(), answer));
       const status = nextPageStatus(answer);
       host.searchStatus.set(status);

@@ -9,9 +9,21 @@ import {
   wantsClientIntel,
 } from '../engine/search-criteria';
 
-/** Where a feed's search stands. */
+/**
+ * Where a feed's search stands. The failed ones: "load_failed" (the first page failed; trying
+ * again searches again), "page_failed" (a next page failed; trying again asks for it again) and
+ * "page_refused" (the next page's address led away from the service; paging has ended).
+ */
 export type SearchStatus =
-  'none' | 'loading' | 'loaded' | 'none_found' | 'no_more_posts' | 'smart_search';
+  | 'none'
+  | 'loading'
+  | 'loaded'
+  | 'none_found'
+  | 'no_more_posts'
+  | 'smart_search'
+  | 'load_failed'
+  | 'page_failed'
+  | 'page_refused';
 
 /** The key of a column of the panel's details side. */
 export type ColumnKey =

@@ -11,6 +11,9 @@ const STATUS_TEXT: Record<SearchStatus, string> = {
   none_found: 'No posts found',
   no_more_posts: 'No more posts',
   smart_search: '',
+  load_failed: 'Posts could not be loaded.',
+  page_failed: 'More posts could not be loaded.',
+  page_refused: 'More posts could not be loaded.',
 };
 
 /**

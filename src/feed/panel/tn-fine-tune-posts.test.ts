@@ -66,7 +66,7 @@ class FakeScrollManager {
   }
 }
 
-const NEXT = { 'API-Next-Page': 'https://demo.test/api/v3/posts/search?after=12' };
+const NEXT = { 'API-Next-Page': `${location.origin}/api/v3/posts/search?after=12` };
 
 describe('tn-fine-tune-posts', () => {
   let api: FakeApi;
@@ -155,19 +155,87 @@ describe('tn-fine-tune-posts', () => {
     expect(fixture.componentInstance.status()).toBe('no_more_posts');
   });
 
-  it('stays loading after a failed next page, asking for nothing more', async () => {
+  it.each<[string, unknown, number]>([
+    ['an error status', { error: { status: 500, message: 'boom' } }, 500],
+    ['no answer', null, -1],
+    ['an answer that is no list', null, 200],
+  ])('says a next page failed (%s) and pages on after "try again"', async (_name, body, status) => {
     await render();
     searches()[0].settle(postPage(12), NEXT);
     await settle();
     scroll.position = { ...scroll.position, scrollTop: 900, ratioBottom: 0 };
     scroll.listener!(scroll.position);
-    const calls = api.calls.length;
-    api.lastCall().settle({ error: { status: 500, message: 'boom' } }, {}, 500);
+    api.lastCall().settle(body, {}, status);
     await settle();
+    expect(fixture.componentInstance.status()).toBe('page_failed');
+    // Scrolling does not hammer a failing page; the member's "try again" does ask again.
+    const calls = api.calls.length;
     scroll.listener!(scroll.position);
-    expect(fixture.componentInstance.status()).toBe('loading');
     expect(api.calls).toHaveLength(calls);
+    panel().retry();
+    expect(api.lastCall().path).toBe(NEXT['API-Next-Page']);
+    api.lastCall().settle(postPage(12, 13), NEXT);
+    await settle();
+    expect(fixture.componentInstance.status()).toBe('loaded');
+    expect(fixture.componentInstance.posts()).toHaveLength(24);
   });
+
+  it('ends paging without a request when the next page lies on another site', async () => {
+    await render();
+    searches()[0].settle(postPage(12), { 'API-Next-Page': 'https://elsewhere.test/p2' });
+    await settle();
+    scroll.position = { ...scroll.position, scrollTop: 900, ratioBottom: 0 };
+    const calls = api.calls.length;
+    scroll.listener!(scroll.position);
+    await settle();
+    expect(fixture.componentInstance.status()).toBe('page_refused');
+    panel().retry();
+    scroll.listener!(scroll.position);
+    await settle();
+    expect(api.calls).toHaveLength(calls);
+    expect(fixture.componentInstance.posts()).toHaveLength(12);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an error status', { error: { status: 500 } }, 500],
+    ['no answer', null, -1],
+    ['a null body', null, 200],
+    ['a record', { posts: [] }, 200],
+  ])(
+    'says a first page failed (%s) and searches again on "try again"',
+    async (_n, body, status) => {
+      await render();
+      searches()[0].settle(body, {}, status);
+      await settle();
+      expect(fixture.componentInstance.status()).toBe('load_failed');
+      expect(fixture.componentInstance.posts()).toEqual([]);
+      panel().retry();
+      expect(searches()).toHaveLength(2);
+      searches()[1].settle(postPage(3));
+      await settle();
+      expect(fixture.componentInstance.status()).toBe('loaded');
+      expect(fixture.componentInstance.posts()).toHaveLength(3);
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ['only an end', "finetune=(dateEnd:'2024-05-10',datePreset:custom)", 'dateStart'],
+    ['only a start', "finetune=(dateStart:'2024-05-01',datePreset:custom)", 'dateEnd'],
+  ])(
+    'writes the default of a custom range with %s into its record and the address',
+    async (_name, query, filled) => {
+      vi.setSystemTime(new Date(2024, 5, 20, 10));
+      await render(query);
+      const expected = filled === 'dateStart' ? '2024-05-21' : '2024-06-20';
+      expect(fixture.componentInstance.search()?.[filled]).toBe(expected);
+      expect((url.get('finetune') as Record<string, unknown>)[filled]).toBe(expected);
+      const since = String(lastQuery()['since_date']);
+      expect(since.startsWith(filled === 'dateStart' ? expected : '2024-05-01')).toBe(true);
+      // Taking the record in is no change of the member's: no second search follows.
+      await settle(1000);
+      expect(searches()).toHaveLength(1);
+    },
+  );
 
   it('fills a short first page at most four times over its life', async () => {
     api.answer(SEARCH_PATH, postPage(12), NEXT);

@@ -22,7 +22,7 @@ import { TnCollapseWhen } from '../../ui/collapse/tn-collapse-when';
 import { TnFineTuneCheckboxes } from '../choices/tn-fine-tune-checkboxes';
 import { CriteriaLists } from '../engine/criteria-lists';
 import { DateRangeCalculator } from '../engine/date-range-calculator';
-import { readDay } from '../engine/date-range';
+import { getDateRange, readDay } from '../engine/date-range';
 import { FineTunePosts } from '../engine/fine-tune-posts';
 import { SearchCriteria, TriState, defaultCriteria, listField } from '../engine/search-criteria';
 import { SavedCriteria } from '../saved/saved-search';
@@ -178,8 +178,16 @@ export class TnFineTunePosts implements OnInit {
 
   /** Searches for the current criteria. */
   loadPosts(): void {
+    this.completeDateRange();
     if (this.readWriteUrl()) this.feed.writeAddress(this.criteria());
     this.feed.loadPosts(this.criteria());
+  }
+
+  /** Tries a failed load again: the whole search after a failed first page, else the failed page. */
+  retry(): void {
+    const status = this.searchStatus();
+    if (status === 'load_failed') this.loadPosts();
+    else if (status === 'page_failed') this.feed.retryNextPage();
   }
 
   /** Copies a remembered search's fields over the criteria and searches. */
@@ -286,6 +294,17 @@ export class TnFineTunePosts implements OnInit {
     this.loadCheckboxDataIfOpen();
     if (Number(this.infiniteScroll()) > 0) this.feed.startInfiniteScroll();
     this.loadPosts();
+  }
+
+  // A custom range with one end is searched with the other end's default; that day goes into
+  // the panel's own record, so that the member sees it ("From", the chip) and can remove it.
+  private completeDateRange(): void {
+    const criteria = this.criteria();
+    const completed = { ...criteria };
+    getDateRange(completed);
+    if (completed.dateStart !== criteria.dateStart || completed.dateEnd !== criteria.dateEnd) {
+      this.replaceCriteria(completed);
+    }
   }
 
   // Sets the record without it counting as a change to react to.

@@ -35,11 +35,18 @@ export const HEADER_POLL_MS = 100;
 export const PIN_LIST_INFINITE_SCROLL = 0.95;
 
 const SKELETON_COUNT = 6;
+
+const FAILURE_TEXT: Partial<Record<SearchStatus, string>> = {
+  load_failed: 'Posts could not be loaded.',
+  page_failed: 'More posts could not be loaded.',
+  page_refused: 'More posts could not be loaded.',
+};
 const HEADER_SELECTOR = '.tn-post-details-mobile-header, .mobile-header';
 
 /**
  * The feed: the fine-tune panel, skeleton cards while the first page loads, the cards in columns,
- * "No posts found.", and the details layer that grows out of a tapped card.
+ * "No posts found.", a line with "Try again" when a page failed, and the details layer that grows
+ * out of a tapped card.
  */
 @Component({
   selector: 'tn-post-pin-list',
@@ -54,6 +61,7 @@ export class TnPostPinList {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
+  private readonly panel = viewChild(TnFineTunePosts);
 
   /** Whether the fine-tune panel is collapsed; shared with the listing's header. */
   readonly fineTunerClosed = model(true);
@@ -80,6 +88,8 @@ export class TnPostPinList {
     const status = this.status();
     return status === 'none_found' || (status === 'no_more_posts' && this.cards().length === 0);
   });
+  /** What the member reads of a failed load, or none. */
+  protected readonly failure = computed(() => FAILURE_TEXT[this.status()]);
   protected readonly layerZIndex = signal<number | undefined>(undefined);
   protected readonly layerLabel = computed(
     () => postText(this.postDetailsPost(), 'headline') || 'Post',
@@ -105,6 +115,11 @@ export class TnPostPinList {
     }
     this.showDetails(event);
     this.postDetailsPost.set(post);
+  }
+
+  /** "Try again" under a failed load. */
+  retry(): void {
+    this.panel()?.retry();
   }
 
   /** Starts the details layer at the tapped card's place and size; it expands on the next tick. */

@@ -66,6 +66,21 @@ describe('SavedSearchesService', () => {
     ).toEqual(['matching "three"']);
   });
 
+  it.each<[string, SearchCriteria]>([
+    [
+      'only cleared conditions',
+      { ...defaultCriteria(), wasEmailed: undefined, inStory: undefined },
+    ],
+    ['a custom range lacking both dates', { ...defaultCriteria(), datePreset: 'custom' }],
+    ['a category no list names', { ...defaultCriteria(), categories: ['77'] }],
+  ])('stores no unlabelled search (%s), and it cancels the one before', async (_name, search) => {
+    saved.saveRecentDebounced(source('before'));
+    await vi.advanceTimersByTimeAsync(3000);
+    saved.saveRecentDebounced({ search, tags: [] });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.callsTo('/saved_searches')).toEqual([]);
+  });
+
   it('remembers the criteria as they were when the search ran', async () => {
     const from = source('before');
     saved.saveRecentDebounced(from);

@@ -40,13 +40,20 @@ export class SavedSearchesService {
     });
   }
 
-  /** Remembers the source's search after `delay` ms; a newer call cancels the pending one. */
+  /**
+   * Remembers the source's search after `delay` ms; a newer call cancels the pending one. A search
+   * whose description is empty (only cleared conditions, say) is not remembered: nobody could tell
+   * it from the plain feed, and it would take the place of one that can be told.
+   */
   saveRecentDebounced(source: SavedSearchSource, delay = RECENT_SAVE_DELAY): void {
     clearTimeout(this.pendingSave);
+    this.pendingSave = undefined;
     // Labelled and copied now: the criteria record goes on changing after the search ran.
+    const label = this.filterMessage.asText(source);
+    if (label.trim() === '') return;
     const record = {
       criteria: {
-        label: this.filterMessage.asText(source),
+        label,
         hubs: cloneDeep(source.hubs),
         search: cloneDeep(source.search),
       },

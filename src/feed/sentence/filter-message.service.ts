@@ -186,6 +186,8 @@ function addDate(sentence: Sentence, criteria: SearchCriteria): void {
 type KeyField = 'categories' | 'publishers' | 'classifications';
 
 // Entries of the source's list in its order, those whose key the criteria hold (same kind too).
+// A category may also be chosen by a plain numeric id (the search screen's typeahead sets one):
+// it belongs to the entry whose group of ids holds it, and goes with that entry's chip.
 function addKeyed(
   sentence: Sentence,
   clause: string,
@@ -196,11 +198,23 @@ function addKeyed(
   if (!list || chosen.length === 0) return;
   sentence.clause(clause);
   for (const entry of list) {
-    if (!chosen.includes(entry.id)) continue;
-    sentence.add({ item: ensure.string(entry.name), onRemove: removeKey(field, entry.id) });
+    const keys = chosen.filter(
+      (key) => key === entry.id || (field === 'categories' && isIdOfGroup(key, entry.id)),
+    );
+    if (keys.length === 0) continue;
+    sentence.add({ item: ensure.string(entry.name), onRemove: removeKeys(field, keys) });
     sentence.add({ text: 'or' });
   }
   sentence.dropLast();
+}
+
+/** Whether a numeric id is one of the ids of a group key ("3" or "3,9"). */
+function isIdOfGroup(key: unknown, groupKey: unknown): boolean {
+  return (
+    typeof key === 'number' &&
+    typeof groupKey === 'string' &&
+    groupKey.split(',').includes(String(key))
+  );
 }
 
 function addClassifications(sentence: Sentence, criteria: SearchCriteria, source: unknown): void {
@@ -264,7 +278,12 @@ function addDomains(sentence: Sentence, criteria: SearchCriteria, source: unknow
 }
 
 function removeKey(field: KeyField, key: unknown): CriteriaAction {
-  return (criteria) => (criteria[field] = listField(criteria, field).filter((k) => k !== key));
+  return removeKeys(field, [key]);
+}
+
+function removeKeys(field: KeyField, keys: unknown[]): CriteriaAction {
+  return (criteria) =>
+    (criteria[field] = listField(criteria, field).filter((k) => !keys.includes(k)));
 }
 
 // A list given as something else counts as absent; holes in it are skipped.

@@ -92,7 +92,7 @@ describe('tn-filter-message', () => {
     const view = render({
       term: 'x',
       tags: ['(Untagged)', 'a'],
-      categories: ['3,9', 5],
+      categories: ['3,9', 5, 9, 0],
       datePreset: 'Last 7 days',
       tagsAll: true,
     });
