@@ -9,8 +9,7 @@ import { ChooserItem, TnSingleChooser, chooserRows } from './tn-single-chooser';
 import { TnTagChooser } from './tn-tag-chooser';
 import { TnVisualTagDisplay } from './tn-visual-tag-display';
 import { TnVisualTagMobilePicker } from './tn-visual-tag-mobile-picker';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../../testing/flush';
 
 describe('tnSingleChooser', () => {
   it('shows items with an icon first, each group in list order, and hands the tapped one on', () => {

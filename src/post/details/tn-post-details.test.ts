@@ -16,6 +16,7 @@ import {
 import { HOSTILE_MARKUP } from '../../ui/kit/kit-samples';
 import { PostRecord } from '../post-record';
 import { TnPostDetails } from './tn-post-details';
+import { tick } from '../../testing/flush';
 
 @Component({
   imports: [TnPostDetails],
@@ -54,13 +55,7 @@ async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.post.set(post);
   document.body.appendChild(fixture.nativeElement);
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      TestBed.tick();
-      await new Promise((done) => setTimeout(done, 0));
-    }
-  };
-  await settle();
+  await tick();
   const element = fixture.nativeElement as HTMLElement;
   const get = (test: string) => element.querySelector<HTMLElement>(`[data-test="${test}"]`);
   return {
@@ -68,7 +63,6 @@ async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
     saved,
     element,
     get,
-    settle,
     answerLike: (id: number) => answerLike(id),
     host: fixture.componentInstance,
   };
@@ -79,42 +73,42 @@ describe('tnPostDetails', () => {
 
   it('shows a like at once, then holds the id the service gave', async () => {
     const post = samplePost({ user_like_id: null });
-    const { get, settle, api, answerLike } = await setUp(post);
+    const { get, api, answerLike } = await setUp(post);
     get('details-like')!.click();
-    await settle();
+    await tick();
     expect([
       post.user_like_id,
       get('details-like')!.classList.contains('btn-ribbon-active'),
     ]).toEqual([-1, true]);
     expect(api.create.mock.calls[0][0]).toBe('/posts/41/likes');
     answerLike(93);
-    await settle();
+    await tick();
     expect(post.user_like_id).toBe(93);
   });
 
   it('reads a like answer without an id as not liked', async () => {
     const post = samplePost({ user_like_id: 0 });
-    const { get, settle, answerLike } = await setUp(post);
+    const { get, answerLike } = await setUp(post);
     get('details-like')!.click();
     answerLike(NaN);
-    await settle();
+    await tick();
     expect(get('details-like')!.classList.contains('btn-ribbon-active')).toBe(false);
   });
 
   it('takes a like back at once and sends the delete of its id', async () => {
     const post = samplePost({ user_like_id: 12 });
-    const { get, settle, api } = await setUp(post);
+    const { get, api } = await setUp(post);
     get('details-like')!.click();
-    await settle();
+    await tick();
     expect(get('details-like')!.classList.contains('btn-ribbon-active')).toBe(false);
     expect(api.delete.mock.calls[0][0]).toBe('/posts/41/likes/12');
   });
 
   it('shares through the sheet and counts the app it went to', async () => {
     const sheet = new FakeShareSheet();
-    const { get, settle, saved } = await setUp(samplePost(), sheet);
+    const { get, saved } = await setUp(samplePost(), sheet);
     get('details-share')!.click();
-    await settle();
+    await tick();
     expect(sheet.opened).toHaveLength(1);
     expect(saved).toEqual([['share_post', { app: 'com.example.mail' }]]);
   });
@@ -123,9 +117,9 @@ describe('tnPostDetails', () => {
     const sheet = new FakeShareSheet();
     sheet.answer = () => Promise.reject(new Error('cancelled'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { get, settle, saved } = await setUp(samplePost(), sheet);
+    const { get, saved } = await setUp(samplePost(), sheet);
     get('details-share')!.click();
-    await settle();
+    await tick();
     expect(log).toHaveBeenCalledWith('Sharing failed with message: cancelled');
     expect(saved).toEqual([]);
     log.mockRestore();
@@ -140,9 +134,9 @@ describe('tnPostDetails', () => {
 
   it('stores and sends the client-tab flag', async () => {
     const post = samplePost({ is_client_intel: 0 });
-    const { get, settle, api } = await setUp(post);
+    const { get, api } = await setUp(post);
     get('details-client-tab')!.querySelector('input')!.click();
-    await settle();
+    await tick();
     expect(post.is_client_intel).toBe(true);
     expect(api.patch.mock.calls[0].slice(0, 2)).toEqual(['/posts/41', { is_client_intel: true }]);
   });
