@@ -14,6 +14,7 @@ import { TnPostPinList } from '../pin-list/tn-post-pin-list';
 import { ListingSessionService } from './listing-session.service';
 import { PostListingCtrl } from './post-listing-ctrl';
 import { PostListingScreen } from './post-listing-screen';
+import { hubChooserRows } from '../../testing/chooser-harness';
 import { tick } from '../../testing/flush';
 
 // jsdom lays nothing out, so nothing would count as visible to the focus traps.
@@ -233,11 +234,7 @@ describe('PostListingCtrl', () => {
     await tap('.footer-options');
     option('Switch Hubs').click();
     await tick(20);
-    const rows = () =>
-      Array.from(root.querySelectorAll('.hub-chooser-row')).map((row) => [
-        row.textContent!.trim(),
-        row.classList.contains('current'),
-      ]);
+    const rows = () => hubChooserRows(root).map(({ text, current }) => [text, current]);
     expect(rows()).toEqual([
       ['Market Watch', true],
       ['Product News', false],
@@ -255,9 +252,9 @@ describe('PostListingCtrl', () => {
     option('Switch Hubs').click();
     await tick(20);
     const before = root.querySelector('tn-post-listing');
-    const rows = root.querySelectorAll<HTMLButtonElement>('.hub-chooser-row');
-    rows[1].click();
-    rows[1].click();
+    const [, second] = hubChooserRows(root);
+    second.button.click();
+    second.button.click();
     await tick();
     expect(session.switchHub).toHaveBeenCalledTimes(1);
     expect(session.switchHub.mock.calls[0][0]).toMatchObject({ id: 2, name: 'Product News' });
