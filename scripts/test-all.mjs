@@ -40,6 +40,8 @@ const bin = (/** @type {string} */ name) => join(root, 'node_modules', '.bin', n
 const staticChecks = [
   ['demo service types', bin('tsc'), ['-p', 'demo-service', '--noEmit']],
   ['script types', bin('tsc'), ['-p', 'scripts', '--noEmit']],
+  // The unit tests and src/testing as tsc reads them, apart from the run of the tests.
+  ['unit test types', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']],
   ['layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
   ['lint', bin('eslint'), ['src']],
   ['demo service lint', bin('eslint'), ['demo-service']],
