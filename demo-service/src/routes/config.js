@@ -11,9 +11,11 @@ const SCOPES = new Set(['user', 'hub']);
  */
 export function registerConfigRoutes(api, ctx) {
   const { db } = ctx;
+  /** @type {import('../db/rows.js').Query<[number], { code: string, value: string }>} */
   const hubPreferences = db.prepare(
     'SELECT code, value FROM preferences WHERE hub_id = ? AND user_id = 0 ORDER BY code',
   );
+  /** @type {import('../db/rows.js').Query<[number, number], { code: string, value: string }>} */
   const userPreferences = db.prepare(
     'SELECT code, value FROM preferences WHERE hub_id = ? AND user_id = ? ORDER BY code',
   );
@@ -29,10 +31,7 @@ export function registerConfigRoutes(api, ctx) {
     const hubId = hubIds[0] ?? 0;
     /** @type {Record<string, string>} */
     const map = {};
-    const rows = /** @type {{ code: string, value: string }[]} */ ([
-      ...hubPreferences.all(hubId),
-      ...userPreferences.all(hubId, member.id),
-    ]);
+    const rows = [...hubPreferences.all(hubId), ...userPreferences.all(hubId, member.id)];
     for (const row of rows) map[row.code] = row.value;
     return c.json(map);
   });
