@@ -42,7 +42,8 @@ test.describe('login screen', () => {
       .poll(async () => (await received(demo, 'ulog')).map((line) => line['message']))
       .toContain(`Got correct password for ${ADA}, forwarding to post listing`);
     const lines = JSON.stringify(await received(demo, 'ulog'));
-    expect(lines).toContain(`Submitting password for ${ADA} with length 10`);
+    expect(lines).toContain(`Submitting password for ${ADA}`);
+    expect(lines).not.toMatch(/with length/);
     expect(lines).not.toContain('demo-admin');
     expect(lines).not.toContain(token);
   });

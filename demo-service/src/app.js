@@ -7,6 +7,7 @@ import { memberStore } from './auth/members.js';
 import { receivedStore } from './db/received.js';
 import { errorResponse, onError, onNotFound } from './http/errors.js';
 import { FaultList } from './http/faults.js';
+import { idempotency } from './http/idempotency.js';
 import { normalizeRequest } from './http/normalize-request.js';
 import { answerAndSettle } from './http/settle-body.js';
 import { pictureRenderer } from './pictures/renderer.js';
@@ -171,6 +172,15 @@ function buildApi(mount) {
   const api = new Hono();
   api.onError(onError);
   api.use('*', credentialMiddleware(mount));
+  // Creates that name an "Idempotency-Key" happen once, however often they are sent.
+  const once = idempotency(mount);
+  for (const path of [
+    '/posts',
+    '/posts/:id/comments',
+    '/posts/:id/likes',
+    '/posts/:id/attachments',
+  ])
+    api.use(path, once);
   registerAuthRoutes(api, mount);
   registerUserRoutes(api, mount);
   registerConfigRoutes(api, mount);

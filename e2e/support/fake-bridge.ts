@@ -221,22 +221,37 @@ export function fakePhone(setup: FakePhoneSetup): void {
     later(() =>
       url.startsWith(root) ? ok({ ...directory, toURL: () => url }) : fail({ code: 1 }),
     );
-  // cordova-plugin-file-transfer: new FileTransfer(); onprogress; download(source, target, ok, fail).
+  // cordova-plugin-file-transfer: new FileTransfer(); onprogress; download(source, target, ok, fail);
+  // abort(). Its error codes: 1 file not found (the service's 404 and 410), 2 invalid address,
+  // 3 connection (a dropped one, or any other answer but a success, with its http_status),
+  // 4 abort, 5 not modified (304).
   w['FileTransfer'] = class {
     onprogress: ((event: unknown) => void) | null = null;
+    private readonly stop = new AbortController();
+    private stopped = false;
     download(source: string, target: string, ok: Ok, fail: Fail): void {
-      fetch(source)
+      const error = (code: number, extra: Record<string, unknown> = {}) =>
+        fail({ code, source, target, http_status: null, body: null, exception: null, ...extra });
+      if (!/^https?:\/\//i.test(source)) return void later(() => error(2));
+      fetch(source, { signal: this.stop.signal })
         .then(async (response) => {
-          const bytes = (await response.arrayBuffer()).byteLength;
+          const body = await response.arrayBuffer();
+          const bytes = body.byteLength;
           state.downloads.push({ source, target, status: response.status, bytes });
+          if (this.stopped) return error(4);
+          const status = response.status;
+          if (status === 304) return error(5, { http_status: status });
+          if (status === 404 || status === 410) return error(1, { http_status: status });
+          if (!response.ok)
+            return error(3, { http_status: status, body: new TextDecoder().decode(body) });
           this.onprogress?.({ loaded: bytes, total: bytes, lengthComputable: true });
-          if (!response.ok) return fail({ code: 3, http_status: response.status, source, target });
           ok({ name: target.split('/').pop(), toURL: () => target });
         })
-        .catch((error) => fail({ code: 3, source, target, exception: String(error) }));
+        .catch((caught) => error(this.stopped ? 4 : 3, { exception: String(caught) }));
     }
     abort(): void {
-      // a finished fetch cannot be stopped
+      this.stopped = true;
+      this.stop.abort();
     }
   };
   // cordova-plugin-device and cordova-plugin-network-information.

@@ -25,6 +25,7 @@ import {
   responseTextOf,
 } from './network-error-report';
 import { OfflineNoticeService } from './offline-notice.service';
+import { timeLimitOf } from './time-limits';
 
 /** Outermost step: splits long headers; tells the member of offline devices and of answers that are not the API's. */
 export const apiInterceptor: HttpInterceptorFn = (req, next) => {
@@ -50,33 +51,51 @@ export const apiInterceptor: HttpInterceptorFn = (req, next) => {
   );
 };
 
-/** The answers of the inner chain; an abort ends the exchange and arrives here as an answer without status. */
+/**
+ * The answers of the inner chain. An abort, or an answer that does not come within the request's
+ * time limit, ends the exchange and arrives here as an answer without status, as a lost connection
+ * does: every request gives up in this one place, so no screen waits for good.
+ */
 function answersOf(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
   const signal = req.context.get(REQUEST_ABORT);
-  if (!signal) return next(req);
+  const limit = timeLimitOf(req);
   return new Observable<HttpEvent<unknown>>((subscriber) => {
-    const noAnswer = () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const noAnswer = (statusText: string) => {
+      clearTimeout(timer);
       inner.unsubscribe();
       subscriber.next(
-        new HttpResponse({
-          status: NO_ANSWER,
-          statusText: 'Aborted',
-          url: req.urlWithParams,
-          body: null,
-        }),
+        new HttpResponse({ status: NO_ANSWER, statusText, url: req.urlWithParams, body: null }),
       );
       subscriber.complete();
     };
+    const aborted = () => noAnswer('Aborted');
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => noAnswer('Timed out'), limit);
+    };
+    restart();
     // An observer of its own: handing over the subscriber itself would end it with the inner exchange.
+    // Every event (progress included) shows the exchange is alive, so the limit starts again.
     const inner = next(req).subscribe({
-      next: (event) => subscriber.next(event),
-      error: (error: unknown) => subscriber.error(error),
-      complete: () => subscriber.complete(),
+      next: (event) => {
+        restart();
+        subscriber.next(event);
+      },
+      error: (error: unknown) => {
+        clearTimeout(timer);
+        subscriber.error(error);
+      },
+      complete: () => {
+        clearTimeout(timer);
+        subscriber.complete();
+      },
     });
-    if (signal.aborted) noAnswer();
-    else signal.addEventListener('abort', noAnswer, { once: true });
+    if (signal?.aborted) aborted();
+    else signal?.addEventListener('abort', aborted, { once: true });
     return () => {
-      signal.removeEventListener('abort', noAnswer);
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', aborted);
       inner.unsubscribe();
     };
   });

@@ -14,6 +14,8 @@ import { splitLongHeaders } from './long-headers';
 import { fullAddress, fullDomainInterceptor } from './full-domain.interceptor';
 import { reportedAddress } from './network-error-report';
 import { patchInterceptor } from './patch.interceptor';
+import { NO_ANSWER } from './api-types';
+import { TIME_LIMITS_MS } from './time-limits';
 import { settle } from '../testing/flush';
 
 describe('splitLongHeaders', () => {
@@ -309,6 +311,31 @@ describe('apiInterceptor', () => {
     expect(request.cancelled).toBe(true);
     expect(alerts).toHaveLength(count);
   });
+
+  it.each([
+    { verb: 'get', limit: TIME_LIMITS_MS.read },
+    { verb: 'post', limit: TIME_LIMITS_MS.write },
+    { verb: 'delete', limit: TIME_LIMITS_MS.write },
+  ])(
+    'gives up a $verb without an answer after $limit ms, as a lost connection',
+    async ({ verb, limit }) => {
+      vi.useFakeTimers();
+      try {
+        connection = 'none';
+        const { http, api } = setUp();
+        const answer = api.request(verb, '/slow', verb === 'get' ? undefined : {});
+        const request = http.expectOne('/api/v2/slow');
+        await vi.advanceTimersByTimeAsync(limit - 1);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect((await answer).status).toBe(NO_ANSWER);
+        expect(request.cancelled).toBe(true);
+        expect(alerts).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('names the request as it went out: the verb after the PATCH rewrite and the full address', async () => {
     const win = window as Window & { BASE_URL?: string };

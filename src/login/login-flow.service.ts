@@ -130,10 +130,8 @@ export class LoginFlowService {
 
   /** The password step: a right password hands over, a wrong one asks again. */
   async logIn(email: string, password: string, handOver: HandOver): Promise<PasswordStepResult> {
-    this.log(
-      `Submitting password for ${email} with length ${password.length}`,
-      AT_SUBMITTING_PASSWORD,
-    );
+    // Nothing about the password itself, not even its length, goes into a log line.
+    this.log(`Submitting password for ${email}`, AT_SUBMITTING_PASSWORD);
     this.passwordErrorText.set('');
     const answer = await this.auth.login(email, password);
     if (answer === null || answer === undefined) {

@@ -45,16 +45,48 @@ describe('BridgeFileTransfer', () => {
   });
 
   it.each([
-    { error: { code: 3 }, failure: { code: 3, aborted: true, report: '{"code":3}' } },
     {
-      error: { code: 2, http_status: 404 },
-      failure: { code: 2, aborted: false, report: '{"code":2,"http_status":404}' },
+      name: 'a file not found',
+      error: { code: 1, http_status: 404 },
+      failure: { code: 1, httpStatus: 404, aborted: false },
     },
-    { error: 'oops', failure: { code: 0, aborted: false, report: 'oops' } },
-  ])('fails with $failure.report', async ({ error, failure }) => {
+    { name: 'an invalid address', error: { code: 2 }, failure: { code: 2, aborted: false } },
+    {
+      name: 'a refused session',
+      error: { code: 3, http_status: 401 },
+      failure: { code: 3, httpStatus: 401, aborted: false },
+    },
+    {
+      name: 'a service failure',
+      error: { code: 3, http_status: 500 },
+      failure: { code: 3, httpStatus: 500, aborted: false },
+    },
+    {
+      name: 'a dropped connection',
+      error: { code: 3, http_status: null, exception: 'Connection reset' },
+      failure: { code: 3, aborted: false },
+    },
+    { name: 'an abort', error: { code: 4 }, failure: { code: 4, aborted: true } },
+    {
+      name: 'a file not modified',
+      error: { code: 5, http_status: 304 },
+      failure: { code: 5, httpStatus: 304, aborted: false },
+    },
+    { name: 'a bare text', error: 'oops', failure: { code: 0, aborted: false, report: 'oops' } },
+  ])('reads $name as the plug-in defines its codes', async ({ error, failure }) => {
     installTransfer((_done, fail) => fail(error));
     const ref = new BridgeFileTransfer().download('s', 't', () => undefined);
-    await expect(ref.done).rejects.toEqual(failure satisfies TransferFailure);
+    const report = typeof error === 'string' ? error : JSON.stringify(error);
+    await expect(ref.done).rejects.toEqual({ report, ...failure } satisfies TransferFailure);
+  });
+
+  it('counts a transfer stopped by its abort as aborted, whatever code the plug-in gives', async () => {
+    let failLater: (error: unknown) => void = () => undefined;
+    installTransfer((_done, fail) => (failLater = fail));
+    const ref = new BridgeFileTransfer().download('s', 't', () => undefined);
+    ref.abort();
+    failLater({ code: 3 });
+    await expect(ref.done).rejects.toMatchObject({ code: 3, aborted: true });
   });
 });
 

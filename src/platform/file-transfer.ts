@@ -8,12 +8,15 @@ export interface TransferProgress {
   total: number;
 }
 
-/** Why a transfer ended without the file: the plug-in's code (3 is an abort) and its report. */
+/** Why a transfer ended without the file: the plug-in's code and HTTP status, and its report. */
 export interface TransferFailure {
+  /** One of `TRANSFER_ERRORS`, or 0 when the plug-in gave none. */
   code: number;
+  /** The HTTP status the service answered with, when there was an answer. */
+  httpStatus?: number;
   /** The plug-in's whole report as text, for the download event. */
   report: string;
-  /** Whether the transfer was stopped by `abort`. */
+  /** Whether the transfer was stopped by `abort` (the plug-in's abort code): not a failure to show. */
   aborted: boolean;
 }
 
@@ -48,8 +51,15 @@ export function uriEncodedOnce(url: string): string {
   );
 }
 
-/** The plug-in's abort code. */
-export const TRANSFER_ABORTED = 3;
+/** The transfer plug-in's error codes, as it defines them. */
+export const TRANSFER_ERRORS = {
+  fileNotFound: 1,
+  invalidUrl: 2,
+  /** A dropped connection, and any answer of the service but a success (with its status). */
+  connection: 3,
+  abort: 4,
+  notModified: 5,
+} as const;
 
 interface PluginTransfer {
   onprogress:
@@ -137,11 +147,18 @@ export class BrowserFileTransfer implements FileTransfer {
   }
 }
 
-function transferFailure(error: unknown, aborted: boolean): TransferFailure {
+/** The plug-in's error report as a failure; an abort is one only by its own code or our call. */
+export function transferFailure(error: unknown, aborted: boolean): TransferFailure {
   const code = isRecord(error) && typeof error['code'] === 'number' ? error['code'] : 0;
+  const status = isRecord(error) ? Number(error['http_status']) : NaN;
   const report =
     typeof error === 'string' ? error : error instanceof Error ? error.message : safeJson(error);
-  return { code, report, aborted: aborted || code === TRANSFER_ABORTED };
+  return {
+    code,
+    ...(Number.isInteger(status) && status > 0 ? { httpStatus: status } : {}),
+    report,
+    aborted: aborted || code === TRANSFER_ERRORS.abort,
+  };
 }
 
 function safeJson(value: unknown): string {

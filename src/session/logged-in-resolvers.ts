@@ -3,6 +3,7 @@ import { ResolveFn } from '@angular/router';
 import { ApiResourcify } from '../api/api-resourcify';
 import { ApiResponse } from '../api/api-types';
 import { CfgService } from './cfg.service';
+import { draftReturn } from './draft-return';
 import { IdentityService } from './identity.service';
 import { ThemeService, usableTheme } from './theme.service';
 
@@ -56,11 +57,15 @@ const themesData: ResolveFn<unknown> = (route, state) => {
   })(route, state);
 };
 
-/** The five entry prerequisites of the logged-in area; all start together. */
+/**
+ * The five entry prerequisites of the logged-in area, all started together, and the way back to
+ * a write that an expired session refused.
+ */
 export const LOGGED_IN_RESOLVE: Record<string, ResolveFn<unknown>> = {
   __identityPermissions: identityPermissions,
   __identityMe: identityMe,
   __cfgPreferences: cfgPreferences,
   __menus: ApiResourcify.endpoint('/config/menus', { cacheFor: 30 * MINUTE }),
   __themesData: themesData,
+  __draftReturn: draftReturn,
 };

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { STORAGE, TEMP_STORAGE } from '../storage/storage';
 import { PAGE_RELOADER } from './auth-tokens';
+import { WriteDrafts } from './write-drafts';
 
 /** The prompt the login screen shows after a 401 answer. */
 export const SESSION_EXPIRED_PROMPT = 'Your session has expired. Please log in again.';
@@ -17,6 +18,7 @@ export class SessionExpiry {
   private readonly reload = inject(PAGE_RELOADER);
   private readonly storage = inject(STORAGE);
   private readonly tempStorage = inject(TEMP_STORAGE);
+  private readonly drafts = inject(WriteDrafts);
   private handled = false;
 
   /** Handles one 401 answer to a request sent with this Authorization value (null: none). */
@@ -26,6 +28,8 @@ export class SessionExpiry {
     if (this.handled || this.tempStorage.getItem(SESSION_EXPIRY_RELOADED_KEY) === true) return;
     this.handled = true;
     this.tempStorage.setItem(SESSION_EXPIRY_RELOADED_KEY, true);
+    // What the member was writing goes into the session store first, to come back after the login.
+    this.drafts.keepAll();
     // A new query part makes the web view load the whole app again, which starts it clean.
     this.reload(
       `?cb=${Date.now()}#/auth/login?prompt=${encodeURIComponent(SESSION_EXPIRED_PROMPT)}`,

@@ -6,6 +6,7 @@ import {
   TransferFailure,
   TransferProgress,
   TransferRef,
+  transferFailure,
 } from '../platform/file-transfer';
 import { InAppBrowser, InAppBrowserRef } from '../platform/in-app-browser';
 import { IN_APP_BROWSER } from '../platform/in-app-browser-token';
@@ -62,7 +63,7 @@ export class FakeFileTransfer implements FileTransfer {
     const done = new Promise<string>((resolve, reject) => (this.settle = { resolve, reject }));
     return {
       done,
-      abort: () => this.settle?.reject({ code: 3, report: 'aborted', aborted: true }),
+      abort: () => this.settle?.reject(transferFailure({ code: 4 }, true)),
     };
   }
 
@@ -70,8 +71,15 @@ export class FakeFileTransfer implements FileTransfer {
     this.settle?.resolve(this.started[this.started.length - 1].target);
   }
 
+  /** Fails with the plug-in's report (JSON text), read as the bridge layer reads it. */
   fail(report = '{"code":3,"http_status":500}'): void {
-    this.settle?.reject({ code: 1, report, aborted: false });
+    let error: unknown = report;
+    try {
+      error = JSON.parse(report);
+    } catch {
+      // a report that is no JSON stays text
+    }
+    this.settle?.reject({ ...transferFailure(error, false), report });
   }
 }
 

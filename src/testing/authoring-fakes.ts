@@ -21,19 +21,28 @@ type Reply = ApiResponse | Promise<ApiResponse> | ((values: unknown) => ApiRespo
 export function fakeAuthoringApi() {
   const replies = new Map<string, Reply>();
   const requests: AnsweredRequest[] = [];
+  /** The headers of each request, in the same order as `requests`. */
+  const headers: (Record<string, unknown> | undefined)[] = [];
   const reply = (verb: string, path: string, values: unknown): Promise<ApiResponse> => {
     const found = replies.get(`${verb} ${path}`);
     if (found === undefined) return Promise.resolve(status(404));
     return Promise.resolve(typeof found === 'function' ? found(values) : found);
   };
-  const request = <T>(verb: string, path: string, values?: unknown): Abortable<ApiResponse<T>> => {
+  const request = <T>(
+    verb: string,
+    path: string,
+    values?: unknown,
+    sentHeaders?: Record<string, unknown>,
+  ): Abortable<ApiResponse<T>> => {
     requests.push({ verb: verb.toLowerCase(), path, values });
+    headers.push(sentHeaders);
     return abortable(reply(verb.toLowerCase(), path, values) as Promise<ApiResponse<T>>);
   };
   const get = <T>(path: string, values?: unknown): Abortable<T> =>
     abortable(request<T>('get', path, values).then((answer) => answer.data));
   return {
     requests,
+    headers,
     /** Answers every later "verb path" request with this answer. */
     answer(verb: string, path: string, answer: ApiResponse | Promise<ApiResponse>): void {
       replies.set(`${verb} ${path}`, answer);

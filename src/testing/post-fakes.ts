@@ -51,7 +51,9 @@ export function person(id: number, fname: string, lname: string): PersonRecord {
 /** The history's requests as mocks; each settles with what the test sets (by default: done). */
 export interface FakeCommentRequests {
   load: Mock<CommentRequests['load']>;
-  create: Mock<(postId: number, text: string, commenterId: unknown) => Promise<CreatedComment>>;
+  create: Mock<
+    (postId: number, text: string, commenterId: unknown, key: string) => Promise<CreatedComment>
+  >;
   mention: Mock<CommentRequests['mention']>;
   edit: Mock<CommentRequests['edit']>;
   remove: Mock<CommentRequests['remove']>;
@@ -67,6 +69,7 @@ export function fakeCommentRequests(
     load: vi.fn(async () => ({
       comments: (lists.comments ?? []) as never[],
       likes: (lists.likes ?? []) as never[],
+      failed: false,
     })),
     create: vi.fn(async () => ({ sent: true, id: 500 })),
     mention: vi.fn(async () => true),

@@ -17,6 +17,7 @@ export const MIGRATIONS = /** @type {const} */ ([
   { version: 2, file: '002-posts.sql' },
   { version: 3, file: '003-post-activity.sql' },
   { version: 4, file: '004-uploads.sql' },
+  { version: 5, file: '005-idempotency.sql' },
 ]);
 
 /** The version a fully migrated database has. */

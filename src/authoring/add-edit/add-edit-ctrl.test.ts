@@ -235,8 +235,8 @@ describe('AddEditCtrl', () => {
     expect(ctrl.post().id).toBe(90);
     expect(notices.showSuccess).not.toHaveBeenCalled();
 
-    api.answer('patch', '/posts/90', status(200));
-    api.answer('post', '/posts/90/attachments', status(201));
+    api.answer('patch', '/posts/90', status(200, { id: 90 }));
+    api.answer('post', '/posts/90/attachments', status(201, { id: 501 }));
     await ctrl.savePost();
     expect(api.requests.map((r) => `${r.verb} ${r.path}`)).toEqual([
       'post /posts',
@@ -251,7 +251,7 @@ describe('AddEditCtrl', () => {
   });
 
   it('deletes the edited post and goes back to the listing', async () => {
-    api.answer('delete', '/posts/7', status(200));
+    api.answer('delete', '/posts/7', status(200, { success: true }));
     const { button } = open({ id: '7', post: { id: 7, headline: 'Old' } });
     button('Delete').click();
     await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('/posts'));

@@ -16,6 +16,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ApiProvider } from '../../api/api-provider';
 import { ensure } from '../../core/ensure';
+import { plainEqual } from '../../core/plain-values';
 import { isRecord } from '../../core/is-record';
 import { goToState } from '../../core/route-states';
 import { DEVICE_INFO } from '../../platform/platform-tokens';
@@ -24,6 +25,7 @@ import { CfgService } from '../../session/cfg.service';
 import { IdentityService } from '../../session/identity.service';
 import { HubRecord } from '../../session/session-types';
 import { TaxonomyService } from '../../session/taxonomy.service';
+import { WriteDrafts } from '../../session/write-drafts';
 import { TnImage } from '../../ui/image/tn-image';
 import { ImagePickingPost, TnFileInput } from '../../ui/inputs/tn-file-input';
 import { NotificationsService } from '../../ui/notifications/notifications.service';
@@ -41,6 +43,7 @@ import {
   visualTagCount,
 } from './post-payload';
 import { PostSaveSession } from './post-save-session';
+import { SAVE_TEXTS } from './save-texts';
 import { isServiceHosted } from './service-hosted';
 
 /** Side panels: 0 none, 1 classification, 2 tags, 3 category, 4 visual tags, 5 hub. */
@@ -81,6 +84,7 @@ export class AddEditCtrl {
   private readonly notifications = inject(NotificationsService);
   private readonly device = inject(DEVICE_INFO);
   private readonly saver = inject(PostSaveSession);
+  private readonly drafts = inject(WriteDrafts);
   private readonly injector = inject(Injector);
   private readonly mainHeader = viewChild<ElementRef<HTMLElement>>('mainHeader');
   private readonly sidePanel = viewChild<ElementRef<HTMLElement>>('sidePanel');
@@ -143,6 +147,7 @@ export class AddEditCtrl {
     this.later(() => this.mainHeader()?.nativeElement.scrollIntoView?.(), HEADER_SCROLL_DELAY);
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
     if (!this.editing) this.takeLaterShares();
+    this.keepThroughReload();
   }
 
   /** Applies the create screen's entry values (navigation state) to a post. */
@@ -271,6 +276,26 @@ export class AddEditCtrl {
       if (Object.keys(values).length === 0) return;
       this.post.update((post) => setPostValues(post, values));
     });
+  }
+
+  // A draft kept when an expired session refused a write comes back here, with its create's key;
+  // until the screen is left, what was typed is kept again should the session expire.
+  private keepThroughReload(): void {
+    const draft = this.drafts.takePost(this.editing ? this.editId : undefined);
+    if (draft) {
+      this.post.set(editablePost({ ...draft.post, id: draft.post['id'] ?? this.post().id }));
+      this.saver.resume(draft.create);
+      this.notifications.showSuccess({ message: SAVE_TEXTS.restored });
+    }
+    const entered = draft ? undefined : this.post();
+    const release = this.drafts.onBeforeReload(() => {
+      if (entered && plainEqual(this.post(), entered)) return;
+      this.drafts.keepPost(
+        { editId: this.editId, post: { ...this.post() }, create: this.saver.createMemory },
+        this.router.url,
+      );
+    });
+    inject(DestroyRef).onDestroy(release);
   }
 
   private enteredPost(): EditablePost {

@@ -8,6 +8,7 @@ import { PostSaveSession, SaveRequest } from './post-save-session';
 
 const PNG = 'data:image/png;base64,AAAA';
 const JPG = 'data:image/jpeg;base64,BBBB';
+const uploaded = answer(201, { 'API-New-Record-Id': '500' }, { id: 500 });
 const member: SaveRequest = { editId: undefined, memberId: 2, inShell: false, canPublish: false };
 
 function answer(
@@ -51,7 +52,7 @@ describe('PostSaveSession', () => {
 
   it('creates, then uploads every new picture to the new post; the review sentence for a member who may not publish', async () => {
     api.answer('post', '/posts', answer(201, { 'API-New-Record-Id': '77' }));
-    api.answer('post', '/posts/77/attachments', answer(201));
+    api.answer('post', '/posts/77/attachments', uploaded);
     const post = editablePost({ headline: 'H', image: PNG, attachments: [{ id: 1 }, JPG, PNG] });
     const outcome = await session.save(post, member);
     expect(outcome).toEqual({
@@ -81,7 +82,7 @@ describe('PostSaveSession', () => {
     api.answerWhen('post', '/posts/77/attachments', (values) =>
       (values as { data: string }).data === PNG
         ? answer(413, {}, { error: { status: 413, message: 'too large' } })
-        : answer(201),
+        : uploaded,
     );
     const post = editablePost({ headline: 'H', attachments: [JPG, PNG] });
     const first = await session.save(post, member);
@@ -93,8 +94,8 @@ describe('PostSaveSession', () => {
     });
 
     api.requests.length = 0;
-    api.answerWhen('post', '/posts/77/attachments', () => answer(201));
-    api.answer('patch', '/posts/77', answer(200));
+    api.answerWhen('post', '/posts/77/attachments', () => uploaded);
+    api.answer('patch', '/posts/77', answer(200, {}, { id: 77 }));
     const again = await session.save({ ...post, id: 77 }, member);
     expect(again).toEqual({
       ok: true,
@@ -135,7 +136,7 @@ describe('PostSaveSession', () => {
   );
 
   it('an edit is an update of the address’s post and says "Post updated!"', async () => {
-    api.answer('patch', '/posts/5', answer(200));
+    api.answer('patch', '/posts/5', answer(200, {}, { id: 5 }));
     const outcome = await session.save(editablePost({ id: 5, headline: 'H', submitted_by_id: 9 }), {
       ...member,
       editId: 5,
@@ -156,7 +157,17 @@ describe('PostSaveSession', () => {
   });
 
   it.each([
-    ['accepted', answer(200), { ok: true, id: 5, message: 'Post Deleted' }],
+    ['accepted', answer(200, {}, { success: true }), { ok: true, id: 5, message: 'Post Deleted' }],
+    [
+      'answered "no such post" (a lost answer before)',
+      answer(404, {}, { error: { status: 404, message: 'No such post' } }),
+      { ok: true, id: 5, message: 'Post Deleted' },
+    ],
+    [
+      'answered by a sign-in page',
+      answer(200, {}, '<html>Sign in to the Wi-Fi</html>'),
+      { ok: false, id: 5, message: 'The post could not be deleted. Please try again.' },
+    ],
     [
       'refused',
       answer(403, {}, { error: { status: 403, message: 'not yours' } }),
@@ -165,5 +176,73 @@ describe('PostSaveSession', () => {
   ])('a delete %s', async (_name, reply, outcome) => {
     api.answer('delete', '/posts/5', reply);
     expect(await session.delete(5)).toEqual(outcome);
+  });
+
+  it.each([
+    ['an empty 204', answer(204, {}, null)],
+    ['a sign-in page', answer(200, {}, '<html>Log in to the hotel Wi-Fi</html>')],
+    ['a cut-off body', answer(201, {}, '{"id":')],
+    ['a record without an id', answer(201, {}, { headline: 'H' })],
+  ])('a create answered with %s is no success and uploads nothing', async (_name, reply) => {
+    api.answer('post', '/posts', reply);
+    const outcome = await session.save(editablePost({ headline: 'H', attachments: [JPG] }), member);
+    expect(outcome).toEqual({
+      ok: false,
+      id: undefined,
+      message: 'Your post could not be saved. Nothing you typed is lost; please try again.',
+    });
+    expect(sent().map((r) => r.path)).toEqual(['/posts']);
+  });
+
+  it('a Save after a lost answer repeats the create with the same key and body, then updates what changed', async () => {
+    api.answer('post', '/posts', answer(-1, {}, null));
+    const post = editablePost({ headline: 'First words' });
+    expect((await session.save(post, member)).ok).toBe(false);
+    api.answer('post', '/posts', answer(201, { 'API-New-Record-Id': '9' }, { id: 9 }));
+    api.answer('patch', '/posts/9', answer(200, {}, { id: 9 }));
+    const outcome = await session.save({ ...post, headline: 'Better words' }, member);
+    expect(outcome).toMatchObject({ ok: true, id: 9 });
+    expect(sent().map((r) => `${r.verb} ${r.path}`)).toEqual([
+      'post /posts',
+      'post /posts',
+      'patch /posts/9',
+    ]);
+    expect(sent()[1].values).toEqual(sent()[0].values);
+    expect(api.headers[1]).toEqual(api.headers[0]);
+    expect(api.headers[0]?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent()[2].values).toMatchObject({ headline: 'Better words' });
+  });
+
+  it('a refused create sends the member’s changes next time, with the same key', async () => {
+    api.answer('post', '/posts', answer(422, {}, { error: { status: 422, message: 'no' } }));
+    const post = editablePost({ headline: 'One' });
+    await session.save(post, member);
+    api.answer('post', '/posts', answer(201, { 'API-New-Record-Id': '4' }));
+    expect((await session.save({ ...post, headline: 'Two' }, member)).ok).toBe(true);
+    expect(sent().map((r) => (r.values as { headline: string }).headline)).toEqual(['One', 'Two']);
+    expect(api.headers[1]).toEqual(api.headers[0]);
+  });
+
+  it('sends a picture again with the key and body of its first upload, each picture its own', async () => {
+    api.answer('post', '/posts', answer(201, { 'API-New-Record-Id': '77' }));
+    let attempt = 0;
+    api.answerWhen('post', '/posts/77/attachments', () =>
+      ++attempt <= 2 ? answer(-1, {}, null) : uploaded,
+    );
+    const post = editablePost({ headline: 'H', attachments: [JPG, PNG] });
+    expect((await session.save(post, member)).ok).toBe(false);
+    api.answer('patch', '/posts/77', answer(200, {}, { id: 77 }));
+    expect((await session.save({ ...post, id: 77 }, member)).ok).toBe(true);
+    const uploads = sent()
+      .map((r, i) => ({ r, key: api.headers[i]?.['Idempotency-Key'] }))
+      .filter(({ r }) => r.path.endsWith('/attachments'));
+    expect(uploads.map(({ key }) => key)).toEqual([
+      uploads[0].key,
+      uploads[1].key,
+      uploads[0].key,
+      uploads[1].key,
+    ]);
+    expect(uploads[0].key).not.toBe(uploads[1].key);
+    expect(uploads[2].r.values).toEqual(uploads[0].r.values);
   });
 });

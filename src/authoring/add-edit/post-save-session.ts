@@ -1,7 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiProvider, newRecordId } from '../../api/api-provider';
+import { ApiProvider } from '../../api/api-provider';
 import { ApiResponse } from '../../api/api-types';
-import { isRecord } from '../../core/is-record';
+import { keyHeaders, newIdempotencyKey } from '../../api/idempotency-key';
+import {
+  answeredWithRecord,
+  createdRecordId,
+  isDeleteDone,
+  mayHaveBeenDone,
+} from '../../api/write-outcome';
+import { plainEqual } from '../../core/plain-values';
 import {
   EditablePost,
   PayloadContext,
@@ -23,21 +30,43 @@ export interface SaveRequest extends Omit<PayloadContext, 'editing'> {
   editId: number | undefined;
 }
 
+/** What a screen's saves remember of the create, so that a repeat is the same request. */
+export interface CreateMemory {
+  /** The create's idempotency key, made when the screen opened. */
+  key: string;
+  /** The payload of a create whose outcome is not known; a repeat sends exactly this. */
+  pending?: Record<string, unknown>;
+}
+
 /**
- * One screen's saves. It remembers what the service has already accepted, so that a Save
- * tapped again after the create went through but an upload did not updates the post already
- * made and sends only the pictures still missing, instead of making a second post.
+ * One screen's saves. The post's create carries one idempotency key from the moment the screen
+ * opens, so a Save tapped again after a lost answer gets back the post the first one made instead
+ * of a second one. It remembers what the service has already accepted: once the post exists,
+ * Save updates it and sends only the pictures still missing, each with its own key.
  */
 @Injectable()
 export class PostSaveSession {
   private readonly api = inject(ApiProvider);
   /** New pictures the service has taken, as their data addresses (one entry per upload). */
   private readonly uploaded: string[] = [];
+  /** The uploads of new pictures not taken yet, kept across Saves: a resend is the same upload. */
+  private readonly uploads = new Map<string, PendingUpload[]>();
+  private memory: CreateMemory = { key: newIdempotencyKey() };
   private busy = false;
 
   /** Whether a save or delete is under way. */
   get isBusy(): boolean {
     return this.busy;
+  }
+
+  /** What a kept draft needs to carry on the same create after a reload. */
+  get createMemory(): CreateMemory {
+    return { ...this.memory };
+  }
+
+  /** Carries on the create of a kept draft: its key and any payload whose outcome is unknown. */
+  resume(memory: CreateMemory | undefined): void {
+    if (memory && typeof memory.key === 'string' && memory.key) this.memory = { ...memory };
   }
 
   /** Validates, creates or updates, then uploads the new pictures. */
@@ -58,15 +87,15 @@ export class PostSaveSession {
     }
   }
 
-  /** Deletes the post the address names. */
+  /** Deletes the post the address names; a post already gone counts as deleted. */
   async delete(id: number): Promise<SaveOutcome> {
     if (this.busy) return { ok: false, id, message: '' };
     this.busy = true;
     try {
       const answer = await this.api.request('delete', `/posts/${id}`);
-      return accepted(answer)
+      return isDeleteDone(answer)
         ? { ok: true, id, message: SAVE_TEXTS.deleted }
-        : { ok: false, id, message: failureText(SAVE_TEXTS.deleteFailed, answer) };
+        : refused(id, SAVE_TEXTS.deleteFailed, answer);
     } finally {
       this.busy = false;
     }
@@ -76,25 +105,46 @@ export class PostSaveSession {
     const editing = request.editId !== undefined;
     const payload = buildPostPayload(post, { ...request, editing });
     // A post made by an earlier Save of this screen is updated, never made again.
-    const known = request.editId ?? post.id;
-    let id: number | undefined = known;
-    if (known !== undefined) {
-      const answer = await this.api.request('patch', `/posts/${known}`, payload);
-      if (!accepted(answer))
-        return { ok: false, id, message: failureText(SAVE_TEXTS.saveFailed, answer) };
+    let id: number | undefined = request.editId ?? post.id;
+    if (id === undefined) {
+      const made = await this.create(payload);
+      if (made.id === undefined) return refused(undefined, SAVE_TEXTS.saveFailed, made.answer);
+      id = made.id;
+      // The repeat sent what the lost first Save held; what was typed since goes as an update.
+      if (!plainEqual(made.sent, payload)) {
+        const update = buildPostPayload({ ...post, id }, { ...request, editing: true });
+        const answer = await this.api.request('patch', `/posts/${id}`, update);
+        if (!answeredWithRecord(answer, id)) return refused(id, SAVE_TEXTS.saveFailed, answer);
+      }
     } else {
-      const answer = await this.api.request('post', '/posts', payload);
-      if (!accepted(answer))
-        return { ok: false, id, message: failureText(SAVE_TEXTS.saveFailed, answer) };
-      id = createdId(answer);
+      const answer = await this.api.request('patch', `/posts/${id}`, payload);
+      if (!answeredWithRecord(answer, id)) return refused(id, SAVE_TEXTS.saveFailed, answer);
     }
     const pending = this.missingUploads(post);
     if (pending.length > 0) {
-      if (id === undefined) return { ok: false, id, message: SAVE_TEXTS.uploadFailed };
       const failure = await this.upload(id, pending);
-      if (failure) return { ok: false, id, message: failureText(SAVE_TEXTS.uploadFailed, failure) };
+      if (failure) return refused(id, SAVE_TEXTS.uploadFailed, failure);
     }
-    return { ok: true, id: id ?? NaN, message: successText(editing, request.canPublish) };
+    return { ok: true, id, message: successText(editing, request.canPublish) };
+  }
+
+  /** Sends the create with the screen's key; a repeat of one whose outcome is unknown sends it unchanged. */
+  private async create(
+    payload: Record<string, unknown>,
+  ): Promise<{ id: number | undefined; answer: ApiResponse; sent: Record<string, unknown> }> {
+    const sent = this.memory.pending ?? payload;
+    const answer = await this.api.request('post', '/posts', sent, keyHeaders(this.memory.key));
+    const id = createdRecordId(answer);
+    if (id !== undefined) {
+      this.memory = { key: newIdempotencyKey() };
+      return { id, answer, sent };
+    }
+    // A refusal made nothing, so the member's changes may go with the same key; otherwise the
+    // service may hold a post made from `sent`, and only that same request finds it again.
+    this.memory = mayHaveBeenDone(answer)
+      ? { ...this.memory, pending: sent }
+      : { key: this.memory.key };
+    return { id: undefined, answer, sent };
   }
 
   /** The post's new pictures that the service has not taken yet, duplicates counted. */
@@ -110,31 +160,56 @@ export class PostSaveSession {
 
   /** Sends every picture at once; settles with the first refusal, or nothing when all were taken. */
   private async upload(id: number, pictures: string[]): Promise<ApiResponse | undefined> {
+    const uploads = this.uploadsFor(pictures);
     const answers = await Promise.all(
-      pictures.map(async (address) => {
+      uploads.map(async (upload) => {
         const answer = await this.api.request(
           'post',
           `/posts/${id}/attachments`,
-          attachmentUpload(address, new Date()),
+          upload.body,
+          keyHeaders(upload.key),
         );
-        if (accepted(answer)) this.uploaded.push(address);
+        if (createdRecordId(answer) !== undefined) this.taken(upload);
         return answer;
       }),
     );
-    return answers.find((answer) => !accepted(answer));
+    return answers.find((answer) => createdRecordId(answer) === undefined);
+  }
+
+  /** The upload of each picture still to send: the same key and body each time it is sent again. */
+  private uploadsFor(pictures: string[]): PendingUpload[] {
+    const handedOut = new Map<string, number>();
+    return pictures.map((address) => {
+      const known = this.uploads.get(address) ?? [];
+      const index = handedOut.get(address) ?? 0;
+      handedOut.set(address, index + 1);
+      known[index] ??= {
+        address,
+        key: newIdempotencyKey(),
+        body: attachmentUpload(address, new Date()),
+      };
+      this.uploads.set(address, known);
+      return known[index];
+    });
+  }
+
+  private taken(upload: PendingUpload): void {
+    this.uploaded.push(upload.address);
+    const left = (this.uploads.get(upload.address) ?? []).filter((u) => u !== upload);
+    if (left.length) this.uploads.set(upload.address, left);
+    else this.uploads.delete(upload.address);
   }
 }
 
-function accepted(answer: ApiResponse): boolean {
-  return answer.status >= 200 && answer.status < 300;
+/** One picture's upload as it is sent, and sent again. */
+interface PendingUpload {
+  address: string;
+  key: string;
+  body: ReturnType<typeof attachmentUpload>;
 }
 
-/** The new post's id from the answer's headers, else from its body. */
-function createdId(answer: ApiResponse): number | undefined {
-  const fromHeaders = newRecordId(answer.headers);
-  if (Number.isInteger(fromHeaders) && fromHeaders > 0) return fromHeaders;
-  const fromBody = isRecord(answer.data) ? answer.data['id'] : undefined;
-  return typeof fromBody === 'number' && Number.isInteger(fromBody) ? fromBody : undefined;
+function refused(id: number | undefined, text: string, answer: ApiResponse): SaveOutcome {
+  return { ok: false, id, message: failureText(text, answer) };
 }
 
 function successText(editing: boolean, canPublish: boolean): string {

@@ -13,6 +13,7 @@ export const SAVE_TEXTS = {
   uploadFailed: 'Your post was saved, but a picture could not be added. Tap Save to send it again.',
   deleteFailed: 'The post could not be deleted. Please try again.',
   noAnswer: 'There was no answer from the service; please check your connection.',
+  restored: 'Your post is back as you left it. Tap Save to send it.',
 } as const;
 
 const MAX_REASON = 200;

@@ -1,3 +1,4 @@
+import { zIndexManager } from '../../core/stacking/z-index-manager';
 import {
   ApplicationRef,
   EnvironmentInjector,
@@ -125,6 +126,8 @@ export class AttService {
     ref.instance.onClose.subscribe(() => context.close());
     this.appRef.attachView(ref.hostView);
     this.document.body.appendChild(ref.location.nativeElement);
+    // The details it is opened from are raised above the page: the popup goes above them.
+    zIndexManager.bringToTop(ref.location.nativeElement as HTMLElement);
     root.style.overflow = 'hidden';
     return context;
   }

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpHeaders } from '@angular/common/http';
 import { ApiProvider } from '../../api/api-provider';
+import { ApiResponse } from '../../api/api-types';
+import { NotificationsService } from '../../ui/notifications/notifications.service';
 import { EventTrackerService } from '../../telemetry/analytics/event-tracker.service';
 import { abortable } from '../../testing/api-fakes';
 import { provideFake } from '../../testing/fake-providers';
@@ -28,17 +31,35 @@ class Host {
   hidden = 0;
 }
 
+/** An answer of the service: a status and a JSON body. */
+const reply = (status: number, data: unknown = null, headers: Record<string, string> = {}) => ({
+  status,
+  headers: new HttpHeaders(headers),
+  data,
+});
+
 async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
-  let answerLike!: (id: number) => void;
+  // Each "verb path" answers from its queue of held answers, in turn; the test settles them.
+  const held = new Map<string, ((answer: ApiResponse) => void)[]>();
+  const answer = (verb: string, path: string, response: ApiResponse) => {
+    const waiting = held.get(`${verb} ${path}`) ?? [];
+    waiting.shift()?.(response);
+  };
   const api = {
-    create: vi.fn(
-      (_path: string, _body?: unknown) => new Promise<number>((done) => (answerLike = done)),
+    request: vi.fn(
+      (verb: string, path: string, _values?: unknown, _headers?: Record<string, unknown>) =>
+        abortable(
+          new Promise<ApiResponse>((done) => {
+            const key = `${verb} ${path}`;
+            held.set(key, [...(held.get(key) ?? []), done]);
+          }),
+        ),
     ),
-    delete: vi.fn((_path: string) => abortable(undefined)),
-    patch: vi.fn((_path: string, _body?: unknown) => abortable(undefined)),
     post: vi.fn(() => abortable(undefined)),
     get: vi.fn(() => abortable(undefined)),
   };
+  const calls = () => api.request.mock.calls.map(([verb, path]) => `${verb} ${path}`);
+  const notices = { showSuccess: vi.fn(), showError: vi.fn() };
   const saved: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -49,6 +70,7 @@ async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
       } as never),
       provideMemberWith(person(7, 'Ada', 'Marsh'), []),
       fakeCommentRequests().provider,
+      provideFake(NotificationsService, notices as never),
       sheet.provider,
     ],
   });
@@ -60,10 +82,12 @@ async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
   const get = (test: string) => element.querySelector<HTMLElement>(`[data-test="${test}"]`);
   return {
     api,
+    answer,
+    calls,
+    notices,
     saved,
     element,
     get,
-    answerLike: (id: number) => answerLike(id),
     host: fixture.componentInstance,
   };
 }
@@ -71,37 +95,112 @@ async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
 describe('tnPostDetails', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
-  it('shows a like at once, then holds the id the service gave', async () => {
-    const post = samplePost({ user_like_id: null });
-    const { get, api, answerLike } = await setUp(post);
-    get('details-like')!.click();
-    await tick();
-    expect([
-      post.user_like_id,
-      get('details-like')!.classList.contains('btn-ribbon-active'),
-    ]).toEqual([-1, true]);
-    expect(api.create.mock.calls[0][0]).toBe('/posts/41/likes');
-    answerLike(93);
-    await tick();
-    expect(post.user_like_id).toBe(93);
-  });
+  describe('likes and the client tab', () => {
+    const LIKED = reply(201, { id: 93 }, { 'API-New-Record-Id': '93' });
+    const GONE = reply(200, { success: true });
+    const liked = (get: (test: string) => HTMLElement | null) =>
+      get('details-like')!.classList.contains('btn-ribbon-active');
 
-  it('reads a like answer without an id as not liked', async () => {
-    const post = samplePost({ user_like_id: 0 });
-    const { get, answerLike } = await setUp(post);
-    get('details-like')!.click();
-    answerLike(NaN);
-    await tick();
-    expect(get('details-like')!.classList.contains('btn-ribbon-active')).toBe(false);
-  });
+    it('shows a like at once, sends it with a key of its own, then holds the id the service gave', async () => {
+      const post = samplePost({ user_like_id: null });
+      const { get, api, answer } = await setUp(post);
+      get('details-like')!.click();
+      await tick();
+      expect([post.user_like_id, liked(get)]).toEqual([-1, true]);
+      expect(api.request.mock.calls[0][3]?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+      answer('post', '/posts/41/likes', LIKED);
+      await tick();
+      expect(post.user_like_id).toBe(93);
+    });
 
-  it('takes a like back at once and sends the delete of its id', async () => {
-    const post = samplePost({ user_like_id: 12 });
-    const { get, api } = await setUp(post);
-    get('details-like')!.click();
-    await tick();
-    expect(get('details-like')!.classList.contains('btn-ribbon-active')).toBe(false);
-    expect(api.delete.mock.calls[0][0]).toBe('/posts/41/likes/12');
+    it('an unlike tapped while the like is out waits for its id, never sending -1', async () => {
+      const post = samplePost({ user_like_id: null });
+      const { get, answer, calls } = await setUp(post);
+      get('details-like')!.click();
+      await tick();
+      get('details-like')!.click();
+      await tick();
+      expect([calls(), liked(get)]).toEqual([['post /posts/41/likes'], false]);
+      answer('post', '/posts/41/likes', LIKED);
+      await tick();
+      expect(calls()).toEqual(['post /posts/41/likes', 'delete /posts/41/likes/93']);
+      answer('delete', '/posts/41/likes/93', GONE);
+      await tick();
+      expect([post.user_like_id, liked(get)]).toEqual([null, false]);
+    });
+
+    it.each([
+      {
+        name: 'a like refused',
+        start: null,
+        verb: 'post',
+        path: '/posts/41/likes',
+        refusal: reply(403, { error: { status: 403, message: 'no' } }),
+        back: false,
+        text: 'Your like could not be saved. Please try again.',
+      },
+      {
+        name: 'a like answered without its record',
+        start: null,
+        verb: 'post',
+        path: '/posts/41/likes',
+        refusal: reply(204),
+        readBack: reply(200, { id: 41, user_like_id: null }),
+        back: false,
+        text: 'Your like could not be saved. Please try again.',
+      },
+      {
+        name: 'an unlike whose answer was lost, the like still there',
+        start: 12,
+        verb: 'delete',
+        path: '/posts/41/likes/12',
+        refusal: reply(-1),
+        readBack: reply(200, { id: 41, user_like_id: 12 }),
+        back: true,
+        text: 'Your like could not be taken back. Please try again.',
+      },
+    ])(
+      '$name puts the control back to what the service holds and says so',
+      async ({ start, verb, path, refusal, readBack, back, text }) => {
+        const post = samplePost({ user_like_id: start });
+        const { get, answer, notices } = await setUp(post);
+        get('details-like')!.click();
+        await tick();
+        answer(verb, path, refusal);
+        await tick();
+        if (readBack) answer('get', '/posts/41', readBack);
+        await tick();
+        expect(liked(get)).toBe(back);
+        expect(notices.showError).toHaveBeenCalledWith({ message: text });
+      },
+    );
+
+    it.each([
+      { name: 'taken', answer: reply(200, { id: 41, is_client_intel: 1 }), shown: true, told: 0 },
+      { name: 'refused', answer: reply(403, { error: { status: 403 } }), shown: false, told: 1 },
+      { name: 'answered by a sign-in page', answer: reply(200, '<html>'), shown: false, told: 1 },
+    ])(
+      'a client-tab change $name shows what the service holds',
+      async ({ answer: response, shown, told }) => {
+        const post = samplePost({ is_client_intel: 0 });
+        const { get, api, answer, notices } = await setUp(post);
+        const box = get('details-client-tab')!.querySelector('input')!;
+        box.click();
+        await tick();
+        expect(api.request.mock.calls[0].slice(0, 3)).toEqual([
+          'patch',
+          '/posts/41',
+          { is_client_intel: true },
+        ]);
+        answer('patch', '/posts/41', response);
+        await tick();
+        // An answer that may hide a change made is checked against the post as the service has it.
+        answer('get', '/posts/41', reply(200, { id: 41, is_client_intel: 0 }));
+        await tick();
+        expect([post.is_client_intel, box.checked]).toEqual([shown, shown]);
+        expect(notices.showError).toHaveBeenCalledTimes(told);
+      },
+    );
   });
 
   it('shares through the sheet and counts the app it went to', async () => {
@@ -130,15 +229,6 @@ describe('tnPostDetails', () => {
     sheet.present = false;
     const { get } = await setUp(samplePost(), sheet);
     expect(get('details-share')).toBeNull();
-  });
-
-  it('stores and sends the client-tab flag', async () => {
-    const post = samplePost({ is_client_intel: 0 });
-    const { get, api } = await setUp(post);
-    get('details-client-tab')!.querySelector('input')!.click();
-    await tick();
-    expect(post.is_client_intel).toBe(true);
-    expect(api.patch.mock.calls[0].slice(0, 2)).toEqual(['/posts/41', { is_client_intel: true }]);
   });
 
   it.each([

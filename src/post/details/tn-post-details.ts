@@ -140,7 +140,7 @@ export class TnPostDetails {
   }
 
   protected toggleLike(): void {
-    if (isLiked(this.post())) this.unlikePost();
+    if (isLiked(this.post())) void this.unlikePost();
     else void this.likePost();
   }
 
@@ -148,8 +148,8 @@ export class TnPostDetails {
     return this.actions.likePost(this.post(), () => this.changed());
   }
 
-  unlikePost(): void {
-    this.actions.unlikePost(this.post(), () => this.changed());
+  unlikePost(): Promise<void> {
+    return this.actions.unlikePost(this.post(), () => this.changed());
   }
 
   /** Focuses the history's comment box; the web view scrolls it into sight. */
@@ -177,7 +177,7 @@ export class TnPostDetails {
   /** The box was ticked or cleared: the record takes the value and the service is told. */
   protected updateClientIntel(event: Event): void {
     const value = (event.target as HTMLInputElement).checked;
-    this.actions.updateClientIntel(this.post(), value, () => this.changed());
+    void this.actions.updateClientIntel(this.post(), value, () => this.changed());
   }
 
   /** Reads the viewport again; the geometry and the view follow. */

@@ -12,7 +12,17 @@ export function fileDownloadUrl(
   return `${baseUrl}/api/v2/files/${id}/download?disposition=${disposition}&${credential}`;
 }
 
-/** The address without its "addHeaders" parameter, for events and logs. */
+/** The address without its "addHeaders" parameters (and the empty ones they leave), for events and logs. */
 export function withoutCredential(url: string): string {
-  return url.replace(/([?&])addHeaders=[^&#]*&?/, '$1');
+  const hashAt = url.indexOf('#');
+  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
+  const rest = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const queryAt = rest.indexOf('?');
+  if (queryAt < 0) return url;
+  const kept = rest
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((part) => part !== '' && !/^addHeaders(=|$)/i.test(part));
+  const query = kept.length ? `?${kept.join('&')}` : '';
+  return rest.slice(0, queryAt) + query + hash;
 }

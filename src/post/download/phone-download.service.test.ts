@@ -78,6 +78,31 @@ describe('PhoneDownloadService', () => {
   });
 
   it.each([
+    { report: '{"code":1,"http_status":404}', alerts: [DOWNLOAD_ALERTS.failed] },
+    { report: '{"code":2}', alerts: [DOWNLOAD_ALERTS.failed] },
+    { report: '{"code":3,"http_status":401}', alerts: [DOWNLOAD_ALERTS.failed] },
+    { report: '{"code":3,"http_status":500}', alerts: [DOWNLOAD_ALERTS.failed] },
+    { report: '{"code":3,"exception":"Connection reset"}', alerts: [DOWNLOAD_ALERTS.failed] },
+    { report: '{"code":5,"http_status":304}', alerts: [DOWNLOAD_ALERTS.failed] },
+    { report: '{"code":4}', alerts: [], message: 'Download cancelled' },
+  ])('a transfer ending with $report alerts $alerts', async ({ report, alerts, message }) => {
+    const { service, fakes, progress } = setUp();
+    const ended: string[] = [];
+    const done = service.download(URL, FILE, {
+      ...hooks(progress),
+      ended: () => ended.push('bar'),
+    });
+    await vi.waitFor(() => expect(fakes.transfer.started.length).toBe(1));
+    fakes.transfer.fail(report);
+    await done;
+    expect(ended).toEqual(['bar']);
+    expect(fakes.dialogs.alerts).toEqual(alerts);
+    expect(fakes.events.saved.map((e) => [e.type, e.errorMessage])).toEqual([
+      ['pontal', message ?? report],
+    ]);
+  });
+
+  it.each([
     { case: 'the file opens', end: (f: DownloadFakes) => f.transfer.succeed() },
     { case: 'the failure alert shows', end: (f: DownloadFakes) => f.transfer.fail('{"code":1}') },
     { case: 'the target alert shows', present: false },
@@ -215,11 +240,15 @@ describe('the download address', () => {
   });
 
   it.each([
-    { url: URL, plain: 'https://svc.example/api/v2/files/5/download?disposition=attachment&' },
+    { url: URL, plain: 'https://svc.example/api/v2/files/5/download?disposition=attachment' },
     {
       url: 'https://x/f?addHeaders=abc&disposition=inline',
       plain: 'https://x/f?disposition=inline',
     },
+    { url: 'B/f?disposition=attachment&', plain: 'B/f?disposition=attachment' },
+    { url: 'B/f?disposition=attachment&&addHeaders=x&&', plain: 'B/f?disposition=attachment' },
+    { url: 'B/f?ADDHEADERS=x', plain: 'B/f' },
+    { url: 'B/f?a=1&addHeaders=x#top', plain: 'B/f?a=1#top' },
   ])('loses its credential for events: $plain', ({ url, plain }) => {
     expect(withoutCredential(url)).toBe(plain);
   });

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiProvider, newRecordId } from '../../api/api-provider';
-import { Abortable, ApiResponse } from '../../api/api-types';
+import { ApiProvider } from '../../api/api-provider';
+import { Abortable } from '../../api/api-types';
+import { keyHeaders } from '../../api/idempotency-key';
+import { answeredWithRecord, createdRecordId, isDeleteDone } from '../../api/write-outcome';
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
 import { CommentRecord, LikeRecord, PersonRecord } from '../post-record';
@@ -12,9 +14,11 @@ export interface CreatedComment {
   id: number;
 }
 
-/** Whether an answer says the service did what was asked. */
-export function isDone(answer: ApiResponse<unknown>): boolean {
-  return answer.status >= 200 && answer.status < 300;
+/** A post's comments and likes; `failed` when either list could not be read. */
+export interface LoadedHistory {
+  comments: CommentRecord[];
+  likes: LikeRecord[];
+  failed: boolean;
 }
 
 function commentPath(comment: CommentRecord): string {
@@ -26,44 +30,59 @@ function commentPath(comment: CommentRecord): string {
 export class CommentRequests {
   private readonly api = inject(ApiProvider);
 
-  /** The post's comments and likes, asked for together; a failed list counts as empty. */
-  async load(postId: number): Promise<{ comments: CommentRecord[]; likes: LikeRecord[] }> {
+  /** The post's comments and likes, asked for together; a failed list counts as empty, and says so. */
+  async load(postId: number): Promise<LoadedHistory> {
     const [comments, likes] = await Promise.all([
       this.api.get(`/posts/${postId}/comments`),
       this.api.get(`/posts/${postId}/likes`),
     ]);
-    return { comments: readComments(comments), likes: readLikes(likes) };
+    return {
+      comments: readComments(comments),
+      likes: readLikes(likes),
+      failed: !Array.isArray(comments) || !Array.isArray(likes),
+    };
   }
 
-  /** Sends a new comment. Only an answer of success counts as sent; its id may still be unknown (NaN). */
-  async create(postId: number, text: string, commenterId: unknown): Promise<CreatedComment> {
-    const answer = await this.api.request('post', `/posts/${postId}/comments`, {
-      text,
-      commenter: commenterId,
-    });
-    return { sent: isDone(answer), id: isDone(answer) ? newRecordId(answer.headers) : NaN };
+  /**
+   * Sends a new comment with its idempotency key, so a resend finds the comment the first made.
+   * It counts as sent only when the answer names the new comment.
+   */
+  async create(
+    postId: number,
+    text: string,
+    commenterId: unknown,
+    key: string,
+  ): Promise<CreatedComment> {
+    const answer = await this.api.request(
+      'post',
+      `/posts/${postId}/comments`,
+      { text, commenter: commenterId },
+      keyHeaders(key),
+    );
+    const id = createdRecordId(answer);
+    return { sent: id !== undefined, id: id ?? NaN };
   }
 
-  /** Tells the mentioned members about a comment. */
+  /** Tells the mentioned members about a comment; each is told once however often it is sent. */
   async mention(postId: number, commentId: number, userIds: number[]): Promise<boolean> {
     const answer = await this.api.request(
       'post',
       `/posts/${postId}/comments/${commentId}/mentions`,
       { user_ids: userIds },
     );
-    return isDone(answer);
+    return answeredWithRecord(answer);
   }
 
   /** Sends a comment's new text, with its date and commenter unchanged. */
   async edit(comment: CommentRecord, text: string): Promise<boolean> {
     const commenter = isRecord(comment.commenter) ? comment.commenter['id'] : undefined;
     const body = { text, date_created: comment.date_created, commenter };
-    return isDone(await this.api.request('patch', commentPath(comment), body));
+    return answeredWithRecord(await this.api.request('patch', commentPath(comment), body));
   }
 
-  /** Deletes a comment. */
+  /** Deletes a comment; one already gone counts as deleted. */
   async remove(comment: CommentRecord): Promise<boolean> {
-    return isDone(await this.api.request('delete', commentPath(comment)));
+    return isDeleteDone(await this.api.request('delete', commentPath(comment)));
   }
 
   /** Members to mention for a search term, outside the loading bar; the request can be abandoned. */

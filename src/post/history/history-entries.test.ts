@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  CommentEntry,
+  PostHistoryEntry,
   hasHiddenEntries,
   interleaveHistory,
   mailLink,
@@ -61,24 +63,41 @@ describe('interleaveHistory', () => {
 });
 
 describe('Show All', () => {
-  const twelve = Array.from({ length: 12 }, (_, i) => i + 1);
+  const entry = (id: number, fields: Partial<CommentEntry> = {}): CommentEntry => ({
+    type: 'comment',
+    id,
+    ...fields,
+  });
+  const twelve = Array.from({ length: 12 }, (_, i) => entry(i + 1));
+  const ids = (list: readonly PostHistoryEntry[]) => list.map((e) => (e as CommentEntry).id);
 
   it.each([
-    { limit: 10, showMore: false, shown: twelve.slice(0, 10), hidden: true },
-    { limit: 10, showMore: true, shown: twelve, hidden: true },
-    { limit: 12, showMore: false, shown: twelve, hidden: false },
-    { limit: 0, showMore: false, shown: twelve, hidden: false },
-    { limit: undefined, showMore: false, shown: twelve, hidden: false },
-    { limit: 'ten', showMore: false, shown: twelve, hidden: false },
+    { limit: 10, showMore: false, shown: 10, hidden: true },
+    { limit: 10, showMore: true, shown: 12, hidden: true },
+    { limit: 12, showMore: false, shown: 12, hidden: false },
+    { limit: 0, showMore: false, shown: 12, hidden: false },
+    { limit: undefined, showMore: false, shown: 12, hidden: false },
+    { limit: 'ten', showMore: false, shown: 12, hidden: false },
   ])('limit $limit, showMore $showMore', ({ limit, showMore, shown, hidden }) => {
-    expect(shownEntries(twelve, limit, showMore)).toEqual(shown);
+    expect(ids(shownEntries(twelve, limit, showMore))).toEqual(ids(twelve.slice(0, shown)));
     expect(hasHiddenEntries(twelve, limit)).toBe(hidden);
   });
 
   it('shows a thirteenth entry only in the full list', () => {
-    const thirteen = [...twelve, 13];
-    expect(shownEntries(thirteen, 10, false)).not.toContain(13);
-    expect(shownEntries(thirteen, 10, true)).toContain(13);
+    const thirteen = [...twelve, entry(13)];
+    expect(ids(shownEntries(thirteen, 10, false))).not.toContain(13);
+    expect(ids(shownEntries(thirteen, 10, true))).toContain(13);
+  });
+
+  it.each([
+    { name: 'not sent', fields: { sendState: 'unsent' as const } },
+    { name: 'being sent', fields: { sendState: 'sending' as const } },
+    { name: 'sent without its notification', fields: { mentionState: 'failed' as const } },
+  ])('keeps a comment $name in view beyond the limit, above the toggle', ({ fields }) => {
+    const list = [...twelve, entry(13, fields)];
+    expect(ids(shownEntries(list, 10, false))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13]);
+    expect(hasHiddenEntries(list, 10)).toBe(true);
+    expect(hasHiddenEntries([...twelve.slice(0, 10), entry(13, fields)], 10)).toBe(false);
   });
 });
 

@@ -8,10 +8,18 @@ import { CommentRecord, LikeRecord, PersonRecord } from '../post-record';
  */
 export type CommentSendState = 'sending' | 'unsent';
 
+/** Where the notification of a comment's mentioned members stands. */
+export type MentionState = 'sending' | 'failed';
+
 /** A comment of the history, with what this screen knows of its requests. */
 export interface CommentEntry extends CommentRecord {
   type: 'comment';
   sendState?: CommentSendState;
+  /** The create's idempotency key, made at the tap on "Add Comment"; every resend carries it. */
+  key?: string;
+  /** Members to notify about this comment, picked while it was written; empty once notified. */
+  mentions?: PersonRecord[];
+  mentionState?: MentionState;
   /** Why the entry is not what the member asked for: a failed edit or delete, explained. */
   notice?: string;
   /** The text of an edit that did not reach the service, kept for trying again. */
@@ -54,20 +62,29 @@ export function interleaveHistory(comments: unknown, likes: unknown): PostHistor
   return dated.map(({ entry }) => entry);
 }
 
-/** How many entries are shown: `limit` of them unless there is none (0 or missing) or all are asked for. */
-export function shownEntries<T>(
+/** Whether an entry waits for the member: a comment not sent, or whose members were not notified. */
+export function needsMember(entry: PostHistoryEntry): boolean {
+  return entry.type === 'comment' && (!!entry.sendState || entry.mentionState === 'failed');
+}
+
+/**
+ * The entries shown: `limit` of them unless there is none (0 or missing) or all are asked for.
+ * Entries that wait for the member show even beyond the limit, so their "Send again" is in view.
+ */
+export function shownEntries<T extends PostHistoryEntry>(
   history: readonly T[],
   limit: unknown,
   showMore: boolean,
 ): readonly T[] {
   const max = ensure.finite(limit);
-  return showMore || !(max > 0) ? history : history.slice(0, max);
+  if (showMore || !(max > 0)) return history;
+  return history.filter((entry, index) => index < max || needsMember(entry));
 }
 
-/** Whether the history holds more entries than the limit lets show, so the toggle is offered. */
-export function hasHiddenEntries(history: readonly unknown[], limit: unknown): boolean {
+/** Whether the history holds entries that the limit hides, so the toggle is offered. */
+export function hasHiddenEntries(history: readonly PostHistoryEntry[], limit: unknown): boolean {
   const max = ensure.finite(limit);
-  return max > 0 && history.length > max;
+  return max > 0 && history.some((entry, index) => index >= max && !needsMember(entry));
 }
 
 /** First name and the first letter of the last name, as the history names people. */

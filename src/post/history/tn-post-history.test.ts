@@ -54,7 +54,11 @@ async function setUp(requests: FakeCommentRequests, permissions: string[] = []) 
 }
 
 describe('tnPostHistory', () => {
-  afterEach(() => (document.body.innerHTML = ''));
+  afterEach(() => {
+    document.body.innerHTML = '';
+    sessionStorage.clear();
+    localStorage.clear();
+  });
 
   it('keeps a comment whose create failed as not sent, with its text, and sends it again', async () => {
     const requests = fakeCommentRequests();
@@ -73,10 +77,14 @@ describe('tnPostHistory', () => {
 
     await click(entry, 'comment-send-again');
     await tick();
-    expect(requests.create.mock.calls.map((call) => call.slice(1))).toEqual([
+    expect(requests.create.mock.calls.map((call) => call.slice(1, 3))).toEqual([
       ['First thought\nsecond line', ME.id],
       ['First thought\nsecond line', ME.id],
     ]);
+    // The resend is the same comment to the service: it carries the key of the first try.
+    const [first, again] = requests.create.mock.calls.map((call) => call[3]);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(first);
     expect(comments()[0].classList).not.toContain('unsent');
     expect(comments()[0].querySelector('[data-test="comment-edit"]')).not.toBeNull();
     expect(element.querySelector('[data-test="comment-unsent-note"]')).toBeNull();
@@ -258,5 +266,130 @@ describe('tnPostHistory', () => {
     await tick();
     expect(requests.create.mock.calls.map((call) => call[1])).toEqual(['thanks @SamOrtega']);
     expect(requests.mention.mock.calls.map((call) => call[2])).toEqual([[20]]);
+  });
+
+  describe('mentions belong to their comment', () => {
+    const EVE = { id: 20, fname: 'Eve', lname: 'Clark' };
+    const SAM = { id: 21, fname: 'Sam', lname: 'Ortega' };
+
+    it('two comments under way at once each tell their own members, with their own id', async () => {
+      const requests = fakeCommentRequests();
+      const answers: ((value: { sent: boolean; id: number }) => void)[] = [];
+      requests.create.mockImplementation(() => new Promise((done) => answers.push(done)));
+      const { type, click, history, element } = await setUp(requests, ['mention_users']);
+      history.addMention({ item: EVE });
+      await type('@EveClark first');
+      await click(element, 'comment-submit');
+      expect(element.querySelector('[data-test="comment-mentions"]')).toBeNull();
+      history.addMention({ item: SAM });
+      await type('@SamOrtega second');
+      await click(element, 'comment-submit');
+      answers[1]({ sent: true, id: 92 });
+      await tick();
+      answers[0]({ sent: true, id: 91 });
+      await tick();
+      expect(requests.mention.mock.calls).toEqual([
+        [41, 92, [21]],
+        [41, 91, [20]],
+      ]);
+    });
+
+    it('a failed comment keeps its members for its own resend; the next comment tells nobody of them', async () => {
+      const requests = fakeCommentRequests();
+      requests.create.mockResolvedValueOnce({ sent: false, id: NaN });
+      requests.create.mockResolvedValueOnce({ sent: true, id: 93 });
+      requests.create.mockResolvedValueOnce({ sent: true, id: 94 });
+      const { type, click, history, element, comments } = await setUp(requests, ['mention_users']);
+      history.addMention({ item: EVE });
+      await type('@EveClark look');
+      await click(element, 'comment-submit');
+      await type('unrelated');
+      await click(element, 'comment-submit');
+      expect(requests.mention).not.toHaveBeenCalled();
+      expect(comments()[0].querySelector('[data-test="comment-to-notify"]')?.textContent).toContain(
+        'Eve Clark',
+      );
+      await click(comments()[0], 'comment-send-again');
+      expect(requests.mention.mock.calls).toEqual([[41, 94, [20]]]);
+    });
+
+    it('shows a failed notification on its comment and tries it again', async () => {
+      const requests = fakeCommentRequests();
+      requests.create.mockResolvedValueOnce({ sent: true, id: 95 });
+      requests.mention.mockResolvedValueOnce(false);
+      const { type, click, history, element, comments } = await setUp(requests, ['mention_users']);
+      history.addMention({ item: EVE });
+      await type('@EveClark look');
+      await click(element, 'comment-submit');
+      const notice = () => comments()[0].querySelector('[data-test="comment-not-notified"]');
+      expect(notice()?.textContent).toContain('Not notified: Eve Clark');
+      await click(comments()[0], 'comment-notify-again');
+      expect(requests.mention.mock.calls).toEqual([
+        [41, 95, [20]],
+        [41, 95, [20]],
+      ]);
+      expect(notice()).toBeNull();
+    });
+  });
+
+  it('keeps a comment not sent in view above "Show All" on a long history', async () => {
+    const older = Array.from({ length: 12 }, (_, i) => ({
+      id: i + 1,
+      text: `old ${i + 1}`,
+      date_created: `2024-01-${String(i + 1).padStart(2, '0')}T10:00:00`,
+      commenter: OTHER,
+    }));
+    const requests = fakeCommentRequests({ comments: older });
+    requests.create.mockResolvedValueOnce({ sent: false, id: NaN });
+    const { type, click, element, comments } = await setUp(requests);
+    await type('Mine');
+    await click(element, 'comment-submit');
+    const shown = comments();
+    expect(shown).toHaveLength(11);
+    expect(shown[10].querySelector('[data-test="comment-send-again"]')).not.toBeNull();
+    const toggle = element.querySelector('[data-test="history-show-more"]')!;
+    expect(
+      shown[10].compareDocumentPosition(toggle) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
+  it('says when the lists could not be loaded and loads them again', async () => {
+    const requests = fakeCommentRequests();
+    requests.load.mockResolvedValueOnce({ comments: [], likes: [], failed: true });
+    const { click, element } = await setUp(requests);
+    const failure = () => element.querySelector('[data-test="history-load-failed"]');
+    expect(failure()?.textContent).toContain('The comments could not be loaded.');
+    await click(element, 'history-load-again');
+    expect(requests.load).toHaveBeenCalledTimes(2);
+    expect(failure()).toBeNull();
+  });
+
+  it('keeps a comment not sent through a reload of the app, for the same member only', async () => {
+    localStorage.setItem('jwt', JSON.stringify({ token: 't', payload: { sub: 7, exp: 9e9 } }));
+    const requests = fakeCommentRequests();
+    requests.create.mockResolvedValueOnce({ sent: false, id: NaN });
+    const first = await setUp(requests);
+    await first.type('Kept words');
+    await first.click(first.element, 'comment-submit');
+    const key = requests.create.mock.calls[0][3];
+    TestBed.resetTestingModule();
+    document.body.innerHTML = '';
+
+    const again = await setUp(requests);
+    const [kept] = again.comments();
+    expect(kept.querySelector('[data-test="comment-text"]')?.textContent).toBe('Kept words');
+    await again.click(kept, 'comment-send-again');
+    expect(requests.create.mock.calls[1][3]).toBe(key);
+    expect(again.comments()[0].classList).not.toContain('unsent');
+
+    TestBed.resetTestingModule();
+    document.body.innerHTML = '';
+    requests.create.mockResolvedValueOnce({ sent: false, id: NaN });
+    const third = await setUp(requests);
+    await third.type('Other words');
+    await third.click(third.element, 'comment-submit');
+    TestBed.resetTestingModule();
+    localStorage.setItem('jwt', JSON.stringify({ token: 'u', payload: { sub: 8, exp: 9e9 } }));
+    expect((await setUp(requests)).comments()).toHaveLength(0);
   });
 });

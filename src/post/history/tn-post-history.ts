@@ -12,7 +12,9 @@ import {
   untracked,
 } from '@angular/core';
 import dayjs from 'dayjs/esm';
+import { newIdempotencyKey } from '../../api/idempotency-key';
 import { IdentityService } from '../../session/identity.service';
+import { WriteDrafts } from '../../session/write-drafts';
 import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
 import { TnDateHumanPipe } from '../../ui/filters/tn-date-human';
 import { TnIcon } from '../../ui/icon/tn-icon';
@@ -21,6 +23,7 @@ import { TnModal } from '../../ui/modal/tn-modal';
 import { TnMentionable } from '../mentions/tn-mentionable';
 import { isPostRecord } from '../post-readers';
 import { CommentRecord, LikeRecord, PersonRecord, PostRecord } from '../post-record';
+import { draftsOf, memberNames, waitingEntries, withWaiting } from './comment-drafts';
 import { commentHtml } from './comment-html';
 import { CommentRights, mayDeleteComment, mayEditComment } from './comment-permissions';
 import { CommentRequests } from './comment-requests';
@@ -64,6 +67,7 @@ export class TnPostHistory {
   private readonly identity = inject(IdentityService);
   private readonly requests = inject(CommentRequests);
   private readonly modal = inject(ModalService);
+  private readonly drafts = inject(WriteDrafts);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private loadRun = 0;
 
@@ -84,6 +88,8 @@ export class TnPostHistory {
   readonly mentions = signal<PersonRecord[]>([]);
   protected readonly editMode = signal(false);
   protected readonly editedCommentText = signal('');
+  /** Whether the last load of comments and likes failed. */
+  protected readonly loadFailed = signal(false);
   private toEdit: CommentEntry | undefined;
 
   protected readonly shown = computed(() =>
@@ -107,13 +113,22 @@ export class TnPostHistory {
   protected readonly shortName = shortName;
   protected readonly mailLink = mailLink;
   protected readonly commentHtml = commentHtml;
+  protected readonly memberNames = memberNames;
 
   constructor() {
     effect(() => this.startHistory(this.post()?.id, this.comments(), this.likes()));
     effect(() => {
       if (this.refreshComments()) untracked(() => this.reload());
     });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    // An expired session reloads the app: the box's text goes with the comments not yet sent.
+    const release = this.drafts.onBeforeReload(() => {
+      this.keepDrafts(true);
+      this.drafts.tellOfCommentsAfterLogin();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      release();
+      this.timers.forEach(clearTimeout);
+    });
   }
 
   /** Enter (without Shift) sends the comment; Shift+Enter breaks the line. */
@@ -130,7 +145,10 @@ export class TnPostHistory {
     this.saveEdits();
   }
 
-  /** Adds the trimmed text as a comment of the member at once and sends it. */
+  /**
+   * Adds the trimmed text as a comment of the member at once and sends it. The comment takes the
+   * members picked while it was written and a key of its own, both kept for its resends.
+   */
   async createComment(): Promise<void> {
     const text = this.commentText().trim();
     const post = this.post();
@@ -138,13 +156,16 @@ export class TnPostHistory {
     const entry: CommentEntry = {
       type: 'comment',
       isNew: true,
+      key: newIdempotencyKey(),
       text,
       date_created: dayjs().format('YYYY-MM-DDTHH:mm:ss'),
       post_id: post.id,
       commenter: pick(this.user),
+      mentions: this.canMentionUsers ? this.mentions() : [],
     };
     this.history.update((list) => [...list, entry]);
     this.commentText.set('');
+    this.mentions.set([]);
     this.later(JUST_ADDED_MS, () => this.change(entry, { isNew: false }));
     await this.send(entry);
   }
@@ -155,12 +176,20 @@ export class TnPostHistory {
     await this.send(entry);
   }
 
+  /** Tells the members named in a sent comment once more. */
+  protected async notifyAgain(entry: CommentEntry): Promise<void> {
+    if (entry.mentionState !== 'failed') return;
+    await this.notify(entry);
+  }
+
   /** Takes an unsent comment out of the list and back into the box, so its text is not lost. */
   protected takeBack(entry: CommentEntry): void {
     if (entry.sendState !== 'unsent') return;
     this.history.update((list) => list.filter((item) => item !== entry));
     const draft = this.commentText().trim();
     this.commentText.set(draft ? `${entry.text}\n${draft}` : (entry.text ?? ''));
+    for (const user of entry.mentions ?? []) this.addMention({ item: user });
+    this.keepDrafts();
   }
 
   protected toggleShowMore(): void {
@@ -256,34 +285,66 @@ export class TnPostHistory {
     const post = this.post();
     if (!isPostRecord(post)) return;
     const run = ++this.loadRun;
-    const { comments, likes } = await this.requests.load(post.id);
+    const { comments, likes, failed } = await this.requests.load(post.id);
     if (run !== this.loadRun) return;
-    // Comments written here and not yet confirmed stay after a reload.
-    const pending = this.history().filter((entry) => entry.type === 'comment' && !!entry.sendState);
-    this.history.set([...interleaveHistory(comments, likes), ...pending]);
+    this.loadFailed.set(failed);
+    // Comments written here and not yet taken stay after a reload of the list or of the app.
+    const kept = this.drafts.comments(post.id);
+    const waiting = waitingEntries(this.history(), kept.unsent, post.id, pick(this.user));
+    this.history.set(withWaiting(interleaveHistory(comments, likes), waiting));
+    if (kept.box && !this.commentText()) this.commentText.set(kept.box);
+  }
+
+  /** Loads the lists again after a failed load. */
+  protected loadAgain(): void {
+    void this.getComments();
   }
 
   private async send(entry: CommentEntry): Promise<void> {
+    entry.key ??= newIdempotencyKey();
     this.change(entry, { sendState: 'sending' });
+    this.keepDrafts();
     const created = await this.requests.create(
       entry.post_id as number,
       entry.text ?? '',
       entry.commenter?.id,
+      entry.key,
     );
     if (!created.sent) {
       this.change(entry, { sendState: 'unsent', isNew: false });
+      this.keepDrafts();
       return;
     }
     this.change(entry, { id: created.id, sendState: undefined });
-    const mentioned = this.mentions();
-    if (mentioned.length && this.canMentionUsers && Number.isFinite(created.id)) {
-      this.mentions.set([]);
-      await this.requests.mention(
-        entry.post_id as number,
-        created.id,
-        mentioned.map((user) => user.id as number),
-      );
-    }
+    // A resend after a lost answer gets the comment the first made, which a reload may show already.
+    this.history.update((list) =>
+      list.filter((item) => item === entry || item.type !== 'comment' || item.id !== created.id),
+    );
+    if (entry.mentions?.length && this.canMentionUsers) await this.notify(entry);
+    else this.keepDrafts();
+  }
+
+  /** Sends the notification of the comment's own members, with the comment's own id. */
+  private async notify(entry: CommentEntry): Promise<void> {
+    const users = entry.mentions ?? [];
+    this.change(entry, { mentionState: 'sending' });
+    const told = await this.requests.mention(
+      entry.post_id as number,
+      entry.id as number,
+      users.map((user) => user.id as number),
+    );
+    this.change(
+      entry,
+      told ? { mentions: [], mentionState: undefined } : { mentionState: 'failed' },
+    );
+    this.keepDrafts();
+  }
+
+  /** Keeps the comments that wait for the member (and, before a reload, the box's text). */
+  private keepDrafts(withBox = false): void {
+    const post = this.post();
+    if (!isPostRecord(post) || this.comments() != null || this.likes() != null) return;
+    this.drafts.setComments(post.id, draftsOf(this.history()), withBox ? this.commentText() : '');
   }
 
   // Entries are records shared with the template; a change shows once the list is renewed.

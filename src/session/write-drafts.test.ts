@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { RedirectCommand, Router } from '@angular/router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotificationsService } from '../ui/notifications/notifications.service';
+import { COMMENTS_WAITING_TEXT, draftReturn } from './draft-return';
+import { WRITE_DRAFTS_KEY, WriteDrafts } from './write-drafts';
+
+const signIn = (sub: number) =>
+  localStorage.setItem('jwt', JSON.stringify({ token: 't', payload: { sub, exp: 9e9 } }));
+
+/** One load of the app over the same web view stores. */
+function drafts(): WriteDrafts {
+  TestBed.resetTestingModule();
+  return TestBed.inject(WriteDrafts);
+}
+
+const POST = { editId: undefined, post: { headline: 'Kept', body: 'Words' } };
+
+describe('WriteDrafts', () => {
+  afterEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+
+  it('keeps what the keepers hold before a reload and hands it back once, to its screen only', () => {
+    signIn(7);
+    const before = drafts();
+    before.onBeforeReload(() => before.keepPost(POST, '/posts/add'));
+    const released = before.onBeforeReload(() => {
+      throw new Error('a keeper that fails');
+    });
+    before.keepAll();
+    released();
+
+    const after = drafts();
+    expect(after.takePost(5)).toBeUndefined();
+    expect(after.takePost(undefined)).toEqual(POST);
+    expect(after.takePost(undefined)).toBeUndefined();
+    expect(after.takeReturn()).toBe('/posts/add');
+    expect(after.takeReturn()).toBeUndefined();
+    expect(sessionStorage.getItem(WRITE_DRAFTS_KEY)).toBeNull();
+  });
+
+  it('shows another member nothing of what one member wrote', () => {
+    signIn(7);
+    drafts().keepPost(POST, '/posts/add');
+    drafts().setComments(41, [{ key: 'k', text: 'Mine', date_created: '', mentions: [] }]);
+    signIn(8);
+    const other = drafts();
+    expect([other.takePost(undefined), other.takeReturn(), other.comments(41).unsent]).toEqual([
+      undefined,
+      undefined,
+      [],
+    ]);
+  });
+
+  it('keeps the words when the pictures do not fit into the store', () => {
+    signIn(7);
+    const store = drafts();
+    const huge = 'data:image/png;base64,' + 'A'.repeat(6_000_000);
+    store.keepPost(
+      { post: { headline: 'Kept', image: huge, attachments: [huge, { id: 3 }] } },
+      '/posts/add',
+    );
+    expect(drafts().takePost(undefined)?.post).toEqual({
+      headline: 'Kept',
+      attachments: [{ id: 3 }],
+    });
+  });
+
+  it('brings the member back once to the kept screen after the login', () => {
+    signIn(7);
+    drafts().keepPost(POST, '/posts/add');
+    const router = TestBed.inject(Router);
+    const state = { url: '/posts' } as never;
+    const first = TestBed.runInInjectionContext(() => draftReturn({} as never, state));
+    expect(first).toBeInstanceOf(RedirectCommand);
+    expect(router.serializeUrl((first as RedirectCommand).redirectTo as never)).toBe('/posts/add');
+    expect(TestBed.runInInjectionContext(() => draftReturn({} as never, state))).toBeNull();
+  });
+
+  it('tells the member once after the login that a comment waits, when one does', () => {
+    signIn(7);
+    const before = drafts();
+    before.setComments(41, [{ key: 'k', text: 'Mine', date_created: '', mentions: [] }]);
+    before.tellOfCommentsAfterLogin();
+    TestBed.resetTestingModule();
+    const notices = { showError: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [{ provide: NotificationsService, useValue: notices }],
+    });
+    const state = { url: '/posts' } as never;
+    for (let i = 0; i < 2; i++)
+      expect(TestBed.runInInjectionContext(() => draftReturn({} as never, state))).toBeNull();
+    expect(notices.showError.mock.calls).toEqual([[{ message: COMMENTS_WAITING_TEXT }]]);
+  });
+});
