@@ -2,7 +2,10 @@
 // with the kind suffix as ".service" or left out (identity.service.ts holds IdentityService,
 // tn-nl2br.ts holds TnNl2brPipe).
 
-/** "TnBindHtml" -> "tn-bind-html", "ApiProvider" -> "api-provider". */
+/**
+ * "TnBindHtml" -> "tn-bind-html", "ApiProvider" -> "api-provider".
+ * @param {string} name
+ */
 export function kebab(name) {
   return name
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
@@ -10,7 +13,10 @@ export function kebab(name) {
     .toLowerCase();
 }
 
-/** The file names a class may live in. */
+/**
+ * The file names a class may live in.
+ * @param {string} className
+ */
 export function allowedNames(className) {
   const base = kebab(className);
   const names = new Set([base]);
@@ -22,6 +28,12 @@ export function allowedNames(className) {
   }
   return names;
 }
+
+/**
+ * What the rule reads of a decorator of the TypeScript parser's tree.
+ * @typedef {{ type: string, name?: string, callee?: Expression }} Expression
+ * @typedef {{ expression: Expression }} Decorator
+ */
 
 const DECORATORS = new Set(['Component', 'Directive', 'Pipe', 'Injectable']);
 
@@ -37,25 +49,28 @@ export const fileNameMatchesClass = {
   },
   create(context) {
     const file = context.filename.split(/[\\/]/).pop()?.replace(/\.ts$/, '') ?? '';
+    /** @type {{ name: string, node: import('estree').Node }[]} */
     const classes = [];
     return {
       ClassDeclaration(node) {
-        const decorated = (node.decorators ?? []).some((d) => {
+        // ESLint's own tree has no decorators; the TypeScript parser's has.
+        const { decorators = [] } = /** @type {{ decorators?: Decorator[] }} */ (node);
+        const decorated = decorators.some((d) => {
           const callee =
             d.expression.type === 'CallExpression' ? d.expression.callee : d.expression;
-          return callee.type === 'Identifier' && DECORATORS.has(callee.name);
+          return callee?.type === 'Identifier' && DECORATORS.has(callee.name ?? '');
         });
-        if (decorated && node.id) classes.push(node);
+        if (decorated && node.id) classes.push({ name: node.id.name, node: node.id });
       },
       'Program:exit'() {
         if (classes.length === 0) return;
         // Any decorated class may name the file; small helpers may sit beside the main one.
-        if (classes.some((node) => allowedNames(node.id.name).has(file))) return;
+        if (classes.some(({ name }) => allowedNames(name).has(file))) return;
         const first = classes[0];
         context.report({
-          node: first.id,
+          node: first.node,
           messageId: 'name',
-          data: { file: `${file}.ts`, cls: first.id.name, want: kebab(first.id.name) },
+          data: { file: `${file}.ts`, cls: first.name, want: kebab(first.name) },
         });
       },
     };

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the client and starts the demo service that serves it, seeding the database on the first start.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -7,7 +8,8 @@ let clientDir;
 try {
   clientDir = buildClient({ outputPath: join(root, 'dist', 'tarnly') });
 } catch (error) {
-  process.exit(error.status ?? 1);
+  // The build's own exit status, which execFileSync's error carries.
+  process.exit(/** @type {{ status?: number | null }} */ (error).status ?? 1);
 }
 
 console.log(
@@ -18,5 +20,6 @@ const demo = spawn(process.execPath, [join(root, 'demo-service', 'src', 'main.js
   stdio: 'inherit',
   env: { CLIENT_DIR: clientDir, ...process.env },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => demo.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => demo.kill(signal));
 demo.on('exit', (code) => process.exit(code ?? 0));

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs every test suite and ends with one line "N passed, N failed", totalled from the suites' reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +16,13 @@ const reports = {
   e2e: join(results, 'e2e.json'),
 };
 
+/**
+ * Runs one suite or check with the output shown; its exit status, 1 when it could not run.
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(name, command, args, env = {}) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const outcome = spawnSync(command, args, {
@@ -26,14 +34,21 @@ function run(name, command, args, env = {}) {
 }
 
 const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-const bin = (name) => join(root, 'node_modules', '.bin', name);
+const bin = (/** @type {string} */ name) => join(root, 'node_modules', '.bin', name);
 // Static checks: each counts as one test in the total line.
-const checks = [
+/** @type {[name: string, command: string, args: string[]][]} */
+const staticChecks = [
   ['demo service types', bin('tsc'), ['-p', 'demo-service', '--noEmit']],
+  ['script types', bin('tsc'), ['-p', 'scripts', '--noEmit']],
+  // The unit tests and src/testing as tsc reads them, apart from the run of the tests.
+  ['unit test types', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']],
   ['layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
   ['lint', bin('eslint'), ['src']],
+  ['demo service lint', bin('eslint'), ['demo-service']],
+  ['script lint', bin('eslint'), ['scripts']],
   ['format', bin('prettier'), ['--check', '.']],
-].map(([name, command, args]) => run(name, command, args) === 0);
+];
+const checks = staticChecks.map(([name, command, args]) => run(name, command, args) === 0);
 run(
   'unit tests',
   process.execPath,
@@ -66,7 +81,21 @@ run(
   },
 );
 
-/** Counts from one report; a suite that left no report counts as one failure. */
+/** @typedef {{ passed: number, failed: number }} Counts */
+
+/**
+ * JSON.parse, typed to hand back a value whose shape is yet to be trusted.
+ * @type {(text: string) => unknown}
+ */
+const parseJson = JSON.parse;
+
+/**
+ * Counts from one report; a suite that left no report counts as one failure.
+ * @param {string} name
+ * @param {string} file
+ * @param {(text: string) => Counts} read
+ * @returns {Counts}
+ */
 function counts(name, file, read) {
   if (!existsSync(file)) {
     console.log(`${name}: no report written`);
@@ -75,7 +104,9 @@ function counts(name, file, read) {
   try {
     return read(readFileSync(file, 'utf8'));
   } catch (error) {
-    console.log(`${name}: unreadable report (${error.message})`);
+    console.log(
+      `${name}: unreadable report (${error instanceof Error ? error.message : String(error)})`,
+    );
     return { passed: 0, failed: 1 };
   }
 }
@@ -83,7 +114,10 @@ function counts(name, file, read) {
 const totals = [
   { passed: checks.filter(Boolean).length, failed: checks.filter((ok) => !ok).length },
   counts('unit', reports.unit, (text) => {
-    const report = JSON.parse(text);
+    const report =
+      /** @type {{ numPassedTests?: number, numFailedTests?: number, testResults?: { status?: string, assertionResults?: unknown[] }[] }} */ (
+        parseJson(text)
+      );
     const failedSuites = (report.testResults ?? []).filter(
       (s) => s.status === 'failed' && !(s.assertionResults ?? []).length,
     ).length;
@@ -94,7 +128,8 @@ const totals = [
   }),
   counts('demo', reports.demo, (text) => {
     // The TAP stream ends with the counts of single tests ("# pass N", "# fail N").
-    const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? NaN);
+    const count = (/** @type {string} */ name) =>
+      Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? NaN);
     const passed = count('pass');
     const failed = count('fail') + (count('cancelled') || 0);
     if (Number.isNaN(passed) || Number.isNaN(failed))
@@ -102,8 +137,12 @@ const totals = [
     return { passed, failed };
   }),
   counts('e2e', reports.e2e, (text) => {
-    const stats = JSON.parse(text).stats ?? {};
-    const errors = (JSON.parse(text).errors ?? []).length;
+    const report =
+      /** @type {{ stats?: { expected?: number, flaky?: number, unexpected?: number }, errors?: unknown[] }} */ (
+        parseJson(text)
+      );
+    const stats = report.stats ?? {};
+    const errors = (report.errors ?? []).length;
     return {
       passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
       failed: (stats.unexpected ?? 0) + errors,

@@ -53,6 +53,16 @@ import { registerUserRoutes } from './routes/users.js';
  * @typedef {ServiceContext & { org: Organisation, prefix: string, baseUrl: string }} MountContext
  */
 
+/**
+ * The values one API request carries from middleware to its routes.
+ * @typedef {object} ApiVariables
+ * @property {import('./auth/credentials.js').Credential} credential set for every API request
+ */
+
+/** @typedef {{ Variables: ApiVariables }} ApiEnv */
+/** @typedef {import('hono').Hono<ApiEnv>} Api the API of one organisation's mount */
+/** @typedef {import('hono').Context<ApiEnv>} ApiContext */
+
 /** Largest request body taken, in bytes. */
 const MAX_BODY = 10 * 1024 * 1024;
 
@@ -98,7 +108,7 @@ export function createApp({ db, settings }) {
   inner.use('*', async (c, next) => {
     const fault = ctx.faults.take(c.req.path, c.req.header('Authorization'));
     if (fault) return fault;
-    await next();
+    return next();
   });
 
   if (settings.testEndpoints) registerTestEndpoints(inner, ctx);
@@ -158,6 +168,7 @@ export function createApp({ db, settings }) {
  * @param {MountContext} mount
  */
 function buildApi(mount) {
+  /** @type {Api} */
   const api = new Hono();
   api.onError(onError);
   api.use('*', credentialMiddleware(mount));

@@ -32,7 +32,7 @@ const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings
   void warmPictures(db, (path) => Promise.resolve(app.request(path)).then((r) => r.arrayBuffer()));
 });
 
-server.once('error', (error) => {
+server.once('error', (/** @type {Error} */ error) => {
   console.error(
     `demo-service: cannot listen on ${settings.host}:${settings.port}: ${error.message}`,
   );

@@ -114,7 +114,7 @@ describe('tokens', () => {
       name: 'signed with another key',
       header: async () => `Bearer ${(await issueToken('another-key', claims, 600)).token}`,
     },
-    { name: 'malformed', header: async () => 'Bearer not.a.token' },
+    { name: 'malformed', header: () => Promise.resolve('Bearer not.a.token') },
     {
       name: 'for a member that does not exist',
       header: async () =>
@@ -193,8 +193,8 @@ describe('Google verification', () => {
   /** @type {[string, () => Promise<string | undefined>][]} */
   const refusals = [
     ['an unknown member', () => idToken('stranger@demo.tarnly.test')],
-    ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.e30.xx'],
-    ['no token', async () => undefined],
+    ['a forged token', () => Promise.resolve('eyJhbGciOiJIUzI1NiJ9.e30.xx')],
+    ['no token', () => Promise.resolve(undefined)],
   ];
   for (const [name, token] of refusals) {
     it(`refuses ${name} with a 403 error document, not 401`, async () => {

@@ -56,3 +56,26 @@ describe('hub settings as the client reads them', () => {
     });
   }
 });
+
+describe('the hub a preference is written in', () => {
+  const { app } = makeService();
+  const cases = [
+    { hub_id: 1, status: 200 },
+    { hub_id: '1', status: 200 },
+    { hub_id: [1], status: 422 },
+    { hub_id: { id: 1 }, status: 422 },
+    { hub_id: true, status: 422 },
+    { hub_id: '1,x', status: 422 },
+  ];
+  for (const { hub_id, status } of cases) {
+    it(`answers ${status} to hub_id ${JSON.stringify(hub_id)}`, async () => {
+      const headers = await bearer(app, 'ada@demo.tarnly.test', 'demo-admin');
+      const answer = await call(app, 'PATCH', '/api/v2/config/set', {
+        body: { code: 'Features.visual_tags', value: '1', hub_id },
+        headers,
+      });
+      assert.equal(answer.status, status);
+      if (status === 422) assert.match(answer.json.error.message, /Hub ids/);
+    });
+  }
+});

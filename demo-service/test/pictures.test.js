@@ -43,7 +43,7 @@ describe('rendition sizes', () => {
   }
 });
 
-describe('stored pictures', async () => {
+describe('stored pictures', () => {
   const { app, db } = makeService();
   const row =
     /** @type {{ file_key: string, extension: string, width: number, height: number }} */ (

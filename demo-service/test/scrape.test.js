@@ -41,17 +41,18 @@ const redirect = (location) => (/** @type {http.ServerResponse} */ res) =>
 async function liveService(/** @type {string[]} */ extraAllow) {
   const db = openDb(':memory:');
   seed(db, { posts: 20 });
-  /** @type {ReturnType<typeof createApp> | undefined} */
-  let app;
+  // The service's address is known only once it listens; until then nothing is served.
+  /** @type {(req: Request, env: unknown) => Response | Promise<Response>} */
+  let handle = () => new Response(null, { status: 503 });
   const server = serve({
-    fetch: (req, env) => /** @type {any} */ (app).fetch(req, env),
+    fetch: (req, env) => handle(req, env),
     hostname: '127.0.0.1',
     port: 0,
   });
   await once(server, 'listening');
   const port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   const publicUrl = `http://127.0.0.1:${port}`;
-  app = createApp({
+  const app = createApp({
     db,
     settings: testSettings({
       publicUrl,
@@ -59,6 +60,7 @@ async function liveService(/** @type {string[]} */ extraAllow) {
       scrapeTimeoutMs: 1000,
     }),
   });
+  handle = (req, env) => app.fetch(req, env);
   after(() => /** @type {any} */ (server).closeAllConnections?.());
   after(() => server.close());
   return { app, publicUrl };
@@ -259,8 +261,10 @@ describe('a "*" entry: any public address, never a closed one', async () => {
     'mapped.test': ['::ffff:169.254.169.254'],
   };
   /** @type {import('../src/scrape/guarded-fetch.js').Resolver} */
-  const resolve = async (host) =>
-    (names[host] ?? []).map((address) => ({ address, family: address.includes(':') ? 6 : 4 }));
+  const resolve = (host) =>
+    Promise.resolve(
+      (names[host] ?? []).map((address) => ({ address, family: address.includes(':') ? 6 : 4 })),
+    );
   const options = { allow: ['*'], timeoutMs: 1000, maxBytes: 1000, resolve };
 
   for (const host of [...Object.keys(names), 'unknown.test', '127.0.0.1', '[::1]']) {

@@ -160,7 +160,7 @@ describe('uploading a picture to a post', async () => {
   });
 });
 
-describe('the name an uploaded picture is kept under', async () => {
+describe('the name an uploaded picture is kept under', () => {
   const cases = [
     { sent: 'cat.png.exe', type: 'gif', kept: 'cat.gif' },
     { sent: 'cat.gif.html', type: 'gif', kept: 'cat.gif' },

@@ -6,6 +6,12 @@
 const { existsSync, readFileSync, readdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+/**
+ * JSON.parse, typed to hand back a value whose shape is yet to be trusted.
+ * @type {(text: string) => unknown}
+ */
+const parseJson = JSON.parse;
+
 /** V8's magic comment: it must come before the first statement of the file. */
 const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad\n';
 
@@ -15,6 +21,7 @@ const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad\n';
  * @returns {string[]}
  */
 function startScripts(html) {
+  /** @type {Set<string>} */
   const found = new Set();
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const isModule = /^<script/i.test(tag)
@@ -48,7 +55,8 @@ function markStartScripts(browserDir) {
     writeFileSync(file, EAGER_COMPILE_MARK + code);
     const map = `${file}.map`;
     if (existsSync(map)) {
-      const record = JSON.parse(readFileSync(map, 'utf8'));
+      const record = /** @type {{ mappings: string }} */ (parseJson(readFileSync(map, 'utf8')));
+      // One empty line of mappings for the mark's line.
       record.mappings = `;${record.mappings}`;
       writeFileSync(map, JSON.stringify(record));
     }

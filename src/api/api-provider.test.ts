@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { authInterceptor } from '../session/auth.interceptor';
 import { PAGE_RELOADER } from '../session/auth-tokens';
-import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { setUpHttp } from '../testing/http-testing';
 import { apiAddress } from './api-address';
 import { ApiProvider, changedFields, newRecordId } from './api-provider';
 import { IGNORE_LOADING_BAR } from './api-tokens';
 import { NO_ANSWER } from './api-types';
+import { settle } from '../testing/flush';
 
 function setUp() {
   const http = setUpHttp(
@@ -131,7 +132,7 @@ describe('ApiProvider', () => {
       expect(req.request.headers.has('avoidLoadingBar')).toBe(false);
       expect(req.request.context.get(IGNORE_LOADING_BAR)).toBe(ignored);
       expect(req.request.headers.get('Authorization')).toBe('Public');
-      await flushPromises();
+      await settle();
     },
   );
 });

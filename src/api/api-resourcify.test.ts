@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { authInterceptor } from '../session/auth.interceptor';
 import { PAGE_RELOADER } from '../session/auth-tokens';
-import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { setUpHttp } from '../testing/http-testing';
 import { ApiResourcify, isEmptyValue } from './api-resourcify';
+import { settle } from '../testing/flush';
 
 function setUp() {
   const http = setUpHttp(
@@ -37,7 +38,7 @@ describe('ApiResourcify', () => {
     const first = ApiResourcify.read(client, '/api/v2/users/permissions', { cacheFor: 60_000 });
     http.expectOne('/api/v2/users/permissions').flush(empty);
     await first;
-    await flushPromises();
+    await settle();
     void ApiResourcify.read(client, '/api/v2/users/permissions', { cacheFor: 60_000 });
     http.expectOne('/api/v2/users/permissions').flush(['x']);
   });

@@ -5,7 +5,7 @@ import { PHONE_BUILD_PAGE } from './api-tokens';
 import { PAGE_RELOADER } from '../session/auth-tokens';
 import { authInterceptor } from '../session/auth.interceptor';
 import { RecordingApiEvents, RecordingErrorScreen, provideApiFakes } from '../testing/api-fakes';
-import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { setUpHttp } from '../testing/http-testing';
 import { provideConnection } from '../testing/platform-fakes';
 import { ApiProvider } from './api-provider';
 import { apiInterceptor } from './api.interceptor';
@@ -16,6 +16,7 @@ import { reportedAddress } from './network-error-report';
 import { patchInterceptor } from './patch.interceptor';
 import { NO_ANSWER } from './api-types';
 import { TIME_LIMITS_MS } from './time-limits';
+import { settle } from '../testing/flush';
 
 describe('splitLongHeaders', () => {
   it.each([
@@ -212,7 +213,7 @@ describe('apiInterceptor', () => {
       void api.get(`/a/${i}`);
       http.expectOne(`/api/v2/a/${i}`).error(new ProgressEvent('error'));
     }
-    await flushPromises();
+    await settle();
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toContain('not connected to the internet');
   });
@@ -243,7 +244,7 @@ describe('apiInterceptor', () => {
     connection = 'wifi';
     void api.get('/b');
     http.expectOne('/api/v2/b').error(new ProgressEvent('error'));
-    await flushPromises();
+    await settle();
     expect(alerts).toHaveLength(0);
   });
 

@@ -8,10 +8,11 @@ import { BUSY_CLASS, BusyMarking } from '../core/busy/busy-marking';
 import { BUSY_TAP } from '../core/busy/busy-tokens';
 import { PAGE_RELOADER } from '../session/auth-tokens';
 import { STORAGE } from '../storage/storage';
-import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { setUpHttp } from '../testing/http-testing';
 import { provideConnection } from '../testing/platform-fakes';
 import { APP_INTERCEPTORS } from './interceptor-chain';
 import { LoadingBarService } from './loading-bar/loading-bar.service';
+import { settle } from '../testing/flush';
 
 const BASE = 'https://svc.example';
 const LONG = 'x'.repeat(8001);
@@ -144,7 +145,7 @@ describe("the app's request chain", () => {
     const { request, answer, button } = setUp();
     request.error(new ProgressEvent('error'));
     expect(await answer).toBeNull();
-    await flushPromises();
+    await settle();
     expect(exits.map((exit) => `${exit.place}:${exit.kind}`)).toEqual([
       '7:failure',
       '6:failure',

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeModalEventTracker, provideModalFakes } from '../testing/ui-fakes';
-import { closeAll, outcomeOf, tick, topContainer } from '../ui/modal/modal-testing';
+import { closeAll, outcomeOf, topContainer } from '../testing/modal-harness';
+import { tick } from '../testing/flush';
 import { ModalService } from '../ui/modal/modal.service';
 import { MODAL_FULLSCREEN, MODAL_VIDEO_PLAYBACK } from '../ui/ui-tokens';
 import { FullscreenService } from './fullscreen.service';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgeUrlScheme, BrowserUrlScheme, UrlScheme } from './url-scheme';
+import { settle } from '../testing/flush';
 
 const LINK = 'tarnly://share?url=https%3A%2F%2Fnews.example%2Fstory';
 const OTHER = 'tarnly://share?url=https%3A%2F%2Fnews.example%2Fother';
@@ -28,9 +29,6 @@ function fakeApp(launch: () => unknown, handleAsPromise = false) {
 function installApp(app: unknown): void {
   (window as unknown as { Capacitor: unknown }).Capacitor = { Plugins: { App: app } };
 }
-
-/** Lets the plug-in's promises settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function collect(): { seen: string[]; handler: (url: string) => void } {
   const seen: string[] = [];

@@ -5,11 +5,12 @@ import { ApiProvider } from '../api/api-provider';
 import { setBaseUrl } from '../core/global-settings';
 import { Storage } from '../storage/storage';
 import { LoggerService } from '../telemetry/logging/logger.service';
-import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { setUpHttp } from '../testing/http-testing';
 import { FakeGoogleSignIn, FakePageReloader, provideSessionFakes } from '../testing/session-fakes';
 import { AuthTypes } from './auth-types';
 import { AuthService } from './auth.service';
 import { authInterceptor } from './auth.interceptor';
+import { settle } from '../testing/flush';
 
 const NOW = 1_700_000_000_000;
 const store = () => new Storage(window.localStorage);
@@ -172,7 +173,7 @@ describe('AuthService', () => {
     store().setItem('openid', true);
     document.cookie = 'session=abc; path=/';
     auth.logout();
-    await flushPromises();
+    await settle();
     expect(store().getItem('jwt')).toBeUndefined();
     expect(store().getItem('openid')).toBe(true);
     expect(document.cookie).not.toContain('session=abc');

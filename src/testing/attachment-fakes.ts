@@ -124,7 +124,7 @@ export class RecordingInAppBrowser implements InAppBrowser {
 }
 
 /** The "download" events saved. */
-export class RecordingDownloadEvents {
+export class RecordingDownloadEvents implements Pick<DownloadEventService, 'save'> {
   readonly saved: {
     type: DownloadEventType;
     url: string;

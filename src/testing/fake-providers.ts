@@ -12,3 +12,11 @@ export function provideFake<T, K extends keyof T>(service: Type<T>, fake: Pick<T
 export function provideValue<T>(token: InjectionToken<T>, value: T): Provider {
   return { provide: token, useValue: value };
 }
+
+/**
+ * The part `K` of a service that a fake class declares it stands for. A method that hands back
+ * the service itself, for chaining, hands back the fake (`Self`) instead.
+ */
+export type FakeOf<T, K extends keyof T, Self> = {
+  [P in K]: T[P] extends (...args: infer A) => T ? (...args: A) => Self : T[P];
+};

@@ -33,7 +33,7 @@ export function answerOf(
  * An `ApiProvider` stand-in: every call is recorded; calls whose path has an answer settle at once,
  * the others wait for `settle` on their record. Like the real one, it never rejects.
  */
-export class FakeApi {
+export class FakeApi implements Pick<ApiProvider, 'request' | 'get' | 'post'> {
   readonly calls: FakeCall[] = [];
   private readonly answers = new Map<string, Answer>();
 

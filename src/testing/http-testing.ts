@@ -17,8 +17,3 @@ export function setUpHttp(
   });
   return TestBed.inject(HttpTestingController);
 }
-
-/** Lets pending promise callbacks run. */
-export function flushPromises(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

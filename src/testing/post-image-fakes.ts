@@ -6,6 +6,7 @@ import { EventTrackerService } from '../telemetry/analytics/event-tracker.servic
 import { ModalRef } from '../ui/modal/modal-ref';
 import { ModalService } from '../ui/modal/modal.service';
 import { ApiProvider } from '../api/api-provider';
+import { FakeOf } from './fake-providers';
 import { FakeApi } from './feed-fakes';
 
 /** A picture viewer that records what it was asked to open; `failWith` makes it fail. */
@@ -25,7 +26,7 @@ export class FakePictureViewer implements PictureViewer {
 }
 
 /** The video dialogs opened, each with its handle so that a test can close it. */
-export class FakeVideoModal {
+export class FakeVideoModal implements Pick<ModalService, 'video'> {
   readonly opened: { source: unknown; options: unknown; ref: ModalRef<string> }[] = [];
   readonly video = vi.fn((source: unknown, options: unknown = {}) => {
     const ref = new ModalRef<string>();
@@ -35,7 +36,7 @@ export class FakeVideoModal {
 }
 
 /** Keeps the analytics events saved, in order. */
-export class FakeTracker {
+export class FakeTracker implements FakeOf<EventTrackerService, 'save', FakeTracker> {
   readonly saved: { name: string; data: Record<string, unknown> }[] = [];
 
   save(name: string, data: Record<string, unknown> = {}): this {

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
 import { Mocked, vi } from 'vitest';
 import { ApiProvider } from '../api/api-provider';
 import { Abortable, ApiHeaders } from '../api/api-types';
@@ -45,10 +45,13 @@ export function fakeSessionAuth(): SessionAuthFake {
   };
 }
 
-/** Records every address the page was sent to, in place of a real reload. */
-export class FakePageReloader {
+/** What `PAGE_RELOADER` provides: the function that sends the page to an address. */
+type PageReload = typeof PAGE_RELOADER extends InjectionToken<infer Reload> ? Reload : never;
+
+/** Records every address the page was sent to, in place of a real reload (`reload`). */
+export class FakePageReloader implements Record<'reload', PageReload> {
   readonly addresses: string[] = [];
-  readonly reload = (address: string): void => void this.addresses.push(address);
+  readonly reload: PageReload = (address) => void this.addresses.push(address);
 }
 
 /** A present Google sign-in plug-in that counts its sign-outs. */

@@ -5,12 +5,17 @@ import {
   isEmptyAddressValue,
 } from '../core/url-state/url-data.service';
 import { AddressValues, UrlModel } from '../core/url-state/url-model';
+import { FakeOf } from './fake-providers';
 
 /**
  * An address state without a router: `set` and `flush` change `query` at once, and `navigate`
  * stands for a change made elsewhere (back button, link), notifying listeners as the real one does.
  */
-export class FakeUrlData {
+export class FakeUrlData implements FakeOf<
+  UrlDataService,
+  'get' | 'set' | 'setAll' | 'on' | 'off' | 'notify' | 'flush',
+  FakeUrlData
+> {
   /** The query text the fake address holds. */
   query = '';
   /** Every query text written by `set`, `setAll` or `flush`, oldest first. */

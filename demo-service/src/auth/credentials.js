@@ -14,7 +14,7 @@ import { verifyToken } from './tokens.js';
  * Middleware that reads the Authorization header. A Bearer token that is forged, expired,
  * or belongs to another organisation answers 401 at once.
  * @param {import('../app.js').MountContext} ctx
- * @returns {import('hono').MiddlewareHandler}
+ * @returns {import('hono').MiddlewareHandler<import('../app.js').ApiEnv>}
  */
 export function credentialMiddleware(ctx) {
   return async (c, next) => {
@@ -44,20 +44,30 @@ async function readCredential(header, ctx) {
 
 /**
  * The logged-in member of a request; 401 without one.
- * @param {import('hono').Context} c
+ * @param {import('../app.js').ApiContext} c
  * @returns {{ member: import('./members.js').Member, claims: import('./tokens.js').TokenClaims }}
  */
 export function requireMember(c) {
-  /** @type {Credential} */
   const credential = c.get('credential');
   if (!credential?.member || !credential.claims) throw new HttpError(401, 'Login required');
   return { member: credential.member, claims: credential.claims };
 }
 
 /**
+ * A hub id, or several comma separated, given in a query or body.
+ * @param {unknown} value
+ */
+function hubText(value) {
+  // A list or record is no hub id, whatever its text would read.
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw new HttpError(422, 'Hub ids must be positive whole numbers');
+  return String(value);
+}
+
+/**
  * The hubs a request works in: the ids of the `Hubs` header (comma separated), else the hub of the
  * token, else the member's current hub. A hub the member does not belong to is a 403.
- * @param {import('hono').Context} c
+ * @param {import('../app.js').ApiContext} c
  * @param {import('../app.js').MountContext} ctx
  * @param {unknown} [explicit] a hub id from the query or body, taking the place of the header
  * @returns {{ member: import('./members.js').Member, hubIds: number[], hubs: import('./members.js').HubMembership[] }}
@@ -67,9 +77,9 @@ export function hubScope(c, ctx, explicit) {
   const hubs = ctx.members.hubs(member.id);
   const mine = new Set(hubs.map((h) => h.id));
   const asked =
-    explicit !== undefined && explicit !== null && explicit !== ''
-      ? String(explicit)
-      : (c.req.header('Hubs') ?? '');
+    explicit === undefined || explicit === null || explicit === ''
+      ? (c.req.header('Hubs') ?? '')
+      : hubText(explicit);
   const ids = asked
     .split(',')
     .map((s) => s.trim())

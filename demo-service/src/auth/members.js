@@ -24,15 +24,25 @@ import { issueToken } from './tokens.js';
  */
 
 /**
+ * @template {unknown[]} P
+ * @template R
+ * @typedef {import('../db/rows.js').Query<P, R>} Query
+ */
+
+/**
  * Member look-ups of one database.
  * @param {import('better-sqlite3').Database} db
  */
 export function memberStore(db) {
+  /** @type {Query<[string], Member>} */
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE');
+  /** @type {Query<[number], Member>} */
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  /** @type {Query<[number], HubMembership>} */
   const hubs =
     db.prepare(`SELECT h.id, h.name, h.affiliation_id, m.role FROM memberships m JOIN hubs h ON h.id = m.hub_id
     WHERE m.user_id = ? ORDER BY h.id`);
+  /** @type {Query<[number, number], { name: string }>} */
   const permissions = db.prepare(
     'SELECT name FROM member_permissions WHERE user_id = ? AND hub_id = ? ORDER BY name',
   );
@@ -40,14 +50,13 @@ export function memberStore(db) {
   const touchLogin = db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?');
   return {
     /** @param {string} email @returns {Member | undefined} */
-    byEmail: (email) => /** @type {Member | undefined} */ (byEmail.get(email)),
+    byEmail: (email) => byEmail.get(email),
     /** @param {number} id @returns {Member | undefined} */
-    byId: (id) => /** @type {Member | undefined} */ (byId.get(id)),
+    byId: (id) => byId.get(id),
     /** @param {number} userId @returns {HubMembership[]} */
-    hubs: (userId) => /** @type {HubMembership[]} */ (hubs.all(userId)),
+    hubs: (userId) => hubs.all(userId),
     /** @param {number} userId @param {number} hubId @returns {string[]} */
-    permissions: (userId, hubId) =>
-      permissions.all(userId, hubId).map((row) => /** @type {{ name: string }} */ (row).name),
+    permissions: (userId, hubId) => permissions.all(userId, hubId).map((row) => row.name),
     /** @param {number} userId @param {number} hubId */
     setCurrentHub: (userId, hubId) => setHub.run(hubId, userId),
     /** @param {number} userId */

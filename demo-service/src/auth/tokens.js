@@ -2,6 +2,13 @@
 import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify, decodeJwt } from 'jose';
 
+// jose's first overloads leave the payload's type to be inferred, which JavaScript reads as
+// `any`; these name the plain claims set.
+/** @type {(jwt: string, key: Uint8Array, options: import('jose').JWTVerifyOptions) => Promise<import('jose').JWTVerifyResult>} */
+const verifyJwt = jwtVerify;
+/** @type {(jwt: string) => import('jose').JWTPayload} */
+const decodeClaims = decodeJwt;
+
 /**
  * @typedef {object} TokenClaims
  * @property {number} sub member id
@@ -33,7 +40,7 @@ export async function issueToken(secret, claims, ttlSeconds) {
     // Two sessions started in the same second still get tokens of their own.
     .setJti(randomUUID())
     .sign(keyOf(secret));
-  return { token, payload: { ...decodeJwt(token), sub: claims.sub } };
+  return { token, payload: { ...decodeClaims(token), sub: claims.sub } };
 }
 
 /**
@@ -44,7 +51,7 @@ export async function issueToken(secret, claims, ttlSeconds) {
  */
 export async function verifyToken(secret, token) {
   try {
-    const { payload } = await jwtVerify(token, keyOf(secret), { algorithms: ['HS256'] });
+    const { payload } = await verifyJwt(token, keyOf(secret), { algorithms: ['HS256'] });
     const sub = Number(payload.sub);
     const org = Number(payload['org']);
     const hub = Number(payload['hub']);
@@ -85,7 +92,7 @@ export function signGoogleIdToken(key, email, name) {
 export async function verifyGoogleIdToken(key, idToken) {
   if (typeof idToken !== 'string' || idToken === '') return undefined;
   try {
-    const { payload } = await jwtVerify(idToken, keyOf(key), { algorithms: ['HS256'] });
+    const { payload } = await verifyJwt(idToken, keyOf(key), { algorithms: ['HS256'] });
     return typeof payload['email'] === 'string' ? payload['email'] : undefined;
   } catch {
     return undefined;

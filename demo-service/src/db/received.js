@@ -30,12 +30,19 @@ export function receivedStore(db, limit = RECEIVED_LIMIT) {
       insert.run(kind, new Date().toISOString(), JSON.stringify(record));
       trim.run(kind, kind, limit);
     },
-    /** @param {string} kind */
+    /**
+     * @param {string} kind
+     * @returns {Record<string, unknown>[]}
+     */
     list(kind) {
       return select.all(kind).map((row) => {
         const r = /** @type {{ id: number, received_at: string, record: string }} */ (row);
+        /** @type {unknown} stored by `add`, so always a record */
+        const sent = JSON.parse(r.record);
+        /** @type {Record<string, unknown>} */
+        const record = sent !== null && typeof sent === 'object' ? { ...sent } : {};
         // The row's own id and time win over fields of the same name in what was sent.
-        return { ...JSON.parse(r.record), id: r.id, received_at: r.received_at };
+        return { ...record, id: r.id, received_at: r.received_at };
       });
     },
     clear() {

@@ -57,10 +57,15 @@ export class FaultList {
 function tokenEmail(authorization) {
   const token = bearerToken(authorization);
   try {
+    /** @type {unknown} */
     const payload = token
       ? JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'))
       : undefined;
-    return typeof payload?.email === 'string' ? payload.email.toLowerCase() : undefined;
+    const email =
+      payload !== null && typeof payload === 'object' && 'email' in payload
+        ? payload.email
+        : undefined;
+    return typeof email === 'string' ? email.toLowerCase() : undefined;
   } catch {
     return undefined;
   }

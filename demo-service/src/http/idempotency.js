@@ -31,11 +31,12 @@ const REPLAYED_HEADERS = ['Content-Type', 'API-New-Record-Id', 'Location'];
  * failures are not kept, so the member can try again with the same key once the cause is gone.
  * @param {{ db: import('better-sqlite3').Database }} ctx
  * @param {() => number} [now] the clock, in milliseconds
- * @returns {import('hono').MiddlewareHandler}
+ * @returns {import('hono').MiddlewareHandler<import('../app.js').ApiEnv>}
  */
 export function idempotency({ db }, now = Date.now) {
   const q = {
     expire: db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?'),
+    /** @type {import('../db/rows.js').Query<[number, string], KeyRow>} */
     get: db.prepare(
       'SELECT fingerprint, status, headers, body FROM idempotency_keys WHERE member_id = ? AND key = ?',
     ),
@@ -56,7 +57,7 @@ export function idempotency({ db }, now = Date.now) {
     const { member } = requireMember(c);
     const fingerprint = fingerprintOf(c.req.path, await c.req.text());
     q.expire.run(now() - KEEP_KEYS_MS);
-    const held = /** @type {KeyRow | undefined} */ (q.get.get(member.id, key));
+    const held = q.get.get(member.id, key);
     if (held) {
       if (held.fingerprint !== fingerprint)
         throw new HttpError(422, `"${IDEMPOTENCY_HEADER}" was already used for another request`);
@@ -103,8 +104,17 @@ function headersOf(answer) {
 
 /** @param {KeyRow} row */
 function replay(row) {
+  /** @type {unknown} written by `headersOf` */
+  const stored = JSON.parse(row.headers ?? '{}');
   /** @type {Record<string, string>} */
-  const headers = JSON.parse(row.headers ?? '{}');
+  const headers = {};
+  for (const name of REPLAYED_HEADERS) {
+    const value =
+      stored !== null && typeof stored === 'object'
+        ? /** @type {Record<string, unknown>} */ (stored)[name]
+        : undefined;
+    if (typeof value === 'string') headers[name] = value;
+  }
   return new Response(row.body ?? '', {
     status: row.status ?? 200,
     headers: { ...headers, 'Idempotent-Replayed': 'true' },

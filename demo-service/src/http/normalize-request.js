@@ -46,6 +46,7 @@ export function takeQueryHeaders(url, headers) {
   const values = url.searchParams.getAll('addHeaders');
   url.searchParams.delete('addHeaders');
   for (const text of values) {
+    /** @type {unknown} */
     let record;
     try {
       record = JSON.parse(text);
@@ -54,7 +55,7 @@ export function takeQueryHeaders(url, headers) {
     }
     if (!record || typeof record !== 'object' || Array.isArray(record)) continue;
     for (const name of QUERY_HEADERS) {
-      const value = record[name];
+      const value = /** @type {Record<string, unknown>} */ (record)[name];
       if (typeof value === 'string' && value.trim() !== '' && !headers.has(name))
         headers.set(name, value);
     }

@@ -17,6 +17,7 @@ const TRAILING_EXTENSIONS = /(?:\.[a-z][a-z0-9]{1,3})+$/i;
 export function uploadName(value, extension) {
   if (value !== undefined && value !== null && typeof value !== 'string')
     throw new HttpError(422, 'Field "name" must be a text');
+  // eslint-disable-next-line no-control-regex -- control characters are what it replaces
   const name = (value ?? '').replace(/[\u0000-\u001f\u007f/\\]/g, '_').trim();
   if (name.length > MAX_NAME)
     throw new HttpError(422, `Field "name" may hold at most ${MAX_NAME} characters`);

@@ -28,16 +28,17 @@ export function idParam(text, what) {
  * @param {import('../app.js').MountContext} ctx
  */
 export function postAccess(ctx) {
+  /** @type {import('../db/rows.js').Query<[number], { id: number, hub_id: number }>} */
   const live = ctx.db.prepare('SELECT id, hub_id FROM posts WHERE id = ? AND deleted_at IS NULL');
 
   /**
-   * @param {import('hono').Context} c
+   * @param {import('../app.js').ApiContext} c
    * @param {number} postId
    * @returns {PostAccess}
    */
   return function readable(c, postId) {
     const { member } = requireMember(c);
-    const post = /** @type {{ id: number, hub_id: number } | undefined} */ (live.get(postId));
+    const post = live.get(postId);
     const inHub = post && ctx.members.hubs(member.id).some((h) => h.id === post.hub_id);
     const held = inHub ? new Set(ctx.members.permissions(member.id, post.hub_id)) : new Set();
     const can = (/** @type {string} */ name) => member.is_superadmin === 1 || held.has(name);

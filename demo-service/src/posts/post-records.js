@@ -51,6 +51,11 @@ import { avatarUrl } from '../routes/users.js';
 /** @typedef {{ post_id: number, url: string, title: string, name: string }} VideoRow */
 /** @typedef {{ post_id: number, n: number }} CountRow */
 /** @typedef {{ post_id: number, id: number }} LikeRow */
+/**
+ * @template {unknown[]} P
+ * @template R
+ * @typedef {import('../db/rows.js').Query<P, R>} Query
+ */
 
 /** Pages of attachment pictures a post record lists; the client pages through the rest ten at a time. */
 const MAX_PAGES = 3;
@@ -71,6 +76,7 @@ export function attachmentUrl(ctx, id) {
 export function postRecords(ctx) {
   const ids = 'IN (SELECT value FROM json_each(?))';
   const q = {
+    /** @type {Query<[string], PostRow>} */
     posts: ctx.db
       .prepare(`SELECT p.*, c.name AS category_name, cl.name AS classification_name, cl.color AS classification_color,
         cl.icon AS classification_icon, u.email AS publisher_email, u.fname AS publisher_fname, u.lname AS publisher_lname,
@@ -82,28 +88,35 @@ export function postRecords(ctx) {
       LEFT JOIN pictures pic ON pic.id = p.image_id
       LEFT JOIN themes th ON th.hub_id = p.hub_id
       WHERE p.id ${ids}`),
+    /** @type {Query<[string], TagRow>} */
     tags: ctx.db
       .prepare(`SELECT pt.post_id, t.id, t.name, t.is_visual, t.description_1, t.description_2, pic.file_key, pic.extension
       FROM post_tags pt JOIN tags t ON t.id = pt.tag_id LEFT JOIN pictures pic ON pic.id = t.small_image_id
       WHERE pt.post_id ${ids} ORDER BY t.is_visual, t.name, t.id`),
+    /** @type {Query<[string], AttachmentRow>} */
     attachments: ctx.db
       .prepare(`SELECT id, post_id, filename, extension, mime_type, icon, bytes, created_at FROM attachments
       WHERE post_id ${ids} ORDER BY post_id, position`),
+    /** @type {Query<[string], PageRow>} */
     pages: ctx.db.prepare(`SELECT a.post_id, ap.attachment_id,
         s.file_key AS small_key, s.extension AS small_ext, s.width AS small_w, s.height AS small_h,
         l.file_key AS large_key, l.extension AS large_ext, l.width AS large_w, l.height AS large_h
       FROM attachment_pages ap JOIN attachments a ON a.id = ap.attachment_id
       JOIN pictures s ON s.id = ap.thumbnail_id JOIN pictures l ON l.id = ap.preview_id
       WHERE a.post_id ${ids} ORDER BY a.post_id, a.position, ap.page`),
+    /** @type {Query<[string], VideoRow>} */
     videos: ctx.db.prepare(
       `SELECT post_id, url, title, name FROM videos WHERE post_id ${ids} ORDER BY post_id, position`,
     ),
+    /** @type {Query<[string], CountRow>} */
     likes: ctx.db.prepare(
       `SELECT post_id, COUNT(*) AS n FROM likes WHERE post_id ${ids} GROUP BY post_id`,
     ),
+    /** @type {Query<[string], CountRow>} */
     comments: ctx.db.prepare(
       `SELECT post_id, COUNT(*) AS n FROM comments WHERE post_id ${ids} GROUP BY post_id`,
     ),
+    /** @type {Query<[number, string], LikeRow>} */
     mine: ctx.db.prepare(`SELECT post_id, id FROM likes WHERE user_id = ? AND post_id ${ids}`),
   };
   const root = ctx.settings.publicUrl;
@@ -119,20 +132,14 @@ export function postRecords(ctx) {
   return function load(postIds, memberId) {
     if (postIds.length === 0) return [];
     const json = JSON.stringify(postIds);
-    const rows = /** @type {PostRow[]} */ (q.posts.all(json));
-    const tags = groupBy(/** @type {TagRow[]} */ (q.tags.all(json)));
-    const attachments = groupBy(/** @type {AttachmentRow[]} */ (q.attachments.all(json)));
-    const pages = groupBy(/** @type {PageRow[]} */ (q.pages.all(json)));
-    const videos = groupBy(/** @type {VideoRow[]} */ (q.videos.all(json)));
-    const likes = new Map(
-      /** @type {CountRow[]} */ (q.likes.all(json)).map((r) => [r.post_id, r.n]),
-    );
-    const comments = new Map(
-      /** @type {CountRow[]} */ (q.comments.all(json)).map((r) => [r.post_id, r.n]),
-    );
-    const mine = new Map(
-      /** @type {LikeRow[]} */ (q.mine.all(memberId, json)).map((r) => [r.post_id, r.id]),
-    );
+    const rows = q.posts.all(json);
+    const tags = groupBy(q.tags.all(json));
+    const attachments = groupBy(q.attachments.all(json));
+    const pages = groupBy(q.pages.all(json));
+    const videos = groupBy(q.videos.all(json));
+    const likes = new Map(q.likes.all(json).map((r) => [r.post_id, r.n]));
+    const comments = new Map(q.comments.all(json).map((r) => [r.post_id, r.n]));
+    const mine = new Map(q.mine.all(memberId, json).map((r) => [r.post_id, r.id]));
     const byId = new Map(rows.map((row) => [row.id, row]));
 
     return postIds.flatMap((id) => {

@@ -1,4 +1,5 @@
 // @ts-check
+import { found } from '../db/rows.js';
 import { attachmentBytes } from '../files/attachment-bytes.js';
 import { HttpError } from '../http/errors.js';
 import { idParam, postAccess } from '../posts/post-access.js';
@@ -9,27 +10,40 @@ const MAX_PAGE_SIZE = 50;
 
 /** @typedef {{ id: number, post_id: number, filename: string, extension: string, mime_type: string, icon: string, bytes: number, created_at: string, picture_id: number | null }} AttachmentRow */
 /** @typedef {{ attachment_id: number, key: string, ext: string, width: number, height: number }} PagePictureRow */
+/**
+ * @template {unknown[]} P
+ * @template R
+ * @typedef {import('../db/rows.js').Query<P, R>} Query
+ */
 
 /**
  * A post's files: their details, their rendered pages, single files and their downloads.
  * Every one is read through the post it hangs off, so only members who can read the post see it.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerAttachmentRoutes(api, ctx) {
   const readable = postAccess(ctx);
   const root = ctx.settings.publicUrl;
-  const pagePictures = (/** @type {'thumbnail_id' | 'preview_id'} */ column) =>
+  /**
+   * @param {'thumbnail_id' | 'preview_id'} column
+   * @returns {Query<[number], PagePictureRow>}
+   */
+  const pagePictures = (column) =>
     ctx.db
       .prepare(`SELECT ap.attachment_id, p.file_key AS key, p.extension AS ext, p.width, p.height
       FROM attachment_pages ap JOIN attachments a ON a.id = ap.attachment_id JOIN pictures p ON p.id = ap.${column}
       WHERE a.post_id = ? ORDER BY a.position, ap.page`);
   const q = {
+    /** @type {Query<[number], AttachmentRow>} */
     ofPost: ctx.db.prepare('SELECT * FROM attachments WHERE post_id = ? ORDER BY position'),
+    /** @type {Query<[number], AttachmentRow>} */
     one: ctx.db.prepare('SELECT * FROM attachments WHERE id = ?'),
     thumbnails: pagePictures('thumbnail_id'),
     previews: pagePictures('preview_id'),
+    /** @type {Query<[number], { n: number }>} */
     pageCount: ctx.db.prepare('SELECT COUNT(*) AS n FROM attachment_pages WHERE attachment_id = ?'),
+    /** @type {Query<[number], { bytes: Buffer }>} */
     upload: ctx.db.prepare('SELECT bytes FROM picture_files WHERE picture_id = ?'),
   };
 
@@ -59,12 +73,10 @@ export function registerAttachmentRoutes(api, ctx) {
 
   /**
    * An attachment by the id in the address, when the member can read its post.
-   * @param {import('hono').Context} c
+   * @param {import('../app.js').ApiContext} c
    */
   function attachmentOf(c) {
-    const row = /** @type {AttachmentRow | undefined} */ (
-      q.one.get(idParam(c.req.param('id'), 'File id'))
-    );
+    const row = q.one.get(idParam(c.req.param('id'), 'File id'));
     if (!row) throw new HttpError(404, 'No such file');
     try {
       readable(c, row.post_id);
@@ -79,8 +91,8 @@ export function registerAttachmentRoutes(api, ctx) {
 
   api.get('/posts/:id/attachments/details', (c) => {
     const { post } = readable(c, idParam(c.req.param('id'), 'Post id'));
-    const thumbnails = /** @type {PagePictureRow[]} */ (q.thumbnails.all(post.id));
-    const rows = /** @type {AttachmentRow[]} */ (q.ofPost.all(post.id));
+    const thumbnails = q.thumbnails.all(post.id);
+    const rows = q.ofPost.all(post.id);
     return c.json(
       rows.map((a) => detail(a, thumbnails)),
       200,
@@ -95,7 +107,7 @@ export function registerAttachmentRoutes(api, ctx) {
       if (limit > MAX_PAGE_SIZE)
         throw new HttpError(400, `"limit" may be at most ${MAX_PAGE_SIZE}`);
       const page = pageParam(c.req.query('page'), 1, 'page');
-      const all = /** @type {PagePictureRow[]} */ (q[kind].all(post.id));
+      const all = q[kind].all(post.id);
       const shown = all.slice((page - 1) * limit, page * limit);
       return c.json(shown.map(pageImage), 200, { 'API-Total-Records': String(all.length) });
     });
@@ -103,7 +115,7 @@ export function registerAttachmentRoutes(api, ctx) {
 
   api.get('/files/:id', (c) => {
     const row = attachmentOf(c);
-    return c.json(detail(row, /** @type {PagePictureRow[]} */ (q.thumbnails.all(row.post_id))));
+    return c.json(detail(row, q.thumbnails.all(row.post_id)));
   });
 
   api.get('/files/:id/download', (c) => {
@@ -111,11 +123,9 @@ export function registerAttachmentRoutes(api, ctx) {
     if (disposition !== 'attachment' && disposition !== 'inline')
       throw new HttpError(400, '"disposition" must be "attachment" or "inline"');
     const row = attachmentOf(c);
-    const pages = /** @type {{ n: number }} */ (q.pageCount.get(row.id)).n;
+    const pages = found(q.pageCount.get(row.id)).n;
     // An uploaded picture is its own file; the seeded documents are drawn from their names.
-    const upload = /** @type {{ bytes: Buffer } | undefined} */ (
-      row.picture_id ? q.upload.get(row.picture_id) : undefined
-    );
+    const upload = row.picture_id ? q.upload.get(row.picture_id) : undefined;
     const bytes =
       upload?.bytes ??
       attachmentBytes({

@@ -14,7 +14,7 @@ const GOOGLE_CLIENT_ID = 'demo-web-client.apps.tarnly.test';
 
 /**
  * Sign-in endpoints: sign-in kind, password login, token refresh, Google verification, reset links.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerAuthRoutes(api, ctx) {

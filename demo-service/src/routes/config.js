@@ -6,14 +6,16 @@ const SCOPES = new Set(['user', 'hub']);
 
 /**
  * Hub preferences and menus.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerConfigRoutes(api, ctx) {
   const { db } = ctx;
+  /** @type {import('../db/rows.js').Query<[number], { code: string, value: string }>} */
   const hubPreferences = db.prepare(
     'SELECT code, value FROM preferences WHERE hub_id = ? AND user_id = 0 ORDER BY code',
   );
+  /** @type {import('../db/rows.js').Query<[number, number], { code: string, value: string }>} */
   const userPreferences = db.prepare(
     'SELECT code, value FROM preferences WHERE hub_id = ? AND user_id = ? ORDER BY code',
   );
@@ -29,10 +31,7 @@ export function registerConfigRoutes(api, ctx) {
     const hubId = hubIds[0] ?? 0;
     /** @type {Record<string, string>} */
     const map = {};
-    const rows = /** @type {{ code: string, value: string }[]} */ ([
-      ...hubPreferences.all(hubId),
-      ...userPreferences.all(hubId, member.id),
-    ]);
+    const rows = [...hubPreferences.all(hubId), ...userPreferences.all(hubId, member.id)];
     for (const row of rows) map[row.code] = row.value;
     return c.json(map);
   });
@@ -43,7 +42,12 @@ export function registerConfigRoutes(api, ctx) {
     if (!/^[A-Za-z][\w.-]{0,99}$/.test(code))
       throw new HttpError(422, 'Field "code" is not a preference code');
     const value = body.value;
-    if (value === undefined || (value !== null && typeof value === 'object'))
+    if (
+      value !== null &&
+      typeof value !== 'string' &&
+      typeof value !== 'number' &&
+      typeof value !== 'boolean'
+    )
       throw new HttpError(422, 'Field "value" must be a text, number or flag');
     const scope = body.scope === undefined ? 'user' : body.scope;
     if (typeof scope !== 'string' || !SCOPES.has(scope))

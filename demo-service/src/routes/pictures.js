@@ -1,4 +1,5 @@
 // @ts-check
+import { found } from '../db/rows.js';
 import { HttpError } from '../http/errors.js';
 import { solidPng } from '../http/png.js';
 import { verifyToken } from '../auth/tokens.js';
@@ -35,10 +36,12 @@ const STORED = /^([0-9a-f]{32})\.([A-Za-z]{3,4})(\..*)?$/;
  * @param {import('../app.js').ServiceContext} ctx
  */
 export function registerPictureRoutes(app, ctx) {
+  /** @type {import('../db/rows.js').Query<[string], PictureRow>} */
   const byKey = ctx.db.prepare(
     `SELECT p.id, p.file_key, p.extension, p.width, p.height, p.color, f.mime_type
     FROM pictures p LEFT JOIN picture_files f ON f.picture_id = p.id WHERE p.file_key = ?`,
   );
+  /** @type {import('../db/rows.js').Query<[number], { bytes: Buffer }>} */
   const fileBytes = ctx.db.prepare('SELECT bytes FROM picture_files WHERE picture_id = ?');
 
   /**
@@ -74,13 +77,13 @@ export function registerPictureRoutes(app, ctx) {
 
   app.get('/files/images/:name', (c) => {
     const match = STORED.exec(c.req.param('name'));
-    const row = /** @type {PictureRow | undefined} */ (match ? byKey.get(match[1]) : undefined);
+    const row = match ? byKey.get(match[1]) : undefined;
     const format = row && formatOf(row.extension);
     if (!match || !row || !format || match[2].toLowerCase() !== row.extension.toLowerCase())
       throw new HttpError(404, 'No such picture');
     // An uploaded picture: its own bytes, and renditions drawn from them.
     if (row.mime_type) {
-      const bytes = () => /** @type {{ bytes: Buffer }} */ (fileBytes.get(row.id)).bytes;
+      const bytes = () => found(fileBytes.get(row.id)).bytes;
       if (!match[3])
         return new Response(new Uint8Array(bytes()), {
           headers: {

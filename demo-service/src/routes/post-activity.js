@@ -1,4 +1,5 @@
 // @ts-check
+import { found } from '../db/rows.js';
 import { HttpError, readBody, requireId } from '../http/errors.js';
 import { idParam, postAccess } from '../posts/post-access.js';
 import { avatarUrl } from './users.js';
@@ -10,10 +11,15 @@ const MAX_MENTIONS = 50;
 
 /** @typedef {{ id: number, post_id: number, user_id: number, date_created: string, email: string, fname: string, lname: string }} LikeRow */
 /** @typedef {LikeRow & { text: string }} CommentRow */
+/**
+ * @template {unknown[]} P
+ * @template R
+ * @typedef {import('../db/rows.js').Query<P, R>} Query
+ */
 
 /**
  * What members do with a post they can read: views, likes, and comments with their mentions.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerPostActivityRoutes(api, ctx) {
@@ -24,18 +30,23 @@ export function registerPostActivityRoutes(api, ctx) {
     view: db.prepare(
       'INSERT INTO post_views (post_id, user_id, board, viewed_at) VALUES (?, ?, ?, ?)',
     ),
+    /** @type {Query<[number], LikeRow>} */
     likes:
       db.prepare(`SELECT x.id, x.post_id, x.user_id, x.date_created, ${person.replace('%s', 'likes')}
       WHERE x.post_id = ? ORDER BY x.date_created, x.id`),
+    /** @type {Query<[number], LikeRow>} */
     like: db.prepare(
       `SELECT x.id, x.post_id, x.user_id, x.date_created, ${person.replace('%s', 'likes')} WHERE x.id = ?`,
     ),
+    /** @type {Query<[number, number], { id: number }>} */
     likeOf: db.prepare('SELECT id FROM likes WHERE post_id = ? AND user_id = ?'),
     addLike: db.prepare('INSERT INTO likes (post_id, user_id, date_created) VALUES (?, ?, ?)'),
     dropLike: db.prepare('DELETE FROM likes WHERE id = ?'),
+    /** @type {Query<[number], CommentRow>} */
     comments:
       db.prepare(`SELECT x.id, x.post_id, x.user_id, x.text, x.date_created, ${person.replace('%s', 'comments')}
       WHERE x.post_id = ? ORDER BY x.date_created, x.id`),
+    /** @type {Query<[number], CommentRow>} */
     comment: db.prepare(
       `SELECT x.id, x.post_id, x.user_id, x.text, x.date_created, ${person.replace('%s', 'comments')} WHERE x.id = ?`,
     ),
@@ -48,6 +59,7 @@ export function registerPostActivityRoutes(api, ctx) {
     mention: db.prepare(
       `INSERT OR IGNORE INTO mentions (comment_id, user_id, mentioned_by_id, created_at) VALUES (?, ?, ?, ?)`,
     ),
+    /** @type {Query<[number], { user_id: number }>} */
     mentioned: db.prepare('SELECT user_id FROM mentions WHERE comment_id = ? ORDER BY user_id'),
   };
 
@@ -79,13 +91,11 @@ export function registerPostActivityRoutes(api, ctx) {
 
   /**
    * A comment of the post in the address; 404 when it belongs to another post.
-   * @param {import('hono').Context} c
+   * @param {import('../app.js').ApiContext} c
    */
   function commentOf(c) {
     const access = readable(c, idParam(c.req.param('id'), 'Post id'));
-    const row = /** @type {CommentRow | undefined} */ (
-      q.comment.get(idParam(c.req.param('commentId'), 'Comment id'))
-    );
+    const row = q.comment.get(idParam(c.req.param('commentId'), 'Comment id'));
     if (!row || row.post_id !== access.post.id) throw new HttpError(404, 'No such comment');
     access.require('view_comments', 'May not read the comments of this post');
     return { access, row, own: row.user_id === access.member.id };
@@ -108,7 +118,7 @@ export function registerPostActivityRoutes(api, ctx) {
 
   api.get('/posts/:id/likes', (c) => {
     const { post } = readable(c, idParam(c.req.param('id'), 'Post id'));
-    const rows = /** @type {LikeRow[]} */ (q.likes.all(post.id));
+    const rows = q.likes.all(post.id);
     return c.json(rows.map(likeRecord), 200, { 'API-Total-Records': String(rows.length) });
   });
 
@@ -117,22 +127,16 @@ export function registerPostActivityRoutes(api, ctx) {
     access.require('like_posts', 'May not like posts in this hub');
     const { post, member } = access;
     // Liking twice keeps the one like, so the client learns its id either way.
-    const existing = /** @type {{ id: number } | undefined} */ (q.likeOf.get(post.id, member.id));
+    const existing = q.likeOf.get(post.id, member.id);
     const id =
       existing?.id ??
       Number(q.addLike.run(post.id, member.id, new Date().toISOString()).lastInsertRowid);
-    return c.json(
-      likeRecord(/** @type {LikeRow} */ (q.like.get(id))),
-      existing ? 200 : 201,
-      created(id),
-    );
+    return c.json(likeRecord(found(q.like.get(id))), existing ? 200 : 201, created(id));
   });
 
   api.delete('/posts/:id/likes/:likeId', (c) => {
     const { post, member } = readable(c, idParam(c.req.param('id'), 'Post id'));
-    const row = /** @type {LikeRow | undefined} */ (
-      q.like.get(idParam(c.req.param('likeId'), 'Like id'))
-    );
+    const row = q.like.get(idParam(c.req.param('likeId'), 'Like id'));
     if (!row || row.post_id !== post.id) throw new HttpError(404, 'No such like');
     if (row.user_id !== member.id)
       throw new HttpError(403, "May not take back another member's like");
@@ -143,7 +147,7 @@ export function registerPostActivityRoutes(api, ctx) {
   api.get('/posts/:id/comments', (c) => {
     const access = readable(c, idParam(c.req.param('id'), 'Post id'));
     access.require('view_comments', 'May not read the comments of this post');
-    const rows = /** @type {CommentRow[]} */ (q.comments.all(access.post.id));
+    const rows = q.comments.all(access.post.id);
     return c.json(rows.map(commentRecord), 200, { 'API-Total-Records': String(rows.length) });
   });
 
@@ -162,7 +166,7 @@ export function registerPostActivityRoutes(api, ctx) {
       q.addComment.run(access.post.id, access.member.id, text, new Date().toISOString())
         .lastInsertRowid,
     );
-    return c.json(commentRecord(/** @type {CommentRow} */ (q.comment.get(id))), 201, {
+    return c.json(commentRecord(found(q.comment.get(id))), 201, {
       ...created(id),
       Location: `${ctx.baseUrl}/api/v2/posts/${access.post.id}/comments/${id}`,
     });
@@ -181,7 +185,7 @@ export function registerPostActivityRoutes(api, ctx) {
     )
       throw new HttpError(422, 'A comment keeps its commenter');
     q.editComment.run(text, row.id);
-    return c.json(commentRecord(/** @type {CommentRow} */ (q.comment.get(row.id))));
+    return c.json(commentRecord(found(q.comment.get(row.id))));
   });
 
   api.delete('/posts/:id/comments/:commentId', (c) => {
@@ -207,7 +211,7 @@ export function registerPostActivityRoutes(api, ctx) {
     db.transaction(() => {
       for (const id of userIds) q.mention.run(row.id, id, access.member.id, at);
     })();
-    const all = q.mentioned.all(row.id).map((r) => /** @type {{ user_id: number }} */ (r).user_id);
+    const all = q.mentioned.all(row.id).map((r) => r.user_id);
     return c.json({ comment_id: row.id, user_ids: all }, 201);
   });
 }

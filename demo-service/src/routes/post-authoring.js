@@ -1,4 +1,5 @@
 // @ts-check
+import { found } from '../db/rows.js';
 import { hubScope } from '../auth/credentials.js';
 import { HttpError, readBody } from '../http/errors.js';
 import { uploadName } from '../pictures/upload-name.js';
@@ -10,7 +11,7 @@ import { postWriter } from '../posts/post-writer.js';
 
 /**
  * Creating, updating and deleting posts, and uploading their pictures.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerPostAuthoringRoutes(api, ctx) {
@@ -20,8 +21,10 @@ export function registerPostAuthoringRoutes(api, ctx) {
   const pictures = pictureStore(ctx);
   const writer = postWriter(db);
   const q = {
+    /** @type {import('../db/rows.js').Query<[number], { submitted_by_id: number | null }>} */
     post: db.prepare('SELECT submitted_by_id FROM posts WHERE id = ?'),
     clientIntel: db.prepare('UPDATE posts SET is_client_intel = ?, modified_at = ? WHERE id = ?'),
+    /** @type {import('../db/rows.js').Query<[number], { n: number }>} */
     nextPosition: db.prepare(
       'SELECT COALESCE(MAX(position), -1) + 1 AS n FROM attachments WHERE post_id = ?',
     ),
@@ -48,8 +51,7 @@ export function registerPostAuthoringRoutes(api, ctx) {
         : pictures.store(image.picture, label).id;
 
   /** @param {number} id */
-  const submitterOf = (id) =>
-    /** @type {{ submitted_by_id: number | null }} */ (q.post.get(id)).submitted_by_id;
+  const submitterOf = (id) => found(q.post.get(id)).submitted_by_id;
 
   api.post('/posts', async (c) => {
     const body = await readBody(c);
@@ -140,7 +142,7 @@ export function registerPostAuthoringRoutes(api, ctx) {
     const now = new Date().toISOString();
     const { id, pictureRow } = db.transaction(() => {
       const row = pictures.store(picture, filename);
-      const position = /** @type {{ n: number }} */ (q.nextPosition.get(post.id)).n;
+      const position = found(q.nextPosition.get(post.id)).n;
       const attachmentId = Number(
         q.attachment.run(
           post.id,

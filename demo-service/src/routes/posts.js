@@ -10,7 +10,7 @@ const MAX_STATEMENTS = 256;
 
 /**
  * The post search and single post reads.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerPostRoutes(api, ctx) {
@@ -78,7 +78,7 @@ export function registerPostRoutes(api, ctx) {
 /**
  * The hubs a search reads: those of the `hubs` parameter or the `Hubs` header (checked by
  * `hubScope`: a hub the member is not in is a 403), each one the member may read posts in.
- * @param {import('hono').Context} c
+ * @param {import('../app.js').ApiContext} c
  * @param {import('../app.js').MountContext} ctx
  * @param {string | undefined} explicit
  */

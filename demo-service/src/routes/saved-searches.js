@@ -13,10 +13,15 @@ const PAGE = /^[a-z][a-z0-9_-]{0,39}$/i;
 /**
  * @typedef {{ id: number, hub_id: number, page: string, criteria: string, created_at: string }} SavedRow
  */
+/**
+ * @template {unknown[]} P
+ * @template R
+ * @typedef {import('../db/rows.js').Query<P, R>} Query
+ */
 
 /**
  * A member's saved and recent searches, per hub.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerSavedSearchRoutes(api, ctx) {
@@ -25,9 +30,11 @@ export function registerSavedSearchRoutes(api, ctx) {
   );
   const trim = ctx.db.prepare(`DELETE FROM saved_searches WHERE user_id = ? AND id NOT IN
     (SELECT id FROM saved_searches WHERE user_id = ? ORDER BY id DESC LIMIT ?)`);
+  /** @type {Query<[number, string, string | null, string | null, number], SavedRow>} */
   const list = ctx.db.prepare(`SELECT id, hub_id, page, criteria, created_at FROM saved_searches
     WHERE user_id = ? AND hub_id IN (SELECT value FROM json_each(?)) AND (? IS NULL OR page = ?) ORDER BY id DESC LIMIT ?`);
   // The newest search of each label.
+  /** @type {Query<[number, string, string, number], SavedRow>} */
   const recent = ctx.db.prepare(`SELECT id, hub_id, page, criteria, created_at FROM saved_searches
     WHERE id IN (SELECT MAX(id) FROM saved_searches WHERE user_id = ? AND hub_id IN (SELECT value FROM json_each(?)) AND page = ? GROUP BY label)
     ORDER BY id DESC LIMIT ?`);
@@ -71,9 +78,7 @@ export function registerSavedSearchRoutes(api, ctx) {
   api.get('/saved_searches', (c) => {
     const { member, hubIds } = hubScope(c, ctx);
     const page = optionalPage(c.req.query('page'));
-    const rows = /** @type {SavedRow[]} */ (
-      list.all(member.id, JSON.stringify(hubIds), page ?? null, page ?? null, KEPT)
-    );
+    const rows = list.all(member.id, JSON.stringify(hubIds), page ?? null, page ?? null, KEPT);
     return c.json(rows.map(entry));
   });
 
@@ -84,9 +89,7 @@ export function registerSavedSearchRoutes(api, ctx) {
     if (limitText !== undefined && !/^\d{1,3}$/.test(limitText))
       throw new HttpError(400, 'Parameter "limit" must be a whole number up to 999');
     const limit = limitText === undefined ? RECENT : Math.min(Number(limitText), KEPT);
-    const rows = /** @type {SavedRow[]} */ (
-      recent.all(member.id, JSON.stringify(hubIds), page, limit)
-    );
+    const rows = recent.all(member.id, JSON.stringify(hubIds), page, limit);
     return c.json(rows.map(entry));
   });
 
@@ -111,11 +114,13 @@ function optionalPage(value) {
  * @param {SavedRow} row
  */
 function entry(row) {
+  /** @type {unknown} stored from a checked body */
+  const criteria = JSON.parse(row.criteria);
   return {
     id: row.id,
     hub_id: row.hub_id,
     page: row.page,
-    criteria: JSON.parse(row.criteria),
+    criteria,
     created_at: row.created_at,
   };
 }

@@ -13,7 +13,7 @@ const MAX_ADDRESS = 2000;
 /**
  * GET /posts/scrape?article_url=: the fields of a new post read from a page's metadata.
  * Only addresses of the allow-list are fetched (see `guardedFetch`).
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerScrapeRoutes(api, ctx) {

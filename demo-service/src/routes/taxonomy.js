@@ -12,7 +12,7 @@ const MAX_SUGGESTED = 50;
 
 /**
  * Categories, classifications, tags, source websites and keyword maps of the hubs a request works in.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerTaxonomyRoutes(api, ctx) {
@@ -26,10 +26,12 @@ export function registerTaxonomyRoutes(api, ctx) {
   const tags = ctx.db.prepare(
     `SELECT id, hub_id, name, is_visual FROM tags WHERE ${inHubs} AND is_visual = 0 ORDER BY name, id`,
   );
+  /** @type {import('../db/rows.js').Query<[string], VisualTagRow>} */
   const visualTags = ctx.db
     .prepare(`SELECT t.id, t.hub_id, t.name, t.description_1, t.description_2, p.file_key, p.extension
     FROM tags t LEFT JOIN pictures p ON p.id = t.small_image_id WHERE t.${inHubs} AND t.is_visual = 1 ORDER BY t.name, t.id`);
   // The plain tags the hubs' live posts use most, the most used first.
+  /** @type {import('../db/rows.js').Query<[string, number], { id: number, hub_id: number, name: string, uses: number }>} */
   const suggested = ctx.db.prepare(`SELECT t.id, t.hub_id, t.name, COUNT(p.id) AS uses FROM tags t
     JOIN post_tags pt ON pt.tag_id = t.id JOIN posts p ON p.id = pt.post_id AND p.deleted_at IS NULL
     WHERE t.${inHubs} AND t.is_visual = 0 GROUP BY t.id ORDER BY uses DESC, t.name, t.id LIMIT ?`);
@@ -40,7 +42,7 @@ export function registerTaxonomyRoutes(api, ctx) {
     .prepare(`SELECT id, hub_id, from_word, to_tag FROM keyword_maps WHERE ${inHubs}
     AND from_word IN (SELECT value FROM json_each(?)) ORDER BY from_word, id`);
 
-  /** @param {import('hono').Context} c */
+  /** @param {import('../app.js').ApiContext} c */
   const hubs = (c) => JSON.stringify(hubScope(c, ctx).hubIds);
   /** @param {unknown[]} rows @param {string[]} flags */
   const withFlags = (rows, flags) =>
@@ -58,14 +60,12 @@ export function registerTaxonomyRoutes(api, ctx) {
     const limit = /^\d{1,2}$/.test(text) ? Number(text) : NaN;
     if (!(limit >= 1 && limit <= MAX_SUGGESTED))
       throw new HttpError(400, `"limit" must be 1 to ${MAX_SUGGESTED}`);
-    const rows = /** @type {{ id: number, hub_id: number, name: string }[]} */ (
-      suggested.all(hubs(c), limit)
-    );
+    const rows = suggested.all(hubs(c), limit);
     return c.json(rows.map(({ id, hub_id, name }) => ({ id, hub_id, name, is_visual: false })));
   });
   // Visual tags as the pickers read them, in the shape a post's visual tags have.
   api.get('/visual_tags', (c) => {
-    const rows = /** @type {VisualTagRow[]} */ (visualTags.all(hubs(c)));
+    const rows = visualTags.all(hubs(c));
     return c.json(
       rows.map((t) => ({
         id: t.id,

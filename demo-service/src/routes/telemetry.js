@@ -11,7 +11,7 @@ export const MAX_REPORT = 1024 * 1024;
 
 /**
  * Log lines of the remote logger, under the API. They carry the "Public" credential, or a member's.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerLogRoutes(api, ctx) {

@@ -23,17 +23,23 @@ const PICTURES = { logo: 'logo.png', header: 'header.png', icon: 'icon.png' };
  * @property {string} solution
  * @property {string} custom_css
  */
+/**
+ * @template {unknown[]} P
+ * @template R
+ * @typedef {import('../db/rows.js').Query<P, R>} Query
+ */
 
 /**
  * The current hub's theme record.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerThemeRoutes(api, ctx) {
+  /** @type {Query<[number], ThemeRow>} */
   const byHub = ctx.db.prepare('SELECT * FROM themes WHERE hub_id = ?');
   api.get('/themes/current', (c) => {
     const { hubIds } = hubScope(c, ctx);
-    const row = /** @type {ThemeRow | undefined} */ (byHub.get(hubIds[0] ?? 0));
+    const row = byHub.get(hubIds[0] ?? 0);
     if (!row) throw new HttpError(404, 'The hub has no theme');
     const { hub_id, ...theme } = row;
     const images = Object.fromEntries(
@@ -52,14 +58,14 @@ export function registerThemeRoutes(api, ctx) {
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerThemeAssets(app, ctx) {
+  /** @type {Query<[string], ThemeRow>} */
   const byCode = ctx.db.prepare('SELECT * FROM themes WHERE code = ? ORDER BY hub_id LIMIT 1');
+  /** @type {Query<[], ThemeRow>} */
   const first = ctx.db.prepare('SELECT * FROM themes ORDER BY hub_id LIMIT 1');
 
   app.get('/themes/current.css', (c) => {
     const code = c.req.query('code') ?? '';
-    const stored = /** @type {ThemeRow | undefined} */ (
-      (WORD.test(code) ? byCode.get(code) : undefined) ?? first.get()
-    );
+    const stored = (WORD.test(code) ? byCode.get(code) : undefined) ?? first.get();
     const pick = (/** @type {string} */ name, /** @type {string} */ fallback) => {
       const value = c.req.query(name) ?? '';
       return COLOR.test(value) ? value : fallback;
@@ -85,7 +91,7 @@ export function registerThemeAssets(app, ctx) {
     const name = c.req.param('name');
     if (!WORD.test(code) || !/^[\w-]{1,60}\.png$/i.test(name))
       throw new HttpError(404, 'No such theme picture');
-    const theme = /** @type {ThemeRow | undefined} */ (byCode.get(code));
+    const theme = byCode.get(code);
     if (!theme) throw new HttpError(404, 'No such theme');
     const [width, height] = name.startsWith('header')
       ? [320, 60]

@@ -32,14 +32,16 @@ export function avatarColor(/** @type {number} */ id) {
 
 /**
  * Identity, permissions, hub moves and the member lists of a hub.
- * @param {import('hono').Hono} api
+ * @param {import('../app.js').Api} api
  * @param {import('../app.js').MountContext} ctx
  */
 export function registerUserRoutes(api, ctx) {
   const { members } = ctx;
+  /** @type {import('../db/rows.js').Query<[string], { id: number, email: string, fname: string, lname: string, role: string }>} */
   const hubPeople = ctx.db
     .prepare(`SELECT DISTINCT u.id, u.email, u.fname, u.lname, m.role FROM users u
     JOIN memberships m ON m.user_id = u.id WHERE m.hub_id IN (SELECT value FROM json_each(?)) ORDER BY u.lname, u.fname`);
+  /** @type {import('../db/rows.js').Query<[string], { id: number, email: string, fname: string, lname: string }>} */
   const publishers = ctx.db.prepare(`SELECT DISTINCT u.id, u.email, u.fname, u.lname FROM users u
     JOIN memberships m ON m.user_id = u.id WHERE m.hub_id IN (SELECT value FROM json_each(?)) AND m.role IN ('superadmin', 'executive', 'publisher')
     ORDER BY u.lname, u.fname`);
@@ -86,11 +88,7 @@ export function registerUserRoutes(api, ctx) {
 
   api.get('/users', (c) => {
     const { hubIds } = hubScope(c, ctx);
-    return c.json(
-      hubPeople
-        .all(JSON.stringify(hubIds))
-        .map((row) => person(/** @type {Record<string, unknown>} */ (row))),
-    );
+    return c.json(hubPeople.all(JSON.stringify(hubIds)).map((row) => person(row)));
   });
 
   // People to mention: members of the request's hubs whose names or address begin with every word of "term".
@@ -112,9 +110,7 @@ export function registerUserRoutes(api, ctx) {
     const unlike = role.startsWith('!') ? role.slice(1) : undefined;
     /** @type {Map<number, Record<string, unknown>>} */
     const found = new Map();
-    for (const row of /** @type {{ id: number, email: string, fname: string, lname: string, role: string }[]} */ (
-      hubPeople.all(JSON.stringify(hubIds))
-    )) {
+    for (const row of hubPeople.all(JSON.stringify(hubIds))) {
       if (found.has(row.id) || found.size >= limit) continue;
       if (unlike !== undefined ? row.role === unlike : role !== '' && row.role !== role) continue;
       const own = [
@@ -128,10 +124,6 @@ export function registerUserRoutes(api, ctx) {
 
   api.get('/users/publishers', (c) => {
     const { hubIds } = hubScope(c, ctx);
-    return c.json(
-      publishers
-        .all(JSON.stringify(hubIds))
-        .map((row) => person(/** @type {Record<string, unknown>} */ (row))),
-    );
+    return c.json(publishers.all(JSON.stringify(hubIds)).map((row) => person(row)));
   });
 }

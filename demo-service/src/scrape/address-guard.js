@@ -72,7 +72,7 @@ export function ipv6Bytes(text) {
   const l = groups(left);
   const r = right === undefined ? [] : groups(right);
   const missing = 8 - l.length - r.length;
-  const all = right === undefined ? l : [...l, ...Array(missing).fill('0'), ...r];
+  const all = right === undefined ? l : [...l, ...Array.from({ length: missing }, () => '0'), ...r];
   if (all.length !== 8) return undefined;
   const bytes = all.flatMap((g) => {
     const n = parseInt(g, 16);

@@ -151,6 +151,17 @@ async function fetchOnce(url, options, signal, what) {
 }
 
 /**
+ * Why a signal was aborted, as an error (a timeout's reason already is one).
+ * @param {AbortSignal} signal
+ * @returns {Error}
+ */
+function abortReason(signal) {
+  /** @type {unknown} */
+  const reason = signal.reason;
+  return reason instanceof Error ? reason : new Error('Aborted');
+}
+
+/**
  * A promise that fails as soon as the signal is aborted.
  * @template T
  * @param {Promise<T>} promise
@@ -158,9 +169,9 @@ async function fetchOnce(url, options, signal, what) {
  * @returns {Promise<T>}
  */
 function untilAborted(promise, signal) {
-  if (signal.aborted) return Promise.reject(signal.reason);
+  if (signal.aborted) return Promise.reject(abortReason(signal));
   return new Promise((resolve, reject) => {
-    const stop = () => reject(signal.reason);
+    const stop = () => reject(abortReason(signal));
     signal.addEventListener('abort', stop, { once: true });
     promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
   });

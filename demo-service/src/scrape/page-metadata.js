@@ -80,19 +80,24 @@ function readAttributes(tag) {
  * @param {string} text
  */
 function clean(text) {
-  return text
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]{2,6});/gi, (whole, ref) => {
-      const lower = String(ref).toLowerCase();
-      if (lower.startsWith('#')) {
-        const code = lower.startsWith('#x') ? parseInt(lower.slice(2), 16) : Number(lower.slice(1));
-        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-      }
-      return /** @type {Record<string, string>} */ (NAMED)[lower] ?? whole;
-    })
-    .replace(/[\u0000-\u001f\u007f]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    text
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]{2,6});/gi, (whole, ref) => {
+        const lower = String(ref).toLowerCase();
+        if (lower.startsWith('#')) {
+          const code = lower.startsWith('#x')
+            ? parseInt(lower.slice(2), 16)
+            : Number(lower.slice(1));
+          return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+        }
+        return /** @type {Record<string, string>} */ (NAMED)[lower] ?? whole;
+      })
+      // eslint-disable-next-line no-control-regex -- control characters are what it replaces
+      .replace(/[\u0000-\u001f\u007f]/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
 /**

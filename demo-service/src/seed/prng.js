@@ -24,6 +24,7 @@ export function seededRandom(seed) {
     pick: (list) => list[Math.floor(next() * list.length)],
     /** Up to n distinct elements of a list, in the list's order. @template T @param {readonly T[]} list @param {number} n @returns {T[]} */
     some: (list, n) => {
+      /** @type {Set<number>} */
       const chosen = new Set();
       while (chosen.size < Math.min(n, list.length)) chosen.add(Math.floor(next() * list.length));
       return [...chosen].sort((a, b) => a - b).map((i) => list[i]);

@@ -9,8 +9,9 @@ import { ChooserItem, TnSingleChooser, chooserRows } from './tn-single-chooser';
 import { TnTagChooser } from './tn-tag-chooser';
 import { TnVisualTagDisplay } from './tn-visual-tag-display';
 import { TnVisualTagMobilePicker } from './tn-visual-tag-mobile-picker';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { singleChooserRows } from '../../testing/chooser-harness';
+import { settle } from '../../testing/flush';
+import { key, optionTexts, typeInto } from '../../testing/input-harness';
 
 describe('tnSingleChooser', () => {
   it('shows items with an icon first, each group in list order, and hands the tapped one on', () => {
@@ -33,18 +34,13 @@ describe('tnSingleChooser', () => {
     fixture.componentInstance.onChoose.subscribe((item) => chosen.push(item));
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
-    const rows = [...root.querySelectorAll<HTMLButtonElement>('.chooser-row')];
-    expect(rows.map((row) => row.textContent!.trim())).toEqual([
-      'Red',
-      'Blue',
-      'Plain A',
-      'Plain B',
-    ]);
+    const rows = singleChooserRows(root);
+    expect(rows.map((row) => row.text)).toEqual(['Red', 'Blue', 'Plain A', 'Plain B']);
     // A colour that is no colour never reaches the style.
     expect(
-      rows[1].querySelector<HTMLElement>('.chooser-square')!.style.backgroundColor,
+      rows[1].button.querySelector<HTMLElement>('.chooser-square')!.style.backgroundColor,
     ).not.toContain('red');
-    rows[2].click();
+    rows[2].button.click();
     expect(chosen).toEqual([{ name: 'Plain A' }]);
   });
 
@@ -84,10 +80,9 @@ describe('tnTagChooser', () => {
     return root.querySelector<HTMLInputElement>('input')!;
   }
 
-  function type(input: HTMLInputElement, text: string, key: string): void {
-    input.value = text;
-    input.dispatchEvent(new Event('input'));
-    input.dispatchEvent(new KeyboardEvent('keyup', { key }));
+  function type(input: HTMLInputElement, text: string, name: string): void {
+    typeInto(input, text);
+    key(input, 'keyup', name);
   }
 
   it('offers the suggested tags while empty and adds a known tag typed in another case with a comma', async () => {
@@ -98,9 +93,7 @@ describe('tnTagChooser', () => {
     const root = fixture.nativeElement as HTMLElement;
     field(root).dispatchEvent(new Event('focus'));
     fixture.detectChanges();
-    expect([...root.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim())).toEqual([
-      'Suggested',
-    ]);
+    expect(optionTexts(root)).toEqual(['Suggested']);
     type(field(root), 'markets,', ',');
     type(field(root), 'brand new,', ',');
     fixture.detectChanges();
@@ -124,14 +117,10 @@ describe('tnTagChooser', () => {
     const root = fixture.nativeElement as HTMLElement;
     field(root).dispatchEvent(new Event('focus'));
     fixture.detectChanges();
-    expect([...root.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim())).toEqual([
-      'Suggested',
-    ]);
+    expect(optionTexts(root)).toEqual(['Suggested']);
     type(field(root), 'met', 'l');
     fixture.detectChanges();
-    expect([...root.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim())).toEqual([
-      'Metals',
-    ]);
+    expect(optionTexts(root)).toEqual(['Metals']);
   });
 
   it('loads the tags again when the hub changes', async () => {

@@ -5,6 +5,7 @@ import { Router, Routes, provideRouter, withHashLocation } from '@angular/router
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../route-states';
 import { TnUiSref, parseSref } from './tn-ui-sref';
+import { settle } from '../../testing/flush';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Blank {}
@@ -47,8 +48,6 @@ const routes: Routes = [
   `,
 })
 class Host {}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ui-sref', () => {
   let element: HTMLElement;

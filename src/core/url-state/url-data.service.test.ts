@@ -4,11 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withHashLocation } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlDataService, isEmptyAddressValue } from './url-data.service';
+import { settle } from '../../testing/flush';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Blank {}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Waits for the web view to finish a move through its history. */
 function historyMoved(): Promise<void> {

@@ -10,9 +10,9 @@ import {
   postPage,
   provideFakeApi,
 } from '../../testing/feed-fakes';
-import { flushPromises } from '../../testing/http-testing';
 import { FineTunePosts, SEARCH_PATH } from './fine-tune-posts';
 import { SearchCriteria, defaultCriteria } from './search-criteria';
+import { settle } from '../../testing/flush';
 
 describe('FineTunePosts', () => {
   let api: FakeApi;
@@ -107,9 +107,9 @@ describe('FineTunePosts', () => {
       const newer = api.lastCall(SEARCH_PATH);
 
       newer.settle(postPage(1, 100), { 'API-Next-Page': '/v3/posts/search?page=2&term=new' });
-      await flushPromises();
+      await settle();
       older.settle(postPage(1, 1), { 'API-Next-Page': '/v3/posts/search?page=2&term=old' });
-      await flushPromises();
+      await settle();
 
       expect(applied).toEqual([postPage(1, 100)]);
       expect(engine.nextPageUrl).toBe('/v3/posts/search?page=2&term=new');
@@ -124,11 +124,11 @@ describe('FineTunePosts', () => {
       void engine.fetch(defaultCriteria()).then((body) => applied.push(body));
       const newer = api.lastCall(SEARCH_PATH);
       older.settle(postPage(1, 1), { 'API-Next-Page': '/old' });
-      await flushPromises();
+      await settle();
       expect(applied).toEqual([]);
       expect(engine.nextPageUrl).toBeNull();
       newer.settle(postPage(1, 2));
-      await flushPromises();
+      await settle();
       expect(applied).toEqual([postPage(1, 2)]);
     });
 
@@ -143,7 +143,7 @@ describe('FineTunePosts', () => {
       const page = api.lastCall('/v3/posts/search?page=2');
       void engine.fetch({ ...defaultCriteria(), term: 'new' });
       page.settle(postPage(12, 13), { 'API-Next-Page': '/v3/posts/search?page=3' });
-      await flushPromises();
+      await settle();
       expect(applied).toEqual([]);
       expect(engine.nextPageUrl).not.toBe('/v3/posts/search?page=3');
     });
@@ -309,11 +309,11 @@ describe('FineTunePosts', () => {
         call.settle([{ id: 2, name: 'Second', is_active: true }]);
       await newer;
       for (const call of olderCalls) call.settle([{ id: 1, name: 'First', is_active: true }]);
-      await flushPromises();
+      await settle();
       expect(engine.categories.map((entry) => entry.name)).toEqual(['(Uncategorized)', 'Second']);
       let olderSettled = false;
       void older.then(() => (olderSettled = true));
-      await flushPromises();
+      await settle();
       expect(olderSettled).toBe(false);
     });
   });

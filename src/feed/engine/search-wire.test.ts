@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateOffsetInterceptor } from '../../api/date-offset.interceptor';
 import { fakeSavedSearches } from '../../testing/feed-fakes';
-import { flushPromises, setUpHttp } from '../../testing/http-testing';
+import { setUpHttp } from '../../testing/http-testing';
 import { FineTunePosts } from './fine-tune-posts';
 import { defaultCriteria } from './search-criteria';
+import { settle } from '../../testing/flush';
 
 // Through the real API client and the date interceptor: what the service receives.
 describe('the post search on the wire', () => {
@@ -54,7 +55,7 @@ describe('the post search on the wire', () => {
       .flush([], { headers: { 'API-Next-Page': next } });
     await first;
     void engine.fetchNextPage();
-    await flushPromises();
+    await settle();
     const request = http.expectOne(next);
     expect([request.request.urlWithParams, request.request.headers.keys()]).toEqual([next, []]);
   });

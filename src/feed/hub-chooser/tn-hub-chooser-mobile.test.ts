@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { HubRecord } from '../../session/session-types';
 import { TnHubChooserMobile } from './tn-hub-chooser-mobile';
+import { hubChooserRows } from '../../testing/chooser-harness';
 
 @Component({
   imports: [TnHubChooserMobile],
@@ -20,11 +21,7 @@ async function setUp(hubs: unknown) {
   fixture.componentInstance.hubs.set(hubs as HubRecord[]);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const rows = () =>
-    Array.from(root.querySelectorAll<HTMLButtonElement>('.hub-chooser-row')).map((row) => ({
-      name: row.textContent?.trim(),
-      checked: !!row.querySelector('.hub-chooser-check'),
-    }));
+  const rows = () => hubChooserRows(root).map(({ text, checked }) => ({ name: text, checked }));
   return { fixture, root, rows, host: fixture.componentInstance };
 }
 
@@ -41,7 +38,7 @@ describe('tnHubChooserMobile', () => {
       { id: 2, name: 'Product News' },
     ];
     const { root, rows, host, fixture } = await setUp(hubs);
-    root.querySelectorAll<HTMLButtonElement>('.hub-chooser-row')[1].click();
+    hubChooserRows(root)[1].button.click();
     await fixture.whenStable();
     expect(host.chosen).toEqual([hubs[1]]);
     expect(host.chosen[0]).toBe(hubs[1]);

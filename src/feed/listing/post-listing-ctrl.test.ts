@@ -14,6 +14,8 @@ import { TnPostPinList } from '../pin-list/tn-post-pin-list';
 import { ListingSessionService } from './listing-session.service';
 import { PostListingCtrl } from './post-listing-ctrl';
 import { PostListingScreen } from './post-listing-screen';
+import { hubChooserRows } from '../../testing/chooser-harness';
+import { tick } from '../../testing/flush';
 
 // jsdom lays nothing out, so nothing would count as visible to the focus traps.
 @Injectable()
@@ -95,19 +97,12 @@ async function setUp(options: { query?: string; permissions?: string[] } = {}) {
   const fixture = TestBed.createComponent(PostListingScreen);
   document.body.appendChild(fixture.nativeElement);
   const root = fixture.nativeElement as HTMLElement;
-  const settle = async (ms = 0) => {
-    TestBed.tick();
-    await vi.advanceTimersByTimeAsync(ms);
-    TestBed.tick();
-    await vi.advanceTimersByTimeAsync(0);
-    TestBed.tick();
-  };
-  await settle();
+  await tick();
   const $ = <T extends HTMLElement = HTMLElement>(selector: string) =>
     root.querySelector<T>(selector);
   const tap = async (selector: string) => {
     $(selector)!.click();
-    await settle(20);
+    await tick(20);
   };
   const option = (text: string) =>
     Array.from(root.querySelectorAll<HTMLButtonElement>('.slide-up-option')).find(
@@ -119,7 +114,6 @@ async function setUp(options: { query?: string; permissions?: string[] } = {}) {
     $,
     tap,
     option,
-    settle,
     identity,
     session,
     switched,
@@ -173,8 +167,8 @@ describe('PostListingCtrl', () => {
   });
 
   it('lists the version, "Switch Hubs", "Logout" and "Cancel" in the options menu, in that order', async () => {
-    const { root, tap, settle } = await setUp();
-    await settle(100);
+    const { root, tap } = await setUp();
+    await tick(100);
     await tap('.footer-options');
     const menu = root.querySelector('tn-slide-up-menu')!;
     expect(menu.classList.contains('open')).toBe(true);
@@ -186,9 +180,9 @@ describe('PostListingCtrl', () => {
   });
 
   it('asks for the version text only 100 ms after the screen starts', async () => {
-    const { $, settle } = await setUp();
+    const { $ } = await setUp();
     expect($('.listing-version')!.textContent!.trim()).toBe('');
-    await settle(100);
+    await tick(100);
     expect($('.listing-version')!.textContent!.trim()).toBe('Tarnly Mobile v-local');
   });
 
@@ -201,11 +195,11 @@ describe('PostListingCtrl', () => {
   });
 
   it('raises the menu and then the chooser, each above what was raised before', async () => {
-    const { root, tap, option, settle } = await setUp();
+    const { root, tap, option } = await setUp();
     await tap('.footer-options');
     const menuLevel = Number(root.querySelector<HTMLElement>('tn-slide-up-menu')!.style.zIndex);
     option('Switch Hubs').click();
-    await settle(20);
+    await tick(20);
     const chooserLevel = Number(
       root.querySelector<HTMLElement>('.hub-chooser-layer')!.style.zIndex,
     );
@@ -214,12 +208,12 @@ describe('PostListingCtrl', () => {
   });
 
   it('keeps the focus inside the chooser while it is shown and gives it back when it is hidden', async () => {
-    const { root, $, tap, option, settle } = await setUp();
+    const { root, $, tap, option } = await setUp();
     await tap('.footer-options');
     const switchHubs = option('Switch Hubs');
     switchHubs.focus();
     switchHubs.click();
-    await settle(20);
+    await tick(20);
     const layer = $('.hub-chooser-layer')!;
     expect(layer.contains(document.activeElement)).toBe(true);
     expect(layer.getAttribute('role')).toBe('dialog');
@@ -236,15 +230,11 @@ describe('PostListingCtrl', () => {
   });
 
   it('filters the hubs in the chooser and marks the current one', async () => {
-    const { root, tap, option, settle } = await setUp();
+    const { root, tap, option } = await setUp();
     await tap('.footer-options');
     option('Switch Hubs').click();
-    await settle(20);
-    const rows = () =>
-      Array.from(root.querySelectorAll('.hub-chooser-row')).map((row) => [
-        row.textContent!.trim(),
-        row.classList.contains('current'),
-      ]);
+    await tick(20);
+    const rows = () => hubChooserRows(root).map(({ text, current }) => [text, current]);
     expect(rows()).toEqual([
       ['Market Watch', true],
       ['Product News', false],
@@ -252,26 +242,26 @@ describe('PostListingCtrl', () => {
     const field = root.querySelector<HTMLInputElement>('.hub-chooser-filter input')!;
     field.value = 'pr ne';
     field.dispatchEvent(new Event('input'));
-    await settle();
+    await tick();
     expect(rows()).toEqual([['Product News', false]]);
   });
 
   it('switches hubs through the session, then builds a new listing with menu and chooser closed', async () => {
-    const { root, tap, option, settle, session, finishSwitch } = await setUp();
+    const { root, tap, option, session, finishSwitch } = await setUp();
     await tap('.footer-options');
     option('Switch Hubs').click();
-    await settle(20);
+    await tick(20);
     const before = root.querySelector('tn-post-listing');
-    const rows = root.querySelectorAll<HTMLButtonElement>('.hub-chooser-row');
-    rows[1].click();
-    rows[1].click();
-    await settle();
+    const [, second] = hubChooserRows(root);
+    second.button.click();
+    second.button.click();
+    await tick();
     expect(session.switchHub).toHaveBeenCalledTimes(1);
     expect(session.switchHub.mock.calls[0][0]).toMatchObject({ id: 2, name: 'Product News' });
     expect(root.querySelector('tn-post-listing')).toBe(before);
 
     finishSwitch();
-    await settle();
+    await tick();
     const after = root.querySelector('tn-post-listing');
     expect(after).not.toBe(before);
     expect(root.querySelector('.hub-chooser-layer')).toBeNull();
@@ -279,12 +269,12 @@ describe('PostListingCtrl', () => {
   });
 
   it('logs out and refreshes through the session', async () => {
-    const { tap, option, settle, session } = await setUp();
+    const { tap, option, session } = await setUp();
     await tap('.listing-refresh');
     expect(session.refreshPosts).toHaveBeenCalledTimes(1);
     await tap('.footer-options');
     option('Logout').click();
-    await settle();
+    await tick();
     expect(session.logOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,7 @@ import { ScrollListener, ScrollPosition } from '../saved/scroll-position';
 import { ScrollManagerService } from '../saved/scroll-manager.service';
 import { SearchStatus } from './fine-tune-panel-state';
 import { TnFineTunePosts } from './tn-fine-tune-posts';
+import { tick } from '../../testing/flush';
 
 @Component({
   imports: [TnFineTunePosts],
@@ -101,13 +102,7 @@ describe('tn-fine-tune-posts', () => {
     });
     url = TestBed.inject(UrlDataService) as unknown as FakeUrlData;
     fixture = TestBed.createComponent(Host);
-    await settle();
-  }
-
-  async function settle(ms = 0) {
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
+    await tick();
   }
 
   const searches = () => api.callsTo(SEARCH_PATH);
@@ -129,26 +124,26 @@ describe('tn-fine-tune-posts', () => {
     await render();
     for (const term of ['s', 'so', 'sol']) {
       panel().setField('term', term);
-      await settle(100);
+      await tick(100);
     }
     expect(searches()).toHaveLength(1);
-    await settle(200);
+    await tick(200);
     expect(searches()).toHaveLength(2);
     expect(lastQuery()['term']).toBe('sol');
-    await settle(1000);
+    await tick(1000);
     expect(searches()).toHaveLength(2);
   });
 
   it('shows a first page, appends only new posts of the next one and ends on a short page', async () => {
     await render();
     searches()[0].settle(postPage(12), NEXT);
-    await settle();
+    await tick();
     expect(fixture.componentInstance.status()).toBe('loaded');
     scroll.position = { ...scroll.position, scrollTop: 900, ratioBottom: 0.5 };
     scroll.listener!(scroll.position);
     expect(api.lastCall().path).toBe(NEXT['API-Next-Page']);
     api.lastCall().settle([...postPage(2, 11), ...postPage(3, 13)]);
-    await settle();
+    await tick();
     expect(fixture.componentInstance.posts().map((post) => (post as { id: number }).id)).toEqual(
       postPage(15).map((post) => post.id),
     );
@@ -162,11 +157,11 @@ describe('tn-fine-tune-posts', () => {
   ])('says a next page failed (%s) and pages on after "try again"', async (_name, body, status) => {
     await render();
     searches()[0].settle(postPage(12), NEXT);
-    await settle();
+    await tick();
     scroll.position = { ...scroll.position, scrollTop: 900, ratioBottom: 0 };
     scroll.listener!(scroll.position);
     api.lastCall().settle(body, {}, status);
-    await settle();
+    await tick();
     expect(fixture.componentInstance.status()).toBe('page_failed');
     // Scrolling does not hammer a failing page; the member's "try again" does ask again.
     const calls = api.calls.length;
@@ -175,7 +170,7 @@ describe('tn-fine-tune-posts', () => {
     panel().retry();
     expect(api.lastCall().path).toBe(NEXT['API-Next-Page']);
     api.lastCall().settle(postPage(12, 13), NEXT);
-    await settle();
+    await tick();
     expect(fixture.componentInstance.status()).toBe('loaded');
     expect(fixture.componentInstance.posts()).toHaveLength(24);
   });
@@ -183,15 +178,15 @@ describe('tn-fine-tune-posts', () => {
   it('ends paging without a request when the next page lies on another site', async () => {
     await render();
     searches()[0].settle(postPage(12), { 'API-Next-Page': 'https://elsewhere.test/p2' });
-    await settle();
+    await tick();
     scroll.position = { ...scroll.position, scrollTop: 900, ratioBottom: 0 };
     const calls = api.calls.length;
     scroll.listener!(scroll.position);
-    await settle();
+    await tick();
     expect(fixture.componentInstance.status()).toBe('page_refused');
     panel().retry();
     scroll.listener!(scroll.position);
-    await settle();
+    await tick();
     expect(api.calls).toHaveLength(calls);
     expect(fixture.componentInstance.posts()).toHaveLength(12);
   });
@@ -206,13 +201,13 @@ describe('tn-fine-tune-posts', () => {
     async (_n, body, status) => {
       await render();
       searches()[0].settle(body, {}, status);
-      await settle();
+      await tick();
       expect(fixture.componentInstance.status()).toBe('load_failed');
       expect(fixture.componentInstance.posts()).toEqual([]);
       panel().retry();
       expect(searches()).toHaveLength(2);
       searches()[1].settle(postPage(3));
-      await settle();
+      await tick();
       expect(fixture.componentInstance.status()).toBe('loaded');
       expect(fixture.componentInstance.posts()).toHaveLength(3);
     },
@@ -232,7 +227,7 @@ describe('tn-fine-tune-posts', () => {
       const since = String(lastQuery()['since_date']);
       expect(since.startsWith(filled === 'dateStart' ? expected : '2024-05-01')).toBe(true);
       // Taking the record in is no change of the member's: no second search follows.
-      await settle(1000);
+      await tick(1000);
       expect(searches()).toHaveLength(1);
     },
   );
@@ -242,18 +237,18 @@ describe('tn-fine-tune-posts', () => {
     api.answer(NEXT['API-Next-Page'], postPage(12, 100), NEXT);
     await render();
     scroll.position = { ...scroll.position, scrollTop: 0, scrollBottom: 100, ratioBottom: 0.1 };
-    await settle(3000);
+    await tick(3000);
     expect(api.callsTo(NEXT['API-Next-Page'])).toHaveLength(4);
   });
 
   it('follows the back button: new criteria from the address, searched 500 ms later', async () => {
     await render('finetune=(term:wind)');
     url.navigate('finetune=(term:solar)');
-    await settle(500);
+    await tick(500);
     expect(fixture.componentInstance.search()?.term).toBe('solar');
     expect(lastQuery()['term']).toBe('solar');
     url.navigate('');
-    await settle(500);
+    await tick(500);
     expect(lastQuery()).toEqual({
       client_intel: 0,
       respect_pins: 0,
@@ -266,7 +261,7 @@ describe('tn-fine-tune-posts', () => {
   it('resets every criterion when the address asks for the most recent posts, searching once', async () => {
     await render('finetune=(term:wind)');
     url.navigate("finetune=(mode:mostRecent,term:wind,categories:!('3'))");
-    await settle(2000);
+    await tick(2000);
     expect(searches()).toHaveLength(2);
     expect(lastQuery()).not.toHaveProperty('term');
     expect(fixture.componentInstance.search()).not.toHaveProperty('mode');
@@ -285,7 +280,7 @@ describe('tn-fine-tune-posts', () => {
       expect.objectContaining({ posts: 0 }),
     );
     fixture.componentInstance.shown.set(false);
-    await settle(1000);
+    await tick(1000);
     warn();
     expect(tracker.save).toHaveBeenCalledTimes(1);
     expect(url.query).toBe('');

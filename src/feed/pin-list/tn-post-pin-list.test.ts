@@ -13,6 +13,7 @@ import {
 } from '../../testing/post-image-fakes';
 import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { DETAILS_CLOSE_MS, TnPostPinList } from './tn-post-pin-list';
+import { tick } from '../../testing/flush';
 
 // The panel searches the service; here the list's own signals stand for what it would hand over.
 @Component({ selector: 'tn-fine-tune-posts', template: '' })
@@ -79,12 +80,6 @@ describe('tnPostPinList', () => {
     document.body.innerHTML = '';
   });
 
-  async function settle(ms = 0): Promise<void> {
-    TestBed.tick();
-    await vi.advanceTimersByTimeAsync(ms);
-    TestBed.tick();
-  }
-
   function shows(): string[] {
     const parts: string[] = [];
     if (root.querySelector('.pin-list-skeletons .pin-skeleton')) parts.push('skeletons');
@@ -109,16 +104,16 @@ describe('tnPostPinList', () => {
   ] as const)('%s', async (_, status, posts, expected) => {
     list.status.set(status);
     list.posts.set([...posts]);
-    await settle();
+    await tick();
     expect(shows()).toEqual(expected);
   });
 
   it("a tap on a video card's picture plays the video and opens no details", async () => {
     list.status.set('loaded');
     list.posts.set([VIDEO_POST]);
-    await settle();
+    await tick();
     root.querySelector<HTMLElement>('.item-image-wrapper')!.click();
-    await settle(DETAILS_CLOSE_MS);
+    await tick(DETAILS_CLOSE_MS);
     expect(fakes.modal.video).toHaveBeenCalledWith(VIDEO_POST, {
       heading: 'Launch film',
       width: 'full',
@@ -134,26 +129,26 @@ describe('tnPostPinList', () => {
   ])('a tap on %s grows the details out of the card and back', async (_, post, target) => {
     list.status.set('loaded');
     list.posts.set([post]);
-    await settle();
+    await tick();
     const card = root.querySelector<HTMLElement>('tn-post-pin-item-mobile')!;
     card.getBoundingClientRect = () => ({ left: 10, top: 300, width: 180 }) as DOMRect;
     Object.defineProperty(window.screen, 'availWidth', { value: 390, configurable: true });
 
     root.querySelector<HTMLElement>(target)!.click();
-    await settle();
+    await tick();
     const layer = root.querySelector<HTMLElement>('.post-details-layer')!;
     expect(layer.getAttribute('aria-label')).toBe(post.headline);
     expect(layer.style.transformOrigin).toBe('100px 320px');
-    await settle(20);
+    await tick(20);
     expect(layer.classList).toContain('expanded');
     expect(fakes.modal.video).not.toHaveBeenCalled();
 
     layer.querySelector<HTMLElement>('.details-back')!.click();
-    await settle();
+    await tick();
     expect(layer.classList).not.toContain('expanded');
     expect(layer.style.transform).toBe('scale(0.46)');
     expect(root.querySelector('.post-details-layer')).not.toBeNull();
-    await settle(DETAILS_CLOSE_MS);
+    await tick(DETAILS_CLOSE_MS);
     expect(root.querySelector('.post-details-layer')).toBeNull();
     expect(document.activeElement).toBe(card.querySelector('.pin-open'));
   });

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeApi, provideFakeApi } from '../../testing/feed-fakes';
-import { flushPromises } from '../../testing/http-testing';
 import { SavedCriteria } from './saved-search';
 import { TnSavedSearchesRecent } from './tn-saved-searches-recent';
+import { settle } from '../../testing/flush';
 
 @Component({
   imports: [TnSavedSearchesRecent],
@@ -29,7 +29,7 @@ describe('tn-saved-searches-recent', () => {
     const element = fixture.nativeElement as HTMLElement;
     const before = element.textContent?.trim();
     api.lastCall('/saved_searches/recent').settle(answer);
-    await flushPromises();
+    await settle();
     fixture.detectChanges();
     const links = [...element.querySelectorAll('button')];
     return {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { beaconTransport } from './tracker-transport';
+import { settle } from '../../testing/flush';
 
 const URL_SENT = 'http://svc.test/evt/track/ce/?event=pv';
 
 /** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('beaconTransport', () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -19,6 +19,7 @@ import {
 import { HOSTILE_MARKUP } from '../../ui/kit/kit-samples';
 import { PostRecord } from '../post-record';
 import { TnPostDetails } from './tn-post-details';
+import { tick } from '../../testing/flush';
 
 @Component({
   imports: [TnPostDetails],
@@ -76,13 +77,7 @@ async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.post.set(post);
   document.body.appendChild(fixture.nativeElement);
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      TestBed.tick();
-      await new Promise((done) => setTimeout(done, 0));
-    }
-  };
-  await settle();
+  await tick();
   const element = fixture.nativeElement as HTMLElement;
   const get = (test: string) => element.querySelector<HTMLElement>(`[data-test="${test}"]`);
   return {
@@ -93,7 +88,6 @@ async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
     saved,
     element,
     get,
-    settle,
     host: fixture.componentInstance,
   };
 }
@@ -109,29 +103,29 @@ describe('tnPostDetails', () => {
 
     it('shows a like at once, sends it with a key of its own, then holds the id the service gave', async () => {
       const post = samplePost({ user_like_id: null });
-      const { get, settle, api, answer } = await setUp(post);
+      const { get, api, answer } = await setUp(post);
       get('details-like')!.click();
-      await settle();
+      await tick();
       expect([post.user_like_id, liked(get)]).toEqual([-1, true]);
       expect(api.request.mock.calls[0][3]?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
       answer('post', '/posts/41/likes', LIKED);
-      await settle();
+      await tick();
       expect(post.user_like_id).toBe(93);
     });
 
     it('an unlike tapped while the like is out waits for its id, never sending -1', async () => {
       const post = samplePost({ user_like_id: null });
-      const { get, settle, answer, calls } = await setUp(post);
+      const { get, answer, calls } = await setUp(post);
       get('details-like')!.click();
-      await settle();
+      await tick();
       get('details-like')!.click();
-      await settle();
+      await tick();
       expect([calls(), liked(get)]).toEqual([['post /posts/41/likes'], false]);
       answer('post', '/posts/41/likes', LIKED);
-      await settle();
+      await tick();
       expect(calls()).toEqual(['post /posts/41/likes', 'delete /posts/41/likes/93']);
       answer('delete', '/posts/41/likes/93', GONE);
-      await settle();
+      await tick();
       expect([post.user_like_id, liked(get)]).toEqual([null, false]);
     });
 
@@ -169,13 +163,13 @@ describe('tnPostDetails', () => {
       '$name puts the control back to what the service holds and says so',
       async ({ start, verb, path, refusal, readBack, back, text }) => {
         const post = samplePost({ user_like_id: start });
-        const { get, settle, answer, notices } = await setUp(post);
+        const { get, answer, notices } = await setUp(post);
         get('details-like')!.click();
-        await settle();
+        await tick();
         answer(verb, path, refusal);
-        await settle();
+        await tick();
         if (readBack) answer('get', '/posts/41', readBack);
-        await settle();
+        await tick();
         expect(liked(get)).toBe(back);
         expect(notices.showError).toHaveBeenCalledWith({ message: text });
       },
@@ -189,20 +183,20 @@ describe('tnPostDetails', () => {
       'a client-tab change $name shows what the service holds',
       async ({ answer: response, shown, told }) => {
         const post = samplePost({ is_client_intel: 0 });
-        const { get, settle, api, answer, notices } = await setUp(post);
+        const { get, api, answer, notices } = await setUp(post);
         const box = get('details-client-tab')!.querySelector('input')!;
         box.click();
-        await settle();
+        await tick();
         expect(api.request.mock.calls[0].slice(0, 3)).toEqual([
           'patch',
           '/posts/41',
           { is_client_intel: true },
         ]);
         answer('patch', '/posts/41', response);
-        await settle();
+        await tick();
         // An answer that may hide a change made is checked against the post as the service has it.
         answer('get', '/posts/41', reply(200, { id: 41, is_client_intel: 0 }));
-        await settle();
+        await tick();
         expect([post.is_client_intel, box.checked]).toEqual([shown, shown]);
         expect(notices.showError).toHaveBeenCalledTimes(told);
       },
@@ -211,9 +205,9 @@ describe('tnPostDetails', () => {
 
   it('shares through the sheet and counts the app it went to', async () => {
     const sheet = new FakeShareSheet();
-    const { get, settle, saved } = await setUp(samplePost(), sheet);
+    const { get, saved } = await setUp(samplePost(), sheet);
     get('details-share')!.click();
-    await settle();
+    await tick();
     expect(sheet.opened).toHaveLength(1);
     expect(saved).toEqual([['share_post', { app: 'com.example.mail' }]]);
   });
@@ -222,9 +216,9 @@ describe('tnPostDetails', () => {
     const sheet = new FakeShareSheet();
     sheet.answer = () => Promise.reject(new Error('cancelled'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { get, settle, saved } = await setUp(samplePost(), sheet);
+    const { get, saved } = await setUp(samplePost(), sheet);
     get('details-share')!.click();
-    await settle();
+    await tick();
     expect(log).toHaveBeenCalledWith('Sharing failed with message: cancelled');
     expect(saved).toEqual([]);
     log.mockRestore();

@@ -11,6 +11,7 @@ import {
   provideMemberWith,
 } from '../../testing/post-fakes';
 import { TnPostHistory } from './tn-post-history';
+import { tick } from '../../testing/flush';
 
 const ME = person(7, 'Ada', 'Marsh');
 const OTHER = person(8, 'Eve', 'Calder');
@@ -34,30 +35,22 @@ async function setUp(requests: FakeCommentRequests, permissions: string[] = []) 
   });
   const fixture = TestBed.createComponent(Host);
   document.body.appendChild(fixture.nativeElement);
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) {
-      TestBed.tick();
-      await Promise.resolve();
-      await new Promise((done) => setTimeout(done, 0));
-    }
-    TestBed.tick();
-  };
-  await settle();
+  await tick();
   const element = fixture.nativeElement as HTMLElement;
   const history = fixture.debugElement.children[0].componentInstance as TnPostHistory;
   const box = () => element.querySelector<HTMLTextAreaElement>('.add-comment')!;
   const type = async (text: string) => {
     box().value = text;
     box().dispatchEvent(new Event('input'));
-    await settle();
+    await tick();
   };
   const comments = () =>
     Array.from(element.querySelectorAll<HTMLElement>('[data-test="history-comment"]'));
   const click = async (root: ParentNode, test: string) => {
     root.querySelector<HTMLElement>(`[data-test="${test}"]`)!.click();
-    await settle();
+    await tick();
   };
-  return { element, history, box, type, comments, click, settle };
+  return { element, history, box, type, comments, click };
 }
 
 describe('tnPostHistory', () => {
@@ -70,7 +63,7 @@ describe('tnPostHistory', () => {
   it('keeps a comment whose create failed as not sent, with its text, and sends it again', async () => {
     const requests = fakeCommentRequests();
     requests.create.mockResolvedValueOnce({ sent: false, id: NaN });
-    const { type, click, comments, element, settle } = await setUp(requests);
+    const { type, click, comments, element } = await setUp(requests);
     await type('  First thought\nsecond line ');
     await click(element, 'comment-submit');
 
@@ -83,7 +76,7 @@ describe('tnPostHistory', () => {
     expect(element.querySelector('[data-test="comment-unsent-note"]')).not.toBeNull();
 
     await click(entry, 'comment-send-again');
-    await settle();
+    await tick();
     expect(requests.create.mock.calls.map((call) => call.slice(1, 3))).toEqual([
       ['First thought\nsecond line', ME.id],
       ['First thought\nsecond line', ME.id],
@@ -113,14 +106,14 @@ describe('tnPostHistory', () => {
     const requests = fakeCommentRequests();
     let answer!: (value: { sent: boolean; id: number }) => void;
     requests.create.mockImplementation(() => new Promise((done) => (answer = done)));
-    const { type, click, history, element, settle } = await setUp(requests, ['mention_users']);
+    const { type, click, history, element } = await setUp(requests, ['mention_users']);
     history.addMention({ item: { id: 20, fname: 'Sam', lname: 'Ortega' } });
     history.addMention({ item: { id: 21, fname: 'Olga', lname: 'Lind' } });
     await type('@SamOrtega @OlgaLind look');
     await click(element, 'comment-submit');
     expect(requests.mention).not.toHaveBeenCalled();
     answer({ sent: true, id: 77 });
-    await settle();
+    await tick();
     expect(requests.mention.mock.calls).toEqual([[41, 77, [20, 21]]]);
     expect(element.querySelector('[data-test="comment-mentions"]')).toBeNull();
   });
@@ -167,14 +160,14 @@ describe('tnPostHistory', () => {
       ],
     });
     requests.edit.mockResolvedValueOnce(false);
-    const { comments, click, settle } = await setUp(requests);
+    const { comments, click } = await setUp(requests);
     await click(comments()[0], 'comment-edit');
     const editBox = document.querySelector<HTMLTextAreaElement>('[data-test="comment-edit-box"]')!;
     editBox.value = 'new';
     editBox.dispatchEvent(new Event('input'));
-    await settle();
+    await tick();
     await click(document, 'comment-edit-save');
-    await settle();
+    await tick();
     expect(requests.edit.mock.calls[0][1]).toBe('new');
     expect(comments()[0].querySelector('[data-test="comment-text"]')?.textContent).toBe('old');
     expect(comments()[0].querySelector('[data-test="comment-notice"]')?.textContent).toContain(
@@ -204,13 +197,13 @@ describe('tnPostHistory', () => {
     });
     let refuse!: (done: boolean) => void;
     requests.remove.mockImplementationOnce(() => new Promise((done) => (refuse = done)));
-    const { comments, click, settle } = await setUp(requests);
+    const { comments, click } = await setUp(requests);
     await click(comments()[1], 'comment-delete');
     expect(
       comments().map((c) => c.querySelector('[data-test="comment-text"]')?.textContent),
     ).toEqual(['c1', 'c3']);
     refuse(false);
-    await settle();
+    await tick();
     expect(
       comments().map((c) => c.querySelector('[data-test="comment-text"]')?.textContent),
     ).toEqual(['c1', 'c2', 'c3']);
@@ -236,14 +229,14 @@ describe('tnPostHistory', () => {
 
   it('turns Enter into a send and leaves Shift+Enter a line break', async () => {
     const requests = fakeCommentRequests();
-    const { type, box, settle } = await setUp(requests);
+    const { type, box } = await setUp(requests);
     await type('one');
     const shift = new KeyboardEvent('keydown', { key: 'Enter', shiftKey: true, cancelable: true });
     box().dispatchEvent(shift);
     expect(shift.defaultPrevented).toBe(false);
     const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
     box().dispatchEvent(enter);
-    await settle();
+    await tick();
     expect(enter.defaultPrevented).toBe(true);
     expect(requests.create).toHaveBeenCalledTimes(1);
   });
@@ -252,16 +245,16 @@ describe('tnPostHistory', () => {
     const requests = fakeCommentRequests();
     const sam = { ...person(20, 'Sam', 'Ortega'), email: 'sam@x.test' };
     requests.candidates.mockImplementation(() => abortable([sam]));
-    const { type, box, settle, element } = await setUp(requests, ['mention_users']);
+    const { type, box, element } = await setUp(requests, ['mention_users']);
     await type('thanks @Sa');
     await new Promise((done) => setTimeout(done, 150));
-    await settle();
+    await tick();
     expect(requests.candidates.mock.calls.at(-1)).toEqual(['Sa']);
     expect(element.querySelectorAll('[data-test="mention-suggestion"]')).toHaveLength(1);
 
     const choose = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
     box().dispatchEvent(choose);
-    await settle();
+    await tick();
     expect(choose.defaultPrevented).toBe(true);
     expect(requests.create).not.toHaveBeenCalled();
     expect(box().value).toBe('thanks @SamOrtega ');
@@ -270,7 +263,7 @@ describe('tnPostHistory', () => {
     );
 
     box().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    await settle();
+    await tick();
     expect(requests.create.mock.calls.map((call) => call[1])).toEqual(['thanks @SamOrtega']);
     expect(requests.mention.mock.calls.map((call) => call[2])).toEqual([[20]]);
   });
@@ -283,7 +276,7 @@ describe('tnPostHistory', () => {
       const requests = fakeCommentRequests();
       const answers: ((value: { sent: boolean; id: number }) => void)[] = [];
       requests.create.mockImplementation(() => new Promise((done) => answers.push(done)));
-      const { type, click, history, element, settle } = await setUp(requests, ['mention_users']);
+      const { type, click, history, element } = await setUp(requests, ['mention_users']);
       history.addMention({ item: EVE });
       await type('@EveClark first');
       await click(element, 'comment-submit');
@@ -292,9 +285,9 @@ describe('tnPostHistory', () => {
       await type('@SamOrtega second');
       await click(element, 'comment-submit');
       answers[1]({ sent: true, id: 92 });
-      await settle();
+      await tick();
       answers[0]({ sent: true, id: 91 });
-      await settle();
+      await tick();
       expect(requests.mention.mock.calls).toEqual([
         [41, 92, [21]],
         [41, 91, [20]],

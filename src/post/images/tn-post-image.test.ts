@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../../testing/http-testing';
 import {
   PostImageFakes,
   postImageFakes,
@@ -9,6 +8,7 @@ import {
 } from '../../testing/post-image-fakes';
 import { PostRecord } from '../post-record';
 import { PostImageLink, TnPostImage, VIDEO_VIEW_DELAY_MS } from './tn-post-image';
+import { settle } from '../../testing/flush';
 
 @Component({
   imports: [TnPostImage],
@@ -72,7 +72,7 @@ describe('tnPostImage', () => {
       image: { url: PIC, width: 8, height: 6 },
     });
     element.querySelector('img')!.dispatchEvent(new Event('error'));
-    await flushPromises();
+    await settle();
     await fixture.whenStable();
     expect(link.classList).toContain('missing');
     expect(element.querySelector('img')!.classList).toContain('is-empty');
@@ -134,7 +134,7 @@ describe('tnPostImage', () => {
       arrange();
       const { tap } = await render({ id: 1, image: { url: PIC, width: 2, height: 1 } });
       tap();
-      await flushPromises();
+      await settle();
       expect(fakes.viewer.opened).toEqual(opened);
       expect(error.mock.calls.length > 0).toBe(logged);
       error.mockRestore();

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SuggestionHandler, SuggestionItem } from './suggestions';
 import { MentionReplacement, TnMentionable } from './tn-mentionable';
+import { tick } from '../../testing/flush';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,18 +33,14 @@ async function setUp(handlers: SuggestionHandler[], minChars = 2) {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.handlers.set(handlers);
   fixture.componentInstance.minChars.set(minChars);
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-  };
   fixture.detectChanges();
-  await settle();
+  await tick();
   const field = fixture.nativeElement.querySelector('textarea') as HTMLTextAreaElement;
   const type = async (value: string) => {
     field.value = value;
     field.setSelectionRange(value.length, value.length);
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    await settle(150);
+    await tick(150);
   };
   const key = (name: string) => {
     const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
@@ -52,7 +49,7 @@ async function setUp(handlers: SuggestionHandler[], minChars = 2) {
   };
   const rows = () =>
     [...fixture.nativeElement.querySelectorAll('[role="option"]')] as HTMLElement[];
-  return { fixture, settle, host: fixture.componentInstance, field, type, key, rows };
+  return { fixture, host: fixture.componentInstance, field, type, key, rows };
 }
 
 const people: SuggestionItem[] = [
@@ -65,18 +62,18 @@ describe('TnMentionable', () => {
   afterEach(() => vi.useRealTimers());
 
   it('lists suggestions, moves with the arrow keys and replaces the word on Enter without submitting', async () => {
-    const { settle, host, field, type, key, rows } = await setUp([
+    const { host, field, type, key, rows } = await setUp([
       { match: /^@/, provider: async () => people },
     ]);
     await type('hello @jo');
     expect(rows().map((row) => row.textContent?.trim())).toEqual(['Jo Smith', 'Joan Ray']);
     expect(field.getAttribute('aria-activedescendant')).toBe(rows()[0].id);
     expect(key('ArrowDown').defaultPrevented).toBe(true);
-    await settle();
+    await tick();
     expect(rows()[1].classList).toContain('active');
     expect(rows()[1].getAttribute('aria-selected')).toBe('true');
     const enter = key('Enter');
-    await settle();
+    await tick();
     expect(enter.defaultPrevented).toBe(true);
     expect(host.submits).toBe(0);
     expect(field.value).toBe('hello @JoanRay ');
@@ -104,13 +101,13 @@ describe('TnMentionable', () => {
     const answers: Record<string, (items: SuggestionItem[]) => void> = {};
     const provider = (word: string) =>
       new Promise<SuggestionItem[]>((resolve) => (answers[word] = resolve));
-    const { settle, type, rows } = await setUp([{ match: /^@/, provider }]);
+    const { type, rows } = await setUp([{ match: /^@/, provider }]);
     await type('@jo');
     await type('@joa');
     answers['@joa']([people[1]]);
-    await settle();
+    await tick();
     answers['@jo'](people);
-    await settle();
+    await tick();
     expect(rows().map((row) => row.textContent?.trim())).toEqual(['Joan Ray']);
   });
 
@@ -125,13 +122,13 @@ describe('TnMentionable', () => {
   });
 
   it('empties the list 300 ms after the field loses the focus', async () => {
-    const { settle, field, type, rows } = await setUp([{ match: /^@/, items: ['@jo'] }]);
+    const { field, type, rows } = await setUp([{ match: /^@/, items: ['@jo'] }]);
     await type('@j');
     expect(rows().length).toBe(1);
     field.dispatchEvent(new Event('blur'));
-    await settle(299);
+    await tick(299);
     expect(rows().length).toBe(1);
-    await settle(1);
+    await tick(1);
     expect(rows().length).toBe(0);
   });
 });

@@ -2,10 +2,10 @@ import { Component, provideEnvironmentInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '../../testing/http-testing';
 import { EventTrackerService } from './event-tracker.service';
 import { injectPageViewTracker } from './page-view-tracker';
 import { provideTrackerClient } from '../../testing/telemetry-fakes';
+import { settle } from '../../testing/flush';
 
 @Component({ template: '' })
 class Blank {}
@@ -43,7 +43,7 @@ describe('injectPageViewTracker', () => {
     const router = TestBed.inject(Router);
     for (const url of ['/sandbox', '/broken', '/posts']) {
       await router.navigateByUrl(url);
-      await flushPromises();
+      await settle();
     }
     const views = TestBed.inject(EventTrackerService)
       .getHistory()

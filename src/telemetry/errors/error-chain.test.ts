@@ -2,7 +2,6 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '../../testing/http-testing';
 import { ErrorReporterService } from './error-reporter.service';
 import { ErrorScreenService } from './error-screen.service';
 import { EventTrackerService } from '../analytics/event-tracker.service';
@@ -19,6 +18,7 @@ import {
   provideMember,
   provideTrackerClient,
 } from '../../testing/telemetry-fakes';
+import { settle } from '../../testing/flush';
 
 interface Captured {
   exception: unknown;
@@ -53,8 +53,8 @@ function setUp(): { handler: ErrorHandler; screen: ErrorScreenService } {
 }
 
 async function nextTicks(): Promise<void> {
-  await flushPromises();
-  await flushPromises();
+  await settle();
+  await settle();
 }
 
 describe('the error chain', () => {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILD_SETTINGS } from '../../core/build-settings';
-import { flushPromises } from '../../testing/http-testing';
 import { ErrorReporterService, reportingDsn } from './error-reporter.service';
 import { REPORTING_SDK_LOADER, ReportingSdk } from '../telemetry-tokens';
 import { provideValue } from '../../testing/fake-providers';
+import { settle } from '../../testing/flush';
 
 type Win = Window & { IS_LOCAL_INSTALL?: boolean };
 
@@ -60,7 +60,7 @@ describe('ErrorReporterService', () => {
     reporter.listenEarly(() => ({ user: null, details }));
     const error = new Error('outside');
     window.dispatchEvent(new ErrorEvent('error', { error, message: 'outside' }));
-    await flushPromises();
+    await settle();
     expect(captured).toEqual([]);
     await reporter.install();
     expect(captured).toEqual([error]);

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiVerbFakes, settlesWith } from '../../testing/api-fakes';
-import { flushPromises } from '../../testing/http-testing';
 import { provideDevice } from '../../testing/platform-fakes';
 import { LoggerService } from './logger.service';
 import { FIRST_PAINT } from '../../core/start/start-tokens';
+import { settle } from '../../testing/flush';
 
 const LOCAL = 'Tarnly Mobile v-local';
 
@@ -31,7 +31,7 @@ describe('LoggerService', () => {
     const { logger, post } = setUp();
     const data = dataOfLength(length);
     logger.write('APP_LOGIN_DEBUG', 'line', data);
-    await flushPromises();
+    await settle();
     const [path, body, headers] = post.mock.calls[0];
     expect(path).toBe('/ulog/write');
     expect(typeof (body as { data: unknown }).data).toBe(kind);
@@ -44,7 +44,7 @@ describe('LoggerService', () => {
     const data: Record<string, unknown> = { n: 5n };
     data['self'] = data;
     expect(() => logger.write('APP_LOGIN_DEBUG', 'line', data)).not.toThrow();
-    await flushPromises();
+    await settle();
     expect((post.mock.calls[0][1] as { data: unknown }).data).toEqual({
       n: '5',
       self: '[Circular]',
@@ -58,7 +58,7 @@ describe('LoggerService', () => {
       password: 'demo-admin',
       btFile: 'tnLogin',
     });
-    await flushPromises();
+    await settle();
     const text = JSON.stringify(post.mock.calls[0][1]);
     expect(text).not.toContain('demo-admin');
     expect(text).not.toContain('abcdefghijklmnop');
@@ -95,10 +95,10 @@ describe('LoggerService', () => {
     TestBed.configureTestingModule({ providers: [{ provide: FIRST_PAINT, useValue: painted }] });
     const { logger, post } = setUp();
     logger.write('APP_LOGIN_DEBUG', 'panel shown');
-    await flushPromises();
+    await settle();
     expect(post).not.toHaveBeenCalled();
     paint();
-    await flushPromises();
+    await settle();
     expect(post.mock.calls.map((call) => (call[1] as { message: string }).message)).toEqual([
       'panel shown',
     ]);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { key, typeInto } from './input-testing';
+import { key, typeInto } from '../../testing/input-harness';
 import { TnClearableInput, debounceOf } from './tn-clearable-input';
 
 function create(inputs: Record<string, unknown> = {}) {

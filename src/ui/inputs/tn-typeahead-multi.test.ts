@@ -1,6 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { key, settle, typeInto } from './input-testing';
+import { settle } from '../../testing/flush';
+import {
+  activeOption,
+  chooseOption,
+  key,
+  optionTexts,
+  typeInto,
+} from '../../testing/input-harness';
 import { TnTypeaheadMulti } from './tn-typeahead-multi';
 import { TypeaheadItem } from './typeahead-item';
 
@@ -14,10 +21,7 @@ describe('tnTypeaheadMulti', () => {
   let typeahead: TnTypeaheadMulti;
   let field: HTMLInputElement;
   const chosen = () => typeahead.model().map((item) => item.$label ?? item.$search);
-  const shown = () =>
-    Array.from(fixture.nativeElement.querySelectorAll('[role="option"]')).map((li) =>
-      (li as HTMLElement).textContent!.trim(),
-    );
+  const shown = () => optionTexts(fixture.nativeElement);
   const type = async (text: string, keyName = text.slice(-1)) => {
     typeInto(field, text);
     key(field, 'keyup', keyName);
@@ -55,8 +59,7 @@ describe('tnTypeaheadMulti', () => {
 
   it('moves through the suggestions with the arrow keys, wrapping at both ends', async () => {
     await type('new');
-    const active = () =>
-      fixture.nativeElement.querySelector('[aria-selected="true"]')?.textContent.trim();
+    const active = () => activeOption(fixture.nativeElement);
     const steps: [string, string][] = [
       ['ArrowDown', 'News'],
       ['ArrowDown', 'Newsletter'],
@@ -153,7 +156,7 @@ describe('tnTypeaheadMulti', () => {
     await settle();
     fixture.detectChanges();
     expect(shown()).toEqual(['News', 'Newsletter']);
-    shownClick('News');
+    chooseOption(fixture.nativeElement, 'News');
     fixture.detectChanges();
     expect(chosen()).toEqual(['News']);
     expect(shown()).toEqual(['Newsletter']);
@@ -187,12 +190,4 @@ describe('tnTypeaheadMulti', () => {
     fixture.detectChanges();
     expect(shown()).toEqual([]);
   });
-
-  function shownClick(label: string): void {
-    const root: HTMLElement = fixture.nativeElement;
-    const option = Array.from(root.querySelectorAll<HTMLElement>('[role="option"]')).find(
-      (li) => li.textContent!.trim() === label,
-    );
-    option!.click();
-  }
 });

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { key, typeInto } from './input-testing';
+import { key, optionTexts, typeInto } from '../../testing/input-harness';
 import { TnTypeaheadSingle } from './tn-typeahead-single';
 import { TypeaheadItem } from './typeahead-item';
 
@@ -16,8 +16,7 @@ describe('tnTypeaheadSingle', () => {
   let field: HTMLInputElement;
   let chosen: TypeaheadItem[];
   const root = () => fixture.nativeElement as HTMLElement;
-  const shown = () =>
-    Array.from(root().querySelectorAll('[role="option"]')).map((li) => li.textContent!.trim());
+  const shown = () => optionTexts(root());
   const type = (text: string) => {
     typeInto(field, text);
     vi.advanceTimersByTime(150);

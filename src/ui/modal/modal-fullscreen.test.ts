@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFullscreen, provideModalFakes } from '../../testing/ui-fakes';
 import { ModalService } from './modal.service';
-import { click, tick, topContainer } from './modal-testing';
+import { click, topContainer } from '../../testing/modal-harness';
+import { tick } from '../../testing/flush';
 
 describe('ModalService.fullscreen', () => {
   let screen: FakeFullscreen;

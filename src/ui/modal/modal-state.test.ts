@@ -5,7 +5,8 @@ import { registerRouteStates } from '../../core/route-states';
 import { FakeModalEventTracker, provideModalFakes } from '../../testing/ui-fakes';
 import { MODAL_INSTANCE, MODAL_STATE_PARAMS } from './modal-tokens';
 import { ModalService } from './modal.service';
-import { closeAll, outcomeOf, tick, topContainer } from './modal-testing';
+import { closeAll, outcomeOf, topContainer } from '../../testing/modal-harness';
+import { tick } from '../../testing/flush';
 
 @Component({
   selector: 'tn-test-state',

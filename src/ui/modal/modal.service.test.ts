@@ -5,7 +5,8 @@ import { MODAL_VIDEO_PLAYBACK, ModalVideoPlayback } from '../ui-tokens';
 import { ModalRef } from './modal-ref';
 import { ModalVideoArea } from './modal-video-area';
 import { ModalService } from './modal.service';
-import { click, closeAll, Outcome, outcomeOf, tick, topContainer } from './modal-testing';
+import { click, closeAll, Outcome, outcomeOf, topContainer } from '../../testing/modal-harness';
+import { tick } from '../../testing/flush';
 
 describe('ModalService', () => {
   let modal: ModalService;

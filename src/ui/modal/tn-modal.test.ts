@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TnModal } from './tn-modal';
+import { tick } from '../../testing/flush';
 
 @Component({
   imports: [TnModal],
@@ -33,17 +34,12 @@ class Host {
 async function setUp(change: (host: Host) => void = () => undefined) {
   const fixture = TestBed.createComponent(Host);
   change(fixture.componentInstance);
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    TestBed.tick();
-    await vi.advanceTimersByTimeAsync(0);
-  };
-  await settle();
+  await tick();
   fixture.componentInstance.open.set(true);
-  await settle(10);
+  await tick(10);
   const frame = document.body.querySelector(':scope > tn-modal') as HTMLElement;
   const container = () => frame.querySelector('.tn-modal-container') as HTMLElement;
-  return { host: fixture.componentInstance, frame, container, settle, fixture };
+  return { host: fixture.componentInstance, frame, container, fixture };
 }
 
 describe('tnModal', () => {
@@ -64,19 +60,19 @@ describe('tnModal', () => {
   });
 
   it('closes by its close mark, setting open false and calling onClose', async () => {
-    const { host, container, settle } = await setUp();
+    const { host, container } = await setUp();
     container().querySelector<HTMLElement>('.tn-modal-close')!.click();
-    await settle(300);
+    await tick(300);
     expect(host.open()).toBe(false);
     expect(host.closes()).toBe(1);
     expect(container().classList.contains('tn-modal-closed')).toBe(true);
   });
 
   it('with preventClose hides the close mark and ignores the cover', async () => {
-    const { host, container, frame, settle } = await setUp((h) => h.preventClose.set(true));
+    const { host, container, frame } = await setUp((h) => h.preventClose.set(true));
     expect(container().querySelector('.tn-modal-close')).toBeNull();
     (frame.querySelector('.tn-modal-cover') as HTMLElement).click();
-    await settle();
+    await tick();
     expect(host.open()).toBe(true);
   });
 
@@ -91,9 +87,9 @@ describe('tnModal', () => {
       true,
     ],
   ])('closes only after %s', async (_name, check, staysOpen) => {
-    const { host, container, settle } = await setUp((h) => h.beforeClose.set(check));
+    const { host, container } = await setUp((h) => h.beforeClose.set(check));
     container().querySelector<HTMLElement>('.tn-modal-close')!.click();
-    await settle();
+    await tick();
     expect(host.open()).toBe(staysOpen);
     expect(host.closes()).toBe(staysOpen ? 0 : 1);
   });

@@ -2,15 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NOTIFICATION_SETTINGS } from './notification-settings';
 import { NotificationsService } from './notifications.service';
+import { until } from '../../testing/flush';
 
 /** Waits until the bar shows `count` messages, or gives up after a second. */
-async function shown(count: number): Promise<HTMLElement[]> {
-  for (let i = 0; i < 100; i++) {
+function shown(count: number): Promise<HTMLElement[]> {
+  return until(`${count} messages in the bar`, () => {
     const messages = [...document.querySelectorAll<HTMLElement>('#toast-container .ngx-toastr')];
-    if (messages.length >= count) return messages;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return [...document.querySelectorAll<HTMLElement>('#toast-container .ngx-toastr')];
+    return messages.length >= count && messages;
+  });
 }
 
 describe('NotificationsService', () => {

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, Injectable, signal } from '@angular
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TnSlideUpMenu } from './tn-slide-up-menu';
+import { tick } from '../../testing/flush';
 
 // jsdom lays nothing out, so nothing would count as visible to the focus trap.
 @Injectable()
@@ -34,16 +35,11 @@ async function setUp() {
   });
   const fixture = TestBed.createComponent(Host);
   document.body.appendChild(fixture.nativeElement);
-  const settle = async () => {
-    TestBed.tick();
-    await vi.advanceTimersByTimeAsync(20);
-    TestBed.tick();
-  };
-  await settle();
+  await tick(20);
   const element = fixture.nativeElement as HTMLElement;
   const menu = element.querySelector('tn-slide-up-menu') as HTMLElement;
   const opener = element.querySelector('.opener') as HTMLButtonElement;
-  return { fixture, host: fixture.componentInstance, element, menu, opener, settle };
+  return { fixture, host: fixture.componentInstance, element, menu, opener };
 }
 
 describe('tnSlideUpMenu', () => {
@@ -65,48 +61,48 @@ describe('tnSlideUpMenu', () => {
   });
 
   it('is inert while down and raised above everything when it comes up', async () => {
-    const { host, menu, settle } = await setUp();
+    const { host, menu } = await setUp();
     const sheet = menu.querySelector('.slide-up-sheet') as HTMLElement;
     expect(sheet.inert).toBe(true);
     expect(menu.classList.contains('open')).toBe(false);
     const before = Number(menu.style.zIndex) || 0;
 
     host.open.set(true);
-    await settle();
+    await tick(20);
     expect(sheet.inert).toBe(false);
     expect(menu.classList.contains('open')).toBe(true);
     expect(Number(menu.style.zIndex)).toBeGreaterThan(Math.max(before, 10000));
   });
 
   it('takes the focus in when it opens and hands it back to the opener when Cancel closes it', async () => {
-    const { host, menu, opener, settle } = await setUp();
+    const { host, menu, opener } = await setUp();
     opener.focus();
     opener.click();
-    await settle();
+    await tick(20);
     expect(menu.querySelector('.slide-up-sheet')?.contains(document.activeElement)).toBe(true);
 
     (menu.querySelector('.slide-up-cancel') as HTMLButtonElement).click();
-    await settle();
+    await tick(20);
     expect(host.open()).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
 
   it('closes on Escape and on a tap beside the menu, but not on a tap inside it', async () => {
-    const { host, menu, settle } = await setUp();
+    const { host, menu } = await setUp();
     host.open.set(true);
-    await settle();
+    await tick(20);
     (menu.querySelector('.first') as HTMLButtonElement).click();
-    await settle();
+    await tick(20);
     expect(host.open()).toBe(true);
 
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    await settle();
+    await tick(20);
     expect(host.open()).toBe(false);
 
     host.open.set(true);
-    await settle();
+    await tick(20);
     (menu.querySelector('.slide-up-cover') as HTMLElement).click();
-    await settle();
+    await tick(20);
     expect(host.open()).toBe(false);
   });
 });

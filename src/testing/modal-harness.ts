@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { vi } from 'vitest';
-import { ModalRef } from './modal-ref';
-import { ModalService } from './modal.service';
+import { ModalRef } from '../ui/modal/modal-ref';
+import { ModalService } from '../ui/modal/modal.service';
+import { tick } from './flush';
 
 /** How a dialog ended: fulfilled or failed, with its value. */
 export interface Outcome {
@@ -15,13 +14,6 @@ export function outcomeOf(ref: ModalRef<unknown>): Promise<Outcome> {
     (value) => ({ ok: true, value }),
     (value) => ({ ok: false, value }),
   );
-}
-
-/** Moves the fake clock on and lets the views update. */
-export async function tick(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  TestBed.tick();
-  await vi.advanceTimersByTimeAsync(0);
 }
 
 /** The container of the dialog on top. */
