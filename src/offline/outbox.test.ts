@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, setUpHttp } from '../testing/http-testing';
+import { settle } from '../testing/flush';
+import { setUpHttp } from '../testing/http-testing';
 import { freshOfflineDb, storeSession } from '../testing/offline-fakes';
 import { provideConnection } from '../testing/platform-fakes';
 import { OfflineStore } from './offline-store';
@@ -39,7 +40,7 @@ describe('Outbox', () => {
   });
 
   async function until(predicate: () => boolean): Promise<void> {
-    for (let i = 0; i < 50 && !predicate(); i++) await flushPromises();
+    for (let i = 0; i < 50 && !predicate(); i++) await settle();
   }
 
   async function nextRequest(): Promise<TestRequest> {

@@ -30,6 +30,7 @@ import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { cardPosts } from './card-posts';
 import { StartHandover } from '../start/start-handover';
 import { DetailsStyles, detailsStyles } from './details-origin';
+import { newPostsAbove } from './new-posts-above';
 
 /** How long the details layer takes to shrink back before it is removed (its transition). */
 export const DETAILS_CLOSE_MS = 400;
@@ -89,8 +90,15 @@ export class TnPostPinList {
 
   protected readonly infiniteScroll = PIN_LIST_INFINITE_SCROLL;
   protected readonly skeletons = Array.from({ length: SKELETON_COUNT }, (_, index) => index);
-  /** The posts with cards; one list object per answer, so a new search lays out at once. */
-  protected readonly cards = computed(() => cardPosts(this.posts()));
+  /**
+   * The posts with cards; one list object per answer, so a new search lays out at once. Posts
+   * that the fresh page brought above what the member was reading wait until they are asked for.
+   */
+  protected readonly cards = computed(() => {
+    const held = this.heldAbove();
+    const cards = cardPosts(this.posts());
+    return held.size ? cards.filter((post) => !held.has(post.id)) : cards;
+  });
   /** Whether the search is over without a card: none found, or only records unfit to show. */
   protected readonly isEmpty = computed(() => {
     const status = this.status();
@@ -99,6 +107,8 @@ export class TnPostPinList {
   /** What the member reads of a failed load, or none. */
   protected readonly failure = computed(() => FAILURE_TEXT[this.status()]);
   protected readonly layerZIndex = signal<number | undefined>(undefined);
+  /** Fresh posts above the ones the member was reading from the phone's copy, not shown yet. */
+  protected readonly heldAbove = signal<ReadonlySet<number>>(new Set());
   protected readonly layerLabel = computed(
     () => postText(this.postDetailsPost(), 'headline') || 'Post',
   );
@@ -106,6 +116,7 @@ export class TnPostPinList {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private headerPoll: ReturnType<typeof setInterval> | undefined;
   private openedFrom: HTMLElement | null = null;
+  private seenFromPhone: number[] | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stop());
@@ -114,6 +125,20 @@ export class TnPostPinList {
       const status = this.status();
       untracked(() => this.handOverWhenShown(count, status));
     });
+    effect(() => {
+      const refreshing = this.engine.refreshing();
+      const cards = this.cards();
+      untracked(() => this.followRefresh(refreshing, cards));
+    });
+    // Back at the top, the new posts go in where nothing is under the finger.
+    const onScroll = (): void => {
+      if (this.heldAbove().size && (this.document.defaultView?.scrollY ?? 0) <= 0) {
+        this.showNewAbove();
+      }
+    };
+    const view = this.document.defaultView;
+    view?.addEventListener('scroll', onScroll, { passive: true });
+    inject(DestroyRef).onDestroy(() => view?.removeEventListener('scroll', onScroll));
   }
 
   /** A tap on a card: a video card's picture plays the video, anything else opens the details. */
@@ -194,6 +219,30 @@ export class TnPostPinList {
       layer.scrollTop = offsetWithin(header, layer);
     }, 0);
     return true;
+  }
+
+  /** Shows the new posts held above, from the top of the feed. */
+  protected showNewAbove(): void {
+    this.document.defaultView?.scrollTo({ top: 0 });
+    this.heldAbove.set(new Set());
+  }
+
+  // While the phone's copy shows, its cards are noted; when the fresh page brings posts above
+  // them and the member is reading further down, those wait, announced, instead of pushing every
+  // card under the finger into another place.
+  private followRefresh(refreshing: boolean, cards: PostRecord[]): void {
+    // A new search starts empty: nothing is held from the one before.
+    if (!cards.length && this.heldAbove().size) this.heldAbove.set(new Set());
+    if (refreshing) {
+      if (cards.length) this.seenFromPhone = cards.map((post) => post.id);
+      return;
+    }
+    const seen = this.seenFromPhone;
+    if (!seen || !cards.length) return;
+    this.seenFromPhone = null;
+    const above = newPostsAbove(seen, cards);
+    if (!above || (this.document.defaultView?.scrollY ?? 0) <= 0) return;
+    this.heldAbove.set(new Set(cards.slice(0, above).map((post) => post.id)));
   }
 
   // The start's picture of the feed goes once these cards are laid out where it drew them.
