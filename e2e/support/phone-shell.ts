@@ -52,10 +52,12 @@ export class PhoneShell {
       ).catch(() => undefined);
     });
     await session.send('Fetch.enable', {
-      patterns: ['Document', 'Script', 'Stylesheet', 'Font', 'Image'].map((resourceType) => ({
-        urlPattern: `${origin}/*`,
-        resourceType,
-      })),
+      patterns: (['Document', 'Script', 'Stylesheet', 'Font', 'Image'] as const).map(
+        (resourceType) => ({
+          urlPattern: `${origin}/*`,
+          resourceType,
+        }),
+      ),
     });
     await session.send('Network.enable');
     await this.emulate(session);
