@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/flush';
 import { setUpHttp } from '../testing/http-testing';
 import { freshOfflineDb, storeSession } from '../testing/offline-fakes';
 import { provideConnection } from '../testing/platform-fakes';
 import { OfflineStore } from './offline-store';
 import { IDEMPOTENCY_HEADER } from '../api/idempotency-key';
-import { Outbox, OutboxDraft } from './outbox';
+import { Outbox, OutboxDraft, RETRY_MS } from './outbox';
 import { waitingSummary } from './tn-outbox-status';
 
 const comment = (text: string): OutboxDraft => ({
@@ -107,6 +107,23 @@ describe('Outbox', () => {
     await done;
     expect(outbox.items().map((item) => item.state)).toEqual([state]);
     expect(outbox.items()).toHaveLength(left);
+  });
+
+  it('tries again by itself a while after an attempt that got no answer while online', async () => {
+    await outbox.add(comment('later'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const done = goOnline();
+      (await nextRequest()).error(new ProgressEvent('error'), { status: 0 });
+      await done;
+      http.expectNone(() => true);
+      await vi.advanceTimersByTimeAsync(RETRY_MS);
+      (await nextRequest()).flush(null, { status: 201, statusText: 'Created' });
+      await until(() => outbox.items().length === 0);
+      expect(outbox.items()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends a refused write again with the same key when the member asks, and drops one on request', async () => {

@@ -14,6 +14,9 @@ export type OutboxDraft = Pick<
   'kind' | 'method' | 'path' | 'body' | 'postId' | 'label'
 >;
 
+/** How long after an attempt that got no answer, with the phone online, the writes are tried again. */
+export const RETRY_MS = 30_000;
+
 /** How a queued write ended at the service. */
 export interface OutboxOutcome {
   /** The write that was sent. */
@@ -38,6 +41,7 @@ export class Outbox {
   private readonly done = signal<ReadonlyMap<string, OutboxOutcome>>(new Map());
   private loadedFor: string | null = null;
   private flushing: Promise<void> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The member's writes not yet taken by the service, oldest first. */
   readonly items = this.list.asReadonly();
@@ -144,6 +148,8 @@ export class Outbox {
     });
     if (answer.status === NO_ANSWER || answer.status === 0) {
       this.setState(item.id, 'waiting');
+      // Online but unanswered (a service down, a dead Wi-Fi): try again in a while.
+      if (!this.offline()) this.retryLater();
       return false;
     }
     // The session ended: the login brings the member back, and the write waits for it.
@@ -162,6 +168,11 @@ export class Outbox {
     this.done.update((map) => new Map(map).set(item.id, { item, newId }));
     await this.discard(item.id);
     return true;
+  }
+
+  private retryLater(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => void this.flush(), RETRY_MS);
   }
 
   private setState(id: string, state: OutboxItem['state']): void {
