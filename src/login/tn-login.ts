@@ -18,6 +18,7 @@ import { LoggerService } from '../telemetry/logging/logger.service';
 import { wellFormedEmail } from './email-address';
 import { LoginFlowService } from './login-flow.service';
 import { LOGIN_TEXTS } from './login-texts';
+import { PREPARE_NEXT_SCREEN } from './login-tokens';
 import { TimerSet } from './timer-set';
 
 /** What `on-after-login` is called with. */
@@ -48,6 +49,7 @@ export class TnLogin {
   private readonly flow = inject(LoginFlowService);
   private readonly logger = inject(LoggerService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly prepareNextScreen = inject(PREPARE_NEXT_SCREEN);
   private readonly emailField = viewChild<ElementRef<HTMLInputElement>>('emailField');
   private readonly passwordField = viewChild<ElementRef<HTMLInputElement>>('passwordField');
 
@@ -134,6 +136,7 @@ export class TnLogin {
     untracked(() => {
       this.flow.panelShown(idx);
       if (idx === 1) {
+        this.prepareNextScreen();
         this.timers.after(250, () => this.onPasswordPanel.set(this.panelIdx() === 1));
       } else {
         this.onPasswordPanel.set(false);
