@@ -100,6 +100,7 @@ export class TnOutboxStatus {
   constructor() {
     effect(() => this.root.classList.toggle(OFFLINE_CLASS, !this.connectivity.online()));
     // A login or a restart may bring the member's waiting writes back: read them and send them.
+    void this.outbox.load().then(() => this.outbox.flush());
     inject(Router)
       .events.pipe(
         filter((event) => event instanceof NavigationEnd),
