@@ -33,6 +33,7 @@ const checks = [
   ['layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
   ['lint', bin('eslint'), ['src']],
   ['format', bin('prettier'), ['--check', '.']],
+  ['phone builds', process.execPath, [join(root, 'scripts', 'check-phone-deps.mjs')]],
 ].map(([name, command, args]) => run(name, command, args) === 0);
 run(
   'unit tests',
