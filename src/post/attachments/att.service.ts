@@ -8,6 +8,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { ApiProvider } from '../../api/api-provider';
 import { isRecord } from '../../core/is-record';
+import { bringToTop } from '../../core/stacking/z-index-manager';
 import { UrlDataService } from '../../core/url-state/url-data.service';
 import { ModalService } from '../../ui/modal/modal.service';
 import { AttachmentDetail, PostRecord } from '../post-record';
@@ -124,6 +125,8 @@ export class AttService {
     ref.setInput('searchTerm', context.searchTerm);
     ref.instance.onClose.subscribe(() => context.close());
     this.appRef.attachView(ref.hostView);
+    // Opened from a post's details, it must lie above that layer, which is raised itself.
+    bringToTop(ref.location.nativeElement);
     this.document.body.appendChild(ref.location.nativeElement);
     root.style.overflow = 'hidden';
     return context;
