@@ -331,3 +331,157 @@ test.describe('the member journey in the phone shell', () => {
     expect(elsewhere).toEqual([]);
   });
 });
+
+/** The system's insets of each phone: the iPhone's notch and home indicator, Android's bars. */
+const INSETS: Record<Platform, { top: number; bottom: number }> = {
+  ios: { top: 59, bottom: 34 },
+  android: { top: 24, bottom: 48 },
+};
+
+/** The controls of a screen that must lie clear of the insets, each by a selector. */
+async function clearOfInsets(
+  page: Page,
+  selectors: string[],
+  inset: { top: number; bottom: number },
+): Promise<string[]> {
+  return page.evaluate(
+    ({ selectors, inset }) =>
+      selectors.flatMap((selector) => {
+        const element = document.querySelector(selector);
+        if (!element) return [`${selector}: missing`];
+        const box = element.getBoundingClientRect();
+        const bottom = window.innerHeight - inset.bottom;
+        return box.top >= inset.top - 0.5 && box.bottom <= bottom + 0.5
+          ? []
+          : [
+              `${selector}: ${Math.round(box.top)}–${Math.round(box.bottom)} of ${inset.top}–${bottom}`,
+            ];
+      }),
+    { selectors, inset },
+  );
+}
+
+test.describe('the screens under the system insets', () => {
+  test.setTimeout(180_000);
+
+  test.beforeEach(({}, info) => {
+    test.skip(!info.project.metadata['phoneShell'], 'runs in the phone-shell projects');
+  });
+
+  test('keep every header, footer and close button clear of the bars and the notch', async ({
+    page,
+    demo,
+  }, info) => {
+    const platformId = info.project.metadata['platformId'] as Platform;
+    const inset = INSETS[platformId];
+    await serveShellOrigin(page.context(), join(SHELL_BUILD_DIR, 'browser'));
+    await installPhoneShell(page, { base: demo.url, platformId, readyAfterMs: 0 });
+    // The bars are drawn over the shot, so that what lies under them shows.
+    const shot = async (name: string) => {
+      await page.evaluate((inset) => {
+        for (const [edge, height] of [
+          ['top', inset.top],
+          ['bottom', inset.bottom],
+        ] as const) {
+          const bar = document.createElement('div');
+          bar.className = 'test-system-bar';
+          bar.style.cssText = `position:fixed;left:0;right:0;${edge}:0;height:${height}px;background:rgba(220,0,90,.45);z-index:2147483647;pointer-events:none`;
+          document.body.appendChild(bar);
+        }
+      }, inset);
+      await page.screenshot({ path: join(SHOTS, `insets-${platformId}-${name}.png`) });
+      await page.evaluate(() =>
+        document.querySelectorAll('.test-system-bar').forEach((b) => b.remove()),
+      );
+    };
+    const check = async (name: string, selectors: string[]) => {
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+      await shot(name);
+      expect(await clearOfInsets(page, selectors, inset), name).toEqual([]);
+    };
+
+    await page.goto(`${SHELL_ORIGIN}/`);
+    await expect(page.locator('#login-email')).toBeFocused();
+    // What the web view reports where the page is drawn under the system's bars.
+    await page.addStyleTag({
+      content: `html:root { --tn-safe-top: ${inset.top}px; --tn-safe-bottom: ${inset.bottom}px; }`,
+    });
+    await check('login', ['.login-wordmark', '#login-email']);
+    await submitEmail(page, ADA);
+    await submitPassword(page, 'demo-admin');
+    await atListing(page);
+    await check('listing', [
+      '.listing-title',
+      '.fine-tune-toggle',
+      '.listing-footer .footer-search',
+      '.listing-footer .footer-options',
+    ]);
+
+    await page.getByRole('button', { name: 'Options' }).click();
+    await expect(page.locator('tn-slide-up-menu')).toHaveClass(/\bopen\b/);
+    await check('options', ['.slide-up-sheet .slide-up-group:last-child']);
+    await page.getByRole('button', { name: 'Switch Hubs', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'SWITCH HUBS' })).toBeVisible();
+    await check('hubs', ['.chooser-back']);
+    await page.locator('.chooser-back').click();
+    await expect(page.getByRole('dialog', { name: 'SWITCH HUBS' })).toHaveCount(0);
+    // Back from the chooser is back in the menu; a tap beside it closes it.
+    await page.locator('.slide-up-cover').click({ position: { x: 20, y: 120 } });
+    await expect(page.locator('tn-slide-up-menu')).not.toHaveClass(/\bopen\b/);
+
+    const title = (await page.locator('.pin-list-cards .pin-headline').first().innerText()).trim();
+    const details = await openCard(page, title);
+    await check('details', ['.tn-post-details-mobile-header button']);
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.post-details-layer')).toHaveCount(0);
+
+    await page.getByRole('link', { name: 'Search posts' }).click();
+    await expect(page).toHaveTitle('Search Posts :: Tarnly');
+    await check('search', ['.search-back']);
+    await page.locator('.search-back').click();
+    await atListing(page);
+
+    await page.locator('.footer-create').click();
+    await expect(page.locator('#add-edit-headline')).toBeVisible();
+    await check('add-edit', [
+      '.add-edit-header .add-edit-title',
+      '.add-edit-header [aria-label="Close"]',
+    ]);
+    await page.locator('.add-edit-header [aria-label="Close"]').click();
+    await atListing(page);
+
+    const withFiles = (await asMember<Post[]>(demo, ADA, '/posts/search?limit=200')).find(
+      (post) => (post.attachment_icon_classes ?? []).length > 0 && !!post.headline,
+    )!;
+    await searchFor(page, withFiles.headline!.split(/\s+/).slice(0, 3).join(' '));
+    const attached = await openCard(page, withFiles.headline!);
+    await attached.locator('[data-test="att-action"]').click();
+    await expect(page.locator('[data-test="att-popup"]')).toBeVisible();
+    await check('attachments', ['[data-test="att-popup-close"]', '.top-bar .title']);
+    await page.locator('[data-test="att-popup-close"]').click();
+    await expect(page.locator('[data-test="att-popup"]')).toHaveCount(0);
+    await attached.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.post-details-layer')).toHaveCount(0);
+
+    // A picture of a post without a source opens in the viewer.
+    const pictured = (await asMember<Post[]>(demo, ADA, '/posts/search?limit=200')).find(
+      (post) =>
+        !post.source_link &&
+        !!post.image &&
+        (post.attachment_thumbnails ?? []).length === 0 &&
+        !!post.headline,
+    )!;
+    await searchFor(page, pictured.headline!.split(/\s+/).slice(0, 3).join(' '));
+    const withPicture = await openCard(page, pictured.headline!);
+    await withPicture.locator('[data-test="details-picture"] .post-image-link').first().click();
+    const layer = page.getByRole('dialog', { name: 'Picture', exact: true });
+    await expect(layer.getByRole('button', { name: 'Close' })).toBeFocused();
+    await check('picture', ['.picture-layer-close']);
+    await layer.getByRole('button', { name: 'Close' }).click();
+    await expect(layer).toHaveCount(0);
+  });
+});

@@ -24,8 +24,8 @@ const STYLE = `
 .picture-layer {
   position: fixed; inset: 0; background: #000; display: flex; align-items: center;
   justify-content: center; overflow: hidden; touch-action: none; user-select: none;
-  padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px)
-    env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px);
+  padding: var(--tn-safe-top, env(safe-area-inset-top, 0px)) var(--tn-safe-right, env(safe-area-inset-right, 0px))
+    var(--tn-safe-bottom, env(safe-area-inset-bottom, 0px)) var(--tn-safe-left, env(safe-area-inset-left, 0px));
   box-sizing: border-box; outline: none;
 }
 .picture-layer-image {
@@ -33,8 +33,8 @@ const STYLE = `
   will-change: transform; -webkit-user-drag: none; pointer-events: none;
 }
 .picture-layer-close {
-  position: absolute; top: calc(env(safe-area-inset-top, 0px) + 8px);
-  right: calc(env(safe-area-inset-right, 0px) + 8px); min-width: 44px; height: 44px;
+  position: absolute; top: calc(var(--tn-safe-top, env(safe-area-inset-top, 0px)) + 8px);
+  right: calc(var(--tn-safe-right, env(safe-area-inset-right, 0px)) + 8px); min-width: 44px; height: 44px;
   padding: 0 14px; border: 0; border-radius: 22px; background: rgba(255, 255, 255, 0.2);
   color: #fff; font: inherit; font-size: 16px;
 }
