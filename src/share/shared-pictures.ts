@@ -8,8 +8,10 @@ export const FILE_SCHEME = 'file://';
 
 const IMAGE_HEADLINE = 'Posted Image: ';
 const PICTURE_DATA = /^data:image\/(?:png|jpe?g|gif|webp|bmp|heic|heif);base64,/i;
-// Only the app group's folder, which the share extension writes into, is read for a file share.
-const APP_GROUP_FILE = /^file:\/\/\/(?:private\/)?var\/mobile\/Containers\/Shared\/AppGroup\//;
+// Only the app group's folder, which the share extension writes into, is read for a file share
+// (on a phone under /private/var/mobile, on a simulator under the simulator's folder).
+const APP_GROUP_FILE =
+  /^file:\/\/\/(?:[^?#]*\/)?Containers\/Shared\/AppGroup\/[0-9A-Fa-f-]+\/[^?#]+$/;
 /** Most pictures taken from one share: the post's picture and its attachments. */
 export const MAX_SHARED_PICTURES = 10;
 
