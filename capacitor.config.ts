@@ -25,9 +25,8 @@ const config: CapacitorConfig = {
       backgroundColor: '#ffffff',
       showSpinner: false,
     },
-    // The page sets the bar's style from its header; it does not draw under the bar.
+    // The bar's style until the page sets it from its header.
     StatusBar: {
-      overlaysWebView: false,
       style: 'LIGHT',
       backgroundColor: '#ffffff',
     },
