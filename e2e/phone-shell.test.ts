@@ -176,6 +176,8 @@ test.describe('the member journey in the phone shell', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Post created!')).toBeVisible();
     await atListing(page);
+    // Light text over the listing's dark header.
+    await expect.poll(async () => (await shellState(page)).statusBar.style).toBe('DARK');
 
     // A second share while the app runs: several pictures on Android (the first is the post's
     // picture, the rest attachments), a link from the share extension on iOS.
