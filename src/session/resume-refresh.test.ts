@@ -38,7 +38,7 @@ describe('ResumeRefresh', () => {
         provideFake(IdentityService, { currentClient: () => hub as never }),
       ],
     });
-    TestBed.runInInjectionContext(() => TestBed.inject(ResumeRefresh).start());
+    TestBed.inject(ResumeRefresh).start();
     resume?.(away);
     await Promise.resolve();
     expect(refresh.mock.calls.map((call) => (call as unknown[])[0])).toEqual(refreshed);

@@ -15,11 +15,12 @@ export class ResumeRefresh {
   private readonly shell = inject(PHONE_SHELL);
   private readonly auth = inject(AuthService);
   private readonly identity = inject(IdentityService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Listens for the app's returns to the foreground. */
   start(): void {
     const stop = this.shell.onResume((awayMs) => void this.resumed(awayMs));
-    inject(DestroyRef).onDestroy(stop);
+    this.destroyRef.onDestroy(stop);
   }
 
   /** Refreshes the token after a long pause; a session that has expired is left to the 401 rule. */
