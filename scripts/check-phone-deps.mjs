@@ -30,7 +30,9 @@ const ALLOWED_REPOSITORY_URLS = [/^https:\/\/plugins\.gradle\.org\/m2\/?$/];
 
 /** The shell and its plug-ins among the app's dependencies: Cordova ones (plugin.xml), Capacitor ones. */
 export function phonePlugins(dir = root) {
-  const { dependencies = {} } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  /** @type {unknown} */
+  const parsed = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  const { dependencies = {} } = /** @type {{ dependencies?: Record<string, string> }} */ (parsed);
   return Object.keys(dependencies)
     .map((name) => ({ name, dir: join(dir, 'node_modules', name) }))
     .filter(
@@ -41,6 +43,11 @@ export function phonePlugins(dir = root) {
     );
 }
 
+/**
+ * @param {string} dir
+ * @param {(name: string) => boolean} test
+ * @returns {string[]}
+ */
 function filesUnder(dir, test) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
@@ -50,7 +57,7 @@ function filesUnder(dir, test) {
   });
 }
 
-// Comments say nothing about what a build reads.
+/** Comments say nothing about what a build reads. @param {string} text */
 function withoutComments(text) {
   return text
     .replace(/<!--[\s\S]*?-->/g, '')
@@ -66,6 +73,7 @@ export function jcenterProblems(dir = root) {
       filesUnder(plugin.dir, (name) => name.endsWith('.gradle') || name === 'plugin.xml'),
     ),
   ];
+  /** @type {string[]} */
   const problems = [];
   for (const file of gradleFiles) {
     const text = withoutComments(readFileSync(file, 'utf8'));
@@ -86,6 +94,7 @@ export function jcenterProblems(dir = root) {
 
 /** What the iOS pods of the plug-ins take from anywhere but CocoaPods' trunk, or too old to ship. */
 export function podProblems(dir = root) {
+  /** @type {string[]} */
   const problems = [];
   for (const plugin of phonePlugins(dir)) {
     const specs = filesUnder(
@@ -105,6 +114,7 @@ export function podProblems(dir = root) {
   return problems;
 }
 
+/** @param {string} text */
 function permissionsIn(text) {
   return [...withoutComments(text).matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map((match) => ({
     name: /android:name="([^"]+)"/.exec(match[1])?.[1] ?? '',
@@ -112,7 +122,7 @@ function permissionsIn(text) {
   }));
 }
 
-/** The Android manifest parts of a Cordova plug-in's plugin.xml. */
+/** The Android manifest parts of a Cordova plug-in's plugin.xml. @param {string} pluginXml */
 function androidManifestParts(pluginXml) {
   const android = /<platform\s+name="android"\s*>([\s\S]*?)<\/platform>/.exec(pluginXml)?.[1] ?? '';
   return [
