@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { settled } from './support/feed';
 import { Demo, expect, loginAs, test } from './support/fixtures';
 import {
   isOnTop,
@@ -167,12 +168,19 @@ test.describe('comments are sent exactly once and nothing typed is lost', () => 
     await expect(page.getByText('Your session has expired. Please log in again.')).toBeVisible();
     await submitEmail(page, ADA);
     await submitPassword(page, 'demo-admin');
-    await expect(toast(page, 'A comment you wrote was not sent.')).toBeVisible();
-    const reopened = await openCard(page, headline);
+    // The login ends where the comment waits: its post opens again, without a tap on its card.
+    const reopened = page.getByRole('dialog', { name: headline });
+    await expect(reopened).toHaveClass(/\bexpanded\b/);
     const kept = reopened.locator('[data-test="history-comment"]', {
       hasText: 'Written before the session ended',
     });
-    await kept.locator('[data-test="comment-send-again"]').click();
+    const sendAgain = kept.locator('[data-test="comment-send-again"]');
+    await sendAgain.scrollIntoViewIfNeeded();
+    await settled(page);
+    expect(await isOnTop(sendAgain)).toBe(true);
+    await expect(toast(page, 'A comment you wrote was not sent.')).toHaveCount(0);
+    await page.screenshot({ path: join(SHOTS, 'comment-back-after-login.png') });
+    await sendAgain.click();
     await expect(kept.locator('[data-test="comment-unsent"]')).toHaveCount(0);
     expect(await storedTexts(demo, id)).toEqual(['Written before the session ended']);
   });
