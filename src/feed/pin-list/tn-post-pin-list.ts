@@ -26,6 +26,7 @@ import { SearchStatus } from '../panel/fine-tune-panel-state';
 import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { cardPosts } from './card-posts';
 import { DetailsStyles, detailsStyles } from './details-origin';
+import { WaitingComments } from './waiting-comments';
 
 /** How long the details layer takes to shrink back before it is removed (its transition). */
 export const DETAILS_CLOSE_MS = 400;
@@ -101,6 +102,14 @@ export class TnPostPinList {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stop());
+    // After the login that an expired session asked for, the post whose comment waits opens again.
+    void inject(WaitingComments)
+      .takePost()
+      .then((post) => {
+        if (!post || this.postDetailsPost()) return;
+        this.grow(null);
+        this.postDetailsPost.set(post);
+      });
   }
 
   /** A tap on a card: a video card's picture plays the video, anything else opens the details. */
@@ -124,7 +133,11 @@ export class TnPostPinList {
 
   /** Starts the details layer at the tapped card's place and size; it expands on the next tick. */
   showDetails(event: Event): void {
-    const card = cardOf(event);
+    this.grow(cardOf(event));
+  }
+
+  // Without a card (a post opened for the member) the layer grows from the top of the screen.
+  private grow(card: HTMLElement | null): void {
     this.openedFrom = card;
     const rect = card?.getBoundingClientRect();
     const view = this.document.defaultView;
