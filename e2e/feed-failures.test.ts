@@ -127,8 +127,12 @@ test.describe('feed failures', () => {
       // Paging resumes: the page after it loads on the next scroll, from its own address.
       await laidOut(page);
       await scrollToEnd(page);
-      await expect(cards(page)).toHaveCount(36);
-      expect(new Set(nextPages).size).toBe(2);
+      await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(36);
+      // The failed address once, then again on "Try again", then the page after it; a later
+      // page may already follow when the last cards leave the scroll near the end.
+      expect(nextPages[1]).toBe(nextPages[0]);
+      expect(nextPages[2]).toBeDefined();
+      expect(nextPages[2]).not.toBe(nextPages[0]);
     });
   }
 
