@@ -11,15 +11,34 @@ const config: CapacitorConfig = {
   webDir: 'dist/tarnly/browser',
   android: {
     allowMixedContent: plainHttpService,
+    // Android 15 draws the app under the system bars; the web view is kept between them.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   server: {
     cleartext: plainHttpService,
   },
-  cordova: {
-    preferences: {
-      // Google sign-in: the client ids of the organisation's Google project (see the README).
-      REVERSED_CLIENT_ID: 'com.googleusercontent.apps.replace-me',
-      WEB_APPLICATION_CLIENT_ID: 'replace-me.apps.googleusercontent.com',
+  plugins: {
+    // The page hides the splash once its first screen has painted.
+    SplashScreen: {
+      launchAutoHide: false,
+      launchShowDuration: 0,
+      backgroundColor: '#ffffff',
+      showSpinner: false,
+    },
+    // The bar's style until the page sets it from its header.
+    StatusBar: {
+      style: 'LIGHT',
+      backgroundColor: '#ffffff',
+    },
+    // The web view shrinks above the keyboard, also where Android no longer resizes edge-to-edge
+    // windows; the page keeps the focused field in sight.
+    Keyboard: {
+      resize: 'native',
+      resizeOnFullScreen: true,
+    },
+    // Only Google sign-in is used: the other providers' SDKs stay out of the builds.
+    SocialLogin: {
+      providers: { google: true, facebook: false, apple: false, twitter: false },
     },
   },
 };

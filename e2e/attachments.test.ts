@@ -178,9 +178,7 @@ test.describe('attachments', () => {
     await page.evaluate(() => (window as unknown as FakeFiles).__files.finish());
     await expect(page.locator('[data-test="download-progress"]')).toHaveCount(0);
     const state = await page.evaluate(() => (window as unknown as FakeFiles).__files);
-    expect(state.opened).toEqual([
-      { path: `file:///sdcard/${file.filename}`, mime: file.mime_type },
-    ]);
+    expect(state.opened).toEqual([{ path: `${APP_FOLDER}${file.filename}`, mime: file.mime_type }]);
     expect(state.bytes).toBeGreaterThan(0);
     expect(state.source).toContain(
       `/api/v2/files/${file.id}/download?disposition=attachment&addHeaders=`,
@@ -230,6 +228,9 @@ test.describe('attachments', () => {
   });
 });
 
+/** Where downloads land on the fake Android phone: the app's own folder. */
+const APP_FOLDER = 'file:///sdcard/Android/data/test.tarnly.mobile/files/';
+
 interface FakeFiles {
   __files: {
     opened: { path: string; mime: string }[];
@@ -246,6 +247,7 @@ interface FakeFiles {
  * address for real, reports its progress and holds its success until the test calls `finish`.
  */
 function fakeFilePlugins(base: string): void {
+  const folder = 'file:///sdcard/Android/data/test.tarnly.mobile/files/';
   const state = {
     opened: [] as unknown[],
     source: '',
@@ -260,7 +262,8 @@ function fakeFilePlugins(base: string): void {
   w['device'] = { platform: 'Android' };
   w['cordova'] = {
     platformId: 'android',
-    file: { externalRootDirectory: 'file:///sdcard/' },
+    // The app's own folder: the external root is read-only on today's Android.
+    file: { externalRootDirectory: 'file:///sdcard/', externalDataDirectory: folder },
     plugins: {
       fileOpener2: {
         open(path: string, mime: string, callbacks: { success(): void }) {

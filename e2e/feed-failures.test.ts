@@ -127,8 +127,12 @@ test.describe('feed failures', () => {
       // Paging resumes: the page after it loads on the next scroll, from its own address.
       await laidOut(page);
       await scrollToEnd(page);
-      await expect(cards(page)).toHaveCount(36);
-      expect(new Set(nextPages).size).toBe(2);
+      await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(36);
+      // The failed address once, then again on "Try again", then the page after it; a later
+      // page may already follow when the last cards leave the scroll near the end.
+      expect(nextPages[1]).toBe(nextPages[0]);
+      expect(nextPages[2]).toBeDefined();
+      expect(nextPages[2]).not.toBe(nextPages[0]);
     });
   }
 
@@ -211,6 +215,40 @@ test.describe('no invisible filter', () => {
     await expect(chip).toHaveCount(0);
     await expect.poll(() => searches.length).toBeGreaterThan(before);
     expect(searches.at(-1)!.searchParams.has('since_date')).toBe(false);
+  });
+
+  test('"Custom date range" with neither day limits nothing until a day is chosen, which shows as a chip', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(45_000);
+    const searches = recordSearches(page);
+    const stored: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/saved_searches'))
+        stored.push((request.postDataJSON() as { criteria: { label: string } }).criteria.label);
+    });
+    await openListing(page, demo);
+    await page.getByRole('button', { name: 'Fine-tune posts' }).click();
+    const dateRow = page.locator('.fine-tune-row', { hasText: 'Posted Date' });
+    await dateRow.click();
+    await page.getByRole('radio', { name: 'Custom date range' }).check();
+    await expect(page).toHaveURL(/datePreset:custom/);
+    // Longer than the wait before a recent search is stored.
+    await page.waitForTimeout(8000);
+    expect(searches.length).toBeGreaterThan(0);
+    for (const search of searches) expect(search.searchParams.has('date_preset')).toBe(false);
+    expect(stored).toEqual([]);
+    await expect(page.locator('.filter-message-item')).toHaveCount(0);
+    await page.getByLabel('From', { exact: true }).fill('2024-01-02');
+    await expect.poll(() => searches.at(-1)?.searchParams.get('date_preset')).toBe('custom');
+    const chip = page.locator('.filter-message-item', { hasText: '1/2/2024 and' });
+    await expect(chip).toBeVisible();
+    const before = searches.length;
+    await page.getByRole('button', { name: 'Reset Filters' }).click();
+    await expect(chip).toHaveCount(0);
+    await expect.poll(() => searches.length).toBeGreaterThan(before);
+    expect(searches.at(-1)!.searchParams.has('date_preset')).toBe(false);
   });
 
   test('"Reset Filters" after a Workflow condition stores no unlabelled recent search', async ({

@@ -5,7 +5,7 @@ import { cards, laidOut } from './support/feed';
 import { expect, test } from './support/fixtures';
 import { logInThroughForm } from './support/login-form';
 import { memberJson } from './support/member-api';
-import { PhoneShell } from './support/phone-shell';
+import { OfflinePhone } from './support/offline-phone';
 
 const ADA = 'ada@demo.tarnly.test';
 const EVE = 'eve@demo.tarnly.test';
@@ -25,7 +25,7 @@ interface Entry {
 }
 
 /** Closes the app and opens it again, as a member who swiped it away and tapped its icon. */
-async function restart(phone: PhoneShell, page: Page): Promise<Page> {
+async function restart(phone: OfflinePhone, page: Page): Promise<Page> {
   await phone.kill(page);
   return phone.start();
 }
@@ -70,7 +70,7 @@ test.describe('reading and writing offline', () => {
     context,
     demo,
   }) => {
-    const phone = new PhoneShell(context, demo);
+    const phone = new OfflinePhone(context, demo);
     // A post of the first page that Ada has not liked, away from the top where new posts arrive.
     const firstPage = await memberJson<Post[]>(demo, ADA, '/posts/search?limit=12');
     const post = firstPage.slice(4).find((entry) => !entry.user_like_id && entry.image?.url);
@@ -191,7 +191,7 @@ test.describe('reading and writing offline', () => {
     context,
     demo,
   }) => {
-    const phone = new PhoneShell(context, demo);
+    const phone = new OfflinePhone(context, demo);
     const headline = `Written in a tunnel ${Date.now()}`;
     let page = await phone.start('/auth/login');
     await logInThroughForm(page, demo.url, EVE, 'demo-exec');

@@ -7,6 +7,11 @@ const IPHONE_UA =
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/124.0.6367.82 Mobile Safari/537.36';
 
+// The phone shell's origin is the app's own (served locally), not a public site.
+const SHELL_ORIGIN_IS_LOCAL = [
+  '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights',
+];
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
@@ -50,6 +55,37 @@ export default defineConfig({
       },
     },
     { name: 'leak-scan', testMatch: /zz-leak-scan\.test\.ts$/, dependencies: ['app'] },
+    // The phone shell as today's phones run it: the production build at the shell's origin
+    // (https://localhost), the service on plain http, plug-ins that behave as the real ones.
+    { name: 'phone-shell-build', testMatch: /phone-shell\.setup\.ts$/ },
+    {
+      name: 'phone-shell-android',
+      testMatch: /phone-shell\.test\.ts$/,
+      dependencies: ['phone-shell-build'],
+      metadata: { platformId: 'android', phoneShell: true },
+      use: {
+        launchOptions: { executablePath: chromiumPath(), args: SHELL_ORIGIN_IS_LOCAL },
+        viewport: { width: 412, height: 915 },
+        userAgent: ANDROID_UA,
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2.625,
+      },
+    },
+    {
+      name: 'phone-shell-iphone',
+      testMatch: /phone-shell\.test\.ts$/,
+      dependencies: ['phone-shell-build'],
+      metadata: { platformId: 'ios', phoneShell: true },
+      use: {
+        launchOptions: { executablePath: chromiumPath(), args: SHELL_ORIGIN_IS_LOCAL },
+        viewport: { width: 390, height: 844 },
+        userAgent: IPHONE_UA,
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 3,
+      },
+    },
   ],
   use: {
     browserName: 'chromium',

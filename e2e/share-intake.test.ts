@@ -7,7 +7,6 @@ const ADA = 'ada@demo.tarnly.test';
 const ARTICLE = '/samples/articles/northwind-cuts-prices.html';
 const ARTICLE_HEADLINE = 'Northwind cuts cloud prices by a fifth';
 const PICTURE_URI = 'content://com.android.providers.media.documents/document/IMG_1.jpg';
-const PICTURE_PATH = '/storage/emulated/0/DCIM/Camera/IMG_1.jpg';
 
 /** What the fake phone holds: its service, the intent that started the app, files behind content addresses. */
 interface FakePhone {
@@ -63,6 +62,16 @@ function fakeIntentPhone(phone: FakePhone): void {
       () => ok({ file: (done: (f: Blob) => void) => done(new Blob([bytes], { type })) }),
       0,
     );
+  };
+  // The shell's file-system plug-in reads a shared content address through its grant; the data
+  // comes back in Base64 without a data-address prefix.
+  const shell = (w['Capacitor'] ??= {}) as Record<string, unknown>;
+  ((shell['Plugins'] ??= {}) as Record<string, unknown>)['Filesystem'] = {
+    readFile: async ({ path }: { path: string }) => {
+      const data = phone.files[path];
+      if (!data) throw new Error('File does not exist');
+      return { data: data.split(',')[1] };
+    },
   };
   // The bridge tells late listeners that it is ready, as the real one does.
   const listen = document.addEventListener.bind(document);
@@ -170,8 +179,8 @@ test.describe('share intake', () => {
       page,
       fakeIntentPhone,
       phone(demo, {
-        paths: { [PICTURE_URI]: PICTURE_PATH },
-        files: { [`file://${PICTURE_PATH}`]: data },
+        // Only the share's grant reads it: no file path behind the content address.
+        files: { [PICTURE_URI]: data },
       }),
     );
     await loginAs(page, demo, ADA);

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { settled } from './support/feed';
 import { Demo, expect, loginAs, test } from './support/fixtures';
 import {
   isOnTop,
@@ -146,6 +147,51 @@ test.describe('comments are sent exactly once and nothing typed is lost', () => 
     expect(mentions.every((r) => r.postDataJSON().user_ids[0] === EVE_ID)).toBe(true);
   });
 
+  test('an edit and a delete the service does not take come back to what it holds, and say so', async ({
+    page,
+    demo,
+  }) => {
+    const headline = `Refused ${randomUUID().slice(0, 8)}`;
+    const id = await makePost(demo, ADA, headline);
+    await memberCall(demo, ADA, 'POST', `/posts/${id}/comments`, { text: 'As it stands' });
+    await page.route(`**/posts/${id}/comments/*`, (route) =>
+      route.request().method() === 'GET'
+        ? route.continue()
+        : route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: { status: 503, message: 'busy' } }),
+          }),
+    );
+    await loginAs(page, demo, ADA);
+    const details = await openCard(page, headline);
+    const entry = details.locator('[data-test="history-comment"]');
+    await entry.locator('[data-test="comment-edit"]').click();
+    const box = page.locator('[data-test="comment-edit-box"]');
+    await box.fill('Changed words');
+    const save = page.locator('[data-test="comment-edit-save"]');
+    // The dialog opened from the post's details is above them, so its buttons take the tap.
+    expect(await isOnTop(save)).toBe(true);
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'comment-edit-over-details.png') });
+    await save.click();
+    await expect(entry.locator('[data-test="comment-notice"]')).toContainText(
+      'Your edit was not saved.',
+    );
+    await expect(entry.locator('[data-test="comment-text"]')).toHaveText('As it stands');
+    await entry.locator('[data-test="comment-delete"]').click();
+    const confirm = page.locator('[data-test="modal-confirm"]');
+    await expect(confirm).toBeVisible();
+    await settled(page);
+    expect(await isOnTop(confirm)).toBe(true);
+    await confirm.click();
+    await expect(entry.locator('[data-test="comment-notice"]')).toContainText(
+      'This comment could not be deleted.',
+    );
+    await expect(entry).toHaveCount(1);
+    expect(await storedTexts(demo, id)).toEqual(['As it stands']);
+  });
+
   test('a comment refused by an expired session survives the login and is sent from its post', async ({
     page,
     demo,
@@ -167,12 +213,19 @@ test.describe('comments are sent exactly once and nothing typed is lost', () => 
     await expect(page.getByText('Your session has expired. Please log in again.')).toBeVisible();
     await submitEmail(page, ADA);
     await submitPassword(page, 'demo-admin');
-    await expect(toast(page, 'A comment you wrote was not sent.')).toBeVisible();
-    const reopened = await openCard(page, headline);
+    // The login ends where the comment waits: its post opens again, without a tap on its card.
+    const reopened = page.getByRole('dialog', { name: headline });
+    await expect(reopened).toHaveClass(/\bexpanded\b/);
     const kept = reopened.locator('[data-test="history-comment"]', {
       hasText: 'Written before the session ended',
     });
-    await kept.locator('[data-test="comment-send-again"]').click();
+    const sendAgain = kept.locator('[data-test="comment-send-again"]');
+    await sendAgain.scrollIntoViewIfNeeded();
+    await settled(page);
+    expect(await isOnTop(sendAgain)).toBe(true);
+    await expect(toast(page, 'A comment you wrote was not sent.')).toHaveCount(0);
+    await page.screenshot({ path: join(SHOTS, 'comment-back-after-login.png') });
+    await sendAgain.click();
     await expect(kept.locator('[data-test="comment-unsent"]')).toHaveCount(0);
     expect(await storedTexts(demo, id)).toEqual(['Written before the session ended']);
   });

@@ -31,6 +31,30 @@ test.describe('a failed like or client-tab change shows what the service holds',
     expect(await likedBy(demo, id)).toBeNull();
   });
 
+  test('an unlike whose answer was lost comes back on when the service still holds the like, and says so', async ({
+    page,
+    demo,
+  }) => {
+    const headline = `Unlike ${randomUUID().slice(0, 8)}`;
+    const id = await makePost(demo, ADA, headline);
+    await memberCall(demo, ADA, 'POST', `/posts/${id}/likes`);
+    const likeId = await likedBy(demo, id);
+    expect(likeId).toBeGreaterThan(0);
+    await page.route(`**/posts/${id}/likes/*`, (route) =>
+      route.request().method() === 'DELETE'
+        ? route.abort('internetdisconnected')
+        : route.continue(),
+    );
+    await loginAs(page, demo, ADA);
+    const details = await openCard(page, headline);
+    const like = details.locator('[data-test="details-like"]');
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await like.click();
+    await expect(toast(page, 'Your like could not be taken back.')).toBeVisible();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    expect(await likedBy(demo, id)).toBe(likeId);
+  });
+
   test('an unlike tapped while the like is out waits for its id and never sends -1', async ({
     page,
     demo,

@@ -47,6 +47,7 @@ const staticChecks = [
   ['demo service lint', bin('eslint'), ['demo-service']],
   ['script lint', bin('eslint'), ['scripts']],
   ['format', bin('prettier'), ['--check', '.']],
+  ['phone builds', process.execPath, [join(root, 'scripts', 'check-phone-deps.mjs')]],
 ];
 const checks = staticChecks.map(([name, command, args]) => run(name, command, args) === 0);
 run(

@@ -89,19 +89,26 @@ export function fakeInAppBrowser(): void {
  * demo service at `base` issues for her.
  */
 export function fakeGoogleSignIn(base: string): void {
-  const w = window as unknown as { cordova: unknown; plugins?: Record<string, unknown> };
+  const w = window as unknown as { cordova: unknown; Capacitor?: Record<string, unknown> };
   w.cordova ??= {};
-  // The plug-in's shape: plugins.googleplus.login(options, ok, fail) and logout(ok, fail).
-  Object.assign((w.plugins ??= {}), {
-    googleplus: {
-      login(_options: unknown, ok: (r: unknown) => void, fail: (e: unknown) => void) {
-        fetch(`${base}/__test/google-id-token?email=olga%40demo.tarnly.test`)
-          .then((r) => r.json())
-          .then((j) => ok({ idToken: j.id_token, email: j.email, displayName: j.name }), fail);
+  const shell = (w.Capacitor ??= {});
+  // The social-login plug-in's shape on Capacitor.Plugins: initialize({ google }), then
+  // login({ provider, options }) answers { provider, result: { idToken, profile } }; logout().
+  let initialized = false;
+  Object.assign(((shell['Plugins'] as Record<string, unknown> | undefined) ??= {}), {
+    SocialLogin: {
+      initialize: async () => void (initialized = true),
+      login: async () => {
+        if (!initialized) throw new Error('Google not initialized');
+        const j = await fetch(`${base}/__test/google-id-token?email=olga%40demo.tarnly.test`).then(
+          (r) => r.json(),
+        );
+        return {
+          provider: 'google',
+          result: { idToken: j.id_token, profile: { email: j.email, name: j.name } },
+        };
       },
-      logout(ok: () => void) {
-        ok();
-      },
+      logout: async () => undefined,
     },
   });
 }
@@ -123,7 +130,6 @@ export interface FakePhoneState {
   secure: Record<string, Record<string, string>>;
   alerts: string[];
   shared: unknown[];
-  pictures: string[];
   opened: { path: string; mime: string }[];
   downloads: { source: string; target: string; status: number; bytes: number }[];
   launchReads: number;
@@ -135,9 +141,8 @@ export interface FakePhoneState {
 
 /**
  * A phone build's page with every plug-in the app ships, each with the plug-in's own call shape:
- * secure storage, dialogs, network information, device, app version, social sharing, photo
- * viewer, file, file transfer, file opener, the shell's app plug-in and, on Android, the intent
- * plug-in; "deviceready" reaches late listeners as the bridge's sticky event does. Add
+ * secure storage, dialogs, network information, device, app version, social sharing, file, file
+ * transfer, file opener, the shell's app plug-in and, on Android, the intent plug-in; "deviceready" reaches late listeners as the bridge's sticky event does. Add
  * `fakeInAppBrowser` and `fakeGoogleSignIn` for sign-on. What the plug-ins saw is on
  * `window.__phone`.
  */
@@ -151,7 +156,6 @@ export function fakePhone(setup: FakePhoneSetup): void {
     secure: {},
     alerts: [],
     shared: [],
-    pictures: [],
     opened: [],
     downloads: [],
     launchReads: 0,
@@ -209,7 +213,11 @@ export function fakePhone(setup: FakePhoneSetup): void {
   });
   // cordova-plugin-file: directories by address, the persistent file system, entries with toURL.
   const root = ios ? 'file:///var/mobile/Documents/' : 'file:///storage/emulated/0/';
-  bridge['file'] = { externalRootDirectory: ios ? null : root, documentsDirectory: root };
+  bridge['file'] = {
+    externalRootDirectory: ios ? null : root,
+    externalDataDirectory: ios ? null : `${root}Android/data/test.tarnly.mobile/files/`,
+    documentsDirectory: root,
+  };
   const directory = {
     getFile: (name: string, _options: unknown, ok: Ok) =>
       later(() => ok({ name, toURL: () => root + name, remove: (done: Ok) => done() })),
@@ -276,8 +284,6 @@ export function fakePhone(setup: FakePhoneSetup): void {
       later(() => ok({ completed: true, app: 'com.example.mail' }));
     },
   };
-  // com-sarriaroman-photoviewer: PhotoViewer.show(url, title, options); it answers nothing.
-  w['PhotoViewer'] = { show: (url: string) => state.pictures.push(url) };
   if (!ios) {
     // com-darryncampbell-cordova-plugin-intent: onIntent(handler), getIntent(ok, fail),
     // realPathFromUri({ uri }, ok, fail).

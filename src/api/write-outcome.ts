@@ -41,8 +41,11 @@ export function isDeleteDone(answer: ApiResponse): boolean {
 
 /**
  * Whether a write that was not judged done may still have been done: no answer came (no
- * connection, a time limit), the service failed on its side, or a success came without its record.
+ * connection, a time limit), the service failed on its side, a success came without its record,
+ * or a conflict says the first request with the same idempotency key is still being worked on.
  */
 export function mayHaveBeenDone(answer: ApiResponse): boolean {
-  return answer.status <= 0 || answer.status >= 500 || isSuccessStatus(answer);
+  return (
+    answer.status <= 0 || answer.status >= 500 || answer.status === 409 || isSuccessStatus(answer)
+  );
 }

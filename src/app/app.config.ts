@@ -14,6 +14,7 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideMedia } from '../media/provide-media';
+import { providePhoneShell } from '../platform/phone-shell-effects';
 import { provideSession } from '../session/provide-session';
 import { provideTelemetry } from '../telemetry/provide-telemetry';
 import { provideUi } from '../ui/provide-ui';
@@ -46,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     provideSession(),
     provideTelemetry(),
     provideMedia(),
+    providePhoneShell(),
     // Log lines and analytics requests wait until the first screen is painted.
     { provide: FIRST_PAINT, useFactory: afterFirstPaint },
     // The listing's code loads while the member types the password, not after the tap on "Login".

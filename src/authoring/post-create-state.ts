@@ -12,6 +12,8 @@ export interface PostCreateState {
   source_date?: string;
   /** An address or data address of a picture. */
   image?: string;
+  /** Further pictures (data addresses) to attach, as when several are chosen at once. */
+  attachments?: string[];
 }
 
 /** The names of the create screen's entry values, in the order the screen applies them. */
@@ -39,5 +41,14 @@ export function readPostCreateState(state: unknown): PostCreateState {
     const value = state[field];
     if (typeof value === 'string' && value !== '') values[field] = value;
   }
+  const attachments = state['attachments'];
+  if (Array.isArray(attachments)) {
+    const pictures = attachments.filter((item): item is string => isPictureData(item));
+    if (pictures.length > 0) values.attachments = pictures;
+  }
   return values;
+}
+
+function isPictureData(value: unknown): boolean {
+  return typeof value === 'string' && /^data:image\/[\w.+-]+;base64,/i.test(value);
 }

@@ -16,6 +16,8 @@ export const BUILD_SETTINGS = {
   themedStyleSheetPath: '/themes/current.css',
   /** Base address of avatar pictures made from an e-mail hash. */
   gravatarBase: 'https://www.gravatar.com/avatar/',
+  /** Google sign-in's client id of the iOS app (the web client id comes with the member's sign-in type). */
+  googleIosClientId: 'replace-me.apps.googleusercontent.com',
   /** Name of the `window` flag that turns error reporting on in a local install. */
   localInstallReportingFlag: 'REPORT_LOCAL_ERRORS',
 } as const;

@@ -22,12 +22,5 @@ export function isBridgePresent(): boolean {
   return !!bridgeWindow().cordova;
 }
 
-/** Whether the page is served by the phone app's own shell (its local web server), not by a web host. */
-export function isNativeShellPage(): boolean {
-  const shell = (window as { Capacitor?: { isNativePlatform?: unknown } }).Capacitor;
-  try {
-    return typeof shell?.isNativePlatform === 'function' && shell.isNativePlatform() === true;
-  } catch {
-    return false;
-  }
-}
+/** Whether the page is served by the phone app's own shell; kept here for the platform's users. */
+export { isNativeShellPage } from '../core/assets/native-shell';

@@ -49,19 +49,23 @@ interface FilePluginWindow {
     fail: Fail,
   ): void;
   LocalFileSystem?: { PERSISTENT?: number };
-  cordova?: { file?: { externalRootDirectory?: string } };
+  cordova?: { file?: { externalDataDirectory?: string | null; dataDirectory?: string | null } };
 }
 
 function files(): FilePluginWindow {
   return bridgeWindow() as unknown as FilePluginWindow;
 }
 
-function externalRoot(): string | undefined {
+// The app's own folder: Android 11 and later let an app write nowhere else without a permission
+// it cannot get (the external root is read-only there), and the file opener can hand its files
+// to other apps. The one on external storage first (large files), else the internal one.
+function androidDownloadFolder(): string | undefined {
   const w = files();
-  const root = w.cordova?.file?.externalRootDirectory;
-  return typeof w.resolveLocalFileSystemURL === 'function' && typeof root === 'string' && root
-    ? root
-    : undefined;
+  if (typeof w.resolveLocalFileSystemURL !== 'function') return undefined;
+  const folders = w.cordova?.file;
+  return [folders?.externalDataDirectory, folders?.dataDirectory].find(
+    (folder): folder is string => typeof folder === 'string' && !!folder,
+  );
 }
 
 function hasPersistentFileSystem(): boolean {
@@ -69,10 +73,10 @@ function hasPersistentFileSystem(): boolean {
   return typeof w.requestFileSystem === 'function' && w.LocalFileSystem?.PERSISTENT !== undefined;
 }
 
-/** Over the bridge's file plug-in: external storage on Android, the persistent file system on iOS. */
+/** Over the bridge's file plug-in: the app's own data folder on Android, the persistent file system (Documents) on iOS. */
 export class BridgeFileSystem implements FileSystem {
   hasDownloadRoot(platform: string): boolean {
-    if (platform === 'Android') return !!externalRoot();
+    if (platform === 'Android') return !!androidDownloadFolder();
     if (platform === 'iOS') return hasPersistentFileSystem();
     return false;
   }
@@ -81,9 +85,9 @@ export class BridgeFileSystem implements FileSystem {
     return new Promise<PluginDirectoryEntry>((resolve, reject) => {
       const w = files();
       try {
-        if (platform === 'Android' && externalRoot()) {
+        if (platform === 'Android' && androidDownloadFolder()) {
           w.resolveLocalFileSystemURL!(
-            externalRoot()!,
+            androidDownloadFolder()!,
             (entry) => resolve(entry as PluginDirectoryEntry),
             reject,
           );

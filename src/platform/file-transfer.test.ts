@@ -121,9 +121,15 @@ describe('BridgeFileSystem', () => {
     delete page['LocalFileSystem'];
   });
 
-  it('gets the file from the external root on Android, made when missing but never exclusively', async () => {
+  it("gets the file from the app's own folder on Android, made when missing but never exclusively", async () => {
     const asked: unknown[] = [];
-    page['cordova'] = { file: { externalRootDirectory: 'file:///sdcard/' } };
+    page['cordova'] = {
+      file: {
+        externalRootDirectory: 'file:///storage/emulated/0/',
+        externalDataDirectory: 'file:///sdcard/Android/data/app/files/',
+        dataDirectory: 'file:///data/user/0/app/files/',
+      },
+    };
     page['resolveLocalFileSystemURL'] = (url: string, done: (entry: unknown) => void) =>
       done({
         getFile: (name: string, options: unknown, ok: (f: unknown) => void) => {
@@ -136,9 +142,11 @@ describe('BridgeFileSystem', () => {
     const folder = await files.openDownloadRoot('Android');
     await expect(folder.getFile('a.pdf')).resolves.toEqual({
       name: 'a.pdf',
-      url: 'file:///sdcard/a.pdf',
+      url: 'file:///sdcard/Android/data/app/files/a.pdf',
     });
-    expect(asked).toEqual([['file:///sdcard/', 'a.pdf', { create: true, exclusive: false }]]);
+    expect(asked).toEqual([
+      ['file:///sdcard/Android/data/app/files/', 'a.pdf', { create: true, exclusive: false }],
+    ]);
   });
 
   it('asks the persistent file system with size 0 on iOS and passes its failure on', async () => {

@@ -1,4 +1,6 @@
-import { bridgeWindow } from './bridge-globals';
+import { BUILD_SETTINGS } from '../core/build-settings';
+import { isRecord } from '../core/is-record';
+import { shellPlugin } from './shell-plugins';
 
 /** What a successful Google sign-in hands back. */
 export interface GoogleSignInResult {
@@ -20,25 +22,37 @@ export interface GoogleSignIn {
   logout(done: () => void, fail: (error: unknown) => void): void;
 }
 
-interface GooglePlusPlugin {
-  login(
-    options: Record<string, unknown>,
-    ok: (r: GoogleSignInResult) => void,
-    fail: (e: unknown) => void,
-  ): void;
-  logout(ok: () => void, fail: (e: unknown) => void): void;
+/** The social-login plug-in's calls this app makes (Google only). */
+interface SocialLoginPlugin {
+  initialize(options: { google: Record<string, unknown> }): Promise<unknown>;
+  login(options: { provider: 'google'; options: Record<string, unknown> }): Promise<unknown>;
+  logout(options: { provider: 'google' }): Promise<unknown>;
 }
 
 // Only a plug-in that can sign in counts as present; anything else sends openid members to the sign-on page.
-function plugin(): GooglePlusPlugin | undefined {
-  const candidate = bridgeWindow().plugins?.['googleplus'] as
-    Partial<GooglePlusPlugin> | null | undefined;
-  return candidate && typeof candidate.login === 'function'
-    ? (candidate as GooglePlusPlugin)
+function plugin(): SocialLoginPlugin | undefined {
+  const found = shellPlugin<SocialLoginPlugin>('SocialLogin');
+  return typeof found?.login === 'function' && typeof found.initialize === 'function'
+    ? (found as SocialLoginPlugin)
     : undefined;
 }
 
-/** Over the Google sign-in plug-in. */
+/**
+ * The plug-in's answer `{ provider, result: { idToken, profile: { email, name } } }` in the shape
+ * the login flow reads; anything of the wrong kind gives empty fields.
+ */
+export function googleResultOf(answer: unknown): GoogleSignInResult {
+  const result = isRecord(answer) && isRecord(answer['result']) ? answer['result'] : {};
+  const profile = isRecord(result['profile']) ? result['profile'] : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return {
+    idToken: text(result['idToken']),
+    email: text(profile['email']),
+    displayName: text(profile['name']),
+  };
+}
+
+/** Over the shell's social-login plug-in, set up for Google with the member's web client id. */
 export class BridgeGoogleSignIn implements GoogleSignIn {
   isPresent(): boolean {
     return !!plugin();
@@ -54,11 +68,18 @@ export class BridgeGoogleSignIn implements GoogleSignIn {
       fail('Google sign-in is not available');
       return;
     }
-    try {
-      google.login(options, ok, fail);
-    } catch (error) {
-      fail(error);
-    }
+    const webClientId = typeof options['webClientId'] === 'string' ? options['webClientId'] : '';
+    void (async () => {
+      await google.initialize({
+        google: {
+          webClientId,
+          iOSClientId: BUILD_SETTINGS.googleIosClientId,
+          iOSServerClientId: webClientId,
+          mode: 'online',
+        },
+      });
+      return google.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
+    })().then((answer) => ok(googleResultOf(answer)), fail);
   }
 
   logout(done: () => void, fail: (e: unknown) => void): void {
@@ -68,11 +89,7 @@ export class BridgeGoogleSignIn implements GoogleSignIn {
       return;
     }
     if (typeof google.logout !== 'function') return fail('Google sign-in cannot sign out');
-    try {
-      google.logout(done, fail);
-    } catch (error) {
-      fail(error);
-    }
+    void (async () => google.logout({ provider: 'google' }))().then(() => done(), fail);
   }
 }
 

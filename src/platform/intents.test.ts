@@ -42,21 +42,17 @@ describe('BridgeIntents', () => {
     await expect(new BridgeIntents().launchIntent()).rejects.toThrow('denied');
   });
 
-  it('hands new intents on and resolves content addresses', async () => {
+  it('hands new intents on', async () => {
     let handler: ((intent: unknown) => void) | undefined;
     installPlugin({
       getIntent: (ok: Done) => ok({}),
       onIntent: (fn: (intent: unknown) => void) => (handler = fn),
-      realPathFromUri: ({ uri }: { uri: string }, ok: Done) =>
-        uri === 'content://a' ? ok('/sd/IMG_1.jpg') : ok(''),
     });
     const intents = new BridgeIntents();
     const seen: unknown[] = [];
     intents.onNewIntent((intent) => seen.push(intent));
     handler?.(null);
     expect(seen).toEqual([{}]);
-    await expect(intents.realPath('content://a')).resolves.toBe('/sd/IMG_1.jpg');
-    await expect(intents.realPath('content://b')).rejects.toThrow('no file path');
   });
 
   it('finds the plug-in on the page itself too', async () => {
@@ -71,6 +67,5 @@ describe('BridgeIntents', () => {
     expect(new BridgeIntents().isPresent()).toBe(false);
     await expect(new BridgeIntents().launchIntent()).resolves.toBeUndefined();
     await expect(new BrowserIntents().launchIntent()).resolves.toBeUndefined();
-    await expect(new BrowserIntents().realPath()).rejects.toThrow();
   });
 });

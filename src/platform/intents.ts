@@ -16,26 +16,32 @@ export interface AndroidIntent {
 
 /** The extra that holds shared text. */
 export const EXTRA_TEXT = 'android.intent.extra.TEXT';
+/** The extra that holds the address (SEND) or the addresses (SEND_MULTIPLE) of shared content. */
+export const EXTRA_STREAM = 'android.intent.extra.STREAM';
 
-/** Android intents: the one that started the app, new ones while it runs, content addresses. */
+/**
+ * Android intents: the one that started the app (or the latest one the activity recorded), and
+ * new ones while it runs. Shared content is read through `PhoneFileReader`, under the grant that
+ * comes with the intent; it has no file path.
+ */
 export interface Intents {
   /** Whether the intent plug-in is on the page. */
   isPresent(): boolean;
   /** Calls `handler` with every intent that reaches the running app; replaces an earlier handler. */
   onNewIntent(handler: (intent: AndroidIntent) => void): void;
-  /** The intent that started the app; nothing without the plug-in, fails when it cannot be read. */
+  /**
+   * The activity's intent: the one that started the app, or the last new one, which the activity
+   * records; nothing without the plug-in, fails when it cannot be read.
+   */
   launchIntent(): Promise<AndroidIntent | undefined>;
-  /** The file path behind a "content://" address; fails when it cannot be resolved. */
-  realPath(contentUrl: string): Promise<string>;
 }
 
 type Done = (result?: unknown) => void;
 
-/** The intent plug-in's calls: `onIntent(handler)`, `getIntent(ok, fail)`, `realPathFromUri({ uri }, ok, fail)`. */
+/** The intent plug-in's calls this app makes: `onIntent(handler)`, `getIntent(ok, fail)`. */
 interface IntentPlugin {
   onIntent(handler: (intent: unknown) => void): void;
   getIntent(success: Done, error: Done): void;
-  realPathFromUri(params: { uri: string }, success: Done, error: Done): void;
 }
 
 // The plug-in puts itself on the page as `intentShim` and under `plugins.intentShim`.
@@ -66,20 +72,6 @@ export class BridgeIntents implements Intents {
     if (!found) return Promise.resolve(undefined);
     return call((success, error) => found.getIntent(success, error)).then(asIntent);
   }
-
-  realPath(contentUrl: string): Promise<string> {
-    const found = plugin();
-    if (typeof found?.realPathFromUri !== 'function') {
-      return Promise.reject(new Error('The intent plug-in cannot resolve content addresses'));
-    }
-    return call((success, error) =>
-      found.realPathFromUri({ uri: contentUrl }, success, error),
-    ).then((path) => {
-      if (typeof path !== 'string' || !path)
-        throw new Error('The content address has no file path');
-      return path;
-    });
-  }
 }
 
 /** A desktop browser receives no intents. */
@@ -94,10 +86,6 @@ export class BrowserIntents implements Intents {
 
   async launchIntent(): Promise<AndroidIntent | undefined> {
     return undefined;
-  }
-
-  realPath(): Promise<string> {
-    return Promise.reject(new Error('No content addresses in a browser'));
   }
 }
 

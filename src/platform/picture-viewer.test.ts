@@ -1,50 +1,87 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BridgePictureViewer, BrowserPictureViewer, PHOTO_VIEWER_OPTIONS } from './picture-viewer';
+import { DOUBLE_TAP_SCALE, MAX_SCALE, clampView, doubleTap, pan, pinch } from './picture-gestures';
+import { PICTURE_LAYER_TEXTS, openPictureLayer } from './picture-layer';
+import { BridgePictureViewer, BrowserPictureViewer } from './picture-viewer';
 
-interface TestWindow {
-  PhotoViewer?: unknown;
+function layers(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.picture-layer')];
 }
 
 describe('BridgePictureViewer', () => {
-  afterEach(() => delete (window as TestWindow).PhotoViewer);
+  afterEach(() => layers().forEach((layer) => layer.remove()));
 
-  it.each([
-    ['no plug-in', undefined],
-    ['a plug-in that is no record', 'viewer'],
-    ['a plug-in without show', { show: 'no' }],
-  ])('is absent with %s, and opening does nothing', async (_name, photoViewer) => {
-    (window as TestWindow).PhotoViewer = photoViewer;
-    const viewer = new BridgePictureViewer();
-    expect(viewer.isPresent()).toBe(false);
-    await expect(viewer.open('https://a.test/p.jpg')).resolves.toBeUndefined();
-  });
-
-  it("shows the address with the plug-in's arguments", async () => {
-    const show = vi.fn();
-    (window as TestWindow).PhotoViewer = { show };
+  it('opens the picture in a layer on top whose close button has the focus', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
     const viewer = new BridgePictureViewer();
     expect(viewer.isPresent()).toBe(true);
-    await expect(viewer.open('https://a.test/p.jpg')).resolves.toBeUndefined();
-    expect(show).toHaveBeenCalledWith('https://a.test/p.jpg', '', PHOTO_VIEWER_OPTIONS);
+    await viewer.open('https://a.test/p.jpg');
+    const [layer] = layers();
+    expect(layer.getAttribute('role')).toBe('dialog');
+    expect(layer.querySelector('img')?.getAttribute('src')).toBe('https://a.test/p.jpg');
+    expect(Number(layer.style.zIndex)).toBeGreaterThan(10000);
+    const close = layer.querySelector('button')!;
+    expect(close.textContent).toBe(PICTURE_LAYER_TEXTS.close);
+    expect(document.activeElement).toBe(close);
+
+    close.click();
+    expect(layers()).toEqual([]);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 
-  it('fails when the plug-in throws', async () => {
-    (window as TestWindow).PhotoViewer = {
-      show: () => {
-        throw new Error('broken');
-      },
-    };
-    await expect(new BridgePictureViewer().open('https://a.test/p.jpg')).rejects.toThrow('broken');
+  it('closes on Escape, and says so when the picture does not load', async () => {
+    const ref = openPictureLayer('https://a.test/missing.jpg');
+    ref.element.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(ref.element.textContent).toContain(PICTURE_LAYER_TEXTS.failed);
+    const closed = vi.fn();
+    void ref.closed.then(closed);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await Promise.resolve();
+    expect(layers()).toEqual([]);
+    expect(closed).toHaveBeenCalled();
   });
 });
 
 describe('BrowserPictureViewer', () => {
-  it('is absent and opens no window', async () => {
-    const windowOpen = vi.spyOn(window, 'open');
+  it('is absent and opens nothing', async () => {
     const viewer = new BrowserPictureViewer();
     expect(viewer.isPresent()).toBe(false);
     await viewer.open('https://a.test/p.jpg');
-    expect(windowOpen).not.toHaveBeenCalled();
-    windowOpen.mockRestore();
+    expect(layers()).toEqual([]);
+  });
+});
+
+describe('picture gestures', () => {
+  const box = { width: 400, height: 800 };
+
+  it('zooms by the ratio of the fingers’ distances and follows their midpoint', () => {
+    const view = pinch(
+      { scale: 1, x: 0, y: 0 },
+      [
+        { x: 100, y: 100 },
+        { x: 200, y: 100 },
+      ],
+      [
+        { x: 60, y: 110 },
+        { x: 260, y: 110 },
+      ],
+    );
+    expect(view).toEqual({ scale: 2, x: 10, y: 10 });
+  });
+
+  it.each([
+    ['below whole', { scale: 0.3, x: 50, y: 0 }, { scale: 1, x: 0, y: 0 }],
+    ['beyond the most zoom', { scale: 9, x: 0, y: 0 }, { scale: MAX_SCALE, x: 0, y: 0 }],
+    ['pushed out of its box', { scale: 2, x: 900, y: -900 }, { scale: 2, x: 200, y: -400 }],
+  ])('keeps a view %s inside the box', (_name, view, kept) => {
+    expect(clampView(view, box)).toEqual(kept);
+  });
+
+  it('moves only a zoomed picture, and a double tap toggles the zoom', () => {
+    expect(pan({ scale: 1, x: 0, y: 0 }, 30, 30)).toEqual({ scale: 1, x: 0, y: 0 });
+    expect(pan({ scale: 2, x: 0, y: 0 }, 30, -5)).toEqual({ scale: 2, x: 30, y: -5 });
+    expect(doubleTap({ scale: 1, x: 0, y: 0 }).scale).toBe(DOUBLE_TAP_SCALE);
+    expect(doubleTap({ scale: 3, x: 20, y: 0 })).toEqual({ scale: 1, x: 0, y: 0 });
   });
 });

@@ -1,48 +1,29 @@
-import { bridgeWindow } from './bridge-globals';
+import { openPictureLayer } from './picture-layer';
 
-/** The phone's own full-screen picture viewer. */
+/** The phone's full-screen picture viewer. */
 export interface PictureViewer {
   /** Whether a viewer is there to open pictures. */
   isPresent(): boolean;
-  /** Opens the picture at `url`; settles once the viewer took it and fails when the plug-in throws. */
+  /** Opens the picture at `url`; settles once the viewer shows it and fails when it cannot. */
   open(url: string): Promise<void>;
 }
 
-/** What the photo-viewer plug-in is shown with: no share button, a close button. */
-export const PHOTO_VIEWER_OPTIONS = {
-  share: false,
-  closeButton: true,
-  copyToReference: false,
-  headers: '',
-  piccasoOptions: { fit: true, centerInside: true, centerCrop: false },
-};
-
-interface PhotoViewerPlugin {
-  show(url: string, title?: string, options?: typeof PHOTO_VIEWER_OPTIONS): void;
-}
-
-// The photo-viewer plug-in puts `PhotoViewer.show(url, title, options)` on the page; it answers nothing.
-function plugin(): PhotoViewerPlugin | undefined {
-  const candidate = (bridgeWindow() as { PhotoViewer?: Partial<PhotoViewerPlugin> }).PhotoViewer;
-  return candidate && typeof candidate.show === 'function'
-    ? (candidate as PhotoViewerPlugin)
-    : undefined;
-}
-
-/** Over the bridge's photo-viewer plug-in. */
+/**
+ * The phone app's viewer: a full-screen, pinch-zoomable layer in the page itself. It needs no
+ * plug-in and no storage permission (a native viewer plug-in asked for both and is no longer
+ * buildable), and it reads the picture as the page does, from the service.
+ */
 export class BridgePictureViewer implements PictureViewer {
   isPresent(): boolean {
-    return !!plugin();
+    return typeof document !== 'undefined' && !!document.body;
   }
 
   open(url: string): Promise<void> {
-    const found = plugin();
-    if (!found) return new BrowserPictureViewer().open(url);
     try {
-      found.show(url, '', PHOTO_VIEWER_OPTIONS);
+      openPictureLayer(url);
       return Promise.resolve();
     } catch (error) {
-      return Promise.reject(pluginError(error));
+      return Promise.reject(viewerError(error));
     }
   }
 }
@@ -58,7 +39,7 @@ export class BrowserPictureViewer implements PictureViewer {
   }
 }
 
-function pluginError(error: unknown): Error {
+function viewerError(error: unknown): Error {
   if (error instanceof Error) return error;
   const text = typeof error === 'string' ? error : JSON.stringify(error ?? null);
   return new Error(`The picture viewer could not open the picture: ${text}`);

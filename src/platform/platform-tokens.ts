@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { isBridgePresent } from './bridge-globals';
+import { isBridgePresent, isNativeShellPage } from './bridge-globals';
 import { BridgeDeviceInfo, BrowserDeviceInfo, DeviceInfo } from './device-info';
 import { BridgeFileOpener, BrowserFileOpener, FileOpener } from './file-opener';
 import { BridgeFileSystem, BrowserFileSystem, FileSystem } from './file-system';
@@ -9,6 +9,7 @@ import { BridgeGoogleSignIn, BrowserGoogleSignIn, GoogleSignIn } from './google-
 import { BridgeIntents, BrowserIntents, Intents } from './intents';
 import { BridgeNativeDialogs, BrowserNativeDialogs, NativeDialogs } from './native-dialogs';
 import { BridgeNetworkInfo, BrowserNetworkInfo, NetworkInfo } from './network-info';
+import { BridgePhoneShell, BrowserPhoneShell, PhoneShell } from './phone-shell';
 import { BridgePictureViewer, BrowserPictureViewer, PictureViewer } from './picture-viewer';
 import { BridgeSecureStore, BrowserSecureStore, SecureStore } from './secure-store';
 import { BridgeShareSheet, BrowserShareSheet, ShareSheet } from './share-sheet';
@@ -134,4 +135,10 @@ export const FILE_OPENER = new InjectionToken<FileOpener>('FILE_OPENER', {
     () => new BridgeFileOpener(),
     () => new BrowserFileOpener(),
   ),
+});
+
+/** The phone app's shell around the page (splash, status bar, keyboard, foreground); absent in a browser. */
+export const PHONE_SHELL = new InjectionToken<PhoneShell>('PHONE_SHELL', {
+  providedIn: 'root',
+  factory: () => (isNativeShellPage() ? new BridgePhoneShell() : new BrowserPhoneShell()),
 });

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RedirectCommand, Router } from '@angular/router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NotificationsService } from '../ui/notifications/notifications.service';
-import { COMMENTS_WAITING_TEXT, draftReturn } from './draft-return';
+import { afterEach, describe, expect, it } from 'vitest';
+import { draftReturn } from './draft-return';
 import { WRITE_DRAFTS_KEY, WriteDrafts } from './write-drafts';
 
 const signIn = (sub: number) =>
@@ -79,19 +78,26 @@ describe('WriteDrafts', () => {
     expect(TestBed.runInInjectionContext(() => draftReturn({} as never, state))).toBeNull();
   });
 
-  it('tells the member once after the login that a comment waits, when one does', () => {
+  it.each([
+    ['an unsent comment', [{ key: 'k', text: 'Mine', date_created: '', mentions: [] }], '', 41],
+    ['text left in the box', [], 'Half a thought', 41],
+    ['nothing any more', [], '', undefined],
+  ])('names the post to open after the login once, when %s waits', (_name, unsent, box, postId) => {
+    signIn(7);
+    const before = drafts();
+    before.setComments(41, unsent, box);
+    before.openAfterLogin(41);
+    const after = drafts();
+    expect(after.takeCommentsPost()).toBe(postId);
+    expect(after.takeCommentsPost()).toBeUndefined();
+  });
+
+  it('never names a post of another member', () => {
     signIn(7);
     const before = drafts();
     before.setComments(41, [{ key: 'k', text: 'Mine', date_created: '', mentions: [] }]);
-    before.tellOfCommentsAfterLogin();
-    TestBed.resetTestingModule();
-    const notices = { showError: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [{ provide: NotificationsService, useValue: notices }],
-    });
-    const state = { url: '/posts' } as never;
-    for (let i = 0; i < 2; i++)
-      expect(TestBed.runInInjectionContext(() => draftReturn({} as never, state))).toBeNull();
-    expect(notices.showError.mock.calls).toEqual([[{ message: COMMENTS_WAITING_TEXT }]]);
+    before.openAfterLogin(41);
+    signIn(8);
+    expect(drafts().takeCommentsPost()).toBeUndefined();
   });
 });

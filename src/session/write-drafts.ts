@@ -32,8 +32,8 @@ interface StoredDrafts {
   post?: PostDraft;
   /** The screen to bring the member back to after the next login. */
   returnTo?: string;
-  /** Whether to tell the member, after the next login, of comments still to send. */
-  tellOfComments?: boolean;
+  /** The post whose comments wait, to open after the next login. */
+  commentsPost?: number;
   /** Per post id: comments not sent, and the text left in the comment box. */
   comments?: Record<string, { unsent: CommentDraft[]; box?: string }>;
 }
@@ -93,17 +93,20 @@ export class WriteDrafts {
     return stored.returnTo;
   }
 
-  /** Asks for a word after the next login that comments wait to be sent. */
-  tellOfCommentsAfterLogin(): void {
-    this.write({ ...this.read(), tellOfComments: true });
+  /** Asks for this post to be opened after the next login, where its comments wait to be sent. */
+  openAfterLogin(postId: number): void {
+    this.write({ ...this.read(), commentsPost: postId });
   }
 
-  /** Whether comments wait to be sent and the member is to be told so; asked once. */
-  takeCommentsNotice(): boolean {
+  /** The post to open after the login, once; none when nothing of it waits any more. */
+  takeCommentsPost(): number | undefined {
     const stored = this.read();
-    if (!stored.tellOfComments) return false;
-    this.write({ ...stored, tellOfComments: undefined });
-    return Object.values(stored.comments ?? {}).some((entry) => entry.unsent?.length || entry.box);
+    const postId = stored.commentsPost;
+    if (postId === undefined) return undefined;
+    this.write({ ...stored, commentsPost: undefined });
+    if (typeof postId !== 'number' || !Number.isInteger(postId)) return undefined;
+    const waiting = this.comments(postId);
+    return waiting.unsent.length || waiting.box ? postId : undefined;
   }
 
   /** The comments of a post not sent yet, and the text left in its box. */
@@ -133,7 +136,7 @@ export class WriteDrafts {
     const empty =
       drafts.post === undefined &&
       drafts.returnTo === undefined &&
-      !drafts.tellOfComments &&
+      drafts.commentsPost === undefined &&
       Object.keys(drafts.comments ?? {}).length === 0;
     if (empty) this.tempStorage.removeItem(WRITE_DRAFTS_KEY);
     else this.tempStorage.setItem(WRITE_DRAFTS_KEY, { ...drafts, sub: this.member() });

@@ -13,6 +13,9 @@ import {
 } from './share-intake.service';
 
 const LINK = 'https://news.example/story';
+const JPEG = 'data:image/jpeg;base64,/9j/4AAQ';
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const GROUP_FILE = 'file:///private/var/mobile/Containers/Shared/AppGroup/5E1F/IMG_2.jpg';
 const SHARED = `Worth a read ${LINK}`;
 const SCRAPED = {
   headline: 'Story',
@@ -130,32 +133,65 @@ describe('ShareIntakeService', () => {
   it('takes the launch intent on start and a new intent by its clip', async () => {
     world.loggedIn.set(true);
     world.intents.launch = { extras: { 'android.intent.extra.TEXT': 'From the launcher' } };
-    world.intents.paths.set('content://media/1', '/storage/DCIM/IMG_1.jpg');
-    world.files.files.set('file:///storage/DCIM/IMG_1.jpg', 'data:image/jpeg;base64,/9j/');
+    world.files.files.set('content://media/external/images/media/1', JPEG);
     const intake = intakeIn(world);
     intake.listenForIntents();
     await vi.advanceTimersByTimeAsync(0);
-    world.intents.deliver({ clipItems: [{ uri: 'content://media/1' }] });
+    world.intents.deliver({ clipItems: [{ uri: 'content://media/external/images/media/1' }] });
     await vi.advanceTimersByTimeAsync(0);
     expect(world.navigations.map((n) => n.state)).toEqual([
       { headline: 'From the launcher' },
-      { headline: 'Posted Image: IMG_1.jpg', image: 'data:image/jpeg;base64,/9j/' },
+      { headline: 'Posted Image: 1', image: JPEG },
+    ]);
+  });
+
+  it('takes several shared pictures: the first as the picture, the rest as attachments', async () => {
+    world.loggedIn.set(true);
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => `content://gallery.provider/picks/${name}`);
+    world.files.files.set(a, JPEG).set(c, PNG);
+    world.intents.launch = {
+      action: 'android.intent.action.SEND_MULTIPLE',
+      type: 'image/*',
+      extras: { 'android.intent.extra.STREAM': [a, b, c] },
+    };
+    intakeIn(world).listenForIntents();
+    await vi.advanceTimersByTimeAsync(0);
+    // b cannot be read and is left out.
+    expect(world.navigations.map((n) => n.state)).toEqual([
+      { headline: 'Posted Image: a', image: JPEG, attachments: [PNG] },
     ]);
   });
 
   it.each([
-    { case: 'cannot be resolved', path: undefined, data: undefined },
-    { case: 'cannot be read', path: '/storage/DCIM/IMG_2.jpg', data: undefined },
+    { case: 'a link', url: `tarnly://share?url=${encodeURIComponent(LINK)}`, scrape: true },
+    { case: 'a text', url: 'tarnly://share?text=Hello%20there', headline: 'Hello there' },
     {
-      case: 'is no picture',
-      path: '/storage/Download/a.pdf',
-      data: 'data:application/pdf;base64,JVBE',
+      case: 'a picture in the app group',
+      url: `tarnly://share?file=${encodeURIComponent(GROUP_FILE)}`,
+      headline: 'Posted Image: IMG_2.jpg',
+      image: JPEG,
     },
-  ])('stays put when a shared content address $case', async ({ path, data }) => {
+  ])('takes $case handed over by the share extension', async ({ url, scrape, headline, image }) => {
     world.loggedIn.set(true);
-    if (path) world.intents.paths.set('content://media/2', path);
-    if (path && data) world.files.files.set(`file://${path}`, data);
-    await intakeIn(world).shareToTarnly('content://media/2');
+    world.files.files.set(GROUP_FILE, JPEG);
+    await intakeIn(world).shareToTarnlyIfLoggedIn(url);
+    if (scrape) expect(scrapeCalls(world)).toEqual([['/posts/scrape', { article_url: LINK }]]);
+    else expect(world.navigations).toEqual([{ url: '/posts/add', state: { headline, image } }]);
+  });
+
+  it.each([
+    { case: 'cannot be read', share: 'content://media/2' },
+    { case: 'is no picture', share: 'content://media/3' },
+    { case: 'lies outside the app group', share: 'tarnly://share?file=file:///etc/passwd' },
+    {
+      case: 'climbs out of the app group',
+      share: `tarnly://share?file=${encodeURIComponent('file:///private/var/mobile/Containers/Shared/AppGroup/X/../../../Library/a.jpg')}`,
+    },
+  ])('stays put when a shared picture $case', async ({ share }) => {
+    world.loggedIn.set(true);
+    world.files.files.set('content://media/3', 'data:application/pdf;base64,JVBE');
+    world.files.files.set('file:///etc/passwd', JPEG);
+    await intakeIn(world).shareToTarnlyIfLoggedIn(share);
     expect(world.navigations).toEqual([]);
   });
 

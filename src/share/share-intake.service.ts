@@ -6,10 +6,10 @@ import { stateUrl } from '../core/route-states';
 import { INTENTS, PHONE_FILE_READER, URL_SCHEME } from '../platform/platform-tokens';
 import { IdentityService } from '../session/identity.service';
 import { TEMP_STORAGE } from '../storage/storage';
+import { sharedOfOpenedUrl } from './opened-url';
+import { isPictureShare, paramsOfPictures, pictureAddresses } from './shared-pictures';
 import {
-  CONTENT_SCHEME,
   cleanSharedText,
-  paramsOfPicture,
   paramsOfScrape,
   sharedTextOfIntent,
   trailingAddress,
@@ -73,7 +73,7 @@ export class ShareIntakeService {
    * While one text waits for the login, others are dropped.
    */
   async shareToTarnlyIfLoggedIn(value: unknown): Promise<void> {
-    const text = cleanSharedText(value);
+    const text = sharedOfOpenedUrl(cleanSharedText(value));
     if (!text) {
       const launched = cleanSharedText(await this.readLaunchIntent());
       if (launched) await this.shareToTarnlyIfLoggedIn(launched);
@@ -95,8 +95,8 @@ export class ShareIntakeService {
     const text = cleanSharedText(value);
     if (!text || text === this.tempStorage.getItem(INTENT_URL_KEY)) return;
     this.tempStorage.setItem(INTENT_URL_KEY, text);
-    if (text.startsWith(CONTENT_SCHEME)) {
-      await this.sharePicture(text);
+    if (isPictureShare(text)) {
+      await this.sharePictures(pictureAddresses(text));
       return;
     }
     const address = trailingAddress(text);
@@ -117,16 +117,19 @@ export class ShareIntakeService {
     }
   }
 
-  // A picture that cannot be resolved or read leaves the member where they are.
-  private async sharePicture(contentUrl: string): Promise<void> {
-    try {
-      const path = await this.intents.realPath(contentUrl);
-      const dataUrl = await this.files.readAsDataUrl('file://' + path);
-      const params = paramsOfPicture(path, dataUrl);
-      if (params) await this.openCreate(params);
-    } catch {
-      // nothing to open
-    }
+  // Each picture is read through the grant its share came with; one that cannot be read is left
+  // out, and a share of which none can be read leaves the member where they are.
+  private async sharePictures(addresses: string[]): Promise<void> {
+    const pictures = await Promise.all(
+      addresses.map((address) =>
+        this.files.readAsDataUrl(address).then(
+          (dataUrl) => ({ address, dataUrl }),
+          () => ({ address, dataUrl: '' }),
+        ),
+      ),
+    );
+    const params = paramsOfPictures(pictures);
+    if (params) await this.openCreate(params);
   }
 
   // The parameters travel as navigation state: a long text or a picture's data never reaches the

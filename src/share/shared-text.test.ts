@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   MAX_SHARED_TEXT,
   cleanSharedText,
-  paramsOfPicture,
   paramsOfScrape,
   sharedTextOfIntent,
   trailingAddress,
@@ -71,7 +70,19 @@ describe('sharedTextOfIntent', () => {
       isNew: true,
       shared: 'content://media/IMG_1.jpg',
     },
-    { case: 'a clip of a launch intent', intent: clip, isNew: false, shared: '' },
+    // A picture shared into a closed app starts it with that share.
+    {
+      case: 'a picture clip of a launch intent',
+      intent: clip,
+      isNew: false,
+      shared: 'content://media/IMG_1.jpg',
+    },
+    {
+      case: 'a text clip of a launch intent',
+      intent: { clipItems: [{ uri: 'https://a.example' }] },
+      isNew: false,
+      shared: '',
+    },
     {
       case: 'a text extra that is no text',
       intent: { extras: { 'android.intent.extra.TEXT': 7 } },
@@ -118,22 +129,5 @@ describe('paramsOfScrape', () => {
     },
   ])('$case', ({ answer, params }) => {
     expect(paramsOfScrape(answer, link)).toEqual(params);
-  });
-});
-
-describe('paramsOfPicture', () => {
-  it.each([
-    {
-      path: '/storage/DCIM/IMG_1.jpg',
-      data: 'data:image/jpeg;base64,/9j/',
-      params: { headline: 'Posted Image: IMG_1.jpg', image: 'data:image/jpeg;base64,/9j/' },
-    },
-    {
-      path: '/storage/Download/report.pdf',
-      data: 'data:application/pdf;base64,JVBE',
-      params: undefined,
-    },
-  ])('$path', ({ path, data, params }) => {
-    expect(paramsOfPicture(path, data)).toEqual(params);
   });
 });

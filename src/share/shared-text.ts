@@ -1,13 +1,10 @@
 import { POST_CREATE_FIELDS, PostCreateState } from '../authoring/post-create-state';
 import { AndroidIntent, EXTRA_TEXT } from '../platform/intents';
+import { picturesOfIntent } from './shared-pictures';
 
 /** Longest shared text taken in; the rest of a longer one is cut off. */
 export const MAX_SHARED_TEXT = 20_000;
 
-/** Where a shared picture comes from. */
-export const CONTENT_SCHEME = 'content://';
-
-const IMAGE_HEADLINE = 'Posted Image: ';
 // C0 controls but tab, line feed and carriage return; DEL; C1 controls; bidi overrides.
 // eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
@@ -24,10 +21,16 @@ export function cleanSharedText(value: unknown): string {
   return head.replace(CONTROLS, '').trim().slice(0, MAX_SHARED_TEXT);
 }
 
-/** The shared text of an intent: its text extra; for a new intent without one, its first clip's address. */
+/**
+ * The shared text of an intent: its text extra; else the pictures it shares (also for the launch
+ * intent: a picture shared into a closed app starts it); for a new intent without either, its
+ * first clip's address.
+ */
 export function sharedTextOfIntent(intent: AndroidIntent | undefined, isNew: boolean): string {
   const text = intent?.extras?.[EXTRA_TEXT];
   if (typeof text === 'string' && text) return text;
+  const pictures = picturesOfIntent(intent);
+  if (pictures) return pictures;
   if (!isNew) return '';
   const uri = intent?.clipItems?.[0]?.uri;
   return typeof uri === 'string' ? uri : '';
@@ -71,13 +74,6 @@ export function paramsOfScrape(answer: unknown, address: string): PostCreateStat
   }
   params.source_link ??= address;
   return params;
-}
-
-/** The create screen's parameters for a picture read from `path`, or undefined when it is none. */
-export function paramsOfPicture(path: string, dataUrl: string): PostCreateState | undefined {
-  if (!PICTURE_DATA.test(dataUrl)) return undefined;
-  const name = path.split('/').filter(Boolean).pop() ?? '';
-  return { headline: IMAGE_HEADLINE + name, image: dataUrl };
 }
 
 function textOf(value: unknown): string {

@@ -10,12 +10,10 @@ import { Storage, TEMP_STORAGE } from '../storage/storage';
 import { provideFake, provideValue } from './fake-providers';
 import { ApiAnswer, apiAnswers } from './session-fakes';
 
-/** An intent plug-in whose launch intent, new intents and content paths the test decides. */
+/** An intent plug-in whose launch intent and new intents the test decides. */
 export class FakeIntents implements Intents {
   /** The intent that started the app; an Error makes reading it fail. */
   launch: AndroidIntent | Error | undefined;
-  /** File paths of content addresses; a missing one fails to resolve. */
-  readonly paths = new Map<string, string>();
   private handler: ((intent: AndroidIntent) => void) | undefined;
 
   isPresent(): boolean {
@@ -31,19 +29,13 @@ export class FakeIntents implements Intents {
     return this.launch;
   }
 
-  async realPath(contentUrl: string): Promise<string> {
-    const path = this.paths.get(contentUrl);
-    if (path === undefined) throw new Error(`no path for ${contentUrl}`);
-    return path;
-  }
-
   /** Hands a new intent to the running app, as the plug-in would. */
   deliver(intent: AndroidIntent): void {
     this.handler?.(intent);
   }
 }
 
-/** A phone file system holding the given data addresses by "file://" address. */
+/** The phone's readable files: data addresses by content or file address. */
 export class FakePhoneFileReader implements PhoneFileReader {
   readonly files = new Map<string, string>();
 

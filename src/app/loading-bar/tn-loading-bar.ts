@@ -16,7 +16,7 @@ import { LoadingBarService } from './loading-bar.service';
   styles: `
     :host {
       position: fixed;
-      top: 0;
+      top: var(--tn-safe-top, 0px);
       left: 0;
       right: 0;
       height: 3px;

@@ -67,6 +67,9 @@ export function setPostValues(post: EditablePost, values: PostCreateState): Edit
   next.body = values.body || values.rich_text_body || values.rich_text_body_basic || post.body;
   for (const field of SOURCE_FIELDS) next[field] = values[field];
   next.image = values.image || post.image;
+  if (values.attachments?.length) {
+    next.attachments = [...ensure.array(post.attachments), ...values.attachments];
+  }
   return next;
 }
 

@@ -213,6 +213,25 @@ describe('PostSaveSession', () => {
     expect(sent()[2].values).toMatchObject({ headline: 'Better words' });
   });
 
+  it('a create whose first request is still being worked on (409) is repeated unchanged, then updated', async () => {
+    const busy = { error: { status: 409, message: 'still running' } };
+    api.answer('post', '/posts', answer(-1, {}, null));
+    const post = editablePost({ headline: 'One' });
+    await session.save(post, member);
+    api.answer('post', '/posts', answer(409, {}, busy));
+    expect((await session.save({ ...post, headline: 'Two' }, member)).ok).toBe(false);
+    api.answer('post', '/posts', answer(201, { 'API-New-Record-Id': '6' }, { id: 6 }));
+    api.answer('patch', '/posts/6', answer(200, {}, { id: 6 }));
+    expect(await session.save({ ...post, headline: 'Three' }, member)).toMatchObject({ ok: true });
+    expect(sent().map((r) => (r.values as { headline: string }).headline)).toEqual([
+      'One',
+      'One',
+      'One',
+      'Three',
+    ]);
+    expect(new Set(api.headers.slice(0, 3).map((h) => h?.['Idempotency-Key'])).size).toBe(1);
+  });
+
   it('a refused create sends the member’s changes next time, with the same key', async () => {
     api.answer('post', '/posts', answer(422, {}, { error: { status: 422, message: 'no' } }));
     const post = editablePost({ headline: 'One' });

@@ -26,6 +26,27 @@ describe('normalizeAssetUrl', () => {
       'm',
       'https://cdn.example/a.js?m',
     ],
+    [
+      'the Android shell keeps an http service',
+      'http://127.0.0.1:4300/themes/a.css',
+      { protocol: 'https:', host: 'localhost', shell: true },
+      'm',
+      'http://127.0.0.1:4300/themes/a.css?m',
+    ],
+    [
+      'the shell keeps an https service',
+      'https://svc.example/a.css',
+      { protocol: 'http:', host: 'localhost', shell: true },
+      'm',
+      'https://svc.example/a.css?m',
+    ],
+    [
+      'the shell still roots a root-relative address at itself',
+      '/fonts/a.css',
+      { protocol: 'https:', host: 'localhost', shell: true },
+      'm',
+      'https://localhost/fonts/a.css?m',
+    ],
   ])('%s', (_name, url, page, build, expected) => {
     expect(normalizeAssetUrl(url, page, build)).toBe(expected);
   });

@@ -1,6 +1,7 @@
 import { DEFAULT_THEME } from './default-theme';
 import { settings } from '../global-settings';
-import { normalizeAssetUrl } from './asset-address';
+import { PageAddress, normalizeAssetUrl } from './asset-address';
+import { isNativeShellPage } from './native-shell';
 import { ensure } from '../ensure';
 
 interface LoadedAsset {
@@ -81,7 +82,7 @@ export class AssetManager {
     create: () => HTMLScriptElement | HTMLLinkElement,
   ): Promise<HTMLElement> {
     if (typeof url !== 'string' || !url) return quietFailure(new Error('No address to load'));
-    const address = normalizeAssetUrl(url, window.location, settings().BUILD);
+    const address = normalizeAssetUrl(url, pageAddress(), settings().BUILD);
     const known = loaded.get(address);
     if (known?.element.isConnected) return known.result;
     const element = create();
@@ -147,4 +148,9 @@ function sheetElement(): HTMLLinkElement {
   element.type = 'text/css';
   element.rel = 'stylesheet';
   return element;
+}
+
+function pageAddress(): PageAddress {
+  const { protocol, host } = window.location;
+  return { protocol, host, shell: isNativeShellPage() };
 }

@@ -21,6 +21,18 @@ export function getDateRange(criteria: SearchCriteria): DateRange {
   return points.length === 2 ? asTexts(dayjs(points[0]), dayjs(points[1])) : [];
 }
 
+/**
+ * The date preset a search sends: none for all posts, and none for a custom range whose days
+ * are both still blank, which limits nothing and has no chip that "Reset Filters" could remove.
+ */
+export function appliedDatePreset(criteria: SearchCriteria): string | undefined {
+  const preset = criteria.datePreset;
+  if (typeof preset !== 'string' || preset === '' || preset === 'all') return undefined;
+  if (preset === 'custom' && isEmpty(criteria.dateStart) && isEmpty(criteria.dateEnd))
+    return undefined;
+  return preset;
+}
+
 /** A criteria date as a day, or none when it is empty, of the wrong kind or no real date. */
 export function readDay(value: unknown): Dayjs | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : dayjs(value);

@@ -34,7 +34,8 @@ describe('hasCriteria', () => {
     ['the untagged flag alone', { untagged: true }, false],
     ['a preset', { datePreset: 'Last 7 days' }, true],
     ['an unknown preset', { datePreset: 'Someday' }, true],
-    ['custom without dates', { datePreset: 'custom' }, true],
+    ['custom without dates', { datePreset: 'custom' }, false],
+    ['custom with only a start', { datePreset: 'custom', dateStart: '2024-05-01' }, true],
     ['an approval state', { approvalStatus: 'approved' }, true],
   ])('%s: %s', (_name, change, expected) => {
     expect(hasCriteria({ ...defaultCriteria(), ...change })).toBe(expected);

@@ -1,5 +1,5 @@
 import { ensure } from '../../core/ensure';
-import { getDateRange } from './date-range';
+import { appliedDatePreset, getDateRange } from './date-range';
 import {
   SearchCriteria,
   decodedTerm,
@@ -13,7 +13,6 @@ import {
  * panel shows as filtering. Publishers alone do not count. May write custom dates back.
  */
 export function hasCriteria(criteria: SearchCriteria): boolean {
-  const preset = ensure.string(criteria.datePreset);
   return (
     decodedTerm(criteria) !== '' ||
     ['tags', 'categories', 'domains', 'notIds', 'classifications'].some(
@@ -24,7 +23,7 @@ export function hasCriteria(criteria: SearchCriteria): boolean {
     isSetOrCleared(criteria, 'inStory') ||
     criteria.wasEmailed === true ||
     criteria.noInsight === true ||
-    (preset !== '' && preset !== 'all') ||
+    appliedDatePreset(criteria) !== undefined ||
     ensure.string(criteria.approvalStatus) !== ''
   );
 }

@@ -62,7 +62,9 @@ describe('buildSearchQuery', () => {
         before_date: '2024-05-15 23:59:59',
       },
     ],
-    ['a custom range without dates', { datePreset: 'custom' }, { date_preset: 'custom' }],
+    // No day chosen yet: nothing limits the feed, so nothing is sent that no chip could show.
+    ['a custom range without dates', { datePreset: 'custom' }, {}],
+    ['a custom range with blank dates', { datePreset: 'custom', dateStart: '', dateEnd: null }, {}],
     [
       'a custom range',
       { datePreset: 'custom', dateStart: '2024-01-02', dateEnd: new Date(2024, 0, 9, 15) },

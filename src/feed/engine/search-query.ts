@@ -1,4 +1,4 @@
-import { getDateRange } from './date-range';
+import { appliedDatePreset, getDateRange } from './date-range';
 import {
   FetchOptions,
   SearchCriteria,
@@ -33,7 +33,6 @@ function criteriaQuery(criteria: SearchCriteria, options: FetchOptions): SearchQ
   const tags = realTags(criteria);
   const [since, before] = getDateRange(criteria);
   const notIds = options.notIds !== undefined ? keys(options.notIds) : keys(criteria.notIds);
-  const preset = criteria.datePreset;
   return pruned({
     term: decodedTerm(criteria) || undefined,
     tags: tags.length ? tags.join(criteria.tagsAll === true ? '+' : ',') : undefined,
@@ -48,7 +47,7 @@ function criteriaQuery(criteria: SearchCriteria, options: FetchOptions): SearchQ
     was_emailed: criteria.wasEmailed,
     untagged: wantsUntagged(criteria),
     no_insight: criteria.noInsight,
-    date_preset: preset && preset !== 'all' ? preset : undefined,
+    date_preset: appliedDatePreset(criteria),
     not_ids: joined(notIds),
     exclude_copied: options.excludeCopied,
     approval_status: criteria.approvalStatus || undefined,

@@ -120,7 +120,8 @@ describe('fine-tune panel state', () => {
 
   it.each<[ColumnKey, Partial<SearchCriteria>, boolean]>([
     ['date', { datePreset: 'all' }, false],
-    ['date', { datePreset: 'custom' }, true],
+    ['date', { datePreset: 'custom' }, false],
+    ['date', { datePreset: 'custom', dateEnd: '2024-05-10' }, true],
     ['categories', { categories: ['0'] }, true],
     ['tags', { tags: 'solar' }, false],
     ['publishers', { publishers: [11] }, true],

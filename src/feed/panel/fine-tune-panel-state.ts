@@ -1,6 +1,7 @@
 import { isEqual } from 'es-toolkit';
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
+import { appliedDatePreset } from '../engine/date-range';
 import {
   POSTS_PER_REQUEST,
   SearchCriteria,
@@ -135,7 +136,7 @@ function decided(value: unknown): boolean {
 export function isColumnInUse(column: ColumnKey, criteria: SearchCriteria): boolean {
   switch (column) {
     case 'date':
-      return !!criteria.datePreset && criteria.datePreset !== 'all';
+      return appliedDatePreset(criteria) !== undefined;
     case 'categories':
     case 'classifications':
     case 'tags':

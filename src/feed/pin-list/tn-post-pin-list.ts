@@ -31,6 +31,7 @@ import { cardPosts } from './card-posts';
 import { StartHandover } from '../start/start-handover';
 import { DetailsStyles, detailsStyles } from './details-origin';
 import { newPostsAbove } from './new-posts-above';
+import { WaitingComments } from './waiting-comments';
 
 /** How long the details layer takes to shrink back before it is removed (its transition). */
 export const DETAILS_CLOSE_MS = 400;
@@ -139,6 +140,14 @@ export class TnPostPinList {
     const view = this.document.defaultView;
     view?.addEventListener('scroll', onScroll, { passive: true });
     inject(DestroyRef).onDestroy(() => view?.removeEventListener('scroll', onScroll));
+    // After the login that an expired session asked for, the post whose comment waits opens again.
+    void inject(WaitingComments)
+      .takePost()
+      .then((post) => {
+        if (!post || this.postDetailsPost()) return;
+        this.grow(null);
+        this.postDetailsPost.set(post);
+      });
   }
 
   /** A tap on a card: a video card's picture plays the video, anything else opens the details. */
@@ -162,7 +171,11 @@ export class TnPostPinList {
 
   /** Starts the details layer at the tapped card's place and size; it expands on the next tick. */
   showDetails(event: Event): void {
-    const card = cardOf(event);
+    this.grow(cardOf(event));
+  }
+
+  // Without a card (a post opened for the member) the layer grows from the top of the screen.
+  private grow(card: HTMLElement | null): void {
     this.openedFrom = card;
     const rect = card?.getBoundingClientRect();
     const view = this.document.defaultView;

@@ -78,7 +78,9 @@ export class PostActions {
     changed();
     const answer = await this.api.request('patch', `/posts/${post.id}`, { is_client_intel: value });
     if (answeredWithRecord(answer, post.id) && isRecord(answer.data)) {
-      post.is_client_intel = isFlagSet(answer.data['is_client_intel']);
+      // A record that leaves the flag out says nothing against the value it took.
+      const held = answer.data['is_client_intel'];
+      post.is_client_intel = held === undefined ? value : isFlagSet(held);
       changed();
       return;
     }

@@ -177,6 +177,12 @@ describe('tnPostDetails', () => {
 
     it.each([
       { name: 'taken', answer: reply(200, { id: 41, is_client_intel: 1 }), shown: true, told: 0 },
+      {
+        name: 'taken, answered without the flag',
+        answer: reply(200, { id: 41 }),
+        shown: true,
+        told: 0,
+      },
       { name: 'refused', answer: reply(403, { error: { status: 403 } }), shown: false, told: 1 },
       { name: 'answered by a sign-in page', answer: reply(200, '<html>'), shown: false, told: 1 },
     ])(

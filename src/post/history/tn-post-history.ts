@@ -138,10 +138,13 @@ export class TnPostHistory {
       const sent = this.outbox.sent();
       untracked(() => this.followQueued(items, sent));
     });
-    // An expired session reloads the app: the box's text goes with the comments not yet sent.
+    // An expired session reloads the app: the box's text goes with the comments not yet sent,
+    // and the listing opens this post again after the login.
     const release = this.drafts.onBeforeReload(() => {
       this.keepDrafts(true);
-      this.drafts.tellOfCommentsAfterLogin();
+      const post = this.post();
+      if (isPostRecord(post) && this.comments() == null && this.likes() == null)
+        this.drafts.openAfterLogin(post.id);
     });
     inject(DestroyRef).onDestroy(() => {
       release();

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BridgePhoneShell } from './phone-shell';
+import { isTextField, keepFocusedFieldInSight, statusBarTextFor } from './phone-shell-effects';
+
+type Listener = (event?: unknown) => void;
+
+function installShell(plugins: Record<string, unknown>): void {
+  (window as unknown as { Capacitor?: unknown }).Capacitor = { Plugins: plugins };
+}
+
+function listeningPlugin() {
+  const listeners = new Map<string, Listener>();
+  return {
+    listeners,
+    addListener: (event: string, listener: Listener) => {
+      listeners.set(event, listener);
+      return Promise.resolve({ remove: async () => listeners.delete(event) });
+    },
+  };
+}
+
+describe('BridgePhoneShell', () => {
+  afterEach(() => {
+    delete (window as unknown as { Capacitor?: unknown }).Capacitor;
+    vi.useRealTimers();
+  });
+
+  it('hides the splash and styles the status bar through their plug-ins', () => {
+    const splash = { hide: vi.fn(async () => undefined) };
+    const bar = {
+      setStyle: vi.fn(async () => undefined),
+      setBackgroundColor: vi.fn(async () => 1),
+    };
+    installShell({ SplashScreen: splash, StatusBar: bar });
+    const shell = new BridgePhoneShell();
+    shell.hideSplash();
+    shell.setStatusBar('light', 'rgb(20, 30, 60)');
+    expect(splash.hide).toHaveBeenCalled();
+    // The plug-in's "DARK" style is light text for a dark header.
+    expect(bar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    expect(bar.setBackgroundColor).toHaveBeenCalledWith({ color: 'rgb(20, 30, 60)' });
+  });
+
+  it('does nothing, and throws nothing, without the plug-ins', () => {
+    installShell({ SplashScreen: { hide: () => Promise.reject(new Error('gone')) } });
+    const shell = new BridgePhoneShell();
+    expect(() => shell.hideSplash()).not.toThrow();
+    expect(() => shell.setStatusBar('dark', '#fff')).not.toThrow();
+    expect(shell.onKeyboard(() => undefined)).toBeTypeOf('function');
+  });
+
+  it('tells how long the app was away, and stops listening', async () => {
+    vi.useFakeTimers();
+    const app = listeningPlugin();
+    installShell({ App: app });
+    const away: number[] = [];
+    const stop = new BridgePhoneShell().onResume((ms) => away.push(ms));
+    app.listeners.get('pause')?.();
+    vi.advanceTimersByTime(60_000);
+    app.listeners.get('resume')?.();
+    app.listeners.get('resume')?.();
+    expect(away).toEqual([60_000, 0]);
+    stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.listeners.size).toBe(0);
+  });
+});
+
+describe('statusBarTextFor', () => {
+  it.each([
+    ['rgb(255, 255, 255)', 'dark'],
+    ['rgb(0, 82, 155)', 'light'],
+    ['rgba(0, 0, 0, 0)', undefined],
+    ['rgba(20, 20, 20, 0.9)', 'light'],
+    ['transparent', undefined],
+  ])('over %s: %s', (background, text) => {
+    expect(statusBarTextFor(background)).toBe(text);
+  });
+});
+
+describe('keepFocusedFieldInSight', () => {
+  it.each([
+    { case: 'a field under the keyboard', top: 700, scrolled: true },
+    { case: 'a field in sight', top: 100, scrolled: false },
+  ])('scrolls $case: $scrolled', ({ top, scrolled }) => {
+    const field = document.body.appendChild(document.createElement('textarea'));
+    field.focus();
+    field.getBoundingClientRect = () => ({ top, bottom: top + 40 }) as DOMRect;
+    field.scrollIntoView = vi.fn();
+    Object.defineProperty(window, 'innerHeight', { value: 500, configurable: true });
+    expect(keepFocusedFieldInSight()).toBe(scrolled);
+    expect(field.scrollIntoView).toHaveBeenCalledTimes(scrolled ? 1 : 0);
+    field.remove();
+  });
+
+  it('counts buttons and boxes as no text fields', () => {
+    const box = document.createElement('input');
+    box.type = 'checkbox';
+    expect([isTextField(box), isTextField(document.createElement('input'))]).toEqual([false, true]);
+  });
+});
