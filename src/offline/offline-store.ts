@@ -22,6 +22,8 @@ export class OfflineStore {
     try {
       if (typeof indexedDB === 'undefined') return null;
       const db = await openOfflineDb(this.name);
+      // Asks that the phone keep the data under storage pressure; a refusal changes nothing here.
+      void navigator.storage?.persist?.().catch(() => false);
       // Another tab moving to a newer format: let it, and open afresh on the next use.
       db.addEventListener('versionchange', () => {
         db.close();
