@@ -2,26 +2,25 @@ import { CommentDraft } from '../../session/write-drafts';
 import { PersonRecord } from '../post-record';
 import { CommentEntry, PostHistoryEntry, needsMember } from './history-entries';
 
-/** The comments of a history that are kept through a reload: those still waiting for the member. */
+/**
+ * The comments of a history that are kept through a reload: those still waiting for the member.
+ * One waiting for the network is kept on the phone by the outbox instead, under the same key.
+ */
 export function draftsOf(history: readonly PostHistoryEntry[]): CommentDraft[] {
-  return (
-    history
-      .filter((entry): entry is CommentEntry => needsMember(entry) && entry.type === 'comment')
-      .filter((entry) => typeof entry.key === 'string')
-      // A comment waiting for the network is kept on the phone by the outbox, under the same key.
-      .filter((entry) => entry.sendState !== 'waiting')
-      .map((entry) => ({
-        key: entry.key as string,
-        text: entry.text ?? '',
-        date_created: entry.date_created ?? '',
-        mentions: (entry.mentions ?? []).map((user) => ({
-          id: user.id as number,
-          fname: user.fname,
-          lname: user.lname,
-        })),
-        ...(entry.sendState === undefined && typeof entry.id === 'number' ? { id: entry.id } : {}),
-      }))
-  );
+  return history
+    .filter((entry): entry is CommentEntry => needsMember(entry) && entry.type === 'comment')
+    .filter((entry) => typeof entry.key === 'string' && entry.sendState !== 'waiting')
+    .map((entry) => ({
+      key: entry.key as string,
+      text: entry.text ?? '',
+      date_created: entry.date_created ?? '',
+      mentions: (entry.mentions ?? []).map((user) => ({
+        id: user.id as number,
+        fname: user.fname,
+        lname: user.lname,
+      })),
+      ...(entry.sendState === undefined && typeof entry.id === 'number' ? { id: entry.id } : {}),
+    }));
 }
 
 /**
