@@ -102,22 +102,25 @@ export class FineTuneFeed {
     host.posts.set([]);
     const smart = host.enableSmartSearch();
     const options = { excludeCopied: host.excludeCopied(), enableSmartSearch: smart };
-    const search = { ...criteria, respectPins: host.respectPins() };
-    void this.engine.fetch(search, options).then((answer) => {
-      // A failed search (an error, no answer, a body that is no list) says so, not "none found".
-      if (!Array.isArray(answer)) {
-        host.searchStatus.set('load_failed');
-        return;
-      }
-      host.posts.set([...answer]);
-      const status = firstPageStatus(answer, smart && term !== '');
-      host.searchStatus.set(status);
-      if (status === 'loaded') this.scheduleFill();
-    });
+    void this.engine
+      .fetch({ ...criteria, respectPins: host.respectPins() }, options)
+      .then((answer) => {
+        // A failed search (an error, no answer, a body that is no list) says so, not "none found".
+        if (!Array.isArray(answer)) {
+          host.searchStatus.set('load_failed');
+          return;
+        }
+        host.posts.set([...answer]);
+        const status = firstPageStatus(answer, smart && term !== '');
+        host.searchStatus.set(status);
+        if (status === 'loaded') this.scheduleFill();
+      });
     // Until the answer is in, the phone's copy of exactly this search shows (a start, no network).
-    void this.engine.firstPageFromPhone(search, options).then((posts) => {
-      if (posts && host.posts().length === 0) host.posts.set([...posts]);
-    });
+    void this.engine
+      .firstPageFromPhone({ ...criteria, respectPins: host.respectPins() }, options)
+      .then((posts) => {
+        if (posts && host.posts().length === 0) host.posts.set([...posts]);
+      });
   }
 
   /** Loads the next page whenever the window scrolls near the end. */
