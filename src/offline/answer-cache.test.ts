@@ -23,6 +23,7 @@ describe('what the phone keeps', () => {
   it.each([
     ['https://svc/api/v3/posts/search?limit=12', 'page'],
     ['https://svc/api/v3/posts/search?page=2&limit=12', 'page'],
+    ['https://svc/api/v3/posts/search?count_only=1&term=a', null],
     ['https://svc/api/v2/posts/41', 'post:41'],
     ['https://svc/api/v2/posts/41/comments', 'post:41'],
     ['https://svc/api/v2/posts/41/likes', 'post:41'],

@@ -29,13 +29,15 @@ const SESSION = new Set([
  * downloads, searches for people and anything else not read offline).
  */
 export function cacheGroup(url: string): string | null {
-  let path: string;
+  let address: URL;
   try {
-    path = new URL(url, 'http://phone.invalid').pathname;
+    address = new URL(url, 'http://phone.invalid');
   } catch {
     return null;
   }
-  if (SEARCH.test(path)) return 'page';
+  const path = address.pathname;
+  // The search screen's counts are no pages of the feed, and must not push pages out.
+  if (SEARCH.test(path)) return address.searchParams.has('count_only') ? null : 'page';
   const post = POST_PART.exec(path);
   if (post) return `post:${post[1]}`;
   // The service may sit below a path of its own; the API's paths end the address.

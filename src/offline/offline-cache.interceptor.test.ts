@@ -76,6 +76,11 @@ describe('the phone copies of answers', () => {
     expect(await ask()).toBeInstanceOf(HttpErrorResponse);
   });
 
+  it("keeps no copy of the search screen's counts", async () => {
+    await answered(SEARCH, { count: 3 }, { count_only: '1' });
+    expect(await failing(SEARCH, { count_only: '1' })).toBeInstanceOf(HttpErrorResponse);
+  });
+
   it('keeps no copy of an answer that is no JSON record of the API, nor of a service error', async () => {
     const page = get(SEARCH);
     http

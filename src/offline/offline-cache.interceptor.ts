@@ -21,7 +21,7 @@ import { StoredAnswer } from './offline-db';
  * only for an exchange that got no answer, and only for exactly the same address and member.
  */
 export const offlineCacheInterceptor: HttpInterceptorFn = (req, next) => {
-  const group = req.method === 'GET' ? cacheGroup(req.url) : null;
+  const group = req.method === 'GET' ? cacheGroup(req.urlWithParams) : null;
   if (!group || !hasMemberCredential(req)) return next(req);
   const owner = cacheOwner(inject(STORAGE));
   if (!owner) return next(req);
