@@ -34,12 +34,28 @@ export async function openListing(
   email: string,
   post?: ListedPost,
 ): Promise<ListedPost[]> {
+  return showListing(page, post, (path) => loginAs(page, demo, email, { path }));
+}
+
+/**
+ * Opens the post from its card, the member being logged in already: the listing is narrowed
+ * to its headline, as the search screen leaves it, and its card is tapped.
+ */
+export async function findAndTapCard(page: Page, demo: Demo, post: ListedPost): Promise<Locator> {
+  const listed = await showListing(page, post, (path) => page.goto(`${demo.url}/#${path}`));
+  return tapCard(page, cardOf(page, listed, post), post);
+}
+
+async function showListing(
+  page: Page,
+  post: ListedPost | undefined,
+  go: (path: string) => Promise<unknown>,
+): Promise<ListedPost[]> {
   const narrowed = !!post?.headline;
   const firstPage = page.waitForResponse(
     (r) => isSearch(r) && new URL(r.url()).searchParams.has('term') === narrowed,
   );
-  const path = narrowed ? listingWithTerm(searchWords(post!.headline!)) : '/posts';
-  await loginAs(page, demo, email, { path });
+  await go(narrowed ? listingWithTerm(searchWords(post!.headline!)) : '/posts');
   const posts = (await (await firstPage).json()) as ListedPost[];
   await expect(cards(page).first()).toBeVisible();
   await laidOut(page);
