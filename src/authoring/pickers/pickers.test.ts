@@ -98,9 +98,9 @@ describe('tnTagChooser', () => {
     const root = fixture.nativeElement as HTMLElement;
     field(root).dispatchEvent(new Event('focus'));
     fixture.detectChanges();
-    expect([...root.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim())).toEqual([
-      'Suggested',
-    ]);
+    expect(
+      [...document.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim()),
+    ).toEqual(['Suggested']);
     type(field(root), 'markets,', ',');
     type(field(root), 'brand new,', ',');
     fixture.detectChanges();
@@ -124,14 +124,14 @@ describe('tnTagChooser', () => {
     const root = fixture.nativeElement as HTMLElement;
     field(root).dispatchEvent(new Event('focus'));
     fixture.detectChanges();
-    expect([...root.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim())).toEqual([
-      'Suggested',
-    ]);
+    expect(
+      [...document.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim()),
+    ).toEqual(['Suggested']);
     type(field(root), 'met', 'l');
     fixture.detectChanges();
-    expect([...root.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim())).toEqual([
-      'Metals',
-    ]);
+    expect(
+      [...document.querySelectorAll('[role=option]')].map((o) => o.textContent!.trim()),
+    ).toEqual(['Metals']);
   });
 
   it('loads the tags again when the hub changes', async () => {

@@ -124,7 +124,7 @@ describe('tnPostPinList', () => {
       width: 'full',
       height: 'full',
     });
-    expect(root.querySelector('.post-details-layer')).toBeNull();
+    expect(document.querySelector('.post-details-layer')).toBeNull();
     expect(list.postDetailsPost()).toBeNull();
   });
 
@@ -141,7 +141,7 @@ describe('tnPostPinList', () => {
 
     root.querySelector<HTMLElement>(target)!.click();
     await settle();
-    const layer = root.querySelector<HTMLElement>('.post-details-layer')!;
+    const layer = document.querySelector<HTMLElement>('.post-details-layer')!;
     expect(layer.getAttribute('aria-label')).toBe(post.headline);
     expect(layer.style.transformOrigin).toBe('100px 320px');
     await settle(20);
@@ -152,9 +152,9 @@ describe('tnPostPinList', () => {
     await settle();
     expect(layer.classList).not.toContain('expanded');
     expect(layer.style.transform).toBe('scale(0.46)');
-    expect(root.querySelector('.post-details-layer')).not.toBeNull();
+    expect(document.querySelector('.post-details-layer')).not.toBeNull();
     await settle(DETAILS_CLOSE_MS);
-    expect(root.querySelector('.post-details-layer')).toBeNull();
+    expect(document.querySelector('.post-details-layer')).toBeNull();
     expect(document.activeElement).toBe(card.querySelector('.pin-open'));
   });
 });

@@ -15,7 +15,7 @@ describe('tnTypeaheadMulti', () => {
   let field: HTMLInputElement;
   const chosen = () => typeahead.model().map((item) => item.$label ?? item.$search);
   const shown = () =>
-    Array.from(fixture.nativeElement.querySelectorAll('[role="option"]')).map((li) =>
+    Array.from(document.querySelectorAll('[role="option"]')).map((li) =>
       (li as HTMLElement).textContent!.trim(),
     );
   const type = async (text: string, keyName = text.slice(-1)) => {
@@ -48,15 +48,14 @@ describe('tnTypeaheadMulti', () => {
     expect(field.getAttribute('role')).toBe('combobox');
     expect(field.getAttribute('aria-label')).toBe('Add tags');
     expect(field.getAttribute('aria-expanded')).toBe('true');
-    const list = fixture.nativeElement.querySelector('[role="listbox"]');
+    const list = document.querySelector('[role="listbox"]')!;
     expect(list.id).toBe(field.getAttribute('aria-controls'));
     expect(shown()).toEqual(['News', 'Newsletter', 'renews']);
   });
 
   it('moves through the suggestions with the arrow keys, wrapping at both ends', async () => {
     await type('new');
-    const active = () =>
-      fixture.nativeElement.querySelector('[aria-selected="true"]')?.textContent.trim();
+    const active = () => document.querySelector('[aria-selected="true"]')?.textContent.trim();
     const steps: [string, string][] = [
       ['ArrowDown', 'News'],
       ['ArrowDown', 'Newsletter'],
@@ -69,7 +68,7 @@ describe('tnTypeaheadMulti', () => {
       press(name);
       expect(active()).toBe(expected);
       const id = field.getAttribute('aria-activedescendant')!;
-      expect(fixture.nativeElement.querySelector('#' + id).textContent.trim()).toBe(expected);
+      expect(document.querySelector('#' + id)!.textContent!.trim()).toBe(expected);
     }
     press('Enter');
     expect(chosen()).toEqual(['Newsletter']);
@@ -189,8 +188,7 @@ describe('tnTypeaheadMulti', () => {
   });
 
   function shownClick(label: string): void {
-    const root: HTMLElement = fixture.nativeElement;
-    const option = Array.from(root.querySelectorAll<HTMLElement>('[role="option"]')).find(
+    const option = Array.from(document.querySelectorAll<HTMLElement>('[role="option"]')).find(
       (li) => li.textContent!.trim() === label,
     );
     option!.click();

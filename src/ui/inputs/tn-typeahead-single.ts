@@ -14,7 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { TnZIndexTop } from '../../core/stacking/tn-z-index-top';
+import { TnLayer } from '../../core/stacking/tn-layer';
 import {
   SingleTypeaheadProvider,
   TypeaheadItem,
@@ -27,7 +27,7 @@ import { keyOf, nextTypeaheadId } from './typeahead-keys';
 /** A one-line field with a suggestion list; choosing a suggestion calls back, the caller decides the rest. */
 @Component({
   selector: 'tn-typeahead-single',
-  imports: [TnZIndexTop],
+  imports: [TnLayer],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tn-typeahead-single.html',
   styleUrl: './tn-typeahead-single.css',
@@ -206,6 +206,11 @@ export class TnTypeaheadSingle {
     this.setText(text);
     this.writtenModel = text;
     this.model.set(text);
+  }
+
+  /** Escape or the back button while the list is the top layer: the list goes, as on Escape. */
+  protected closeList(): void {
+    this.blurField();
   }
 
   private blurField(): void {

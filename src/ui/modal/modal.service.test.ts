@@ -176,7 +176,9 @@ describe('ModalService', () => {
     const older = modal.text('older');
     const newer = modal.confirm('newer');
     await tick();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
     await tick();
     expect(await outcomeOf(newer)).toEqual({ ok: false, value: 'X' });
     expect(older.isDone).toBe(false);
