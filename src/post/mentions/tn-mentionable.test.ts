@@ -115,9 +115,7 @@ describe('TnMentionable', () => {
 
   it('shows names carrying markup as text', async () => {
     const hostile = { $suggest: '<img src=x onerror="window.hacked=1">Eve', $replace: '@Eve' };
-    const { type, rows } = await setUp([
-      { match: /^@/, items: [{ ...hostile, $find: '@eve' }] },
-    ]);
+    const { type, rows } = await setUp([{ match: /^@/, items: [{ ...hostile, $find: '@eve' }] }]);
     await type('@ev');
     expect(rows()[0].textContent?.trim()).toBe(hostile.$suggest);
     expect(document.querySelector('.mention-suggestions img')).toBeNull();
