@@ -117,7 +117,7 @@ test.describe('attachments', () => {
       ADA,
       `/posts/${post.id}/attachments/details`,
     );
-    await openPreview(page, demo, post);
+    const layer = await openPreview(page, demo, post);
     await openPopup(page);
     await expect(page.locator('[data-test="att-filename"]')).toHaveText(
       files.map((f) => f.filename),
@@ -135,6 +135,10 @@ test.describe('attachments', () => {
     await page.keyboard.press('Escape');
     await page.locator('[data-test="att-popup-close"]').click();
     await expect(page.locator('tn-att-list-popup')).toHaveCount(0);
+    // The details are still open over the listing, so the page behind stays still until they go.
+    await expect(page.locator('html')).toHaveCSS('overflow', 'hidden');
+    await layer.getByRole('button', { name: 'Back' }).click();
+    await expect(layer).toHaveCount(0);
     await expect(page.locator('html')).not.toHaveCSS('overflow', 'hidden');
   });
 

@@ -139,13 +139,14 @@ test.describe('viewing a post', () => {
     const box = details.locator('.add-comment');
     await box.click();
     await box.pressSequentially(`Have a look @${colleague.fname.slice(0, 2)}`);
-    const rows = details.locator('[data-test="mention-suggestion"]');
+    const rows = page.locator('[data-test="mention-suggestion"]');
     await expect(rows.first()).toBeVisible();
-    await expect(details.getByRole('listbox', { name: 'Suggestions' })).toBeVisible();
+    await expect(page.getByRole('listbox', { name: 'Suggestions' })).toBeVisible();
     const target = rows.filter({ hasText: colleague.email });
     await expect(target).toHaveCount(1);
     await page.screenshot({ path: join(SHOTS, 'post-viewing-suggestions-390x844.png') });
     expect(await seriousViolations(page, { include: '.tn-post-history' })).toEqual([]);
+    expect(await seriousViolations(page, { include: '[role="listbox"]' })).toEqual([]);
     // Down to the colleague's row, and once round the list and back up to it.
     const count = await rows.count();
     const place = (await rows.allTextContents()).findIndex((text) =>
