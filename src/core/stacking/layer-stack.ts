@@ -141,8 +141,7 @@ export class LayerStack {
     ref.focusTrap = this.focusTraps.create(ref.element);
     void ref.focusTrap.focusInitialElementWhenReady().then((found) => {
       if (found || ref.leaving || ref.element.contains(this.document.activeElement)) return;
-      if (!ref.element.hasAttribute('tabindex')) ref.element.setAttribute('tabindex', '-1');
-      ref.element.focus({ preventScroll: true });
+      focusItself(ref);
     });
   }
 
@@ -166,9 +165,9 @@ export class LayerStack {
       target.focus({ preventScroll: true });
       return;
     }
-    // The element that opened it is gone: the layer now on top takes the focus.
+    // The element that opened it is gone: the covering layer now on top takes the focus.
     const top = [...this.open()].reverse().find((layer) => layer.modal);
-    top?.element.focus({ preventScroll: true });
+    if (top && !top.focusTrap?.focusInitialElement({ preventScroll: true })) focusItself(top);
   }
 
   private remove(ref: LayerRef): void {
@@ -196,6 +195,12 @@ export class LayerStack {
     layers.forEach((layer, index) => setInert(layer.overlay, layer.leaving || index < topModal));
     this.cover.set(topModal >= 0);
   }
+}
+
+// A layer without a control of its own still takes the focus, as a whole.
+function focusItself(ref: LayerRef): void {
+  if (!ref.element.hasAttribute('tabindex')) ref.element.setAttribute('tabindex', '-1');
+  ref.element.focus({ preventScroll: true });
 }
 
 function setInert(overlay: OverlayRef, inert: boolean): void {

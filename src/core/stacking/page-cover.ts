@@ -4,12 +4,13 @@ const AWAKE_SELECTOR =
 
 /**
  * The page behind the covering layers: while one is open the page does not scroll (its vertical
- * overflow is hidden, and the earlier setting comes back when the last one closes) and every part
+ * overflow is hidden, and the earlier settings come back when the last one closes) and every part
  * of it but the stack, the notification bar and live regions is inert.
  */
 export class PageCover {
   private covered = false;
   private savedOverflowY = '';
+  private savedRootOverflow = '';
   private readonly madeInert = new Set<Element>();
 
   constructor(private readonly document: Document) {}
@@ -26,6 +27,10 @@ export class PageCover {
       this.covered = true;
       this.savedOverflowY = body.style.overflowY;
       body.style.overflowY = 'hidden';
+      // The root element too: some web views scroll the page by it, whatever the body says.
+      const root = this.document.documentElement;
+      this.savedRootOverflow = root.style.overflow;
+      root.style.overflow = 'hidden';
     }
     // Parts added to the page since the last look (a frame that has not moved yet) are looked at too.
     for (const child of Array.from(body.children)) {
@@ -39,6 +44,7 @@ export class PageCover {
     if (!this.covered) return;
     this.covered = false;
     this.document.body.style.overflowY = this.savedOverflowY;
+    this.document.documentElement.style.overflow = this.savedRootOverflow;
     // Only what the cover made inert wakes up; anything inert for its own reasons stays so.
     this.madeInert.forEach((element) => element.removeAttribute('inert'));
     this.madeInert.clear();
