@@ -19,6 +19,7 @@ import { provideUi } from '../ui/provide-ui';
 import { routes } from './app.routes';
 import { APP_INTERCEPTORS } from './interceptor-chain';
 import { registerRouteStates } from '../core/route-states';
+import { BackButtonRouting } from './routing/back-button-routing';
 import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-state-class-updater';
 import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
 import { initTrustedResources } from '../core/trusted-resources';
@@ -47,6 +48,7 @@ export const appConfig: ApplicationConfig = {
       registerRouteStates(routes);
       initTrustedResources();
       inject(RouteStateClassUpdater).start();
+      inject(BackButtonRouting).start();
     }),
   ],
 };

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { BackButton, BridgeBackButton, BrowserBackButton } from './back-button';
 import { isBridgePresent } from './bridge-globals';
 import { BridgeDeviceInfo, BrowserDeviceInfo, DeviceInfo } from './device-info';
 import { BridgeFileOpener, BrowserFileOpener, FileOpener } from './file-opener';
@@ -133,5 +134,14 @@ export const FILE_OPENER = new InjectionToken<FileOpener>('FILE_OPENER', {
   factory: byHost(
     () => new BridgeFileOpener(),
     () => new BrowserFileOpener(),
+  ),
+});
+
+/** The phone's back button and leaving the app; a desktop browser hears nothing. */
+export const BACK_BUTTON = new InjectionToken<BackButton>('BACK_BUTTON', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeBackButton(),
+    () => new BrowserBackButton(),
   ),
 });
