@@ -1,0 +1,164 @@
+import { Locator, Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { settled } from './support/feed';
+import { Demo, expect, test } from './support/fixtures';
+import { PHONE_SIZES, centreHitsLayer, expectOnTop } from './support/layers';
+import { memberJson } from './support/member-api';
+import { ListedPost, openPostFromListing } from './support/post-from-listing';
+
+// From a card tapped in the listing, everything a member does with a post's comments and files
+// must be reachable on a phone screen: each layer on top of the one it came from.
+
+const ADA = 'ada@demo.tarnly.test';
+const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+
+interface Post extends ListedPost {
+  attachment_icon_classes?: string[];
+}
+
+interface FileDetail {
+  id: number;
+  filename: string;
+}
+
+/** A post with files of Ada's hub; each phone size takes another, so parallel runs never meet. */
+async function postWithFiles(demo: Demo, which: number): Promise<Post> {
+  const posts = await memberJson<Post[]>(demo, ADA, '/posts/search?limit=200');
+  const withFiles = posts.filter((p) => !!p.headline && !!p.attachment_icon_classes?.length);
+  return withFiles[which];
+}
+
+const isComment = (method: string) => (r: { url(): string; request(): { method(): string } }) =>
+  /\/comments\/\d+$/.test(r.url()) && r.request().method() === method;
+
+async function shot(page: Page, name: string): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await settled(page);
+  await page.screenshot({ path: join(SHOTS, `member-path-${name}-${width}x${height}.png`) });
+}
+
+/** Writes a comment and resolves with its entry, the whole history shown. */
+async function writeComment(layer: Locator, text: string): Promise<Locator> {
+  await layer.locator('.add-comment').fill(text);
+  await layer.locator('[data-test="comment-submit"]').click();
+  const toggle = layer.locator('[data-test="history-show-more"]');
+  if ((await toggle.count()) > 0 && (await toggle.textContent())?.includes('Show All'))
+    await toggle.click();
+  const entry = layer.locator('[data-test="history-comment"]').filter({ hasText: text });
+  await expect(entry.getByRole('button', { name: 'Edit comment' })).toBeVisible();
+  return entry;
+}
+
+PHONE_SIZES.forEach((size, which) => {
+  test.describe(`a member at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('edits and deletes their own comment of a post opened from its card', async ({
+      page,
+      demo,
+    }) => {
+      const post = await postWithFiles(demo, 2 + which);
+      const layer = await openPostFromListing(page, demo, ADA, post);
+      const text = `Member path ${size.width} ${Date.now()}`;
+      const entry = await writeComment(layer, text);
+
+      await entry.getByRole('button', { name: 'Edit comment' }).click();
+      const editor = page.getByRole('dialog', { name: 'Edit Comment' });
+      await expectOnTop(editor);
+      const box = editor.locator('[data-test="comment-edit-box"]');
+      await expect(box).toHaveValue(text);
+      await shot(page, 'edit-comment');
+      await box.fill(`${text} (edited)`);
+      const edited = page.waitForResponse(
+        (r) => /\/comments\/\d+$/.test(r.url()) && r.request().method() !== 'GET',
+      );
+      await editor.getByRole('button', { name: 'Save' }).click();
+      expect((await edited).status()).toBe(200);
+      await expect(editor).toBeHidden();
+      const again = layer
+        .locator('[data-test="history-comment"]')
+        .filter({ hasText: `${text} (edited)` });
+      await expect(again).toHaveCount(1);
+
+      await again.getByRole('button', { name: 'Delete comment' }).click();
+      const question = page
+        .getByRole('dialog', { name: 'Please confirm' })
+        .filter({ hasText: 'Are you sure you want to delete this comment?' });
+      await expectOnTop(question);
+      await shot(page, 'delete-question');
+      const deleted = page.waitForResponse(isComment('DELETE'));
+      await question.getByRole('button', { name: 'Yes' }).click();
+      expect((await deleted).status()).toBe(200);
+      await expect(question).toBeHidden();
+      await expect(layer.locator('[data-test="history-comment"]', { hasText: text })).toHaveCount(
+        0,
+      );
+      await expectOnTop(layer);
+    });
+
+    test('opens "File Details", downloads a file, opens the mail link and copies the direct link', async ({
+      page,
+      demo,
+      context,
+    }) => {
+      const post = await postWithFiles(demo, 2 + which);
+      const [file] = await memberJson<FileDetail[]>(
+        demo,
+        ADA,
+        `/posts/${post.id}/attachments/details`,
+      );
+      const layer = await openPostFromListing(page, demo, ADA, post);
+
+      await layer.getByRole('button', { name: 'File Details' }).click();
+      const files = page.locator('[data-test="att-popup"]');
+      await expectOnTop(files);
+      await shot(page, 'file-list');
+      const row = files.locator('[data-test="att-file"]').filter({ hasText: file.filename });
+
+      const download = page.waitForEvent('download');
+      await row.getByRole('button', { name: `Download ${file.filename}` }).click();
+      expect((await download).suggestedFilename()).toBe(file.filename);
+
+      const mail = row.getByRole('link', { name: `Mail a link to ${file.filename}` });
+      await expect(mail).toHaveAttribute(
+        'href',
+        new RegExp(
+          `^mailto:\\?subject=${encodeURIComponent(file.filename).replace(/\./g, '\\.')}&body=%0A%0A.*%2Ffiles%2F${file.id}%2Fdownload`,
+        ),
+      );
+      expect(await centreHitsLayer(mail)).toBe(true);
+      // The phone hands a mail link to the mail app; the app itself stays where it was.
+      await page.route(/^mailto:/, (route) => route.abort());
+      await mail.click();
+      await expectOnTop(files);
+
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: demo.url,
+      });
+      await row.getByRole('button', { name: `Get Link to ${file.filename}` }).click();
+      const linkDialog = page.getByRole('dialog', { name: `Direct Link to ${file.filename}` });
+      await expectOnTop(linkDialog);
+      const field = linkDialog.getByRole('textbox', { name: 'Direct link' });
+      await expect(field).toBeFocused();
+      const address = await field.inputValue();
+      expect(address).toContain(`/files/${file.id}/download`);
+      // The whole address is selected for the member, so one copy takes all of it.
+      expect(
+        await field.evaluate((input: HTMLInputElement) => [
+          input.selectionStart,
+          input.selectionEnd,
+        ]),
+      ).toEqual([0, address.length]);
+      await page.keyboard.press('ControlOrMeta+C');
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+
+      await linkDialog.getByRole('button', { name: 'Close' }).click();
+      await expect(linkDialog).toBeHidden();
+      await expectOnTop(files);
+      await files.getByRole('button', { name: 'Close' }).click();
+      await expect(files).toHaveCount(0);
+      await expectOnTop(layer);
+    });
+  });
+});
