@@ -60,13 +60,17 @@ export async function layerViolations(page: Page, layer: Locator): Promise<strin
   }
 }
 
-/** Presses the phone's back button through the fake App plug-in. */
+/** Presses the phone's back button through the fake App plug-in, once the app listens to it. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const phone = (window as unknown as { __phone?: { pressBack?: () => void } }).__phone;
-    if (!phone?.pressBack) throw new Error('the fake App plug-in has no back button');
-    phone.pressBack();
-  });
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __phone?: { backListeners?: number } }).__phone?.backListeners,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await page.evaluate(() => (window as unknown as { __pressBack: () => void }).__pressBack());
 }
 
 /** How many times the app asked the fake App plug-in to leave. */
