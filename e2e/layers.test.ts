@@ -110,6 +110,15 @@ const videoDialog = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.locator('.tn-modal-video-wrapper') });
 const listbox = (page: Page) => page.getByRole('listbox');
 
+/** The add/edit screen's side panels, by the row that opens each. */
+const SIDE_PANELS = [
+  ['classification', '.row-classification'],
+  ['tag', '.row-tags'],
+  ['visual tag', '.row-visual-tags'],
+  ['category', '.row-category'],
+  ['hub', '.row-hub'],
+] as const;
+
 const ROWS: Row[] = [
   {
     from: 'the listing',
@@ -284,6 +293,25 @@ const ROWS: Row[] = [
       return { layer: question, focusBack: headline };
     },
   },
+  ...SIDE_PANELS.map(([name, row]): Row => ({
+    from: `the add/edit screen's ${name} panel, a headline typed`,
+    opens: 'the question before discarding the post, after sliding back',
+    reach: async (page, demo) => {
+      await addEdit(page, demo);
+      await page.locator('#add-edit-headline').fill('Half a thought');
+    },
+    open: async (page) => {
+      await page.locator(row).click();
+      const back = page.getByRole('button', { name: 'Back to Create Post' });
+      await expect(back).toBeVisible();
+      await pressBack(page);
+      // The panel keeps its header until it has slid out of sight.
+      await expect(back).toHaveCount(0);
+      await pressBack(page);
+      const question = page.getByRole('dialog').filter({ hasText: 'Discard this post?' });
+      return { layer: question, focusBack: page.locator('.add-edit-main') };
+    },
+  })),
   {
     from: "the add/edit screen's tag panel",
     opens: 'the tag suggestions',

@@ -5,7 +5,13 @@ import { settled } from './support/feed';
 import { Demo, expect, test } from './support/fixtures';
 import { PHONE_SIZES, centreHitsLayer, expectOnTop } from './support/layers';
 import { memberJson } from './support/member-api';
-import { ListedPost, openPostFromListing } from './support/post-from-listing';
+import {
+  ListedPost,
+  cardOf,
+  openListing,
+  openPostFromListing,
+  tapCard,
+} from './support/post-from-listing';
 
 // From a card tapped in the listing, everything a member does with a post's comments and files
 // must be reachable on a phone screen: each layer on top of the one it came from.
@@ -160,5 +166,52 @@ PHONE_SIZES.forEach((size, which) => {
       await expect(files).toHaveCount(0);
       await expectOnTop(layer);
     });
+
+    test("plays a post's video from its card and from its details, the player inside the screen", async ({
+      page,
+      demo,
+    }) => {
+      const posts = await memberJson<VideoPost[]>(demo, ADA, '/posts/search?limit=200');
+      const post = posts.filter((p) => !!p.headline && !!p.videos?.length)[which];
+      const listed = await openListing(page, demo, ADA, post);
+      const card = cardOf(page, listed, post);
+
+      await card.locator('.item-image-wrapper').click();
+      await expectPlayerOnScreen(page, size);
+      await expect(videoDialog(page)).toHaveCount(0);
+
+      const layer = await tapCard(page, card, post);
+      await layer.getByTitle('Click to watch').click();
+      await expectPlayerOnScreen(page, size);
+      await expectOnTop(layer);
+    });
   });
 });
+
+interface VideoPost extends ListedPost {
+  videos?: unknown[];
+}
+
+const videoDialog = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.locator('.tn-modal-video-wrapper') });
+
+/**
+ * Checks the video dialog: on top, playing the post's clip, its player and close mark inside the
+ * screen and reachable; then closes it by its close mark.
+ */
+async function expectPlayerOnScreen(page: Page, size: { width: number; height: number }) {
+  const dialog = videoDialog(page);
+  await expectOnTop(dialog);
+  await expect(dialog.locator('video')).toHaveAttribute('src', /\/media\/sample\.mp4/);
+  await settled(page);
+  const area = await dialog.locator('.tn-modal-video-wrapper').boundingBox();
+  expect(area).not.toBeNull();
+  expect(area!.x).toBeGreaterThanOrEqual(0);
+  expect(area!.y).toBeGreaterThanOrEqual(0);
+  expect(area!.x + area!.width).toBeLessThanOrEqual(size.width);
+  expect(area!.y + area!.height).toBeLessThanOrEqual(size.height);
+  const close = dialog.getByRole('button', { name: 'Close' });
+  expect(await centreHitsLayer(close)).toBe(true);
+  await close.click();
+  await expect(dialog).toBeHidden();
+}
