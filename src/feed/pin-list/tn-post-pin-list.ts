@@ -100,6 +100,8 @@ export class TnPostPinList {
   /** A tap on a card: a video card's picture plays the video, anything else opens the details. */
   showPost(event: Event, post: PostRecord): void {
     if (isImageAreaTap(event) && getPlayableUrl(post)) {
+      // The picture takes no focus: the card's button holds it, so the video gives it back there.
+      cardOf(event)?.querySelector<HTMLElement>('.pin-open')?.focus({ preventScroll: true });
       this.modal.video(post, {
         heading: postText(post, 'headline'),
         width: 'full',

@@ -100,6 +100,8 @@ export class TnTypeaheadMulti {
     } else if (key === 'backspace') {
       this.handleBackspace();
       void this.generateSuggestions();
+    } else if (key === 'escape') {
+      // The list was closed on the way down (it is the top layer); the release must not reopen it.
     } else if (key === 'up') {
       event.preventDefault();
       this.navUp();

@@ -102,10 +102,12 @@ describe('tnTypeaheadSingle', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it('Escape hides the list', () => {
+  it('Escape hides the list and leaves the focus in the field; without a list it takes the focus away', () => {
     type('new');
     down('Escape');
     expect(shown()).toEqual([]);
+    expect(typeahead.isFocused()).toBe(true);
+    down('Escape');
     expect(typeahead.isFocused()).toBe(false);
   });
 

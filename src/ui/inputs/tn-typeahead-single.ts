@@ -144,7 +144,9 @@ export class TnTypeaheadSingle {
     const list = this.suggestions();
     const index = list.indexOf(this.activeItem() as TypeaheadItem);
     if (key === 'escape') {
-      this.blurField();
+      // With a list shown Escape closes it (the top layer) and the field keeps the focus.
+      if (this.suggestions().length > 0 || this.promptShown()) this.closeList();
+      else this.blurField();
     } else if (key === 'enter') {
       // A surrounding form may submit now: it must see what was typed, not the text of 150 ms ago.
       this.flushDebounce();
@@ -208,9 +210,11 @@ export class TnTypeaheadSingle {
     this.model.set(text);
   }
 
-  /** Escape or the back button while the list is the top layer: the list goes, as on Escape. */
+  /** Escape or the back button while the list is the top layer: the list goes, the focus stays. */
   protected closeList(): void {
-    this.blurField();
+    this.request++;
+    this.showingEmptyVals.set(false);
+    this.showSuggestions([]);
   }
 
   private blurField(): void {
