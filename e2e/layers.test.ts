@@ -337,8 +337,10 @@ const ROWS: Row[] = [
     },
     open: async (page) => {
       const field = page.getByRole('combobox').first();
+      // Another word each time: the box asks again only when its text changed.
+      const word = (await field.inputValue()) === 'e' ? 'a' : 'e';
       await field.fill('');
-      await field.pressSequentially('e');
+      await field.pressSequentially(word);
       return { layer: listbox(page), focusBack: field };
     },
   },
