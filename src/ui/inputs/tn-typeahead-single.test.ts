@@ -102,11 +102,14 @@ describe('tnTypeaheadSingle', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it('Escape hides the list and leaves the focus in the field; without a list it takes the focus away', () => {
+  it('Escape hides the list and leaves the focus in the field, typing brings it back, and Escape without a list takes the focus away', () => {
     type('new');
     down('Escape');
     expect(shown()).toEqual([]);
     expect(typeahead.isFocused()).toBe(true);
+    type('new');
+    expect(shown()).toEqual(['News', 'Newsletter']);
+    down('Escape');
     down('Escape');
     expect(typeahead.isFocused()).toBe(false);
   });

@@ -180,7 +180,7 @@ export class TnTypeaheadSingle {
     this.text.set((event.target as HTMLInputElement).value);
     clearTimeout(this.debounceTimer);
     this.debounceTimer = setTimeout(
-      () => this.flushDebounce(),
+      () => this.flushDebounce(true),
       Math.max(0, Number(this.debounce()) || 0),
     );
   }
@@ -195,9 +195,13 @@ export class TnTypeaheadSingle {
     return `${this.listId}-${index}`;
   }
 
-  private flushDebounce(): void {
+  private flushDebounce(typed = false): void {
     clearTimeout(this.debounceTimer);
-    if (this.model() === this.text()) return;
+    if (this.model() === this.text()) {
+      // Typed back to the same text after Escape closed the list: the member wants it again.
+      if (typed && this.isFocused()) void this.filter();
+      return;
+    }
     this.writtenModel = this.text();
     this.model.set(this.text());
     if (this.isFocused()) void this.filter();
