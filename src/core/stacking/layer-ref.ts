@@ -45,6 +45,8 @@ export class LayerRef {
   returnTarget: HTMLElement | null = null;
   /** The focus trap of a covering layer. */
   focusTrap: FocusTrap | undefined;
+  /** Whether the layer is still to take the focus after its first rendering. */
+  focusPending = false;
   /** Where the element stood in the page before it was moved into the stack. */
   placeholder: Comment | null = null;
   /** Whether the element is being destroyed, so it does not go back into the page. */

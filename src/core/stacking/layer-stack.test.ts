@@ -172,6 +172,16 @@ describe('LayerStack', () => {
     expect(below.element.contains(document.activeElement)).toBe(true);
   });
 
+  it('keeps the focus in the top covering layer when the focused element leaves the page', async () => {
+    const { ref } = open('details');
+    await settle();
+    const button = ref.element.querySelector<HTMLElement>('.details-button')!;
+    expect(document.activeElement).toBe(button);
+    button.remove();
+    await settle();
+    expect(ref.element.contains(document.activeElement)).toBe(true);
+  });
+
   it('puts an element back in its place on dispose, and removes a discarded one', () => {
     const kept = open('kept').ref;
     const gone = open('gone').ref;

@@ -10,7 +10,7 @@ import {
 } from '@angular/cdk/overlay';
 import { DomPortal } from '@angular/cdk/portal';
 import { DOCUMENT } from '@angular/common';
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { LayerAnchor, LayerConfig, LayerRef } from './layer-ref';
 import { PageCover } from './page-cover';
 import { zIndexManager } from './z-index-manager';
@@ -35,7 +35,9 @@ export class LayerStack {
   private readonly overlay = inject(Overlay);
   private readonly container = inject(OverlayContainer);
   private readonly focusTraps = inject(FocusTrapFactory);
+  private readonly injector = inject(Injector);
   private readonly cover = new PageCover(this.document);
+  private focusKeeper: MutationObserver | undefined;
   private readonly layers = signal<readonly LayerRef[]>([]);
 
   /** The open layers, oldest first (those that have left the order excluded). */
@@ -139,10 +141,41 @@ export class LayerStack {
 
   private focusInto(ref: LayerRef): void {
     ref.focusTrap = this.focusTraps.create(ref.element);
-    void ref.focusTrap.focusInitialElementWhenReady().then((found) => {
-      if (found || ref.leaving || ref.element.contains(this.document.activeElement)) return;
-      focusItself(ref);
+    ref.focusPending = true;
+    afterNextRender(
+      () => {
+        ref.focusPending = false;
+        // The layer's own code may have placed the focus already (a field to fill in).
+        if (ref.leaving || ref.element.contains(this.document.activeElement)) return;
+        if (!ref.focusTrap?.focusInitialElement({ preventScroll: true })) focusItself(ref);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /**
+   * While a covering layer is open the focus stays in it: when the focused element leaves the
+   * page (a deleted comment's button), the top covering layer takes the focus.
+   */
+  private keepFocus(covered: boolean): void {
+    if (!covered) {
+      this.focusKeeper?.disconnect();
+      this.focusKeeper = undefined;
+      return;
+    }
+    const MutationObserverType = this.document.defaultView?.MutationObserver;
+    if (this.focusKeeper || !MutationObserverType) return;
+    this.focusKeeper = new MutationObserverType(() => {
+      const active = this.document.activeElement;
+      if (active && active !== this.document.body) return;
+      const top = this.topModal();
+      if (top && !top.focusPending) focusItself(top);
     });
+    this.focusKeeper.observe(this.document.body, { childList: true, subtree: true });
+  }
+
+  private topModal(): LayerRef | undefined {
+    return [...this.open()].reverse().find((layer) => layer.modal);
   }
 
   /** A layer left the order: the page behind wakes up as far as it may, and the focus goes back. */
@@ -166,7 +199,7 @@ export class LayerStack {
       return;
     }
     // The element that opened it is gone: the covering layer now on top takes the focus.
-    const top = [...this.open()].reverse().find((layer) => layer.modal);
+    const top = this.topModal();
     if (top && !top.focusTrap?.focusInitialElement({ preventScroll: true })) focusItself(top);
   }
 
@@ -194,6 +227,7 @@ export class LayerStack {
     });
     layers.forEach((layer, index) => setInert(layer.overlay, layer.leaving || index < topModal));
     this.cover.set(topModal >= 0);
+    this.keepFocus(topModal >= 0);
   }
 }
 

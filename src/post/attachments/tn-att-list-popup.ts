@@ -93,7 +93,10 @@ export class TnAttListPopup {
     const ref = this.modal.text(text, { heading: `Direct Link to ${file.filename ?? ''}` });
     setTimeout(() => {
       ref.focus();
-      ref.element?.querySelector<HTMLInputElement>('input.direct-link')?.select();
+      // The address is focused and selected, so one copy takes all of it.
+      const field = ref.element?.querySelector<HTMLInputElement>('input.direct-link');
+      field?.focus({ preventScroll: true });
+      field?.select();
     });
   }
 
