@@ -1,6 +1,7 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { writeOwnComment } from './support/comments';
 import { settled } from './support/feed';
 import { Demo, expect, test } from './support/fixtures';
 import { PHONE_SIZES, centreHitsLayer, expectOnTop } from './support/layers';
@@ -44,18 +45,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `member-path-${name}-${width}x${height}.png`) });
 }
 
-/** Writes a comment and resolves with its entry, the whole history shown. */
-async function writeComment(layer: Locator, text: string): Promise<Locator> {
-  await layer.locator('.add-comment').fill(text);
-  await layer.locator('[data-test="comment-submit"]').click();
-  const toggle = layer.locator('[data-test="history-show-more"]');
-  if ((await toggle.count()) > 0 && (await toggle.textContent())?.includes('Show All'))
-    await toggle.click();
-  const entry = layer.locator('[data-test="history-comment"]').filter({ hasText: text });
-  await expect(entry.getByRole('button', { name: 'Edit comment' })).toBeVisible();
-  return entry;
-}
-
 PHONE_SIZES.forEach((size, which) => {
   test.describe(`a member at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
@@ -67,7 +56,7 @@ PHONE_SIZES.forEach((size, which) => {
       const post = await postWithFiles(demo, 2 + which);
       const layer = await openPostFromListing(page, demo, ADA, post);
       const text = `Member path ${size.width} ${Date.now()}`;
-      const entry = await writeComment(layer, text);
+      const entry = await writeOwnComment(layer, text);
 
       await entry.getByRole('button', { name: 'Edit comment' }).click();
       const editor = page.getByRole('dialog', { name: 'Edit Comment' });
@@ -145,6 +134,7 @@ PHONE_SIZES.forEach((size, which) => {
       await row.getByRole('button', { name: `Get Link to ${file.filename}` }).click();
       const linkDialog = page.getByRole('dialog', { name: `Direct Link to ${file.filename}` });
       await expectOnTop(linkDialog);
+      await shot(page, 'direct-link');
       const field = linkDialog.getByRole('textbox', { name: 'Direct link' });
       await expect(field).toBeFocused();
       const address = await field.inputValue();
