@@ -153,6 +153,16 @@ describe('ModalService', () => {
     },
   );
 
+  it('opens each dialog whole as the top layer, its handle holding what it shows', async () => {
+    const older = modal.text('older');
+    const newer = modal.alert('newer');
+    await tick();
+    const panes = [...document.querySelectorAll('.cdk-overlay-container .cdk-overlay-pane')];
+    expect(panes.map((pane) => pane.contains(older.element!))).toEqual([true, false]);
+    expect(panes[1].contains(newer.element!)).toBe(true);
+    expect(newer.element!.querySelector('.tn-modal-container')?.textContent).toContain('newer');
+  });
+
   it('shows the message as cleaned markup', async () => {
     modal.alert('<b>bold</b><img src="x" onerror="window.__modalHostile = 1">');
     await tick();

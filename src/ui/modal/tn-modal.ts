@@ -19,6 +19,7 @@ import { LayerStack } from '../../core/stacking/layer-stack';
 import { attemptModalFocus } from './modal-focus';
 import { modalSize } from './modal-options';
 import { ModalRegistry } from './modal-registry';
+import { MODAL_ROOT_CLASS } from './modal-tokens';
 
 // Must stay below the service's 515 ms removal delay.
 const CLOSE_TRANSITION_MS = 200;
@@ -111,9 +112,16 @@ export class TnModal {
     this.registry.frameOpened(this);
     // The stack puts the frame on top of every layer (its focus moves in and comes back on close).
     this.layer?.dispose();
-    this.layer = this.stack.add(this.host, { dismiss: () => this.dismissByKey() });
+    this.layer = this.stack.add(this.layerElement(), { dismiss: () => this.dismissByKey() });
     this.visible.set(true);
     setTimeout(() => this.enterOpenState(), 0);
+  }
+
+  // A dialog of the service goes into the stack whole, from its root view element down, so the
+  // handle's `element` keeps holding it; a page's own frame goes alone.
+  private layerElement(): HTMLElement {
+    const root = this.host.closest<HTMLElement>('.' + MODAL_ROOT_CLASS);
+    return root && root.querySelector('tn-modal') === this.host ? root : this.host;
   }
 
   private enterOpenState(): void {
