@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
-import { Demo, expect, installBridge, loginAs, test } from './support/fixtures';
+import { Demo, expect, installBridge, test } from './support/fixtures';
 import { memberGet, memberJson } from './support/member-api';
 import { openPostFromListing } from './support/post-from-listing';
 

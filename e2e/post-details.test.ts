@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
-import { Demo, expect, fault, installBridge, loginAs, test } from './support/fixtures';
+import { Demo, expect, fault, installBridge, test } from './support/fixtures';
 import { memberJson } from './support/member-api';
 import { openPostFromListing, reloadAndReopen } from './support/post-from-listing';
 

@@ -2,9 +2,10 @@ import { Locator, Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
-import { cards, laidOut, settled } from './support/feed';
-import { Demo, expect, loginAs, test } from './support/fixtures';
+import { cards } from './support/feed';
+import { Demo, expect, test } from './support/fixtures';
 import { memberJson } from './support/member-api';
+import { openListing, tapCard } from './support/post-from-listing';
 import { pageErrors } from './support/request-log';
 
 const ADA = 'ada@demo.tarnly.test';
@@ -35,23 +36,12 @@ interface Post {
 
 /** Opens the feed as Ada; resolves with the posts of its first page, in the cards' order. */
 async function openFeed(page: Page, demo: Demo): Promise<Post[]> {
-  const firstPage = page.waitForResponse(
-    (r) => new URL(r.url()).pathname.endsWith('/posts/search') && r.request().method() === 'GET',
-  );
-  await loginAs(page, demo, ADA);
-  const posts = (await (await firstPage).json()) as Post[];
-  await expect(cards(page).first()).toBeVisible();
-  await laidOut(page);
-  return posts;
+  return (await openListing(page, demo, ADA)) as Post[];
 }
 
 /** Taps a card's headline and waits for its details to have grown over the feed. */
-async function openCard(page: Page, card: Locator, headline: string): Promise<Locator> {
-  await card.locator('.pin-headline').click();
-  const layer = page.getByRole('dialog', { name: headline });
-  await expect(layer).toHaveClass(/\bexpanded\b/);
-  await settled(page);
-  return layer.locator('tn-post-details');
+async function openCard(page: Page, card: Locator, post: Post): Promise<Locator> {
+  return (await tapCard(page, card, post)).locator('tn-post-details');
 }
 
 /** Checks that the details show each block the post has, and none it lacks. */
@@ -95,11 +85,7 @@ test.describe('viewing a post', () => {
     const before = await page.evaluate(() => window.scrollY);
     expect(before).toBeGreaterThan(0);
 
-    const details = await openCard(
-      page,
-      card,
-      (await card.locator('.pin-headline').innerText()).trim(),
-    );
+    const details = await openCard(page, card, post);
     await expectBlocks(details, post);
     await details.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.post-details-layer')).toHaveCount(0);
@@ -117,7 +103,7 @@ test.describe('viewing a post', () => {
     const posts = await openFeed(page, demo);
     const index = posts.findIndex((post) => post.headline !== LONG_REPORT && !post.videos?.length);
     const post = posts[index];
-    const details = await openCard(page, cards(page).nth(index), post.headline ?? '');
+    const details = await openCard(page, cards(page).nth(index), post);
 
     const order: string[] = [];
     page.on('response', (response) => {
@@ -189,7 +175,7 @@ test.describe('viewing a post', () => {
     const index = posts.findIndex((post) => post.headline === LONG_REPORT);
     expect(index, 'the long report is on the first page of the feed').toBeGreaterThanOrEqual(0);
     const post = posts[index];
-    const details = await openCard(page, cards(page).nth(index), LONG_REPORT);
+    const details = await openCard(page, cards(page).nth(index), post);
     await expectBlocks(details, post);
     const show = details.locator('tn-att-slideshow');
     const total = (post.attachment_page_count ?? 0) + (post.image?.url ? 1 : 0);
