@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
-import { cards } from './support/feed';
+import { cards, settled } from './support/feed';
 import { Demo, expect, test } from './support/fixtures';
 import { memberJson } from './support/member-api';
 import { openListing, tapCard } from './support/post-from-listing';
@@ -81,9 +81,16 @@ test.describe('viewing a post', () => {
     const card = cards(page).nth(posts.indexOf(post));
     await card.scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(300);
-    const before = await page.evaluate(() => window.scrollY);
-    expect(before).toBeGreaterThan(0);
+    // The wheel's scroll has come to rest once two readings agree.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const now = await page.evaluate(() => window.scrollY);
+        const still = now === before;
+        before = now;
+        return still && now > 0;
+      })
+      .toBe(true);
 
     const details = await openCard(page, card, post);
     await expectBlocks(details, post);
@@ -188,7 +195,7 @@ test.describe('viewing a post', () => {
       'data-status',
       'loaded',
     );
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'post-viewing-attachments-390x844.png') });
     expect(await seriousViolations(page, { include: 'tn-post-details' })).toEqual([]);
     // No part of the details is wider than the phone.
