@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { writeOwnComment } from './support/comments';
 import { FakePhoneSetup, fakePhone } from './support/fake-bridge';
 import { cards, laidOut } from './support/feed';
 import { Demo, expect, installBridge, loginAs, test } from './support/fixtures';
@@ -46,12 +47,7 @@ test.describe('the back button', () => {
     const post = posts.filter((p) => !!p.headline)[70];
     const layer = await openPostFromListing(page, demo, EVE, post);
     const text = `Back ${Date.now()}`;
-    await layer.locator('.add-comment').fill(text);
-    await layer.locator('[data-test="comment-submit"]').click();
-    const toggle = layer.locator('[data-test="history-show-more"]');
-    if ((await toggle.count()) > 0 && (await toggle.textContent())?.includes('Show All'))
-      await toggle.click();
-    const mine = layer.locator('[data-test="history-comment"]').filter({ hasText: text });
+    const mine = await writeOwnComment(layer, text);
     await mine.getByRole('button', { name: 'Delete comment' }).click();
     const question = page.getByRole('dialog', { name: 'Please confirm' });
     await expect(question).toBeVisible();

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { fakePhone, FakePhoneSetup } from './support/fake-bridge';
+import { writeOwnComment } from './support/comments';
 import { cards } from './support/feed';
 import { Demo, expect, installBridge, test } from './support/fixtures';
 import { PHONE_SIZES, expectOnTop, holdsFocus, layerViolations, pressBack } from './support/layers';
@@ -79,17 +80,8 @@ function details(page: Page, post: Post): Locator {
 }
 
 /** Writes a comment of Ada's own on the open post; resolves with its entry in the history. */
-async function ownComment(page: Page, post: Post): Promise<Locator> {
-  const text = `Sweep ${test.info().project.name} ${Date.now()}`;
-  const layer = details(page, post);
-  await layer.locator('.add-comment').fill(text);
-  await layer.locator('[data-test="comment-submit"]').click();
-  const toggle = layer.locator('[data-test="history-show-more"]');
-  const mine = layer.locator('[data-test="history-comment"]').filter({ hasText: text });
-  if ((await toggle.count()) > 0 && (await toggle.textContent())?.includes('Show All'))
-    await toggle.click();
-  await expect(mine.locator('[data-test="comment-edit"]')).toBeVisible();
-  return mine;
+function ownComment(page: Page, post: Post): Promise<Locator> {
+  return writeOwnComment(details(page, post), `Sweep ${test.info().project.name} ${Date.now()}`);
 }
 
 async function addEdit(page: Page, demo: Demo): Promise<void> {
