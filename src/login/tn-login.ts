@@ -7,6 +7,7 @@ import {
   afterNextRender,
   computed,
   effect,
+  Injector,
   inject,
   input,
   signal,
@@ -52,6 +53,8 @@ export class TnLogin {
   private readonly prepareNextScreen = inject(PREPARE_NEXT_SCREEN);
   private readonly emailField = viewChild<ElementRef<HTMLInputElement>>('emailField');
   private readonly passwordField = viewChild<ElementRef<HTMLInputElement>>('passwordField');
+  private readonly forgotHeading = viewChild<ElementRef<HTMLElement>>('forgotHeading');
+  private readonly injector = inject(Injector);
 
   protected readonly emailText = signal('');
   protected readonly email = computed(() => wellFormedEmail(this.emailText()));
@@ -138,6 +141,10 @@ export class TnLogin {
       if (idx === 1) {
         this.prepareNextScreen();
         this.timers.after(250, () => this.onPasswordPanel.set(this.panelIdx() === 1));
+      } else if (idx === 2) {
+        this.onPasswordPanel.set(false);
+        // Once the panel is no longer inert: its heading takes the focus, or it would be lost.
+        afterNextRender(() => this.focusForgotHeading(), { injector: this.injector });
       } else {
         this.onPasswordPanel.set(false);
       }
@@ -150,6 +157,10 @@ export class TnLogin {
     } catch {
       this.appVersion.set('Tarnly Mobile v-local');
     }
+  }
+
+  private focusForgotHeading(): void {
+    if (this.panelIdx() === 2) this.forgotHeading()?.nativeElement.focus({ preventScroll: true });
   }
 
   private focusPassword(): void {

@@ -1,4 +1,4 @@
-import { bringToTop } from '../core/stacking/z-index-manager';
+import type { LayerStack } from '../core/stacking/layer-stack';
 import {
   PictureView,
   Touchpoint,
@@ -18,6 +18,8 @@ export const PICTURE_LAYER_TEXTS = {
 
 const STYLE_ID = 'picture-layer-style';
 const DOUBLE_TAP_MS = 300;
+// A finger that strays further than this between down and up made a drag, not a tap.
+const TAP_SLOP_PX = 10;
 
 // Every side keeps clear of the notch, the home indicator and the system bars.
 const STYLE = `
@@ -51,13 +53,16 @@ export interface PictureLayerRef {
 }
 
 /**
- * Opens a full-screen layer on top of the page with the picture at `url`, zoomed by pinching or a
- * double tap and moved with a finger once zoomed; the close button (which takes the focus) and
- * Escape close it and give the focus back to where it was.
+ * Opens a full-screen layer on top of the layer stack with the picture at `url`, zoomed by pinching
+ * or a double tap and moved with a finger once zoomed. The close button takes the focus; it, Escape
+ * and the back button close the layer, and the stack gives the focus back to where it was.
  */
-export function openPictureLayer(url: string, doc: Document = document): PictureLayerRef {
+export function openPictureLayer(
+  url: string,
+  stack: LayerStack,
+  doc: Document = document,
+): PictureLayerRef {
   ensureStyle(doc);
-  const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   const layer = doc.createElement('div');
   layer.className = 'picture-layer';
   layer.setAttribute('role', 'dialog');
@@ -88,11 +93,14 @@ export function openPictureLayer(url: string, doc: Document = document): Picture
   const points = new Map<number, Touchpoint>();
   let gestureStart: { view: PictureView; points: Touchpoint[] } | undefined;
   let lastTap = 0;
+  // Where the only finger went down, while no second one has joined it: a tap in the making.
+  let tapStart: Touchpoint | undefined;
   const restart = () => (gestureStart = { view, points: [...points.values()] });
   layer.addEventListener('pointerdown', (event) => {
     if (event.target === close) return;
     layer.setPointerCapture?.(event.pointerId);
     points.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    tapStart = points.size === 1 ? { x: event.clientX, y: event.clientY } : undefined;
     restart();
   });
   layer.addEventListener('pointermove', (event) => {
@@ -109,9 +117,15 @@ export function openPictureLayer(url: string, doc: Document = document): Picture
   const lift = (event: PointerEvent) => {
     if (!points.delete(event.pointerId)) return;
     restart();
-    if (event.type !== 'pointerup' || points.size > 0) return;
-    const moved = gestureStart?.view !== view;
-    if (event.timeStamp - lastTap < DOUBLE_TAP_MS && !moved) {
+    if (points.size > 0) return;
+    const tapped =
+      event.type === 'pointerup' &&
+      !!tapStart &&
+      Math.hypot(event.clientX - tapStart.x, event.clientY - tapStart.y) <= TAP_SLOP_PX;
+    tapStart = undefined;
+    // Only two taps in a row make a double tap; a drag or a pinch between them starts again.
+    if (!tapped) lastTap = 0;
+    else if (lastTap && event.timeStamp - lastTap < DOUBLE_TAP_MS) {
       show(doubleTap(view));
       lastTap = 0;
     } else {
@@ -127,22 +141,16 @@ export function openPictureLayer(url: string, doc: Document = document): Picture
     image.replaceWith(failed);
   });
 
+  let closing = false;
   const shut = () => {
-    if (!layer.isConnected) return;
-    layer.remove();
-    doc.removeEventListener('keydown', onKey, true);
-    if (opener?.isConnected) opener.focus({ preventScroll: true });
+    if (closing) return;
+    closing = true;
+    ref.discard();
     resolveClosed();
   };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    shut();
-  };
   close.addEventListener('click', shut);
-  doc.addEventListener('keydown', onKey, true);
-  bringToTop(layer);
-  doc.body.appendChild(layer);
+  // The stack keeps the focus inside, the page behind inert and still, and closes it on Escape.
+  const ref = stack.add(layer, { dismiss: shut });
   close.focus({ preventScroll: true });
   return { element: layer, closed, close: shut };
 }

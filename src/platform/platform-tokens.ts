@@ -1,4 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { LayerStack } from '../core/stacking/layer-stack';
+import { BackButton, BridgeBackButton, BrowserBackButton } from './back-button';
 import { isBridgePresent, isNativeShellPage } from './bridge-globals';
 import { BridgeDeviceInfo, BrowserDeviceInfo, DeviceInfo } from './device-info';
 import { BridgeFileOpener, BrowserFileOpener, FileOpener } from './file-opener';
@@ -69,7 +72,7 @@ export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DEVICE_INFO', {
 export const PICTURE_VIEWER = new InjectionToken<PictureViewer>('PICTURE_VIEWER', {
   providedIn: 'root',
   factory: byHost(
-    () => new BridgePictureViewer(),
+    () => new BridgePictureViewer(inject(LayerStack), inject(Router)),
     () => new BrowserPictureViewer(),
   ),
 });
@@ -141,4 +144,13 @@ export const FILE_OPENER = new InjectionToken<FileOpener>('FILE_OPENER', {
 export const PHONE_SHELL = new InjectionToken<PhoneShell>('PHONE_SHELL', {
   providedIn: 'root',
   factory: () => (isNativeShellPage() ? new BridgePhoneShell() : new BrowserPhoneShell()),
+});
+
+/** The phone's back button and leaving the app; a desktop browser hears nothing. */
+export const BACK_BUTTON = new InjectionToken<BackButton>('BACK_BUTTON', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeBackButton(),
+    () => new BrowserBackButton(),
+  ),
 });
