@@ -384,7 +384,11 @@ export class TnPostHistory {
     for (const entry of this.history()) {
       if (entry.type !== 'comment') continue;
       const change = queuedChange(entry, items, sent);
-      if (change) this.change(entry, change);
+      if (!change) continue;
+      this.change(entry, change);
+      // Sent from the phone: the members it names are told now, with the comment's own id.
+      const taken = typeof change.id === 'number' && Number.isFinite(change.id);
+      if (taken && entry.mentions?.length && this.canMentionUsers) void this.notify(entry);
     }
   }
 
