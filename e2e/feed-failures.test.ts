@@ -10,7 +10,7 @@ import { pageErrors, recordSearches } from './support/request-log';
 
 const EVE = 'eve@demo.tarnly.test';
 const SEARCH = '**/api/v3/posts/search**';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 const FIRST_FAILED = 'Posts could not be loaded.';
 const MORE_FAILED = 'More posts could not be loaded.';
 

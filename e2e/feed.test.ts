@@ -9,7 +9,7 @@ import { pageErrors, recordSearches } from './support/request-log';
 const EVE = 'eve@demo.tarnly.test';
 const SEARCH = '**/api/v3/posts/search**';
 // Pictures of the screens at phone size, for a person to look at.
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 // The feed at 390 pixels: two columns of 180 with a 9-pixel gutter inside 10-pixel margins.
 const COLUMN_WIDTH = 180;
 
@@ -341,10 +341,10 @@ test.describe('feed', () => {
           case 1:
             return {
               ...post,
-              image: { url: (post['image'] as { url?: string } | null)?.url ?? '' },
+              image: { url: (post.image as { url?: string } | null)?.url ?? '' },
             };
           case 2:
-            return { ...post, image: { ...(post['image'] as object), width: 40000, height: 20 } };
+            return { ...post, image: { ...(post.image as object), width: 40000, height: 20 } };
           case 3:
             return {
               ...post,

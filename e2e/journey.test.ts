@@ -89,7 +89,7 @@ test.describe('the member journey on a phone', () => {
     page,
     demo,
   }, info) => {
-    const platformId = info.project.metadata['platformId'] as FakePhoneSetup['platformId'];
+    const platformId = info.project.metadata.platformId as FakePhoneSetup['platformId'];
     expect(['ios', 'android']).toContain(platformId);
     const link = `${demo.url}${ARTICLE}`;
     const addresses = recordAddresses(page);
@@ -122,11 +122,11 @@ test.describe('the member journey on a phone', () => {
     await submitPassword(page, 'demo-admin');
     const headline = page.locator('#add-edit-headline');
     await expect(headline).toHaveValue(ARTICLE_HEADLINE);
-    const secure = (await phoneState(page)).secure['ShareToTarnly'] ?? {};
+    const secure = (await phoneState(page)).secure.ShareToTarnly ?? {};
     // The secure store holds the credentials on iOS only.
     if (platformId === 'ios') {
       expect(Object.keys(secure).sort()).toEqual(['base_url', 'sub', 'token']);
-      expect(secure['base_url']).toBe(demo.url);
+      expect(secure.base_url).toBe(demo.url);
     } else {
       expect(secure).toEqual({});
     }

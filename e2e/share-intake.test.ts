@@ -22,16 +22,16 @@ interface FakePhone {
  */
 function fakeIntentPhone(phone: FakePhone): void {
   const w = window as unknown as Record<string, unknown>;
-  w['cordova'] ??= {};
+  w.cordova ??= {};
   if (!localStorage.getItem('base_url')) localStorage.setItem('base_url', phone.base);
   const state = { launchReads: 0, handler: undefined as undefined | ((intent: unknown) => void) };
-  w['__intents'] = {
+  w.__intents = {
     state,
     deliver: (intent: unknown) => state.handler?.(intent),
   };
-  const plugins = (w['plugins'] ??= {}) as Record<string, unknown>;
+  const plugins = (w.plugins ??= {}) as Record<string, unknown>;
   // The intent plug-in's shape: onIntent(handler), getIntent(ok, fail), realPathFromUri({ uri }, ok, fail).
-  plugins['intentShim'] = {
+  plugins.intentShim = {
     onIntent: (handler: (intent: unknown) => void) => (state.handler = handler),
     getIntent: (ok: (intent: unknown) => void) => {
       state.launchReads += 1;
@@ -48,7 +48,7 @@ function fakeIntentPhone(phone: FakePhone): void {
         0,
       ),
   };
-  w['resolveLocalFileSystemURL'] = (
+  w.resolveLocalFileSystemURL = (
     url: string,
     ok: (entry: unknown) => void,
     fail: (e: unknown) => void,
@@ -65,12 +65,12 @@ function fakeIntentPhone(phone: FakePhone): void {
   };
   // The shell's file-system plug-in reads a shared content address through its grant; the data
   // comes back in Base64 without a data-address prefix.
-  const shell = (w['Capacitor'] ??= {}) as Record<string, unknown>;
-  ((shell['Plugins'] ??= {}) as Record<string, unknown>)['Filesystem'] = {
-    readFile: async ({ path }: { path: string }) => {
+  const shell = (w.Capacitor ??= {}) as Record<string, unknown>;
+  ((shell.Plugins ??= {}) as Record<string, unknown>).Filesystem = {
+    readFile: ({ path }: { path: string }) => {
       const data = phone.files[path];
-      if (!data) throw new Error('File does not exist');
-      return { data: data.split(',')[1] };
+      if (!data) return Promise.reject(new Error('File does not exist'));
+      return Promise.resolve({ data: data.split(',')[1] });
     },
   };
   // The bridge tells late listeners that it is ready, as the real one does.
@@ -271,7 +271,7 @@ test.describe('share intake', () => {
       status: 200,
       contentType: 'application/json',
       body: '[1,"x",null]',
-      token: String(record['token']),
+      token: String(record.token),
     });
     await installBridge(page, fakeIntentPhone, phone(demo));
     await loginAs(page, demo, ADA, { record });
@@ -281,8 +281,8 @@ test.describe('share intake', () => {
     await expect(headline(page)).toBeVisible();
     await expect(headline(page)).toHaveValue('');
     // The shared link is kept for the post although the answer gave nothing.
-    expect(
-      await page.evaluate(() => (history.state as Record<string, unknown>)['source_link']),
-    ).toBe(`${demo.url}${ARTICLE}`);
+    expect(await page.evaluate(() => (history.state as Record<string, unknown>).source_link)).toBe(
+      `${demo.url}${ARTICLE}`,
+    );
   });
 });

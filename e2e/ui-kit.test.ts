@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-const SHOTS = process.env['UI_KIT_SHOTS'];
+const SHOTS = process.env.UI_KIT_SHOTS;
 
 async function openKit(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/#/sandbox`);
@@ -39,14 +39,14 @@ test.describe('interface kit', () => {
     const heights = page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
-          const el = document.querySelector('[data-test="collapse-section"]') as HTMLElement;
+          const el = document.querySelector<HTMLElement>('[data-test="collapse-section"]')!;
           const seen: number[] = [];
           const sample = () => {
             seen.push(el.getBoundingClientRect().height);
             if (el.classList.contains('is-open')) resolve(seen);
             else requestAnimationFrame(sample);
           };
-          (document.querySelector('[data-test="collapse-toggle"]') as HTMLElement).click();
+          document.querySelector<HTMLElement>('[data-test="collapse-toggle"]')!.click();
           requestAnimationFrame(sample);
         }),
     );
@@ -72,8 +72,8 @@ test.describe('interface kit', () => {
     const after = await page.evaluate(
       () =>
         new Promise<{ height: number; full: number }>((resolve) => {
-          const el = document.querySelector('[data-test="collapse-section"]') as HTMLElement;
-          (document.querySelector('[data-test="collapse-add"]') as HTMLElement).click();
+          const el = document.querySelector<HTMLElement>('[data-test="collapse-section"]')!;
+          document.querySelector<HTMLElement>('[data-test="collapse-add"]')!.click();
           // two frames: one for the view update, one for the section's answer to it
           requestAnimationFrame(() =>
             requestAnimationFrame(() =>
