@@ -106,6 +106,7 @@ test.describe('the member journey on a phone', () => {
     // A link shared from another app while logged out: through the launch intent on Android,
     // through the app plug-in's launch address and "appUrlOpen" on iOS. Nothing opens before
     // the login.
+    await page.clock.install();
     await page.goto(`${demo.url}/#/auth/login`);
     await expect(page.locator('#login-email')).toBeFocused();
     if (platformId === 'ios') {
@@ -114,7 +115,8 @@ test.describe('the member journey on a phone', () => {
     } else {
       await expect.poll(async () => (await phoneState(page)).launchReads).toBeGreaterThan(0);
     }
-    await page.waitForTimeout(1100);
+    // Past any wait for the login: still nothing opens.
+    await page.clock.runFor(1100);
     await expect(page).toHaveURL(/#\/auth\/login$/);
 
     // Password login; the waiting share opens the creation screen with the scraped article.

@@ -219,13 +219,14 @@ test.describe('login screen', () => {
     });
 
     test('a load error followed within 3 s by the token shows no alert', async ({ page, demo }) => {
+      await page.clock.install();
       const { popup, alerts } = await startSso(page, demo);
       await page.evaluate(() => (window as unknown as { __iab: { fail(): void } }).__iab.fail());
       await popup.locator('#password').fill('demo-sso');
       await popup.getByRole('button', { name: 'Sign in' }).click();
       await expect(page).toHaveURL(/#\/posts/);
       // Past the 3 s of the load error: the timer must have been cancelled.
-      await page.waitForTimeout(3500);
+      await page.clock.runFor(3500);
       expect(alerts).toEqual([]);
     });
 

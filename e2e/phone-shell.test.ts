@@ -212,12 +212,17 @@ test.describe('the member journey in the phone shell', () => {
     // The member edits, goes to another app and comes back: the app reads the activity's intent
     // again, which is this share, so nothing is taken twice and nothing is lost.
     await headline.fill(`Second share ${word}`);
+    const intentReads = (await shellState(page)).intentReads;
     await page.evaluate(() =>
       (
         window as unknown as { __shellControl: { background(ms: number): Promise<void> } }
       ).__shellControl.background(60_000),
     );
-    await page.waitForTimeout(1500);
+    // Android reads the activity's intent again on the way back; the field keeps the edit.
+    if (android)
+      await expect
+        .poll(async () => (await shellState(page)).intentReads)
+        .toBeGreaterThan(intentReads);
     await expect(headline).toHaveValue(`Second share ${word}`);
     await page.getByRole('button', { name: 'Close' }).first().click();
     await atListing(page);

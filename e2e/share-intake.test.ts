@@ -124,6 +124,7 @@ test.describe('share intake', () => {
     demo,
   }) => {
     const link = `${demo.url}${ARTICLE}`;
+    await page.clock.install();
     await installBridge(
       page,
       fakeIntentPhone,
@@ -132,8 +133,8 @@ test.describe('share intake', () => {
     const scrapes = recordScrapes(page);
     await openLogin(page, demo.url);
     await expect.poll(() => launchReads(page)).toBeGreaterThan(0);
-    // Two turns of the login wait: nothing may open meanwhile.
-    await page.waitForTimeout(2100);
+    // Well past any wait for the login: nothing may open meanwhile.
+    await page.clock.runFor(2100);
     await expect(page).toHaveURL(/#\/auth\/login$/);
     expect(scrapes).toEqual([]);
 
@@ -148,7 +149,7 @@ test.describe('share intake', () => {
     const before = await launchReads(page);
     await page.evaluate(() => document.dispatchEvent(new Event('resume')));
     await expect.poll(() => launchReads(page)).toBeGreaterThan(before);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(page).toHaveURL(/#\/posts$/);
     expect(scrapes).toEqual([link]);
   });
@@ -197,6 +198,7 @@ test.describe('share intake', () => {
     page,
     demo,
   }) => {
+    await page.clock.install();
     const link = `${demo.url}${ARTICLE}`;
     await installBridge(page, fakeIntentPhone, phone(demo));
     const scrapes = recordScrapes(page);
@@ -214,7 +216,8 @@ test.describe('share intake', () => {
     await logIn(page);
     await expect(headline(page)).toHaveValue(ARTICLE_HEADLINE);
     await page.goto(`${demo.url}/#/posts`);
-    await page.waitForTimeout(1500);
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    await page.clock.runFor(1500);
     await expect(page).toHaveURL(/#\/posts$/);
     expect(scrapes).toEqual([link]);
     expect(await page.evaluate(() => sessionStorage.getItem('intentWaiting'))).toBeNull();

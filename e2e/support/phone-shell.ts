@@ -361,7 +361,8 @@ export function phoneShell(setup: PhoneShellSetup): void {
     async background(awayMs: number) {
       emit('App', 'pause');
       document.dispatchEvent(new Event('pause'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A frame away: the app's pause handlers run before the return.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       // The clock moves on while the app is away; only the resume handlers see the jump.
       const realNow = Date.now;
       Date.now = () => realNow() + awayMs;
