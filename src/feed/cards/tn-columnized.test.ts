@@ -101,15 +101,14 @@ describe('tnColumnized', () => {
     expect(cards()[0].style.width).toBe('200px');
   });
 
-  it('keeps cached heights until the post changes, then measures that card again', async () => {
+  it('keeps known heights until a post is replaced, then measures that card again', async () => {
     const list = posts([100, 300, 100, 100]);
     await show(list);
     cards()[0].dataset['h'] = '500';
     await wait();
     expect(places()[2]).toEqual([0, 109]);
 
-    list[0]['modified_at'] = '2026-02-02 10:00:00';
-    await wait();
+    await show(list.map((post, index) => (index ? post : { ...post, modified_at: '2026-02-02' })));
     expect(places()).toEqual([
       [0, 0],
       [182, 0],
