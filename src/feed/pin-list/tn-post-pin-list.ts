@@ -156,7 +156,8 @@ export class TnPostPinList {
     this.openedFrom = card;
     const rect = card?.getBoundingClientRect();
     const view = this.document.defaultView;
-    const screenWidth = view?.screen?.availWidth || view?.innerWidth || 0;
+    // A width of 0 (a screen not yet measured) falls back too.
+    const screenWidth = view ? view.screen.availWidth || view.innerWidth : 0;
     this.detailsStyles.set(
       detailsStyles(rect ?? { left: 0, top: 0, width: screenWidth }, screenWidth),
     );
@@ -211,7 +212,7 @@ export class TnPostPinList {
   private tryScrollHeader(): boolean {
     const layer = this.layer()?.nativeElement;
     const header = layer?.querySelector<HTMLElement>(HEADER_SELECTOR);
-    if (!layer || !header || !header.offsetHeight) return false;
+    if (!layer || !header?.offsetHeight) return false;
     this.stopHeaderWait();
     this.later(() => {
       // Scrolled within the layer only: the feed behind keeps its own position.

@@ -60,12 +60,12 @@ export class PostActions {
     const answer = await this.api.request('patch', `/posts/${id}`, { is_client_intel: value });
     if (answeredWithRecord(answer, id) && isRecord(answer.data)) {
       // A record that leaves the flag out says nothing against the value it took.
-      const held = answer.data['is_client_intel'];
+      const held = answer.data.is_client_intel;
       this.set(id, { is_client_intel: held === undefined ? value : isFlagSet(held) });
       return;
     }
     const held = mayHaveBeenDone(answer) ? await this.readPost(id) : undefined;
-    this.set(id, { is_client_intel: held ? isFlagSet(held['is_client_intel']) : before });
+    this.set(id, { is_client_intel: held ? isFlagSet(held.is_client_intel) : before });
     this.notifications.showError({ message: POST_ACTION_TEXTS.clientTab });
   }
 
@@ -134,7 +134,7 @@ export class PostActions {
   private async learnLike(id: number, state: HeldState): Promise<void> {
     const record = await this.readPost(id);
     if (!record || !('user_like_id' in record)) return;
-    const likeId = Number(record['user_like_id']);
+    const likeId = Number(record.user_like_id);
     state.likeId = Number.isInteger(likeId) && likeId > 0 ? likeId : null;
   }
 
