@@ -67,7 +67,8 @@ describe('tnPostPinItemMobile', () => {
       'Solar prices fall',
     );
     expect(element.querySelector('.pin-body')!.innerHTML).toBe('<p>Body <b>text</b></p>');
-    expect((post.image as { url: string }).url).toBe(`${PIC}.pin-200.jpg`);
+    // The record keeps its own address: the details and the share sheet use it.
+    expect((post.image as { url: string }).url).toBe(PIC);
   });
 
   it('marks a video post and shows its placeholder with the play button', async () => {
@@ -76,8 +77,8 @@ describe('tnPostPinItemMobile', () => {
     expect(article.classList).toContain('is-video');
     expect(article.classList).toContain('no-intel');
     expect(element.querySelector('.item-image-wrapper .pin-play')).not.toBeNull();
-    expect(post.attachment_icons).toEqual(['video']);
     expect(img!.getAttribute('src')).toMatch(/\/assets\/img\/video-background-260\.jpg$/);
+    expect(post).toEqual({ id: 2, videos: [{ url: 'https://demo.test/v/clip.mp4' }] });
   });
 
   it('stands a post without picture, headline or body, on a theme colour that is no colour', async () => {
@@ -92,17 +93,15 @@ describe('tnPostPinItemMobile', () => {
     expect(element.querySelector('.pin-body')).toBeNull();
   });
 
-  it('prepares a record once, and a different record again', async () => {
+  it('shows a replacing record at once and changes neither record', async () => {
     const first: PostRecord = { id: 4, image: { url: PIC } };
-    const { fixture } = await render(first);
-    fixture.componentInstance.post.set(first);
-    await fixture.whenStable();
-    expect((first.image as { url: string }).url).toBe(`${PIC}.pin-200.jpg`);
-
-    const second: PostRecord = { id: 4, image: { url: PIC } };
+    const { fixture, element } = await render(first);
+    const other = PIC.replace('.jpg', '-2.jpg');
+    const second: PostRecord = { id: 4, image: { url: other } };
     fixture.componentInstance.post.set(second);
     await fixture.whenStable();
-    expect((second.image as { url: string }).url).toBe(`${PIC}.pin-200.jpg`);
+    expect(element.querySelector('tn-image img')!.getAttribute('src')).toBe(`${other}.pin-260.jpg`);
+    expect([first.image, second.image]).toEqual([{ url: PIC }, { url: other }]);
   });
 
   it('opens from the keyboard: the headline is a button whose click reaches the card', async () => {

@@ -145,7 +145,7 @@ export class TnPostHistory {
   protected saveCommentOnEnter(event: KeyboardEvent): void {
     if (!isPlainEnter(event)) return;
     event.preventDefault();
-    this.saveEdits();
+    void this.saveEdits();
   }
 
   /**
@@ -215,7 +215,8 @@ export class TnPostHistory {
     if (!comment || text === comment.text) return;
     const before = comment.text;
     this.change(comment, { text, notice: undefined, unsavedText: undefined });
-    if (await this.requests.edit(comment, text)) return;
+    // A request that fails outright is an edit not saved, as a refusal is.
+    if (await this.requests.edit(comment, text).catch(() => false)) return;
     this.change(comment, { text: before, notice: 'Your edit was not saved.', unsavedText: text });
   }
 
@@ -308,7 +309,7 @@ export class TnPostHistory {
     this.change(entry, { sendState: 'sending' });
     this.keepDrafts();
     const created = await this.requests.create(
-      entry.post_id as number,
+      entry.post_id!,
       entry.text ?? '',
       entry.commenter?.id,
       entry.key,
@@ -332,9 +333,9 @@ export class TnPostHistory {
     const users = entry.mentions ?? [];
     this.change(entry, { mentionState: 'sending' });
     const told = await this.requests.mention(
-      entry.post_id as number,
-      entry.id as number,
-      users.map((user) => user.id as number),
+      entry.post_id!,
+      entry.id!,
+      users.map((user) => user.id!),
     );
     this.change(
       entry,

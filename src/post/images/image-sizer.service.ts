@@ -127,7 +127,7 @@ export class ImageSizerService {
 }
 
 function num(value: number | undefined): number {
-  return value === undefined ? NaN : value;
+  return value ?? NaN;
 }
 
 function sizeOf(record: unknown): Size | undefined {

@@ -47,7 +47,8 @@ export async function suggestionsFor(
   word: string,
   caseSensitive = false,
 ): Promise<SuggestionItem[]> {
-  const handler = (Array.isArray(handlers) ? handlers : []).find(
+  const list: readonly SuggestionHandler[] = Array.isArray(handlers) ? handlers : [];
+  const handler = list.find(
     (candidate) => candidate?.match instanceof RegExp && testOnce(candidate.match, word),
   );
   if (!handler) return [];

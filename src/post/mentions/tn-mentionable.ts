@@ -15,7 +15,7 @@ import { debounce } from 'es-toolkit';
 import { LayerAnchor } from '../../core/stacking/layer-ref';
 import { TnLayer } from '../../core/stacking/tn-layer';
 import { CaretManager, SuggestionPosition } from './caret-manager';
-import { CaretManagerInput, TextField } from './caret-manager-input';
+import { CaretManagerInput } from './caret-manager-input';
 import { CaretManagerRichText } from './caret-manager-rich-text';
 import { RICH_TEXT_EDITOR_LOOKUP } from './mention-tokens';
 import {
@@ -198,7 +198,7 @@ export class TnMentionable {
 
   private caretManagerFor(field: HTMLElement): CaretManager | undefined {
     if (field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement) {
-      return new CaretManagerInput(field as TextField);
+      return new CaretManagerInput(field);
     }
     try {
       return new CaretManagerRichText(field, this.editorLookup, this);
