@@ -100,13 +100,11 @@ export class AddEditCtrl {
   readonly editing = this.route.snapshot.paramMap.has('id');
   /** The post being edited. */
   readonly post = signal<EditablePost>(this.enteredPost());
-  readonly categories = signal<CategoryRecord[]>(
-    recordList(this.route.snapshot.data['categories']),
-  );
+  readonly categories = signal<CategoryRecord[]>(recordList(this.route.snapshot.data.categories));
   readonly classifications = recordList<ClassificationRecord>(
-    this.route.snapshot.data['classifications'],
+    this.route.snapshot.data.classifications,
   );
-  readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data['visualTags']));
+  readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data.visualTags));
   readonly visualTagsLabel = signal(ensure.string(this.cfg.read('Features.visual_tags_label')));
   readonly currentUser = this.identity.user;
   readonly hubs = computed(() => ensure.array<HubRecord>(this.identity.user().hubs));
@@ -310,7 +308,7 @@ export class AddEditCtrl {
   private keepThroughReload(): void {
     const draft = this.drafts.takePost(this.editing ? this.editId : undefined);
     if (draft) {
-      this.post.set(editablePost({ ...draft.post, id: draft.post['id'] ?? this.post().id }));
+      this.post.set(editablePost({ ...draft.post, id: draft.post.id ?? this.post().id }));
       this.saver.resume(draft.create);
       this.notifications.showSuccess({ message: SAVE_TEXTS.restored });
     }
@@ -326,7 +324,7 @@ export class AddEditCtrl {
   }
 
   private enteredPost(): EditablePost {
-    return this.setPostValues(editablePost(this.route.snapshot.data['post']));
+    return this.setPostValues(editablePost(this.route.snapshot.data.post));
   }
 
   private async switchHub(hub: HubRecord, previous: HubRecord | false): Promise<void> {

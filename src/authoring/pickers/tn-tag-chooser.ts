@@ -22,7 +22,7 @@ export function tagItems(answer: unknown): TypeaheadItem[] {
   return ensure
     .array(answer)
     .filter((tag): tag is Record<string, unknown> => isRecord(tag))
-    .map((tag) => tag['name'])
+    .map((tag) => tag.name)
     .filter((name): name is string => typeof name === 'string' && name !== '')
     .map((name) => ({ $search: name, name }));
 }

@@ -5,9 +5,7 @@ import { TagRecord } from '../../post/post-record';
 
 /** The tags of a list that carry a picture. */
 export function visualTagsOf(tags: unknown): TagRecord[] {
-  return ensure
-    .array(tags)
-    .filter((tag): tag is TagRecord => isRecord(tag) && !!tag['small_image']);
+  return ensure.array(tags).filter((tag): tag is TagRecord => isRecord(tag) && !!tag.small_image);
 }
 
 /** A row of the pictures of the visual tags in a tag list, optionally with an add tile. */

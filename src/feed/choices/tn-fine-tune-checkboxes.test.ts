@@ -54,12 +54,12 @@ describe('tnFineTuneCheckboxes', () => {
   const root = () => fixture.nativeElement as HTMLElement;
   const labels = () =>
     Array.from(root().querySelectorAll('tn-checkbox-list label')).map((label) =>
-      label.textContent!.trim(),
+      label.textContent.trim(),
     );
   const allBox = () => root().querySelector<HTMLInputElement>('.all-option input')!;
   const box = (label: string) =>
     Array.from(root().querySelectorAll<HTMLLabelElement>('tn-checkbox-list label'))
-      .find((row) => row.textContent!.trim() === label)!
+      .find((row) => row.textContent.trim() === label)!
       .querySelector('input')!;
   const refresh = () => fixture.detectChanges();
 
@@ -75,7 +75,7 @@ describe('tnFineTuneCheckboxes', () => {
     fixture.componentRef.setInput('allBehavior', 'uncheck');
     refresh();
     expect(allBox().checked).toBe(true);
-    expect(allBox().closest('label')!.textContent!.trim()).toBe('All');
+    expect(allBox().closest('label')!.textContent.trim()).toBe('All');
     box('Sports').click();
     refresh();
     expect(fixture.componentInstance.model()).toEqual(['5']);
@@ -122,11 +122,11 @@ describe('tnFineTuneCheckboxes', () => {
     refresh();
     expect(labels()).toEqual(['News', 'renews']);
     const link = root().querySelector<HTMLButtonElement>('.show-all')!;
-    expect(link.textContent!.replace(/\s+/g, ' ').trim()).toBe('Show all 3 categories ▼');
+    expect(link.textContent.replace(/\s+/g, ' ').trim()).toBe('Show all 3 categories ▼');
     link.click();
     refresh();
     expect(labels()).toEqual(['News', 'renews', 'Sports']);
-    expect(link.textContent!.replace(/\s+/g, ' ').trim()).toBe('Hide ▲');
+    expect(link.textContent.replace(/\s+/g, ' ').trim()).toBe('Hide ▲');
     expect(link.getAttribute('aria-expanded')).toBe('true');
   });
 

@@ -93,7 +93,7 @@ export class FineTuneFeed {
     if (host.countOnly()) {
       const options = { countOnly: 1, excludeCopied: host.excludeCopied() };
       void this.engine.fetch({ ...criteria, respectPins: false }, options).then((answer) => {
-        const count = isRecord(answer) ? Number(answer['count']) : NaN;
+        const count = isRecord(answer) ? Number(answer.count) : NaN;
         host.postCount.set(Number.isFinite(count) ? count : 0);
         host.searchStatus.set('loaded');
       });

@@ -85,7 +85,7 @@ describe('tnPostPinList', () => {
     if (root.querySelector('.pin-list-skeletons .pin-skeleton')) parts.push('skeletons');
     if (root.querySelector('.pin-list-cards tn-post-pin-item-mobile')) parts.push('cards');
     if (root.querySelector('.pin-list-empty'))
-      parts.push(root.querySelector('.pin-list-empty')!.textContent!.trim());
+      parts.push(root.querySelector('.pin-list-empty')!.textContent.trim());
     return parts;
   }
 

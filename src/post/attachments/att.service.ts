@@ -89,7 +89,7 @@ export class AttService {
     let term: unknown = options.searchTerm;
     if (!term) {
       const criteria = this.urlData.get('finetune');
-      term = isRecord(criteria) ? criteria['term'] : undefined;
+      term = isRecord(criteria) ? criteria.term : undefined;
     }
     const searchTerm =
       typeof term === 'string' && term !== '' ? await expandSearchTerm(this.api, term) : undefined;

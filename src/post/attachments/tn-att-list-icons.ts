@@ -18,10 +18,10 @@ const RESIZE_DEBOUNCE_MS = 150;
 
 /** "Converting page 3 of 12..." while the service renders pages, else empty text. */
 export function conversionText(post: unknown): string {
-  if (!isRecord(post) || isFlagSet(post['previewComplete'])) return '';
-  const progress = post['pngProgress'];
+  if (!isRecord(post) || isFlagSet(post.previewComplete)) return '';
+  const progress = post.pngProgress;
   if (!isRecord(progress)) return '';
-  return `Converting page ${ensure.finite(progress['done'])} of ${ensure.finite(progress['total'])}...`;
+  return `Converting page ${ensure.finite(progress.done)} of ${ensure.finite(progress.total)}...`;
 }
 
 /** The short label of an icon class such as "file-icon-pdf". */

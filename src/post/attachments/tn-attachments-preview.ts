@@ -87,7 +87,7 @@ export class TnAttachmentsPreview {
       .map((person) => ({
         ...person,
         $suggest: personName(person),
-        $replace: `@${ensure.string(person['fname'])}${ensure.string(person['lname'])}`.replace(
+        $replace: `@${ensure.string(person.fname)}${ensure.string(person.lname)}`.replace(
           /\s+/g,
           '',
         ),

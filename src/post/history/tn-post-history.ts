@@ -308,7 +308,7 @@ export class TnPostHistory {
     this.change(entry, { sendState: 'sending' });
     this.keepDrafts();
     const created = await this.requests.create(
-      entry.post_id as number,
+      entry.post_id!,
       entry.text ?? '',
       entry.commenter?.id,
       entry.key,
@@ -332,9 +332,9 @@ export class TnPostHistory {
     const users = entry.mentions ?? [];
     this.change(entry, { mentionState: 'sending' });
     const told = await this.requests.mention(
-      entry.post_id as number,
-      entry.id as number,
-      users.map((user) => user.id as number),
+      entry.post_id!,
+      entry.id!,
+      users.map((user) => user.id!),
     );
     this.change(
       entry,

@@ -9,7 +9,7 @@ import { TnPostImage } from './tn-post-image';
 
 /** The notice under the picture while the service still works on attachments; empty for none. */
 export function pendingAttachmentsText(post: unknown): string {
-  const count = isRecord(post) ? ensure.finite(post['pending_attachment_count']) : 0;
+  const count = isRecord(post) ? ensure.finite(post.pending_attachment_count) : 0;
   if (!(count > 0)) return '';
   return count === 1 ? '1 attachment is processing...' : `${count} attachments are processing...`;
 }
@@ -35,7 +35,7 @@ export class TnPostImageArea {
   protected readonly hasPages = computed(() => attachmentThumbnails(this.post()).length > 0);
   protected readonly iconClasses = computed(() => {
     const post = this.post();
-    const classes = isRecord(post) ? ensure.array(post['attachment_icon_classes']) : [];
+    const classes = isRecord(post) ? ensure.array(post.attachment_icon_classes) : [];
     return classes.filter((name): name is string => typeof name === 'string' && name !== '');
   });
   protected readonly pendingText = computed(() => pendingAttachmentsText(this.post()));

@@ -198,7 +198,7 @@ export class TnMentionable {
 
   private caretManagerFor(field: HTMLElement): CaretManager | undefined {
     if (field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement) {
-      return new CaretManagerInput(field as TextField);
+      return new CaretManagerInput(field);
     }
     try {
       return new CaretManagerRichText(field, this.editorLookup, this);

@@ -72,7 +72,7 @@ describe('tnTypeaheadMulti', () => {
       press(name);
       expect(active()).toBe(expected);
       const id = field.getAttribute('aria-activedescendant')!;
-      expect(document.querySelector('#' + id)!.textContent!.trim()).toBe(expected);
+      expect(document.querySelector('#' + id)!.textContent.trim()).toBe(expected);
     }
     press('Enter');
     expect(chosen()).toEqual(['Newsletter']);

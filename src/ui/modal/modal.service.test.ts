@@ -178,7 +178,7 @@ describe('ModalService', () => {
     topContainer().querySelector<HTMLElement>('.tn-modal-body')!.click();
     await tick(600);
     expect(ref.isDone).toBe(false);
-    (topContainer().parentElement as HTMLElement).click();
+    topContainer().parentElement!.click();
     await tick();
     expect(await outcomeOf(ref)).toEqual({ ok: false, value: 'X' });
   });
