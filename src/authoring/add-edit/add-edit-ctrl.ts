@@ -109,6 +109,8 @@ export class AddEditCtrl {
   readonly currentUser = this.identity.user;
   readonly hubs = computed(() => ensure.array<HubRecord>(this.identity.user().hubs));
   readonly currentHub = signal<HubRecord | false>(this.identity.currentClient());
+  /** The hub in use, if there is one. */
+  protected readonly hubInUse = computed(() => this.currentHub() || undefined);
   readonly panelIdx = signal<PanelIndex>(0);
   /** The slider's offset in screen widths ×100: 0 the main panel, 100 the side panel. */
   readonly transform = signal(0);

@@ -61,7 +61,7 @@ export class TnTagChooser {
   /** The tags chosen: the post's `tags`. */
   readonly chosenTags = model<TagRecord[]>([]);
   /** The hub whose tags are offered; a change loads them again. */
-  readonly hubId = input<unknown>();
+  readonly hubId = input<number | null | undefined>();
 
   protected readonly tags = signal<TypeaheadItem[]>([]);
   protected readonly suggested = signal<TypeaheadItem[]>([]);

@@ -47,7 +47,7 @@ export interface FetchOptions {
   /** Ask only for the number of matching posts. */
   countOnly?: boolean | number;
   /** Passed to the service unchanged. */
-  excludeCopied?: unknown;
+  excludeCopied?: boolean;
   /** Ask for a smart search when a term is given. */
   enableSmartSearch?: boolean;
   /** Overrides the criteria's `notIds`. */

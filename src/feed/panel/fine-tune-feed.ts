@@ -33,7 +33,7 @@ export interface FeedHost {
   readonly postCount: WritableSignal<number>;
   readonly countOnly: () => boolean;
   readonly enableSmartSearch: WritableSignal<boolean>;
-  readonly excludeCopied: () => unknown;
+  readonly excludeCopied: () => boolean | undefined;
   readonly respectPins: () => boolean | undefined;
   readonly infiniteScroll: () => number | null | undefined;
 }
