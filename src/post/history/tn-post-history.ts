@@ -145,7 +145,7 @@ export class TnPostHistory {
   protected saveCommentOnEnter(event: KeyboardEvent): void {
     if (!isPlainEnter(event)) return;
     event.preventDefault();
-    this.saveEdits();
+    void this.saveEdits();
   }
 
   /**

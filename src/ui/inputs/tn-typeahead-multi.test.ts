@@ -109,7 +109,7 @@ describe('tnTypeaheadMulti', () => {
     expect(typeahead.model()).toEqual([]);
   });
 
-  it('the first Backspace at the start marks the last chip, the second removes it, another key clears the mark', async () => {
+  it('the first Backspace at the start marks the last chip, the second removes it, another key clears the mark', () => {
     fixture.componentRef.setInput('model', [tags[0], tags[3]]);
     fixture.detectChanges();
     const onRemove = vi.fn();

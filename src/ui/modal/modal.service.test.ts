@@ -299,7 +299,7 @@ describe('ModalService', () => {
   it('lets a caller act only on success: a cancel leaves no unhandled failure behind', async () => {
     const done: unknown[] = [];
     const ref = modal.confirm('Are you sure you want to delete this comment?');
-    ref.then((value) => done.push(value));
+    void ref.then((value) => done.push(value));
     await tick();
     click('[data-test="modal-cancel"]');
     await tick(600);
