@@ -103,7 +103,7 @@ export class VideoPlayerVimeo implements MediaPlayer {
     // Only our own frame speaks for this player, whatever another page claims as player id.
     if (event.source !== this.frame.contentWindow) return;
     const data = parseMessage(event.data);
-    if (!data || data.player_id !== this.playerId) return;
+    if (data?.player_id !== this.playerId) return;
     this.answered = true;
     this.origin ??= event.origin;
     if (data.event === 'ready') {

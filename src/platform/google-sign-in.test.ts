@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgeGoogleSignIn, googleResultOf } from './google-sign-in';
+import { pluginRejection } from '../testing/plugin-rejection';
 
 interface TestWindow {
   Capacitor?: unknown;
@@ -48,7 +49,7 @@ describe('BridgeGoogleSignIn', () => {
     ['initialize throws', { initialize: () => Promise.reject(new Error('no')), login: vi.fn() }],
     [
       'login is refused',
-      { initialize: () => Promise.resolve(1), login: () => Promise.reject('cancelled') },
+      { initialize: () => Promise.resolve(1), login: () => pluginRejection('cancelled') },
     ],
     [
       'login throws',

@@ -58,13 +58,22 @@ export function editablePost(raw: unknown): EditablePost {
   };
 }
 
+// An empty entry value stands for none: the post keeps its own.
+function given(text: string | undefined): string | undefined {
+  return text === '' ? undefined : text;
+}
+
 /** Applies the create screen's entry values; the source fields are taken as they are, even empty. */
 export function setPostValues(post: EditablePost, values: PostCreateState): EditablePost {
   const next: EditablePost = { ...post };
-  next.headline = values.headline || post.headline;
-  next.body = values.body || values.rich_text_body || values.rich_text_body_basic || post.body;
+  next.headline = given(values.headline) ?? post.headline;
+  next.body =
+    given(values.body) ??
+    given(values.rich_text_body) ??
+    given(values.rich_text_body_basic) ??
+    post.body;
   for (const field of SOURCE_FIELDS) next[field] = values[field];
-  next.image = values.image || post.image;
+  next.image = given(values.image) ?? post.image;
   if (values.attachments?.length) {
     next.attachments = [...ensure.array(post.attachments), ...values.attachments];
   }

@@ -1,6 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isAllChecked, selectAllKeys, shownLimit, sliceEntries } from './fine-tune-checkbox-rules';
+import {
+  AllBehavior,
+  isAllChecked,
+  selectAllKeys,
+  shownLimit,
+  sliceEntries,
+} from './fine-tune-checkbox-rules';
 import { TnFineTuneCheckboxes } from './tn-fine-tune-checkboxes';
 
 const categories = [
@@ -10,7 +16,7 @@ const categories = [
 ];
 
 describe('fine-tune checkbox rules', () => {
-  it.each<[string, string, unknown, unknown, boolean]>([
+  it.each<[string, AllBehavior, unknown, unknown, boolean]>([
     ['uncheck, nothing chosen', 'uncheck', [], categories, true],
     ['uncheck, one chosen', 'uncheck', ['4'], categories, false],
     ['uncheck, a model that is no list', 'uncheck', 'x', categories, false],
@@ -22,7 +28,7 @@ describe('fine-tune checkbox rules', () => {
     expect(isAllChecked(behavior, model, items)).toBe(ticked);
   });
 
-  it.each<[string, string, unknown[], unknown[]]>([
+  it.each<[string, AllBehavior, unknown[], unknown[]]>([
     ['uncheck empties the choice', 'uncheck', ['4'], []],
     ['check chooses every entry, in order', 'check', ['5'], ['3,9', '4', '5']],
     ['check with every entry chosen empties the choice', 'check', ['5', '3,9', '4'], []],

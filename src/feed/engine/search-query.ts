@@ -50,7 +50,7 @@ function criteriaQuery(criteria: SearchCriteria, options: FetchOptions): SearchQ
     date_preset: appliedDatePreset(criteria),
     not_ids: joined(notIds),
     exclude_copied: options.excludeCopied,
-    approval_status: criteria.approvalStatus || undefined,
+    approval_status: criteria.approvalStatus === '' ? undefined : criteria.approvalStatus,
     classification_id: joined(keys(listField(criteria, 'classifications'))),
   });
 }

@@ -110,7 +110,7 @@ export class FineTuneFeed {
           host.searchStatus.set('load_failed');
           return;
         }
-        host.posts.set([...answer]);
+        host.posts.set([...(answer as unknown[])]);
         const status = firstPageStatus(answer, smart && term !== '');
         host.searchStatus.set(status);
         if (status === 'loaded') this.scheduleFill();

@@ -49,7 +49,7 @@ const LIST_FIELDS = ['tags', 'categories', 'classifications', 'publishers', 'dom
 export function makeValid(criteria: SearchCriteria): SearchCriteria {
   const valid: SearchCriteria = { ...criteria };
   for (const field of LIST_FIELDS) valid[field] = ensure.array(valid[field]);
-  if (!valid.datePreset) valid.datePreset = 'all';
+  if (valid.datePreset === undefined || valid.datePreset === '') valid.datePreset = 'all';
   return valid;
 }
 

@@ -187,6 +187,6 @@ export class TnAttSlideshow {
   }
 
   private measure(): void {
-    this.slideWidth.set(this.host.clientWidth || this.plan()?.boundingWidth || 0);
+    this.slideWidth.set(this.host.clientWidth || (this.plan()?.boundingWidth ?? 0));
   }
 }

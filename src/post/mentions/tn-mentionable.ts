@@ -15,7 +15,7 @@ import { debounce } from 'es-toolkit';
 import { LayerAnchor } from '../../core/stacking/layer-ref';
 import { TnLayer } from '../../core/stacking/tn-layer';
 import { CaretManager, SuggestionPosition } from './caret-manager';
-import { CaretManagerInput, TextField } from './caret-manager-input';
+import { CaretManagerInput } from './caret-manager-input';
 import { CaretManagerRichText } from './caret-manager-rich-text';
 import { RICH_TEXT_EDITOR_LOOKUP } from './mention-tokens';
 import {
