@@ -60,6 +60,6 @@ export type AuthoringIconName =
   `,
 })
 export class TnAuthoringIcon {
-  /** Which icon to draw. */
-  readonly name = input.required<AuthoringIconName | string>();
+  /** Which icon to draw: an `AuthoringIconName`; another name draws nothing. */
+  readonly name = input.required<string>();
 }

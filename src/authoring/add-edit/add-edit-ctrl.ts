@@ -100,17 +100,17 @@ export class AddEditCtrl {
   readonly editing = this.route.snapshot.paramMap.has('id');
   /** The post being edited. */
   readonly post = signal<EditablePost>(this.enteredPost());
-  readonly categories = signal<CategoryRecord[]>(
-    recordList(this.route.snapshot.data['categories']),
-  );
+  readonly categories = signal<CategoryRecord[]>(recordList(this.route.snapshot.data.categories));
   readonly classifications = recordList<ClassificationRecord>(
-    this.route.snapshot.data['classifications'],
+    this.route.snapshot.data.classifications,
   );
-  readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data['visualTags']));
+  readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data.visualTags));
   readonly visualTagsLabel = signal(ensure.string(this.cfg.read('Features.visual_tags_label')));
   readonly currentUser = this.identity.user;
   readonly hubs = computed(() => ensure.array<HubRecord>(this.identity.user().hubs));
   readonly currentHub = signal<HubRecord | false>(this.identity.currentClient());
+  /** The hub in use, if there is one. */
+  protected readonly hubInUse = computed(() => this.currentHub() || undefined);
   readonly panelIdx = signal<PanelIndex>(0);
   /** The slider's offset in screen widths ×100: 0 the main panel, 100 the side panel. */
   readonly transform = signal(0);
@@ -310,7 +310,7 @@ export class AddEditCtrl {
   private keepThroughReload(): void {
     const draft = this.drafts.takePost(this.editing ? this.editId : undefined);
     if (draft) {
-      this.post.set(editablePost({ ...draft.post, id: draft.post['id'] ?? this.post().id }));
+      this.post.set(editablePost({ ...draft.post, id: draft.post.id ?? this.post().id }));
       this.saver.resume(draft.create);
       this.notifications.showSuccess({ message: SAVE_TEXTS.restored });
     }
@@ -326,7 +326,7 @@ export class AddEditCtrl {
   }
 
   private enteredPost(): EditablePost {
-    return this.setPostValues(editablePost(this.route.snapshot.data['post']));
+    return this.setPostValues(editablePost(this.route.snapshot.data.post));
   }
 
   private async switchHub(hub: HubRecord, previous: HubRecord | false): Promise<void> {

@@ -9,12 +9,12 @@ export interface ChooserItem {
   name?: string;
   icon?: string;
   color?: string;
-  [field: string]: unknown;
 }
 
 /** The items with an icon first, then those without, each group in list order. */
-export function chooserRows(items: unknown): ChooserItem[] {
-  const records = ensure.array(items).filter((item): item is ChooserItem => isRecord(item));
+export function chooserRows<T extends ChooserItem>(items: readonly T[] | null | undefined): T[] {
+  // A list read from the wire may still hold entries that are no records.
+  const records = (items ?? []).filter((item) => isRecord(item));
   return [...records.filter((item) => !!item.icon), ...records.filter((item) => !item.icon)];
 }
 
@@ -48,19 +48,19 @@ export function chooserRows(items: unknown): ChooserItem[] {
   `,
   styleUrl: './picker-rows.css',
 })
-export class TnSingleChooser {
+export class TnSingleChooser<T extends ChooserItem = ChooserItem> {
   readonly heading = input<string | null | undefined>('');
   /** Icon name shown before the heading. */
   readonly headingIcon = input<string | null | undefined>('');
-  readonly items = input<unknown>([]);
+  readonly items = input<readonly T[] | null | undefined>([]);
   /** Called with the tapped item. */
-  readonly onChoose = output<ChooserItem>();
+  readonly onChoose = output<T>();
 
   protected readonly rows = computed(() => chooserRows(this.items()));
   protected readonly headingId = `tn-single-chooser-${++chooserIds}`;
 
   /** Hands the tapped item to `onChoose`. */
-  chooseItem(item: ChooserItem): void {
+  chooseItem(item: T): void {
     this.onChoose.emit(item);
   }
 

@@ -22,7 +22,7 @@ export function tagItems(answer: unknown): TypeaheadItem[] {
   return ensure
     .array(answer)
     .filter((tag): tag is Record<string, unknown> => isRecord(tag))
-    .map((tag) => tag['name'])
+    .map((tag) => tag.name)
     .filter((name): name is string => typeof name === 'string' && name !== '')
     .map((name) => ({ $search: name, name }));
 }
@@ -61,7 +61,7 @@ export class TnTagChooser {
   /** The tags chosen: the post's `tags`. */
   readonly chosenTags = model<TagRecord[]>([]);
   /** The hub whose tags are offered; a change loads them again. */
-  readonly hubId = input<unknown>();
+  readonly hubId = input<number | null | undefined>();
 
   protected readonly tags = signal<TypeaheadItem[]>([]);
   protected readonly suggested = signal<TypeaheadItem[]>([]);

@@ -15,7 +15,7 @@ import { IndexedVisualTag, filterVtags, indexVtags, isTicked, toggleVtag } from 
 })
 export class TnVisualTagMobilePicker {
   /** The visual tags on offer. */
-  readonly vtags = input<unknown>([]);
+  readonly vtags = input<readonly TagRecord[] | null | undefined>([]);
   /** The tag list edited: the post's `tags`. */
   readonly model = model<TagRecord[]>([]);
   /** Accepted for the callers' sake; the search field takes the heading's place. */

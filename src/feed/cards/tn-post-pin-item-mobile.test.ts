@@ -58,14 +58,14 @@ describe('tnPostPinItemMobile', () => {
     expect(element.querySelector('.pin-bubble-text')!.textContent).toBe(
       'Worth a read\nfor the team',
     );
-    expect((element.querySelector('.pin-bubble') as HTMLElement).style.backgroundColor).toBe(
+    expect(element.querySelector<HTMLElement>('.pin-bubble')!.style.backgroundColor).toBe(
       'rgb(18, 52, 86)',
     );
     expect(img!.getAttribute('src')).toBe(`${PIC}.pin-260.jpg`);
     expect([img!.getAttribute('width'), img!.getAttribute('height')]).toEqual(['260', '130']);
-    expect(element.querySelector('.pin-headline button')!.textContent!.trim()).toBe(
-      'Solar prices fall',
-    );
+    expect(
+      element.querySelector<HTMLButtonElement>('.pin-headline button')!.textContent.trim(),
+    ).toBe('Solar prices fall');
     expect(element.querySelector('.pin-body')!.innerHTML).toBe('<p>Body <b>text</b></p>');
     // The record keeps its own address: the details and the share sheet use it.
     expect((post.image as { url: string }).url).toBe(PIC);
@@ -84,12 +84,14 @@ describe('tnPostPinItemMobile', () => {
   it('stands a post without picture, headline or body, on a theme colour that is no colour', async () => {
     theme.data.set({ bubble: 'red; } body { display: none' });
     const { element, img } = await render({ id: 3, intel_text: 'Only insight' });
-    expect((element.querySelector('.pin-bubble') as HTMLElement).style.backgroundColor).toBe(
+    expect(element.querySelector<HTMLElement>('.pin-bubble')!.style.backgroundColor).toBe(
       'rgb(31, 111, 235)',
     );
     expect(img!.classList).toContain('is-empty');
     expect(element.querySelector('.post-image-link')!.classList).toContain('missing');
-    expect(element.querySelector('.pin-headline button')!.textContent!.trim()).toBe('Open post');
+    expect(
+      element.querySelector<HTMLButtonElement>('.pin-headline button')!.textContent.trim(),
+    ).toBe('Open post');
     expect(element.querySelector('.pin-body')).toBeNull();
   });
 
@@ -106,7 +108,7 @@ describe('tnPostPinItemMobile', () => {
 
   it('opens from the keyboard: the headline is a button whose click reaches the card', async () => {
     const { fixture, element } = await render({ id: 5, headline: 'Open me' });
-    const button = element.querySelector('.pin-headline button') as HTMLButtonElement;
+    const button = element.querySelector<HTMLButtonElement>('.pin-headline button')!;
     button.focus();
     expect(document.activeElement).toBe(button);
     button.click();
@@ -116,8 +118,8 @@ describe('tnPostPinItemMobile', () => {
 
   it('tells a tap on the picture area from a tap elsewhere', async () => {
     const { fixture, element } = await render({ id: 6, image: { url: PIC, width: 4, height: 3 } });
-    (element.querySelector('.item-image-wrapper') as HTMLElement).click();
-    (element.querySelector('.pin-headline') as HTMLElement).click();
+    element.querySelector<HTMLElement>('.item-image-wrapper')!.click();
+    element.querySelector<HTMLElement>('.pin-headline')!.click();
     expect(fixture.componentInstance.taps.map(isImageAreaTap)).toEqual([true, false]);
   });
 });

@@ -107,8 +107,10 @@ export class AttService {
       attachments: list,
       searchTerm: options.searchTerm,
       startIndex: options.startIndex ?? 0,
-      // An empty title falls back too.
-      titleText: options.titleText ? options.titleText : 'File details',
+      titleText:
+        options.titleText === undefined || options.titleText === ''
+          ? 'File details'
+          : options.titleText,
       close: () => {
         if (closed) return;
         closed = true;

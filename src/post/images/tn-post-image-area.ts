@@ -5,7 +5,7 @@ import { TnAttListIcons } from '../attachments/tn-att-list-icons';
 import { TnAttSlideshow } from '../attachments/tn-att-slideshow';
 import { attachmentThumbnails } from '../post-readers';
 import { PostRecord } from '../post-record';
-import { TnPostImage } from './tn-post-image';
+import { PostImageLink, TnPostImage } from './tn-post-image';
 
 /** The notice under the picture while the service still works on attachments; empty for none. */
 export function pendingAttachmentsText(post: unknown): string {
@@ -29,7 +29,7 @@ export class TnPostImageArea {
   /** The rendering asked for, such as "pin-400". */
   readonly geometry = input<string | null | undefined>();
   /** Accepted for the callers' sake; the area always links its picture to the source. */
-  readonly linkTo = input<unknown>();
+  readonly linkTo = input<PostImageLink>();
 
   /** Whether the post has rendered pages: then the slideshow shows its picture and its pages. */
   protected readonly hasPages = computed(() => attachmentThumbnails(this.post()).length > 0);

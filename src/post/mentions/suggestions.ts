@@ -47,7 +47,8 @@ export async function suggestionsFor(
   word: string,
   caseSensitive = false,
 ): Promise<SuggestionItem[]> {
-  const list: readonly SuggestionHandler[] = Array.isArray(handlers) ? handlers : [];
+  // Handlers set from a template may be anything.
+  const list = Array.isArray(handlers) ? (handlers as readonly SuggestionHandler[]) : [];
   const handler = list.find(
     (candidate) => candidate?.match instanceof RegExp && testOnce(candidate.match, word),
   );
