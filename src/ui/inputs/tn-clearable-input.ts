@@ -23,7 +23,7 @@ export interface ClearableInputOptions {
 /** Milliseconds to wait before the model takes the typed text. */
 export function debounceOf(options: ClearableInputOptions | null | undefined): number {
   const debounce = options?.debounce;
-  const ms = isRecord(debounce) ? debounce['default'] : debounce;
+  const ms = isRecord(debounce) ? debounce.default : debounce;
   return typeof ms === 'number' && ms > 0 ? ms : 0;
 }
 

@@ -69,7 +69,7 @@ export class TnTypeaheadMulti {
     () => this.suggestions().length > 0 && (this.isFocused() || this.blurPending()),
   );
   protected readonly activeId = computed(() => {
-    const index = this.suggestions().indexOf(this.activeItem() as TypeaheadItem);
+    const index = this.suggestions().indexOf(this.activeItem()!);
     return index < 0 ? null : this.optionId(index);
   });
   protected readonly placeholderShown = computed(
@@ -149,14 +149,14 @@ export class TnTypeaheadMulti {
   /** Marks the suggestion before the active one, wrapping to the last. */
   navUp(): void {
     const list = this.suggestions();
-    const index = list.indexOf(this.activeItem() as TypeaheadItem);
+    const index = list.indexOf(this.activeItem()!);
     this.activeItem.set(list[index <= 0 ? list.length - 1 : index - 1] ?? null);
   }
 
   /** Marks the suggestion after the active one, wrapping to the first. */
   navDown(): void {
     const list = this.suggestions();
-    const index = list.indexOf(this.activeItem() as TypeaheadItem);
+    const index = list.indexOf(this.activeItem()!);
     this.activeItem.set(list[index < 0 || index >= list.length - 1 ? 0 : index + 1] ?? null);
   }
 
@@ -272,7 +272,7 @@ export class TnTypeaheadMulti {
     const target = event.target as HTMLElement;
     if (target.closest('.chip-remove, .suggestions')) return;
     const chip = target.closest<HTMLElement>('[data-chip]');
-    if (chip) this.backspacedItem.set(this.model()[Number(chip.dataset['chip'])] ?? null);
+    if (chip) this.backspacedItem.set(this.model()[Number(chip.dataset.chip)] ?? null);
     this.focus();
   }
 
@@ -298,6 +298,6 @@ export class TnTypeaheadMulti {
 
   private showSuggestions(list: TypeaheadItem[]): void {
     this.suggestions.set(list);
-    if (!list.includes(this.activeItem() as TypeaheadItem)) this.activeItem.set(null);
+    if (!list.includes(this.activeItem()!)) this.activeItem.set(null);
   }
 }

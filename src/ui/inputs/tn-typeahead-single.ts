@@ -64,7 +64,7 @@ export class TnTypeaheadSingle {
   protected readonly listId = nextTypeaheadId('tn-typeahead-single-list');
   protected readonly suggestionLabel = suggestionLabel;
   protected readonly activeId = computed(() => {
-    const index = this.suggestions().indexOf(this.activeItem() as TypeaheadItem);
+    const index = this.suggestions().indexOf(this.activeItem()!);
     return index < 0 ? null : `${this.listId}-${index}`;
   });
   protected readonly promptShown = computed(() => !!this.emptyPrompt() && this.showingEmptyVals());
@@ -142,7 +142,7 @@ export class TnTypeaheadSingle {
   handleKeydown(event: KeyboardEvent): void {
     const key = keyOf(event);
     const list = this.suggestions();
-    const index = list.indexOf(this.activeItem() as TypeaheadItem);
+    const index = list.indexOf(this.activeItem()!);
     if (key === 'escape') {
       // With a list shown Escape closes it (the top layer) and the field keeps the focus.
       if (this.suggestions().length > 0 || this.promptShown()) this.closeList();
@@ -234,6 +234,6 @@ export class TnTypeaheadSingle {
 
   private showSuggestions(list: TypeaheadItem[]): void {
     this.suggestions.set(list);
-    if (!list.includes(this.activeItem() as TypeaheadItem)) this.activeItem.set(null);
+    if (!list.includes(this.activeItem()!)) this.activeItem.set(null);
   }
 }

@@ -121,7 +121,7 @@ export class TnModal {
   // handle's `element` keeps holding it; a page's own frame goes alone.
   private layerElement(): HTMLElement {
     const root = this.host.closest<HTMLElement>('.' + MODAL_ROOT_CLASS);
-    return root && root.querySelector('tn-modal') === this.host ? root : this.host;
+    return root?.querySelector('tn-modal') === this.host ? root : this.host;
   }
 
   private enterOpenState(): void {
@@ -138,12 +138,8 @@ export class TnModal {
       return;
     }
     this.checking = true;
-    let pending: Promise<unknown>;
-    try {
-      pending = Promise.resolve(check());
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
+    // A check that throws counts as a refusal, as one whose promise fails does.
+    const pending = new Promise<unknown>((resolve) => resolve(check()));
     pending.then(
       () => {
         this.checking = false;
