@@ -19,7 +19,7 @@ import { LoggerService } from '../telemetry/logging/logger.service';
 import { wellFormedEmail } from './email-address';
 import { LoginFlowService } from './login-flow.service';
 import { LOGIN_TEXTS } from './login-texts';
-import { TimerSet } from './timer-set';
+import { TimerSet } from '../core/timer-set';
 
 /** What `on-after-login` is called with. */
 export interface AfterLoginEvent {

@@ -18,6 +18,7 @@ import { PostRecord } from '../../post/post-record';
 import { ImageSizerService } from '../../post/images/image-sizer.service';
 import { CardResizeWatch, ColumnizedCard, placeCards } from './column-layout';
 import { postSignature } from './post-signature';
+import { TimerSet } from '../../core/timer-set';
 
 /** The throttle interval and polling period when none is given. */
 export const DEFAULT_RENDER_DELAY_MS = 200;
@@ -59,7 +60,7 @@ export class TnColumnized {
   private hidden = false;
   private resizeWatch = new CardResizeWatch(undefined);
   private childObserver: MutationObserver | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private poll: ReturnType<typeof setInterval> | undefined;
   private frame: number | undefined;
   private throttled: ReturnType<typeof throttle<() => void>> | undefined;
@@ -83,7 +84,7 @@ export class TnColumnized {
   /** Lays out at most once per throttle interval, on the leading and the trailing edge. */
   throttledLayout(): void {
     if (this.throttled) this.throttled();
-    else this.later(() => this.throttledLayout(), this.interval);
+    else this.timers.after(this.interval, () => this.throttledLayout());
   }
 
   /** Measures the cards that have no cached height and places every card. */
@@ -91,7 +92,7 @@ export class TnColumnized {
     const container = this.container;
     if (!container) return;
     if (this.running) {
-      this.later(() => this.throttledLayout(), this.interval);
+      this.timers.after(this.interval, () => this.throttledLayout());
       return;
     }
     this.running = true;
@@ -129,7 +130,7 @@ export class TnColumnized {
       this.poll = setInterval(() => this.checkForChanges(), Math.max(this.interval, 16));
       this.checkForChanges();
     } else {
-      this.later(() => this.throttledLayout(), this.interval);
+      this.timers.after(this.interval, () => this.throttledLayout());
     }
   }
 
@@ -137,7 +138,6 @@ export class TnColumnized {
     clearInterval(this.poll);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.throttled?.cancel();
     this.teardown.splice(0).forEach((remove) => remove());
@@ -287,14 +287,6 @@ export class TnColumnized {
     if (!this.hidden || !this.container) return;
     this.hidden = false;
     this.container.style.visibility = '';
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private listen(

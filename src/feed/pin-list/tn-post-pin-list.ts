@@ -24,6 +24,7 @@ import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { cardPosts } from './card-posts';
 import { DetailsStyles, detailsStyles } from './details-origin';
 import { WaitingComments } from './waiting-comments';
+import { TimerSet } from '../../core/timer-set';
 
 /** How long the details layer takes to shrink back before it is removed (its transition). */
 export const DETAILS_CLOSE_MS = 400;
@@ -100,7 +101,7 @@ export class TnPostPinList {
     () => postText(this.postDetailsPost(), 'headline') || 'Post',
   );
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private headerPoll: ReturnType<typeof setInterval> | undefined;
   private openedFrom: HTMLElement | null = null;
 
@@ -155,13 +156,13 @@ export class TnPostPinList {
     this.postDetailsExpanded.set(false);
     this.detailsOpen.set(true);
     // Two turns: the layer is drawn at its starting style first, so the growth is animated.
-    this.later(() => {
+    this.timers.after(0, () => {
       view?.requestAnimationFrame(() => {
         if (!this.postDetailsPost()) return;
         this.postDetailsExpanded.set(true);
         this.scrollHeaderIntoView();
       });
-    }, 0);
+    });
   }
 
   /** Shrinks the layer back towards its card and removes it once the shrinking is over. */
@@ -171,11 +172,11 @@ export class TnPostPinList {
     this.detailsOpen.set(false);
     this.stopHeaderPoll();
     this.clearTimers();
-    this.later(() => {
+    this.timers.after(DETAILS_CLOSE_MS, () => {
       this.postDetailsPost.set(null);
       this.detailsStyles.set(null);
       this.openedFrom = null;
-    }, DETAILS_CLOSE_MS);
+    });
   }
 
   /** Scrolls the layer to the details header once it is there and has a height. */
@@ -190,23 +191,14 @@ export class TnPostPinList {
     const header = layer?.querySelector<HTMLElement>(HEADER_SELECTOR);
     if (!layer || !header || !header.offsetHeight) return false;
     this.stopHeaderPoll();
-    this.later(() => {
+    this.timers.after(0, () => {
       // Scrolled within the layer only: the feed behind keeps its own position.
       layer.scrollTop = offsetWithin(header, layer);
-    }, 0);
+    });
     return true;
   }
 
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private clearTimers(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 

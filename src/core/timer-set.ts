@@ -1,4 +1,7 @@
-/** The screen's pending timers, so that leaving the screen stops them all. */
+/**
+ * The one-shot timers of a screen or component, so that leaving it stops them all: a timer that
+ * fires after its view is gone would call into a destroyed view.
+ */
 export class TimerSet {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 

@@ -1,0 +1,21 @@
+import { TimerSet } from './timer-set';
+
+describe('TimerSet', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs each timer once at its time, and clear stops the ones still pending', () => {
+    const timers = new TimerSet();
+    const ran: string[] = [];
+    timers.after(10, () => ran.push('early'));
+    timers.after(50, () => ran.push('late'));
+    vi.advanceTimersByTime(20);
+    expect(ran).toEqual(['early']);
+    timers.clear();
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual(['early']);
+    timers.after(0, () => ran.push('again'));
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(['early', 'again']);
+  });
+});
