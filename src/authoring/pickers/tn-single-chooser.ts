@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
 import { TnAuthoringIcon } from '../tn-authoring-icon';
+import { uniqueId } from '../../core/unique-id';
 
 /** One row of the single chooser: a name, and for classifications an icon on a coloured square. */
 export interface ChooserItem {
@@ -57,7 +58,7 @@ export class TnSingleChooser {
   readonly onChoose = output<ChooserItem>();
 
   protected readonly rows = computed(() => chooserRows(this.items()));
-  protected readonly headingId = `tn-single-chooser-${++chooserIds}`;
+  protected readonly headingId = uniqueId('tn-single-chooser-');
 
   /** Hands the tapped item to `onChoose`. */
   chooseItem(item: ChooserItem): void {
@@ -68,5 +69,3 @@ export class TnSingleChooser {
     return ensure.color(item.color, '#8a94a6');
   }
 }
-
-let chooserIds = 0;

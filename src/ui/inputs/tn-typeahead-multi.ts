@@ -23,7 +23,8 @@ import {
   providedItems,
   suggestionLabel,
 } from './typeahead-item';
-import { keyOf, nextTypeaheadId } from './typeahead-keys';
+import { keyOf } from './typeahead-keys';
+import { uniqueId } from '../../core/unique-id';
 
 /** A field that collects several items as chips, with suggestions while typing; new items may be typed freely. */
 @Component({
@@ -61,7 +62,7 @@ export class TnTypeaheadMulti {
   readonly text = signal('');
 
   protected readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
-  protected readonly listId = nextTypeaheadId('tn-typeahead-multi-list');
+  protected readonly listId = uniqueId('tn-typeahead-multi-list-');
   protected readonly chipLabel = chipLabel;
   protected readonly suggestionLabel = suggestionLabel;
   /** Whether the list shows: while focused, and for the moment after the focus left so a tap lands. */

@@ -22,7 +22,8 @@ import {
   providedItems,
   suggestionLabel,
 } from './typeahead-item';
-import { keyOf, nextTypeaheadId } from './typeahead-keys';
+import { keyOf } from './typeahead-keys';
+import { uniqueId } from '../../core/unique-id';
 
 /** A one-line field with a suggestion list; choosing a suggestion calls back, the caller decides the rest. */
 @Component({
@@ -61,7 +62,7 @@ export class TnTypeaheadSingle {
   readonly text = signal('');
 
   protected readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
-  protected readonly listId = nextTypeaheadId('tn-typeahead-single-list');
+  protected readonly listId = uniqueId('tn-typeahead-single-list-');
   protected readonly suggestionLabel = suggestionLabel;
   protected readonly activeId = computed(() => {
     const index = this.suggestions().indexOf(this.activeItem()!);

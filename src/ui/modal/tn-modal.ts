@@ -20,11 +20,10 @@ import { attemptModalFocus } from './modal-focus';
 import { modalSize } from './modal-options';
 import { ModalRegistry } from './modal-registry';
 import { MODAL_ROOT_CLASS } from './modal-tokens';
+import { uniqueId } from '../../core/unique-id';
 
 // Must stay below the service's 515 ms removal delay.
 const CLOSE_TRANSITION_MS = 200;
-
-let headingIds = 0;
 
 /** The visible frame of every dialog: cover, title bar with close mark, content area, sizing, open and closed states. */
 @Component({
@@ -69,7 +68,7 @@ export class TnModal {
 
   protected readonly visible = signal(false);
   protected readonly shown = signal(false);
-  protected readonly headingId = 'tn-modal-heading-' + ++headingIds;
+  protected readonly headingId = uniqueId('tn-modal-heading-');
   protected readonly containerWidth = computed(() => modalSize(this.width(), 'width'));
   protected readonly containerHeight = computed(() => modalSize(this.height(), 'height'));
   protected readonly containerClass = computed(() => {
