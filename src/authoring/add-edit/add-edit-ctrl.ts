@@ -36,7 +36,7 @@ import { TnTagChooser } from '../pickers/tn-tag-chooser';
 import { TnVisualTagDisplay } from '../pickers/tn-visual-tag-display';
 import { TnVisualTagMobilePicker } from '../pickers/tn-visual-tag-mobile-picker';
 import { readPostCreateState } from '../post-create-state';
-import { TnAuthoringIcon } from '../tn-authoring-icon';
+import { TnIcon } from '../../ui/icon/tn-icon';
 import {
   EditablePost,
   editablePost,
@@ -63,7 +63,7 @@ const HEADER_SCROLL_DELAY = 500;
   selector: 'tn-add-edit',
   imports: [
     TextFieldModule,
-    TnAuthoringIcon,
+    TnIcon,
     TnFileInput,
     TnImage,
     TnSingleChooser,

@@ -23,6 +23,7 @@ import { TnAttViewerPrizm } from './tn-att-viewer-prizm';
 import { TnAttViewerVideo } from './tn-att-viewer-video';
 import { PopupFile, popupFiles } from './viewer-type';
 import { uniqueId } from '../../core/unique-id';
+import { TnIcon } from '../../ui/icon/tn-icon';
 
 const THUMB_GEOMETRY = 'fit-96x96';
 
@@ -38,6 +39,7 @@ const THUMB_GEOMETRY = 'fit-96x96';
     TnAttViewerVideo,
     TnAttViewerPrizm,
     TnAttViewerOther,
+    TnIcon,
   ],
   templateUrl: './tn-att-list-popup.html',
   styleUrl: './tn-att-list-popup.css',

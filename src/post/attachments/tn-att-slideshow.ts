@@ -25,6 +25,7 @@ import {
   placeholderUrl,
 } from './slide-plan';
 import { TnAttListIcons } from './tn-att-list-icons';
+import { TnIcon } from '../../ui/icon/tn-icon';
 
 const RESIZE_DEBOUNCE_MS = 50;
 const SLIDE_MS = 350;
@@ -35,7 +36,7 @@ const WIDE_START_DELAY_MS = 500;
 @Component({
   selector: 'tn-att-slideshow',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TnAttListIcons],
+  imports: [TnAttListIcons, TnIcon],
   templateUrl: './tn-att-slideshow.html',
   styleUrl: './tn-att-slideshow.css',
   host: {

@@ -21,6 +21,7 @@ import { modalSize } from './modal-options';
 import { ModalRegistry } from './modal-registry';
 import { MODAL_ROOT_CLASS } from './modal-tokens';
 import { uniqueId } from '../../core/unique-id';
+import { TnIcon } from '../icon/tn-icon';
 
 // Must stay below the service's 515 ms removal delay.
 const CLOSE_TRANSITION_MS = 200;
@@ -30,6 +31,7 @@ const CLOSE_TRANSITION_MS = 200;
   selector: 'tn-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  imports: [TnIcon],
   templateUrl: './tn-modal.html',
   styleUrl: './tn-modal.css',
   host: {
