@@ -20,7 +20,7 @@ import { LoadingBarService } from './loading-bar.service';
       left: 0;
       right: 0;
       height: 3px;
-      z-index: 100000;
+      z-index: var(--tn-level-loading-bar);
       pointer-events: none;
       opacity: 0;
       transition: opacity 0.3s;
