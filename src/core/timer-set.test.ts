@@ -18,4 +18,22 @@ describe('TimerSet', () => {
     vi.advanceTimersByTime(0);
     expect(ran).toEqual(['early', 'again']);
   });
+
+  it('a named timer restarts in place of the pending one and stops by name or with the rest', () => {
+    const timers = new TimerSet();
+    const ran: string[] = [];
+    timers.restart('debounce', 50, () => ran.push('first'));
+    vi.advanceTimersByTime(40);
+    timers.restart('debounce', 50, () => ran.push('second'));
+    vi.advanceTimersByTime(40);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(10);
+    expect(ran).toEqual(['second']);
+    timers.restart('blur', 10, () => ran.push('blur'));
+    timers.cancel('blur');
+    timers.restart('debounce', 10, () => ran.push('third'));
+    timers.clear();
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual(['second']);
+  });
 });
