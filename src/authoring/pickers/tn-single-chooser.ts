@@ -2,7 +2,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
-import { TnAuthoringIcon } from '../tn-authoring-icon';
+import { IconName } from '../../ui/icon/icon-registry';
+import { TnIcon } from '../../ui/icon/tn-icon';
+import { uniqueId } from '../../core/unique-id';
 
 /** One row of the single chooser: a name, and for classifications an icon on a coloured square. */
 export interface ChooserItem {
@@ -21,13 +23,13 @@ export function chooserRows<T extends ChooserItem>(items: readonly T[] | null | 
 /** A heading and a list of items of which the member picks one. */
 @Component({
   selector: 'tn-single-chooser',
-  imports: [TnAuthoringIcon],
+  imports: [TnIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-single-chooser' },
   template: `
     <h2 class="chooser-heading" [id]="headingId">
       @if (headingIcon()) {
-        <tn-authoring-icon [name]="headingIcon() ?? ''" />
+        <tn-icon [name]="headingIcon()!" size="1.25em" [weight]="1.8" />
       }
       <span>{{ heading() }}</span>
     </h2>
@@ -51,13 +53,13 @@ export function chooserRows<T extends ChooserItem>(items: readonly T[] | null | 
 export class TnSingleChooser<T extends ChooserItem = ChooserItem> {
   readonly heading = input<string | null | undefined>('');
   /** Icon name shown before the heading. */
-  readonly headingIcon = input<string | null | undefined>('');
+  readonly headingIcon = input<IconName | null | undefined>();
   readonly items = input<readonly T[] | null | undefined>([]);
   /** Called with the tapped item. */
   readonly onChoose = output<T>();
 
   protected readonly rows = computed(() => chooserRows(this.items()));
-  protected readonly headingId = `tn-single-chooser-${++chooserIds}`;
+  protected readonly headingId = uniqueId('tn-single-chooser-');
 
   /** Hands the tapped item to `onChoose`. */
   chooseItem(item: T): void {
@@ -68,5 +70,3 @@ export class TnSingleChooser<T extends ChooserItem = ChooserItem> {
     return ensure.color(item.color, '#8a94a6');
   }
 }
-
-let chooserIds = 0;

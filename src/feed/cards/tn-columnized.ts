@@ -18,6 +18,7 @@ import { throttle } from 'es-toolkit';
 import { PostRecord } from '../../post/post-record';
 import { ImageSizerService } from '../../post/images/image-sizer.service';
 import { CardPlacements, placeCards } from './column-layout';
+import { TimerSet } from '../../core/timer-set';
 
 /** The throttle interval when none is given. */
 export const DEFAULT_RENDER_DELAY_MS = 200;
@@ -62,7 +63,7 @@ export class TnColumnized {
   private hidden = false;
   private placements = new CardPlacements();
   private childObserver: MutationObserver | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private frame: number | undefined;
   private throttled: ReturnType<typeof throttle<() => void>> | undefined;
   private readonly teardown: (() => void)[] = [];
@@ -86,7 +87,7 @@ export class TnColumnized {
   /** Lays out at most once per throttle interval, on the leading and the trailing edge. */
   throttledLayout(): void {
     if (this.throttled) this.throttled();
-    else this.later(() => this.throttledLayout(), this.interval);
+    else this.timers.after(this.interval, () => this.throttledLayout());
   }
 
   /** Measures the cards that have no known height and places every card. */
@@ -94,7 +95,7 @@ export class TnColumnized {
     const container = this.container;
     if (!container) return;
     if (this.running) {
-      this.later(() => this.throttledLayout(), this.interval);
+      this.timers.after(this.interval, () => this.throttledLayout());
       return;
     }
     this.running = true;
@@ -131,13 +132,12 @@ export class TnColumnized {
       this.childObserver.observe(container, { childList: true });
     }
     if (this.pins()) this.layout();
-    else this.later(() => this.throttledLayout(), this.interval);
+    else this.timers.after(this.interval, () => this.throttledLayout());
   }
 
   private stop(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.throttled?.cancel();
     this.teardown.splice(0).forEach((remove) => remove());
@@ -273,14 +273,6 @@ export class TnColumnized {
     if (!this.hidden || !this.container) return;
     this.hidden = false;
     this.container.style.visibility = '';
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private listen(

@@ -44,12 +44,12 @@ import {
   RowContext,
 } from './fine-tune-rows';
 import { TrailingThrottle } from './trailing-throttle';
+import { uniqueId } from '../../core/unique-id';
 
 /** Criteria changes and hub changes react at most this often, on the trailing edge. */
 export const SEARCH_THROTTLE_MS = 500;
 
 const ADDRESS_KEY = 'finetune';
-let panelCount = 0;
 
 /**
  * The panel that owns a feed's search: it edits the criteria column by column, searches when they
@@ -110,7 +110,7 @@ export class TnFineTunePosts implements OnInit {
 
   /** The column whose content shows; kept while the details column slides away. */
   protected readonly shownColumn = signal<ColumnKey | null>(null);
-  protected readonly uid = `tn-fine-tune-${++panelCount}`;
+  protected readonly uid = uniqueId('tn-fine-tune-');
   protected readonly checkboxColumns = CHECKBOX_COLUMNS;
   protected readonly approvalChoices = APPROVAL_CHOICES;
   protected readonly audienceChoices = AUDIENCE_CHOICES;

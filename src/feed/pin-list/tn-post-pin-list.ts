@@ -28,6 +28,7 @@ import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { cardPosts } from './card-posts';
 import { DetailsStyles, detailsStyles } from './details-origin';
 import { WaitingComments } from './waiting-comments';
+import { TimerSet } from '../../core/timer-set';
 
 /** How long the details layer takes to shrink back before it is removed (its transition). */
 export const DETAILS_CLOSE_MS = 400;
@@ -104,7 +105,7 @@ export class TnPostPinList {
     () => postText(this.postDetailsPost(), 'headline') || 'Post',
   );
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private headerWait: MutationObserver | undefined;
   private openedFrom: HTMLElement | null = null;
 
@@ -165,13 +166,13 @@ export class TnPostPinList {
     this.postDetailsExpanded.set(false);
     this.detailsOpen.set(true);
     // Two turns: the layer is drawn at its starting style first, so the growth is animated.
-    this.later(() => {
+    this.timers.after(0, () => {
       view?.requestAnimationFrame(() => {
         if (!this.postDetailsPost()) return;
         this.postDetailsExpanded.set(true);
         this.scrollHeaderIntoView();
       });
-    }, 0);
+    });
   }
 
   /** Shrinks the layer back towards its card and removes it once the shrinking is over. */
@@ -181,11 +182,11 @@ export class TnPostPinList {
     this.detailsOpen.set(false);
     this.stopHeaderWait();
     this.clearTimers();
-    this.later(() => {
+    this.timers.after(DETAILS_CLOSE_MS, () => {
       this.store.setOpened(null);
       this.detailsStyles.set(null);
       this.openedFrom = null;
-    }, DETAILS_CLOSE_MS);
+    });
   }
 
   /** The panel handed over a new list of posts. */
@@ -214,23 +215,14 @@ export class TnPostPinList {
     const header = layer?.querySelector<HTMLElement>(HEADER_SELECTOR);
     if (!layer || !header?.offsetHeight) return false;
     this.stopHeaderWait();
-    this.later(() => {
+    this.timers.after(0, () => {
       // Scrolled within the layer only: the feed behind keeps its own position.
       layer.scrollTop = offsetWithin(header, layer);
-    }, 0);
+    });
     return true;
   }
 
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private clearTimers(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 

@@ -58,10 +58,10 @@ export function iconLabel(iconClass: string): string {
       min-width: 34px;
       height: 26px;
       padding: 0 5px;
-      border: 1px solid var(--tn-border, #c9ced8);
+      border: 1px solid var(--tn-border, var(--tn-color-grey-82));
       border-radius: 4px;
-      background: var(--tn-surface, #fff);
-      color: var(--tn-text, #1d2330);
+      background: var(--tn-surface, var(--tn-color-white));
+      color: var(--tn-text, var(--tn-color-blue-15-3));
       font:
         600 11px/24px system-ui,
         sans-serif;
@@ -72,7 +72,7 @@ export function iconLabel(iconClass: string): string {
       border: 0;
       background: none;
       padding: 4px 2px;
-      color: var(--tn-link, #1f56b3);
+      color: var(--tn-link, var(--tn-color-blue-41));
       font: inherit;
       text-decoration: underline;
       cursor: pointer;

@@ -26,6 +26,7 @@ import {
   placeholderUrl,
 } from './slide-plan';
 import { TnAttListIcons } from './tn-att-list-icons';
+import { TnIcon } from '../../ui/icon/tn-icon';
 
 // A turn of the phone or a resized window is followed at most this often.
 const RESIZE_THROTTLE_MS = 50;
@@ -37,7 +38,7 @@ const WIDE_START_DELAY_MS = 500;
 @Component({
   selector: 'tn-att-slideshow',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TnAttListIcons],
+  imports: [TnAttListIcons, TnIcon],
   templateUrl: './tn-att-slideshow.html',
   styleUrl: './tn-att-slideshow.css',
   host: {

@@ -38,7 +38,7 @@ const MAX_WIDTH = 800;
       margin: 0 auto;
       padding: 12px;
       min-height: 100vh;
-      background: var(--tn-surface, #fff);
+      background: var(--tn-surface, var(--tn-color-white));
     }
     .headline {
       font-size: 19px;

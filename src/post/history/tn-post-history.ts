@@ -37,6 +37,7 @@ import {
   shownEntries,
 } from './history-entries';
 import { MentionHandler, mentionHandler } from './mention-handler';
+import { TimerSet } from '../../core/timer-set';
 
 const JUST_ADDED_MS = 4000;
 const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
@@ -68,7 +69,7 @@ export class TnPostHistory {
   private readonly requests = inject(CommentRequests);
   private readonly modal = inject(ModalService);
   private readonly drafts = inject(WriteDrafts);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private loadRun = 0;
 
   protected readonly user = this.identity.user();
@@ -130,7 +131,7 @@ export class TnPostHistory {
     });
     inject(DestroyRef).onDestroy(() => {
       release();
-      this.timers.forEach(clearTimeout);
+      this.timers.clear();
     });
   }
 
@@ -169,7 +170,7 @@ export class TnPostHistory {
     this.history.update((list) => [...list, entry]);
     this.commentText.set('');
     this.mentions.set([]);
-    this.later(JUST_ADDED_MS, () => this.change(entry, { isNew: false }));
+    this.timers.after(JUST_ADDED_MS, () => this.change(entry, { isNew: false }));
     await this.send(entry);
   }
 
@@ -355,14 +356,6 @@ export class TnPostHistory {
   private change(entry: CommentEntry, fields: Partial<CommentEntry>): void {
     Object.assign(entry, fields);
     this.history.update((list) => [...list]);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 
