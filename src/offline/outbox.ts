@@ -2,6 +2,7 @@ import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { ApiProvider, newRecordId } from '../api/api-provider';
 import { NO_ANSWER } from '../api/api-types';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '../api/idempotency-key';
+import { TimerSet } from '../core/timer-set';
 import { STORAGE } from '../storage/storage';
 import { cacheOwner } from './cache-owner';
 import { Connectivity } from './connectivity';
@@ -41,7 +42,7 @@ export class Outbox {
   private readonly done = signal<ReadonlyMap<string, OutboxOutcome>>(new Map());
   private loadedFor: string | null = null;
   private flushing: Promise<void> | null = null;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new TimerSet();
 
   /** The member's writes not yet taken by the service, oldest first. */
   readonly items = this.list.asReadonly();
@@ -171,8 +172,7 @@ export class Outbox {
   }
 
   private retryLater(): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(() => void this.flush(), RETRY_MS);
+    this.timers.restart('retry', RETRY_MS, () => void this.flush());
   }
 
   private setState(id: string, state: OutboxItem['state']): void {

@@ -56,7 +56,7 @@ export function waitingSummary(items: OutboxItem[]): string {
       right: 8px;
       bottom: 64px;
       /* Above every layer: what waits for the network stays in sight on any screen. */
-      z-index: 2147483000;
+      z-index: var(--tn-level-outbox);
       display: flex;
       flex-direction: column;
       gap: 4px;
@@ -66,13 +66,13 @@ export function waitingSummary(items: OutboxItem[]): string {
       margin: 0;
       padding: 6px 10px;
       border-radius: 6px;
-      background: #333;
-      color: #fff;
+      background: var(--tn-color-grey-20);
+      color: var(--tn-color-white);
       font-size: 13px;
       pointer-events: auto;
     }
     .outbox-failed {
-      background: #8a1f11;
+      background: var(--tn-color-red-31);
     }
     .text-btn {
       margin-left: 8px;

@@ -19,7 +19,7 @@ export type ApiAnswer = (path: string, values?: unknown, headers?: ApiHeaders) =
 
 /** An `ApiProvider` method over a test's answer: its result as an abortable promise, never rejected. */
 export function apiAnswers(answer: ApiAnswer): ApiProvider['get'] {
-  return (<T>(path: string, values?: unknown, headers?: ApiHeaders): Abortable<T> => {
+  return <T>(path: string, values?: unknown, headers?: ApiHeaders): Abortable<T> => {
     // Called at once, as an async function's body starts at once: tests record the call order.
     let result: Promise<unknown>;
     try {
@@ -28,7 +28,7 @@ export function apiAnswers(answer: ApiAnswer): ApiProvider['get'] {
       result = Promise.resolve(undefined);
     }
     return Object.assign(result as Promise<T>, { abort: () => undefined });
-  }) as ApiProvider['get'];
+  };
 }
 
 /** A session API whose calls all answer nothing until a test gives them answers. */
@@ -41,7 +41,7 @@ export function fakeSessionApi(): SessionApiFake {
 export function fakeSessionAuth(): SessionAuthFake {
   return {
     isLoggedIn: vi.fn(() => true),
-    refresh: vi.fn(async () => ({ token: 't' })),
+    refresh: vi.fn(() => Promise.resolve({ token: 't' })),
   };
 }
 

@@ -12,7 +12,9 @@ class Blank {}
 /** Waits for the web view to finish a move through its history. */
 function historyMoved(): Promise<void> {
   return new Promise((resolve) =>
-    window.addEventListener('hashchange', () => settle().then(() => resolve()), { once: true }),
+    window.addEventListener('hashchange', () => void settle().then(() => resolve()), {
+      once: true,
+    }),
   );
 }
 
@@ -110,7 +112,7 @@ describe('UrlDataService', () => {
     );
     const read = urlData.get('finetune') as Record<string, unknown>;
     expect(read).toEqual({ term: 'a' });
-    expect(read['isAdmin']).toBeUndefined();
+    expect(read.isAdmin).toBeUndefined();
     expect(urlData.get('deep')).toBeUndefined();
   });
 

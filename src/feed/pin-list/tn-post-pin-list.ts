@@ -4,6 +4,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -17,6 +19,7 @@ import { getPlayableUrl } from '../../media/playable-url';
 import { TnPostDetails } from '../../post/details/tn-post-details';
 import { postText } from '../../post/post-readers';
 import { PostRecord } from '../../post/post-record';
+import { PostStore } from '../../post/post-store';
 import { ModalService } from '../../ui/modal/modal.service';
 import { TnColumnized } from '../cards/tn-columnized';
 import { TnPostPinItemMobile, isImageAreaTap } from '../cards/tn-post-pin-item-mobile';
@@ -29,11 +32,10 @@ import { StartHandover } from '../start/start-handover';
 import { DetailsStyles, detailsStyles } from './details-origin';
 import { newPostsAbove } from './new-posts-above';
 import { WaitingComments } from './waiting-comments';
+import { TimerSet } from '../../core/timer-set';
 
 /** How long the details layer takes to shrink back before it is removed (its transition). */
 export const DETAILS_CLOSE_MS = 400;
-/** How often the details header is looked for until it has a height. */
-export const HEADER_POLL_MS = 100;
 /** Remaining-scroll ratio at which the next page loads. */
 export const PIN_LIST_INFINITE_SCROLL = 0.95;
 
@@ -61,6 +63,8 @@ const HEADER_SELECTOR = '.tn-post-details-mobile-header, .mobile-header';
 })
 export class TnPostPinList {
   private readonly modal = inject(ModalService);
+  private readonly store = inject(PostStore);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -74,12 +78,12 @@ export class TnPostPinList {
 
   /** The criteria record; the panel fills it with defaults and the address's criteria. */
   readonly search = signal<SearchCriteria | null | undefined>({});
-  /** The posts the panel found, as it hands them over. */
-  readonly posts = signal<unknown[]>([]);
+  /** The posts the panel found, as it hands them over, each in its newest version (`PostStore`). */
+  readonly posts = this.store.feed;
   /** The panel's search status. */
   readonly status = signal<SearchStatus>('none');
-  /** The post in the details layer, or none. */
-  readonly postDetailsPost = signal<PostRecord | null>(null);
+  /** The post in the details layer, or none; the store's, so a like shows on its card too. */
+  readonly postDetailsPost = this.store.opened;
   /** Whether the details layer is in its expanded state. */
   readonly postDetailsExpanded = signal(false);
   /** The layer's starting scale and origin. */
@@ -88,7 +92,7 @@ export class TnPostPinList {
   protected readonly infiniteScroll = PIN_LIST_INFINITE_SCROLL;
   protected readonly skeletons = Array.from({ length: SKELETON_COUNT }, (_, index) => index);
   /**
-   * The posts with cards; one list object per answer, so a new search lays out at once. Posts
+   * The posts with cards; a new list whenever a post in it is replaced or a new answer comes. Posts
    * that the fresh page brought above what the member was reading wait until they are asked for.
    */
   protected readonly cards = computed(() => {
@@ -118,13 +122,18 @@ export class TnPostPinList {
     () => postText(this.postDetailsPost(), 'headline') || 'Post',
   );
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private headerPoll: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new TimerSet();
+  private headerWait: MutationObserver | undefined;
   private openedFrom: HTMLElement | null = null;
   private seenFromPhone: number[] | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.stop();
+      // The store outlives the screen: the next listing starts from its own search.
+      this.store.setOpened(null);
+      this.store.setFeed([]);
+    });
     effect(() => {
       const count = this.cards().length;
       const status = this.status();
@@ -150,7 +159,7 @@ export class TnPostPinList {
       .then((post) => {
         if (!post || this.postDetailsPost()) return;
         this.grow(null);
-        this.postDetailsPost.set(post);
+        this.store.setOpened(post);
       });
   }
 
@@ -167,7 +176,7 @@ export class TnPostPinList {
       return;
     }
     this.showDetails(event);
-    this.postDetailsPost.set(post);
+    this.store.setOpened(post);
   }
 
   /** "Try again" under a failed load. */
@@ -185,7 +194,8 @@ export class TnPostPinList {
     this.openedFrom = card;
     const rect = card?.getBoundingClientRect();
     const view = this.document.defaultView;
-    const screenWidth = view?.screen?.availWidth || view?.innerWidth || 0;
+    // A width of 0 (a screen not yet measured) falls back too.
+    const screenWidth = view ? view.screen.availWidth || view.innerWidth : 0;
     this.detailsStyles.set(
       detailsStyles(rect ?? { left: 0, top: 0, width: screenWidth }, screenWidth),
     );
@@ -193,13 +203,13 @@ export class TnPostPinList {
     this.postDetailsExpanded.set(false);
     this.detailsOpen.set(true);
     // Two turns: the layer is drawn at its starting style first, so the growth is animated.
-    this.later(() => {
+    this.timers.after(0, () => {
       view?.requestAnimationFrame(() => {
         if (!this.postDetailsPost()) return;
         this.postDetailsExpanded.set(true);
         this.scrollHeaderIntoView();
       });
-    }, 0);
+    });
   }
 
   /** Shrinks the layer back towards its card and removes it once the shrinking is over. */
@@ -207,31 +217,45 @@ export class TnPostPinList {
     this.postDetailsExpanded.set(false);
     // The layer leaves the stack at once: the focus goes back to the card and the feed wakes up.
     this.detailsOpen.set(false);
-    this.stopHeaderPoll();
+    this.stopHeaderWait();
     this.clearTimers();
-    this.later(() => {
-      this.postDetailsPost.set(null);
+    this.timers.after(DETAILS_CLOSE_MS, () => {
+      this.store.setOpened(null);
       this.detailsStyles.set(null);
       this.openedFrom = null;
-    }, DETAILS_CLOSE_MS);
+    });
   }
 
-  /** Scrolls the layer to the details header once it is there and has a height. */
+  /** The panel handed over a new list of posts. */
+  protected setPosts(posts: unknown[]): void {
+    this.store.setFeed(posts);
+  }
+
+  /**
+   * Scrolls the layer to the details header once it is there and has a height: tried after the
+   * next render, then again whenever the layer's content changes, until it works.
+   */
   scrollHeaderIntoView(): void {
-    if (this.tryScrollHeader()) return;
-    if (this.headerPoll !== undefined) return;
-    this.headerPoll = setInterval(() => this.tryScrollHeader(), HEADER_POLL_MS);
+    if (this.tryScrollHeader() || this.headerWait) return;
+    const layer = untracked(this.layer)?.nativeElement;
+    if (!layer || typeof MutationObserver !== 'function') {
+      afterNextRender(() => this.tryScrollHeader(), { injector: this.injector });
+      return;
+    }
+    this.headerWait = new MutationObserver(() => this.tryScrollHeader());
+    this.headerWait.observe(layer, { childList: true, subtree: true, attributes: true });
+    afterNextRender(() => this.tryScrollHeader(), { injector: this.injector });
   }
 
   private tryScrollHeader(): boolean {
     const layer = this.layer()?.nativeElement;
     const header = layer?.querySelector<HTMLElement>(HEADER_SELECTOR);
-    if (!layer || !header || !header.offsetHeight) return false;
-    this.stopHeaderPoll();
-    this.later(() => {
+    if (!layer || !header?.offsetHeight) return false;
+    this.stopHeaderWait();
+    this.timers.after(0, () => {
       // Scrolled within the layer only: the feed behind keeps its own position.
       layer.scrollTop = offsetWithin(header, layer);
-    }, 0);
+    });
     return true;
   }
 
@@ -278,27 +302,18 @@ export class TnPostPinList {
     check(0);
   }
 
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private clearTimers(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 
-  private stopHeaderPoll(): void {
-    clearInterval(this.headerPoll);
-    this.headerPoll = undefined;
+  private stopHeaderWait(): void {
+    this.headerWait?.disconnect();
+    this.headerWait = undefined;
   }
 
   private stop(): void {
     this.clearTimers();
-    this.stopHeaderPoll();
+    this.stopHeaderWait();
   }
 }
 

@@ -42,13 +42,13 @@ import { StartHandover } from './start-handover';
     :host {
       position: fixed;
       inset: 0;
-      z-index: 30;
+      z-index: var(--tn-level-start-picture);
       overflow: hidden;
       pointer-events: none;
     }
     .start-header {
       height: calc(56px + var(--tn-safe-top, 0px));
-      background: var(--theme-link1, #1f3a5f);
+      background: var(--theme-link1, var(--tn-color-blue-25));
       box-shadow: 0 1px 4px rgba(12, 20, 36, 0.2);
     }
     .start-body {
@@ -61,17 +61,17 @@ import { StartHandover } from './start-handover';
       position: fixed;
       top: calc(64px + var(--tn-safe-top, 0px));
       left: 50%;
-      z-index: 1;
+      z-index: var(--tn-level-raised);
       margin: 0;
       padding: 4px 12px;
       border-radius: 12px;
       background: rgba(20, 28, 40, 0.85);
-      color: #fff;
+      color: var(--tn-color-white);
       font-size: 13px;
       transform: translateX(-50%);
     }
     :host:has(.start-body) {
-      background: var(--tn-bg, #f4f6f9);
+      background: var(--tn-bg);
     }
   `,
 })

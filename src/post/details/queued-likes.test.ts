@@ -5,12 +5,13 @@ import { setUpHttp } from '../../testing/http-testing';
 import { freshOfflineDb, storeSession } from '../../testing/offline-fakes';
 import { provideConnection } from '../../testing/platform-fakes';
 import { PostRecord } from '../post-record';
+import { PostStore } from '../post-store';
 import { QueuedLikes } from './queued-likes';
 
 describe('likes made offline', () => {
   let likes: QueuedLikes;
   let outbox: Outbox;
-  const changed = () => undefined;
+  let store: PostStore;
 
   beforeEach(() => {
     setUpHttp([], [provideConnection(() => 'none')]);
@@ -18,6 +19,7 @@ describe('likes made offline', () => {
     storeSession(1, 1);
     likes = TestBed.inject(QueuedLikes);
     outbox = TestBed.inject(Outbox);
+    store = TestBed.inject(PostStore);
   });
 
   const post = (user_like_id: number | null): PostRecord =>
@@ -25,13 +27,17 @@ describe('likes made offline', () => {
 
   it('a like waits on the phone and shows at once; an unlike before it went takes it back', async () => {
     const record = post(null);
-    await likes.like(record, changed);
-    expect([record.user_like_id, likes.likeIdOf(post(null))]).toEqual([-1, -1]);
+    store.setOpened(record);
+    await likes.like(record);
+    // The record is replaced, never changed.
+    expect(record.user_like_id).toBeNull();
+    expect([store.get(7)?.user_like_id, likes.likeIdOf(post(null))]).toEqual([-1, -1]);
     expect(outbox.items().map((item) => `${item.method} ${item.path}`)).toEqual([
       'post /posts/7/likes',
     ]);
-    await likes.unlike(record, changed);
+    await likes.unlike(record);
     expect(outbox.items()).toEqual([]);
+    expect(store.get(7)?.user_like_id).toBeNull();
     expect(likes.likeIdOf(record)).toBeNull();
   });
 
@@ -40,8 +46,9 @@ describe('likes made offline', () => {
     ['no like at all', null, []],
   ])('an unlike of %s', async (_case, likeId, queued) => {
     const record = post(likeId);
-    await likes.unlike(record, changed);
-    expect(record.user_like_id).toBeNull();
+    store.setFeed([record]);
+    await likes.unlike(record);
+    expect(store.get(7)?.user_like_id).toBeNull();
     expect(outbox.items().map((item) => `${item.method} ${item.path}`)).toEqual(queued);
   });
 });

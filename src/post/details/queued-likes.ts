@@ -2,14 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { Outbox } from '../../offline/outbox';
 import { postText } from '../post-readers';
 import { PostRecord } from '../post-record';
+import { PostStore } from '../post-store';
 
 /** Like ids as the record holds them: -1 for a like the service has not confirmed yet. */
 export type LikeId = number | null | undefined;
 
-/** Likes and unlikes made without a network: kept on the phone and sent when it returns. */
+/**
+ * Likes and unlikes made without a network: kept on the phone and sent when it returns. What
+ * the post shows goes through the `PostStore`, like every other change of a post.
+ */
 @Injectable({ providedIn: 'root' })
 export class QueuedLikes {
   private readonly outbox = inject(Outbox);
+  private readonly store = inject(PostStore);
 
   /** Whether a tap on the like now must wait for the network. */
   offline(): boolean {
@@ -37,9 +42,8 @@ export class QueuedLikes {
   }
 
   /** Keeps a like for the network; the post shows liked at once. */
-  async like(post: PostRecord, changed: () => void): Promise<void> {
-    post.user_like_id = -1;
-    changed();
+  async like(post: PostRecord): Promise<void> {
+    this.show(post, -1);
     const item = await this.outbox.add({
       kind: 'like',
       method: 'post',
@@ -47,16 +51,13 @@ export class QueuedLikes {
       postId: post.id,
       label: postText(post, 'headline'),
     });
-    if (item) return;
-    post.user_like_id = null;
-    changed();
+    if (!item) this.show(post, null);
   }
 
   /** An unlike without a network: a like still waiting is taken back, a sent one is queued to go. */
-  async unlike(post: PostRecord, changed: () => void): Promise<void> {
+  async unlike(post: PostRecord): Promise<void> {
     const likeId = this.likeIdOf(post);
-    post.user_like_id = null;
-    changed();
+    this.show(post, null);
     const waiting = this.outbox
       .items()
       .find((item) => item.postId === post.id && item.kind === 'like' && item.state !== 'sending');
@@ -69,8 +70,12 @@ export class QueuedLikes {
       postId: post.id,
       label: postText(post, 'headline'),
     });
-    if (item) return;
-    post.user_like_id = likeId;
-    changed();
+    if (!item) this.show(post, likeId);
+  }
+
+  // The store's record is replaced; a post it does not hold yet is taken in as the opened one.
+  private show(post: PostRecord, likeId: LikeId): void {
+    if (!this.store.get(post.id)) this.store.setOpened(post);
+    this.store.update(post.id, (record) => ({ ...record, user_like_id: likeId }));
   }
 }

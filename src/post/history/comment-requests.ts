@@ -75,7 +75,7 @@ export class CommentRequests {
 
   /** Sends a comment's new text, with its date and commenter unchanged. */
   async edit(comment: CommentRecord, text: string): Promise<boolean> {
-    const commenter = isRecord(comment.commenter) ? comment.commenter['id'] : undefined;
+    const commenter = isRecord(comment.commenter) ? comment.commenter.id : undefined;
     const body = { text, date_created: comment.date_created, commenter };
     return answeredWithRecord(await this.api.request('patch', commentPath(comment), body));
   }
@@ -96,7 +96,7 @@ export class CommentRequests {
       ensure
         .array(answer)
         .filter(
-          (person): person is PersonRecord => isRecord(person) && typeof person['id'] === 'number',
+          (person): person is PersonRecord => isRecord(person) && typeof person.id === 'number',
         ),
     );
     return Object.assign(people, { abort: request.abort });

@@ -91,7 +91,7 @@ describe('the error chain', () => {
     expect((repeat?.[1] as { detailsText: string }).detailsText).toContain('second');
     expect(captured.map((c) => c.exception)).toEqual([first, second]);
     expect(consoleErrors).toEqual([first, second]);
-    const events = captured[1].hint?.extra?.['events'] as { type: string }[];
+    const events = captured[1].hint?.extra?.events as { type: string }[];
     expect(events.filter((e) => e.type === 'bonk')).toHaveLength(2);
   });
 
@@ -159,7 +159,7 @@ describe('the error chain', () => {
     expect(consoleErrors.length > 0).toBe(passedOn);
   });
 
-  it('shows a new screen after the last one was hidden', async () => {
+  it('shows a new screen after the last one was hidden', () => {
     const { handler, screen } = setUp();
     handler.handleError(new Error('one'));
     screen.hide();

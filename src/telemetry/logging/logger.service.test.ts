@@ -30,19 +30,19 @@ describe('LoggerService', () => {
   ])('sends data whose JSON text has %s characters as %s', async (length, kind) => {
     const { logger, post } = setUp();
     const data = dataOfLength(length);
-    logger.write('APP_LOGIN_DEBUG', 'line', data);
+    void logger.write('APP_LOGIN_DEBUG', 'line', data);
     await settle();
     const [path, body, headers] = post.mock.calls[0];
     expect(path).toBe('/ulog/write');
     expect(typeof (body as { data: unknown }).data).toBe(kind);
     expect(headers).toEqual({ Authorization: 'Public', avoidLoadingBar: true });
-    expect(data['appVersion']).toBe(LOCAL);
+    expect(data.appVersion).toBe(LOCAL);
   });
 
   it('sends a record that cannot be JSON as it stands in a form that can', async () => {
     const { logger, post } = setUp();
     const data: Record<string, unknown> = { n: 5n };
-    data['self'] = data;
+    data.self = data;
     expect(() => logger.write('APP_LOGIN_DEBUG', 'line', data)).not.toThrow();
     await settle();
     expect((post.mock.calls[0][1] as { data: unknown }).data).toEqual({
@@ -54,7 +54,7 @@ describe('LoggerService', () => {
 
   it('keeps passwords and credentials out of the line', async () => {
     const { logger, post } = setUp();
-    logger.write('APP_LOGIN_DEBUG', 'sent Bearer abcdefghijklmnop', {
+    void logger.write('APP_LOGIN_DEBUG', 'sent Bearer abcdefghijklmnop', {
       password: 'demo-admin',
       btFile: 'tnLogin',
     });
@@ -94,7 +94,7 @@ describe('LoggerService', () => {
     const painted = new Promise<void>((resolve) => (paint = resolve));
     TestBed.configureTestingModule({ providers: [{ provide: FIRST_PAINT, useValue: painted }] });
     const { logger, post } = setUp();
-    logger.write('APP_LOGIN_DEBUG', 'panel shown');
+    void logger.write('APP_LOGIN_DEBUG', 'panel shown');
     await settle();
     expect(post).not.toHaveBeenCalled();
     paint();
