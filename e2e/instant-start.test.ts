@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { cards, laidOut } from './support/feed';
 import { expect, loginAs, test } from './support/fixtures';
 
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 /** Where the first cards of a card list lie on the screen. */
 function boxes(page: Page, selector: string): Promise<number[][]> {

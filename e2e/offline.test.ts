@@ -9,7 +9,7 @@ import { OfflinePhone } from './support/offline-phone';
 
 const ADA = 'ada@demo.tarnly.test';
 const EVE = 'eve@demo.tarnly.test';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 interface Post {
   id: number;

@@ -10,7 +10,7 @@ export const CACHE_BOUNDS = {
   answerBytes: 512_000,
 } as const;
 
-const SEARCH = /\/api\/v3\/posts\/search$/;
+const SEARCH = '/api/v3/posts/search';
 // A post, its comments and likes, and its attachment lists and page previews.
 const POST_PART = /\/api\/v[23]\/posts\/(\d+)(?:\/(?:comments|likes|attachments(?:\/[a-z_]+)?))?$/;
 const SESSION = new Set([
@@ -37,7 +37,7 @@ export function cacheGroup(url: string): string | null {
   }
   const path = address.pathname;
   // The search screen's counts are no pages of the feed, and must not push pages out.
-  if (SEARCH.test(path)) return address.searchParams.has('count_only') ? null : 'page';
+  if (path.endsWith(SEARCH)) return address.searchParams.has('count_only') ? null : 'page';
   const post = POST_PART.exec(path);
   if (post) return `post:${post[1]}`;
   // The service may sit below a path of its own; the API's paths end the address.

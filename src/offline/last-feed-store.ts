@@ -35,7 +35,7 @@ export class LastFeedStore {
   /** The kept page of exactly this search, or null. */
   async forSearch(signature: string): Promise<unknown[] | null> {
     const feed = await this.read();
-    return feed && feed.signature === signature ? feed.posts : null;
+    return feed?.signature === signature ? feed.posts : null;
   }
 
   /** The kept page of the screen at this address, when no new day changes its search; or null. */

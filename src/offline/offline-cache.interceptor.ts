@@ -69,7 +69,7 @@ function fromPhone(
 }
 
 function hasMemberCredential(req: HttpRequest<unknown>): boolean {
-  return /^Bearer /.test(req.headers.get('Authorization') ?? '');
+  return (req.headers.get('Authorization') ?? '').startsWith('Bearer ');
 }
 
 function isKeepable(event: HttpEvent<unknown>): event is HttpResponse<unknown> {

@@ -118,7 +118,7 @@ export class Outbox {
   /** Puts a refused write back in line and sends it. */
   async retry(id: string): Promise<void> {
     const item = this.list().find((entry) => entry.id === id);
-    if (!item || item.state !== 'failed') return;
+    if (item?.state !== 'failed') return;
     await this.replace({ ...item, state: 'waiting', refusedWith: undefined });
     await this.flush();
   }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PostRecord } from '../../post/post-record';
 import { newPostsAbove } from './new-posts-above';
 
-const posts = (...ids: number[]) => ids.map((id) => ({ id }) as PostRecord);
+const posts = (...ids: number[]) => ids.map((id) => ({ id }));
 
 describe('newPostsAbove', () => {
   it.each([

@@ -22,8 +22,11 @@ describe('likes made offline', () => {
     store = TestBed.inject(PostStore);
   });
 
-  const post = (user_like_id: number | null): PostRecord =>
-    ({ id: 7, headline: 'Post', user_like_id }) as PostRecord;
+  const post = (user_like_id: number | null): PostRecord => ({
+    id: 7,
+    headline: 'Post',
+    user_like_id,
+  });
 
   it('a like waits on the phone and shows at once; an unlike before it went takes it back', async () => {
     const record = post(null);

@@ -375,7 +375,7 @@ export class TnPostHistory {
 
   /** Without a network the comment waits on the phone, under its own key, until the network is back. */
   private async keepForLater(entry: CommentEntry): Promise<void> {
-    const draft = commentDraft(entry.post_id as number, entry.text ?? '', entry.commenter?.id);
+    const draft = commentDraft(entry.post_id!, entry.text ?? '', entry.commenter?.id);
     const item = await this.outbox.add(draft, entry.key);
     if (item) this.change(entry, { sendState: 'waiting', outboxId: item.id, isNew: false });
     else this.change(entry, { sendState: 'unsent', isNew: false });
