@@ -163,8 +163,13 @@ export class PostActions {
   private adoptQueued(post: PostRecord): PostRecord {
     const current = this.current(post);
     const likeId = this.queued.likeIdOf(current);
-    if (likeId === current.user_like_id) return current;
-    return this.store.update(post.id, (record) => ({ ...record, user_like_id: likeId })) ?? current;
+    const adopted =
+      likeId === current.user_like_id
+        ? current
+        : (this.store.update(post.id, (record) => ({ ...record, user_like_id: likeId })) ??
+          current);
+    this.queued.takenIn(post.id);
+    return adopted;
   }
 
   private stateOf(post: PostRecord): HeldState {

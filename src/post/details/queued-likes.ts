@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Outbox } from '../../offline/outbox';
 import { postText } from '../post-readers';
 import { PostRecord } from '../post-record';
@@ -15,6 +15,8 @@ export type LikeId = number | null | undefined;
 export class QueuedLikes {
   private readonly outbox = inject(Outbox);
   private readonly store = inject(PostStore);
+  // Sent likes and unlikes whose outcome the store's record holds now; the record speaks for them.
+  private readonly taken = signal<ReadonlySet<string>>(new Set());
 
   /** Whether a tap on the like now must wait for the network. */
   offline(): boolean {
@@ -23,7 +25,8 @@ export class QueuedLikes {
 
   /**
    * The post's like as the member left it: the newest like or unlike still on the phone, else the
-   * newest sent in this run, else the record's own. Reads the outbox's signals.
+   * newest sent in this run that the record has not taken in, else the record's own. Reads the
+   * outbox's signals.
    */
   likeIdOf(post: PostRecord): LikeId {
     const postId = post.id;
@@ -32,13 +35,22 @@ export class QueuedLikes {
       .filter((item) => item.postId === postId && (item.kind === 'like' || item.kind === 'unlike'))
       .at(-1);
     if (queued) return queued.kind === 'like' ? -1 : null;
-    const sent = [...this.outbox.sent().values()]
-      .filter(
-        ({ item }) => item.postId === postId && (item.kind === 'like' || item.kind === 'unlike'),
-      )
+    const taken = this.taken();
+    const sent = this.sentLikes(postId)
+      .filter(({ item }) => !taken.has(item.id))
       .at(-1);
     if (sent) return sent.item.kind === 'like' ? sent.newId : null;
     return post.user_like_id;
+  }
+
+  /**
+   * Notes that the store's record of the post now holds what was sent for it, so a like or unlike
+   * made online after this counts from the record.
+   */
+  takenIn(postId: number): void {
+    const ids = this.sentLikes(postId).map(({ item }) => item.id);
+    if (ids.every((id) => this.taken().has(id))) return;
+    this.taken.update((taken) => new Set([...taken, ...ids]));
   }
 
   /** Keeps a like for the network; the post shows liked at once. */
@@ -71,6 +83,12 @@ export class QueuedLikes {
       label: postText(post, 'headline'),
     });
     if (!item) this.show(post, likeId);
+  }
+
+  private sentLikes(postId: number) {
+    return [...this.outbox.sent().values()].filter(
+      ({ item }) => item.postId === postId && (item.kind === 'like' || item.kind === 'unlike'),
+    );
   }
 
   // The store's record is replaced; a post it does not hold yet is taken in as the opened one.
