@@ -10,6 +10,7 @@ const LAYERS = [
   'api',
   'telemetry',
   'session',
+  'offline',
   'media',
   'login',
   'post',

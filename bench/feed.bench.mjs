@@ -3,7 +3,13 @@
 // then 50 pages of infinite scroll (long tasks, the heap after a forced collection, and detached
 // DOM nodes when the cards leave).
 import { chromium } from '@playwright/test';
-import { buildClient, chromiumPath, serveStatic, startDemoService } from '../scripts/harness.cjs';
+import {
+  buildClient,
+  chromiumPath,
+  freePort,
+  serveStatic,
+  startDemoService,
+} from '../scripts/harness.cjs';
 import { CPU_SLOWDOWN, VIEWPORT, median } from './support.mjs';
 
 const RUNS = Math.max(Number(process.env.BENCH_RUNS) || 7, 1);
@@ -196,8 +202,14 @@ const mb = (value) => `${value.toFixed(1)} MB`;
 
 // BENCH_CLIENT_DIR: a production build made beforehand, instead of a fresh one.
 const clientDir = process.env.BENCH_CLIENT_DIR || buildClient();
-const demo = await startDemoService({ clientDir, env: { SEED_POSTS } });
-const client = await serveStatic(clientDir, { proxy: demo.url });
+// The service names its next pages at the address members reach it at: here the static server
+// in front of it, whose origin the app's own requests go to (another origin's page is refused).
+const clientPort = await freePort();
+const demo = await startDemoService({
+  clientDir,
+  env: { SEED_POSTS, PUBLIC_URL: `http://127.0.0.1:${clientPort}` },
+});
+const client = await serveStatic(clientDir, { proxy: demo.url, port: clientPort });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   console.log(

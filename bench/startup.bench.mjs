@@ -10,10 +10,10 @@ import {
   serveStatic,
   startDemoService,
 } from '../scripts/harness.cjs';
-import { CPU_SLOWDOWN, VIEWPORT, measureStart, median } from './support.mjs';
+import { CPU_SLOWDOWN, VIEWPORT, measureStart, median, phoneWithoutNetwork } from './support.mjs';
 
 const PAIRS = Math.max(Number(process.env.BENCH_PAIRS) || 9, 1);
-const BUDGET = { coldStart: 1.25, initialScript: 1.8, extraLongTasks: 0 };
+const BUDGET = { coldStart: 1.25, initialScript: 1.8, extraLongTasks: 0, lastFeed: 1.5 };
 const BUDGET_SCRIPT_BYTES = 500 * 1024;
 const MEMBER = 'eve@demo.tarnly.test';
 
@@ -30,6 +30,21 @@ const LISTING_READY = (visible) => {
   return [...document.querySelectorAll('h1, h2')].some(
     (h) => h.textContent.trim() === 'Posts' && visible(h),
   );
+};
+
+// The first 12 cards painted with their pictures: the start's picture of the feed or the listing's.
+const CARDS_READY = (visible) => {
+  const cards = [
+    ...document.querySelectorAll(
+      'tn-start-feed tn-post-pin-item-mobile, .pin-list-cards tn-post-pin-item-mobile',
+    ),
+  ].filter(visible);
+  if (cards.length < 12) return false;
+  return cards
+    .slice(0, 12)
+    .every((card) =>
+      [...card.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+    );
 };
 
 const angular = JSON.parse(
@@ -128,6 +143,57 @@ function report(title, { blank: b, client: c }) {
   );
 }
 
+/** Prints a start from what the phone kept against the blank app's start to its first paint. */
+function reportLastFeed(title, { blank: b, client: c }) {
+  const mid = (runs, figure) => median(runs.map(figure));
+  const ratios = c.map((run, i) => run.usable / b[i].fcp);
+  const ratio = median(ratios);
+  const before = c.map((run) => run.longTasksBefore.filter((task) => task > 50));
+  const worst = Math.max(0, ...before.flat());
+  console.log(`\n${title}`);
+  row('', 'blank app', 'client', 'ratio', 'budget');
+  row(
+    '12 cards with pictures',
+    ms(mid(b, (r) => r.fcp)),
+    ms(mid(c, (r) => r.usable)),
+    times(ratio),
+    `<= ${BUDGET.lastFeed}x of the blank app's first paint ${verdict(ratio <= BUDGET.lastFeed)}`,
+  );
+  row(
+    'tasks > 50 ms on the way',
+    '',
+    String(median(before.map((tasks) => tasks.length))),
+    '',
+    `none ${verdict(worst === 0)}`,
+  );
+  row(
+    'longest task on the way',
+    '',
+    ms(Math.max(0, ...c.map((r) => Math.max(0, ...r.longTasksBefore)))),
+  );
+  console.log(`  ratio of each pair: ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
+  console.log(
+    `  tasks on the way of each run, ms: ${c.map((run) => `[${run.longTasksBefore.join(' ')}]`).join(' ')}`,
+  );
+}
+
+/** A phone that showed the listing before: the member's last feed and its pictures are on it. */
+function openedBefore(session) {
+  return async (context) => {
+    await context.addInitScript((record) => localStorage.setItem('jwt', record), session);
+    const page = await context.newPage();
+    await page.goto(`${client.url}/#/posts`);
+    await page.waitForFunction(
+      `(${CARDS_READY})((element) => !!element && element.getBoundingClientRect().height > 0)`,
+      null,
+      { timeout: 60_000 },
+    );
+    // The copies reach the phone's database just after the page is shown.
+    await page.waitForTimeout(1000);
+    await page.close();
+  };
+}
+
 try {
   console.log(
     `start-up against a blank Angular ${angular} app: production builds, Chromium ${browser.version()}, ` +
@@ -146,6 +212,24 @@ try {
       context.addInitScript((record) => localStorage.setItem('jwt', record), session),
   }));
   report('listing with a stored session', listing);
+
+  const lastFeed = await pairs((url) => ({
+    url: `${url}/#/posts`,
+    ready: CARDS_READY,
+    prepare: openedBefore(session),
+  }));
+  reportLastFeed('listing with a stored session, the last feed kept on the phone', lastFeed);
+
+  const offline = await pairs((url) => ({
+    url: `${url}/#/posts`,
+    ready: CARDS_READY,
+    prepare: openedBefore(session),
+    onPage: (_page, cdp) => phoneWithoutNetwork(cdp, url, clientDir),
+  }));
+  reportLastFeed(
+    'the same with no network (the app files on the phone, as in the shells)',
+    offline,
+  );
 } finally {
   await browser.close();
   await client.close();

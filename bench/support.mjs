@@ -44,9 +44,10 @@ function probe(ready) {
 /**
  * Opens `url` cold (a fresh context) with the processor slowed down and measures the start:
  * `ready(visible)` runs in the page each frame and tells when the screen is usable.
- * `prepare` may add scripts to the context first (a stored session).
+ * `prepare` may add scripts to the context first (a stored session) or use it once before (a
+ * phone that opened the app before); `onPage` may set up the measured page before it loads.
  */
-export async function measureStart(browser, { url, ready, prepare }) {
+export async function measureStart(browser, { url, ready, prepare, onPage }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (prepare) await prepare(context);
@@ -54,6 +55,7 @@ export async function measureStart(browser, { url, ready, prepare }) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (onPage) await onPage(page, cdp);
     const bodies = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
@@ -91,6 +93,9 @@ export async function measureStart(browser, { url, ready, prepare }) {
       usable: timing.ready,
       fcp: timing.fcp,
       longTasks: timing.longTasks.map((task) => Math.round(task.duration)),
+      longTasksBefore: timing.longTasks
+        .filter((task) => task.start < timing.ready)
+        .map((task) => Math.round(task.duration)),
       scriptBytes: sum(scripts, (file) => file.body.length),
       scriptGzip: sum(scripts, gzip),
       styleBytes: sum(styles, (file) => file.body.length),
@@ -107,4 +112,50 @@ export async function measureStart(browser, { url, ready, prepare }) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Serves the app's own files of `clientDir` to the page from the phone, as the Android and iOS
+ * shells do, through the browser's request interception (which leaves the HTTP cache on), and
+ * cuts the network for everything else: a phone in a tunnel.
+ */
+export async function phoneWithoutNetwork(cdp, origin, clientDir) {
+  const { readFileSync, existsSync, statSync } = await import('node:fs');
+  const { join, extname } = await import('node:path');
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+  };
+  cdp.on('Fetch.requestPaused', (event) => {
+    const { pathname } = new URL(event.request.url);
+    const file = join(clientDir, pathname === '/' ? 'index.html' : pathname.slice(1));
+    const found = !pathname.startsWith('/api/') && existsSync(file) && statSync(file).isFile();
+    const reply = found
+      ? cdp.send('Fetch.fulfillRequest', {
+          requestId: event.requestId,
+          responseCode: 200,
+          responseHeaders: [
+            { name: 'Content-Type', value: types[extname(file)] ?? 'application/octet-stream' },
+          ],
+          body: readFileSync(file).toString('base64'),
+        })
+      : cdp.send('Fetch.continueRequest', { requestId: event.requestId });
+    reply.catch(() => undefined);
+  });
+  await cdp.send('Fetch.enable', {
+    patterns: ['Document', 'Script', 'Stylesheet', 'Font', 'Image'].map((resourceType) => ({
+      urlPattern: `${origin}/*`,
+      resourceType,
+    })),
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 }

@@ -105,6 +105,12 @@ async function launchReads(page: Page): Promise<number> {
 }
 
 async function deliver(page: Page, intent: unknown): Promise<void> {
+  // As on a phone, an intent reaches the app once its intake listens; the intake loads after start.
+  await page.waitForFunction(
+    () =>
+      !!(window as unknown as { __intents: { state: { handler?: unknown } } }).__intents.state
+        .handler,
+  );
   await page.evaluate(
     (i) => (window as unknown as { __intents: { deliver(i: unknown): void } }).__intents.deliver(i),
     intent,

@@ -28,6 +28,7 @@ import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
 import { initTrustedResources } from '../core/trusted-resources';
 import { afterFirstPaint } from '../core/start/quiet-moments';
 import { FIRST_PAINT } from '../core/start/start-tokens';
+import { PREPARE_NEXT_SCREEN } from '../login/login-tokens';
 
 /** The app's providers: zoneless updates, the request chain in its fixed order, the router and each subsystem's start-up. */
 export const appConfig: ApplicationConfig = {
@@ -50,6 +51,11 @@ export const appConfig: ApplicationConfig = {
     providePhoneShell(),
     // Log lines and analytics requests wait until the first screen is painted.
     { provide: FIRST_PAINT, useFactory: afterFirstPaint },
+    // The listing's code loads while the member types the password, not after the tap on "Login".
+    {
+      provide: PREPARE_NEXT_SCREEN,
+      useValue: () => void import('../feed/listing/post-listing-screen').catch(() => undefined),
+    },
     provideAppInitializer(() => {
       registerRouteStates(routes);
       initTrustedResources();

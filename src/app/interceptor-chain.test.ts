@@ -17,8 +17,9 @@ import { settle } from '../testing/flush';
 const BASE = 'https://svc.example';
 const LONG = 'x'.repeat(8001);
 
-// The outgoing effects of the chain, outermost step first.
-const OUTGOING: [string, (seen: Seen) => boolean][] = [
+// The outgoing effects of the chain, outermost step first; null for a step that leaves this
+// request (a PATCH) as it is.
+const OUTGOING: [string, ((seen: Seen) => boolean) | null][] = [
   ['long headers split', (seen) => seen.request.headers.has('X-Long-Chunk-0')],
   ['credential added', (seen) => seen.request.headers.has('Authorization')],
   [
@@ -26,6 +27,7 @@ const OUTGOING: [string, (seen: Seen) => boolean][] = [
     (seen) => seen.body.includes('"publish_date":"2017-03-01T14:30:00-05:00"'),
   ],
   ['base URL in front', (seen) => seen.request.url.startsWith(BASE)],
+  ['phone copies of reads', null],
   ['PATCH sent as POST', (seen) => seen.request.method === 'POST'],
   ['tagged with the tap', (seen) => seen.busyTap !== undefined],
   ['loading bar running', (seen) => seen.loadingBar],
@@ -113,11 +115,14 @@ describe("the app's request chain", () => {
 
   it('applies its outgoing steps in order, each request reaching a step with exactly the steps before it done', () => {
     const { request } = setUp();
-    const done = (at: Seen) => OUTGOING.filter(([, present]) => present(at)).map(([name]) => name);
+    const named = (steps: typeof OUTGOING) =>
+      steps.filter(([, present]) => present !== null).map(([name]) => name);
+    const done = (at: Seen) =>
+      OUTGOING.filter(([, present]) => present?.(at)).map(([name]) => name);
     expect(arrivals.map(done)).toEqual(
-      OUTGOING.map((_step, place) => OUTGOING.slice(0, place).map(([name]) => name)),
+      OUTGOING.map((_step, place) => named(OUTGOING.slice(0, place))),
     );
-    expect(done(seen(request.request))).toEqual(OUTGOING.map(([name]) => name));
+    expect(done(seen(request.request))).toEqual(named(OUTGOING));
     // The credential came after the split, so it travels whole.
     expect(request.request.headers.get('Authorization')).toBe('Bearer tok');
   });
@@ -126,9 +131,9 @@ describe("the app's request chain", () => {
     const { request, answer, button } = setUp();
     request.flush({ created: '2017-03-01T14:30:00Z' });
     expect(await answer).toEqual({ created: '2017-03-01T09:30:00' });
-    expect(exits.map((exit) => exit.place)).toEqual([6, 5, 4, 3, 2, 1, 0]);
+    expect(exits.map((exit) => exit.place)).toEqual([7, 6, 5, 4, 3, 2, 1, 0]);
     const converted = exits.map((exit) => exit.body.includes('"2017-03-01T09:30:00"'));
-    expect(converted).toEqual([false, false, false, false, true, true, true]);
+    expect(converted).toEqual([false, false, false, false, false, true, true, true]);
     expect([
       TestBed.inject(LoadingBarService).active(),
       button.classList.contains(BUSY_CLASS),
@@ -142,6 +147,7 @@ describe("the app's request chain", () => {
     expect(await answer).toBeNull();
     await settle();
     expect(exits.map((exit) => `${exit.place}:${exit.kind}`)).toEqual([
+      '7:failure',
       '6:failure',
       '5:failure',
       '4:failure',

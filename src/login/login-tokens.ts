@@ -16,3 +16,12 @@ export const PAGE_LOCATION = new InjectionToken<PageLocation>('PAGE_LOCATION', {
     assign: (address: string) => window.location.assign(address),
   }),
 });
+
+/**
+ * Readies the screen a login leads to while the member types the password: the app loads that
+ * screen's code then, so the tap on "Login" waits only for the session and the posts.
+ */
+export const PREPARE_NEXT_SCREEN = new InjectionToken<() => void>('PREPARE_NEXT_SCREEN', {
+  providedIn: 'root',
+  factory: () => () => undefined,
+});

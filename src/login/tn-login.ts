@@ -19,6 +19,7 @@ import { LoggerService } from '../telemetry/logging/logger.service';
 import { wellFormedEmail } from './email-address';
 import { LoginFlowService } from './login-flow.service';
 import { LOGIN_TEXTS } from './login-texts';
+import { PREPARE_NEXT_SCREEN } from './login-tokens';
 import { TimerSet } from '../core/timer-set';
 import { TnIcon } from '../ui/icon/tn-icon';
 
@@ -50,6 +51,7 @@ export class TnLogin {
   private readonly flow = inject(LoginFlowService);
   private readonly logger = inject(LoggerService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly prepareNextScreen = inject(PREPARE_NEXT_SCREEN);
   private readonly emailField = viewChild<ElementRef<HTMLInputElement>>('emailField');
   private readonly passwordField = viewChild<ElementRef<HTMLInputElement>>('passwordField');
   private readonly forgotHeading = viewChild<ElementRef<HTMLElement>>('forgotHeading');
@@ -138,6 +140,7 @@ export class TnLogin {
     untracked(() => {
       this.flow.panelShown(idx);
       if (idx === 1) {
+        this.prepareNextScreen();
         this.timers.after(250, () => this.onPasswordPanel.set(this.panelIdx() === 1));
       } else if (idx === 2) {
         this.onPasswordPanel.set(false);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBaseUrl } from '../core/global-settings';
 import { DEFAULT_THEME } from '../core/assets/default-theme';
 import { fakeSessionApi, provideSessionFakes } from '../testing/session-fakes';
@@ -102,10 +102,19 @@ describe('ThemeService', () => {
     },
   );
 
-  it('apply fails when the themed sheet cannot be loaded', async () => {
-    const applied = theme.apply(BLUE);
-    document.head.querySelector('link')?.dispatchEvent(new Event('error'));
-    await expect(applied).rejects.toThrow();
+  it.each([
+    ['fails with a network', true],
+    ['opens on the default look without one', false],
+  ])('apply whose themed sheet cannot be loaded %s', async (_name, online) => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    try {
+      const applied = theme.apply(BLUE);
+      document.head.querySelector('link')?.dispatchEvent(new Event('error'));
+      if (online) await expect(applied).rejects.toThrow();
+      else await expect(applied).resolves.toBeUndefined();
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it.each([

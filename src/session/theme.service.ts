@@ -64,7 +64,11 @@ export class ThemeService {
     }
     const loaded = AssetManager.css(themedSheetUrl(record, settings().BASE_URL, sheetPath)).then(
       () => undefined,
-      () => Promise.reject(new Error('The themed style sheet could not be loaded')),
+      // Without a network the app still opens on what the phone kept, in the default look.
+      () =>
+        this.document.defaultView?.navigator.onLine === false
+          ? undefined
+          : Promise.reject(new Error('The themed style sheet could not be loaded')),
     );
     this.putCustomCss(typeof record.custom_css === 'string' ? record.custom_css : '');
     return this.settleWithNewest(loaded);

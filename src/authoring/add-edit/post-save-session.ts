@@ -9,6 +9,7 @@ import {
   mayHaveBeenDone,
 } from '../../api/write-outcome';
 import { plainEqual } from '../../core/plain-values';
+import { Outbox } from '../../offline/outbox';
 import {
   EditablePost,
   PayloadContext,
@@ -47,6 +48,7 @@ export interface CreateMemory {
 @Injectable()
 export class PostSaveSession {
   private readonly api = inject(ApiProvider);
+  private readonly outbox = inject(Outbox);
   /** New pictures the service has taken, as their data addresses (one entry per upload). */
   private readonly uploaded: string[] = [];
   /** The uploads of new pictures not taken yet, kept across Saves: a resend is the same upload. */
@@ -81,6 +83,7 @@ export class PostSaveSession {
     if (this.busy) return { ok: false, id, message: '' };
     this.busy = true;
     try {
+      if (id === undefined && this.outbox.offline()) return await this.keepForLater(post, request);
       return await this.send(post, request);
     } finally {
       this.busy = false;
@@ -126,6 +129,31 @@ export class PostSaveSession {
       if (failure) return refused(id, SAVE_TEXTS.uploadFailed, failure);
     }
     return { ok: true, id, message: successText(editing, request.canPublish) };
+  }
+
+  /**
+   * Without a network a new post waits on the phone with the create's own key, and goes when the
+   * network is back. Pictures to upload beside it need the post's id first: those posts wait
+   * for the network on this screen instead, with nothing typed lost.
+   */
+  private async keepForLater(post: EditablePost, request: SaveRequest): Promise<SaveOutcome> {
+    if (newAttachments(post).length > 0) {
+      return { ok: false, id: undefined, message: SAVE_TEXTS.offlineWithPictures };
+    }
+    const payload = this.memory.pending ?? buildPostPayload(post, { ...request, editing: false });
+    const kept = await this.outbox.add(
+      {
+        kind: 'post',
+        method: 'post',
+        path: '/posts',
+        body: payload,
+        label: (post.headline ?? '').trim(),
+      },
+      this.memory.key,
+    );
+    if (!kept) return { ok: false, id: undefined, message: SAVE_TEXTS.saveFailed };
+    this.memory = { key: newIdempotencyKey() };
+    return { ok: true, id: NaN, message: SAVE_TEXTS.waiting };
   }
 
   /** Sends the create with the screen's key; a repeat of one whose outcome is unknown sends it unchanged. */

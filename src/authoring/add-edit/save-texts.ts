@@ -14,6 +14,10 @@ export const SAVE_TEXTS = {
   deleteFailed: 'The post could not be deleted. Please try again.',
   noAnswer: 'There was no answer from the service; please check your connection.',
   restored: 'Your post is back as you left it. Tap Save to send it.',
+  waiting:
+    'Waiting for connection: your post is kept on this phone and will be sent when the network is back.',
+  offlineWithPictures:
+    'This post has pictures to add, which needs a connection. Nothing you typed is lost; tap Save once the network is back.',
 } as const;
 
 const MAX_REASON = 200;

@@ -1,9 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
 import { PHONE_BUILD_PAGE } from '../../api/api-tokens';
 import { ApiHeaders, ApiResponse } from '../../api/api-types';
 import { ensure } from '../../core/ensure';
+import { FROM_PHONE_HEADER } from '../../offline/cache-groups';
+import { LastFeedStore, searchSignature } from '../../offline/last-feed-store';
 import { settings } from '../../core/global-settings';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { SavedSearchesService } from '../saved/saved-searches.service';
@@ -46,6 +48,7 @@ export class FineTunePosts {
   private readonly api = inject(ApiProvider);
   private readonly taxonomy = inject(TaxonomyService);
   private readonly savedSearches = inject(SavedSearchesService);
+  private readonly lastFeed = inject(LastFeedStore);
   private readonly phoneBuild = inject(PHONE_BUILD_PAGE);
   private readonly doc = inject(DOCUMENT);
 
@@ -62,7 +65,13 @@ export class FineTunePosts {
   domains: DomainEntry[] = [];
   classifications: KeyedEntry[] = [];
 
+  /** Whether the feed shows the phone's copy of its first page while the fresh one is on the way. */
+  readonly refreshing = signal(false);
+  /** Whether the latest first page came from the phone because the service could not be reached. */
+  readonly fromPhone = signal(false);
+
   private searchGeneration = 0;
+  private answeredGeneration = 0;
   private listsGeneration = 0;
 
   /**
@@ -75,9 +84,34 @@ export class FineTunePosts {
     this.search = criteria;
     const answer = await this.api.request('get', SEARCH_PATH, query, this.hubHeaders());
     if (generation !== this.searchGeneration) return superseded();
+    this.answeredGeneration = generation;
+    this.refreshing.set(false);
+    this.fromPhone.set(answer.headers?.has?.(FROM_PHONE_HEADER) === true);
+    if (!options.countOnly && !this.fromPhone() && isPage(answer)) {
+      void this.lastFeed.keep(this.signatureOf(query), isDated(query), answer.data as unknown[]);
+    }
     this.nextPageUrl = nextPageOf(answer.headers);
     if (hasCriteria(criteria)) this.savedSearches.saveRecentDebounced(this);
     return bodyOf(answer);
+  }
+
+  /**
+   * The phone's copy of the first page of exactly this search, for the feed to show until the
+   * answer of the `fetch` just started arrives; null when there is none or the answer came first.
+   */
+  async firstPageFromPhone(
+    criteria: SearchCriteria,
+    options: FetchOptions = {},
+  ): Promise<unknown[] | null> {
+    const generation = this.searchGeneration;
+    const posts = await this.lastFeed.forSearch(
+      this.signatureOf(buildSearchQuery(criteria, options)),
+    );
+    if (!posts || generation !== this.searchGeneration || this.answeredGeneration === generation) {
+      return null;
+    }
+    this.refreshing.set(true);
+    return posts;
   }
 
   /**
@@ -147,6 +181,10 @@ export class FineTunePosts {
     return headers ? this.api.get(path, undefined, headers) : fromTaxonomy();
   }
 
+  private signatureOf(query: Record<string, unknown>): string {
+    return searchSignature(query, ensure.array(this.hubs));
+  }
+
   private hubHeaders(): ApiHeaders | undefined {
     const hubs = ensure.array(this.hubs);
     return hubs.length ? { Hubs: hubs.join(',') } : undefined;
@@ -158,6 +196,15 @@ function bodyOf(answer: ApiResponse): unknown {
   const ok = answer.status >= 200 && answer.status < 300;
   if (ok || !Array.isArray(answer.data)) return answer.data;
   return null;
+}
+
+function isPage(answer: ApiResponse): boolean {
+  return answer.status >= 200 && answer.status < 300 && Array.isArray(answer.data);
+}
+
+// A search with dates reckoned from today answers differently tomorrow.
+function isDated(query: Record<string, unknown>): boolean {
+  return ['since_date', 'before_date', 'date_preset'].some((key) => query[key] != null);
 }
 
 function nextPageOf(headers: unknown): string | null {

@@ -1,9 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { AnswerCache } from '../../offline/answer-cache';
+import { cacheOwner, ownerHasHub } from '../../offline/cache-owner';
+import { Outbox } from '../../offline/outbox';
 import { AuthService } from '../../session/auth.service';
 import { CfgService } from '../../session/cfg.service';
 import { IdentityService } from '../../session/identity.service';
 import { HubRecord } from '../../session/session-types';
 import { ThemeService } from '../../session/theme.service';
+import { STORAGE } from '../../storage/storage';
 import { LoggerService } from '../../telemetry/logging/logger.service';
 import { LISTING_PAGE } from './listing-tokens';
 
@@ -21,12 +25,18 @@ export class ListingSessionService {
   private readonly cfg = inject(CfgService);
   private readonly logger = inject(LoggerService);
   private readonly page = inject(LISTING_PAGE);
+  private readonly storage = inject(STORAGE);
+  private readonly cache = inject(AnswerCache);
+  private readonly outbox = inject(Outbox);
 
   /**
    * Moves the member's login to the hub, then loads that hub's theme and preferences side by side.
    * Settles when both are done, whatever each step's outcome, so the caller can always rebuild.
    */
   async switchHub(hub: HubRecord): Promise<void> {
+    const before = cacheOwner(this.storage);
+    // A token that names no hub keys both hubs' answers alike: the other hub's must go.
+    if (before && !ownerHasHub(before)) await this.cache.forget(before);
     try {
       await this.identity.useHub(hub.id);
     } catch {
@@ -38,15 +48,19 @@ export class ListingSessionService {
     ]);
   }
 
-  /** Forgets the session and the member, then goes to the login screen after a second. */
+  /** Forgets the session, the member and the member's cached answers, then goes to the login screen after a second. */
   logOut(): void {
     // Fire and forget: the log line must not hold the logout up.
     void this.logger.write('APP_LOGIN_DEBUG', 'User clicked logout', {
       btFile: 'PostListingCtrl',
       btLine: 59,
     });
+    const owner = cacheOwner(this.storage);
     this.auth.logout();
     this.identity.clear();
+    // What the phone kept of the member's feed and posts goes with the session.
+    if (owner) void this.cache.forget(owner);
+    void this.outbox.load();
     setTimeout(() => this.page.setHash(LOGIN_HASH), LOGOUT_DELAY_MS);
   }
 

@@ -14,6 +14,7 @@ import { BackHandlers } from '../../core/stacking/back-handlers';
 import { TnLayer } from '../../core/stacking/tn-layer';
 import { TnUiSref } from '../../core/url-state/tn-ui-sref';
 import { UrlDataService } from '../../core/url-state/url-data.service';
+import { TnNeedsNetwork } from '../../offline/tn-needs-network';
 import { TnIfPermitted } from '../../session/identity-condition';
 import { IdentityService } from '../../session/identity.service';
 import { CLASSIFICATION_ICON_FONT } from '../../session/session-tokens';
@@ -41,6 +42,7 @@ export const APP_VERSION_DELAY_MS = 100;
     TnHubChooserMobile,
     TnPostPinList,
     TnIcon,
+    TnNeedsNetwork,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-post-listing' },

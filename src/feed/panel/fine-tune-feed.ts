@@ -115,6 +115,12 @@ export class FineTuneFeed {
         host.searchStatus.set(status);
         if (status === 'loaded') this.scheduleFill();
       });
+    // Until the answer is in, the phone's copy of exactly this search shows (a start, no network).
+    void this.engine
+      .firstPageFromPhone({ ...criteria, respectPins: host.respectPins() }, options)
+      .then((posts) => {
+        if (posts && host.posts().length === 0) host.posts.set([...posts]);
+      });
   }
 
   /** Loads the next page whenever the window scrolls near the end. */

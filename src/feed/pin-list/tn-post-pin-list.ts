@@ -7,6 +7,7 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   model,
   signal,
@@ -22,11 +23,14 @@ import { PostStore } from '../../post/post-store';
 import { ModalService } from '../../ui/modal/modal.service';
 import { TnColumnized } from '../cards/tn-columnized';
 import { TnPostPinItemMobile, isImageAreaTap } from '../cards/tn-post-pin-item-mobile';
+import { FineTunePosts } from '../engine/fine-tune-posts';
 import { SearchCriteria } from '../engine/search-criteria';
 import { SearchStatus } from '../panel/fine-tune-panel-state';
 import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { cardPosts } from './card-posts';
+import { StartHandover } from '../start/start-handover';
 import { DetailsStyles, detailsStyles } from './details-origin';
+import { newPostsAbove } from './new-posts-above';
 import { WaitingComments } from './waiting-comments';
 import { TimerSet } from '../../core/timer-set';
 
@@ -63,6 +67,10 @@ export class TnPostPinList {
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly handover = inject(StartHandover);
+  /** The search engine, whose first page may be the phone's copy while the fresh one comes. */
+  protected readonly engine = inject(FineTunePosts);
   private readonly panel = viewChild(TnFineTunePosts);
 
   /** Whether the fine-tune panel is collapsed; shared with the listing's header. */
@@ -83,8 +91,15 @@ export class TnPostPinList {
 
   protected readonly infiniteScroll = PIN_LIST_INFINITE_SCROLL;
   protected readonly skeletons = Array.from({ length: SKELETON_COUNT }, (_, index) => index);
-  /** The posts with cards; a new list whenever a post in it is replaced. */
-  protected readonly cards = computed(() => cardPosts(this.posts()));
+  /**
+   * The posts with cards; a new list whenever a post in it is replaced or a new answer comes. Posts
+   * that the fresh page brought above what the member was reading wait until they are asked for.
+   */
+  protected readonly cards = computed(() => {
+    const held = this.heldAbove();
+    const cards = cardPosts(this.posts());
+    return held.size ? cards.filter((post) => !held.has(post.id)) : cards;
+  });
   /** Whether the search is over without a card: none found, or only records unfit to show. */
   protected readonly isEmpty = computed(() => {
     const status = this.status();
@@ -101,6 +116,8 @@ export class TnPostPinList {
     const card = this.openedFrom;
     return card?.querySelector<HTMLElement>('.pin-open') ?? card;
   };
+  /** Fresh posts above the ones the member was reading from the phone's copy, not shown yet. */
+  protected readonly heldAbove = signal<ReadonlySet<number>>(new Set());
   protected readonly layerLabel = computed(
     () => postText(this.postDetailsPost(), 'headline') || 'Post',
   );
@@ -108,6 +125,7 @@ export class TnPostPinList {
   private readonly timers = new TimerSet();
   private headerWait: MutationObserver | undefined;
   private openedFrom: HTMLElement | null = null;
+  private seenFromPhone: number[] | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -116,6 +134,25 @@ export class TnPostPinList {
       this.store.setOpened(null);
       this.store.setFeed([]);
     });
+    effect(() => {
+      const count = this.cards().length;
+      const status = this.status();
+      untracked(() => this.handOverWhenShown(count, status));
+    });
+    effect(() => {
+      const refreshing = this.engine.refreshing();
+      const cards = this.cards();
+      untracked(() => this.followRefresh(refreshing, cards));
+    });
+    // Back at the top, the new posts go in where nothing is under the finger.
+    const onScroll = (): void => {
+      if (this.heldAbove().size && (this.document.defaultView?.scrollY ?? 0) <= 0) {
+        this.showNewAbove();
+      }
+    };
+    const view = this.document.defaultView;
+    view?.addEventListener('scroll', onScroll, { passive: true });
+    inject(DestroyRef).onDestroy(() => view?.removeEventListener('scroll', onScroll));
     // After the login that an expired session asked for, the post whose comment waits opens again.
     void inject(WaitingComments)
       .takePost()
@@ -220,6 +257,49 @@ export class TnPostPinList {
       layer.scrollTop = offsetWithin(header, layer);
     });
     return true;
+  }
+
+  /** Shows the new posts held above, from the top of the feed. */
+  protected showNewAbove(): void {
+    this.document.defaultView?.scrollTo({ top: 0 });
+    this.heldAbove.set(new Set());
+  }
+
+  // While the phone's copy shows, its cards are noted; when the fresh page brings posts above
+  // them and the member is reading further down, those wait, announced, instead of pushing every
+  // card under the finger into another place.
+  private followRefresh(refreshing: boolean, cards: PostRecord[]): void {
+    // A new search starts empty: nothing is held from the one before.
+    if (!cards.length && this.heldAbove().size) this.heldAbove.set(new Set());
+    if (refreshing) {
+      if (cards.length) this.seenFromPhone = cards.map((post) => post.id);
+      return;
+    }
+    const seen = this.seenFromPhone;
+    if (!seen || !cards.length) return;
+    this.seenFromPhone = null;
+    const above = newPostsAbove(seen, cards);
+    if (!above || (this.document.defaultView?.scrollY ?? 0) <= 0) return;
+    this.heldAbove.set(new Set(cards.slice(0, above).map((post) => post.id)));
+  }
+
+  // The start's picture of the feed goes once these cards are laid out where it drew them.
+  private handOverWhenShown(count: number, status: SearchStatus): void {
+    if (this.handover.done()) return;
+    if (count === 0) {
+      if (status !== 'loading' && status !== 'none') this.handover.handOver();
+      return;
+    }
+    const view = this.document.defaultView;
+    const check = (frames: number): void => {
+      const container = this.host.querySelector<HTMLElement>(
+        '.pin-list-cards .tn-columnized-container',
+      );
+      const laidOut = !!container?.children.length && container.style.visibility !== 'hidden';
+      if (laidOut || frames > 120 || !view) this.handover.handOver();
+      else view.requestAnimationFrame(() => check(frames + 1));
+    };
+    check(0);
   }
 
   private clearTimers(): void {

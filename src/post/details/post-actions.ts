@@ -12,6 +12,7 @@ import { NotificationsService } from '../../ui/notifications/notifications.servi
 import { isFlagSet, isLiked } from '../post-readers';
 import { PostRecord } from '../post-record';
 import { PostStore } from '../post-store';
+import { QueuedLikes } from './queued-likes';
 
 /** What the notification bar says when the service did not take a change. */
 export const POST_ACTION_TEXTS = {
@@ -32,24 +33,38 @@ interface HeldState {
  * at a time, each sent for what the member last asked, so a tap while a like is out waits for
  * its id instead of sending one it does not have. A change the service does not take puts the
  * control back to what the service holds and says so. Every change replaces the post in the
- * `PostStore`, so its card and its details show it.
+ * `PostStore`, so its card and its details show it. Without a network a like or unlike waits on
+ * the phone (`QueuedLikes`) and goes when the network comes back.
  */
 @Injectable({ providedIn: 'root' })
 export class PostActions {
   private readonly api = inject(ApiProvider);
   private readonly notifications = inject(NotificationsService);
   private readonly store = inject(PostStore);
+  private readonly queued = inject(QueuedLikes);
   // Only while a post's requests run; at rest the record's own like id is what the service holds.
   private readonly held = new Map<number, HeldState>();
 
-  /** Shows the post liked at once (-1 until the service names the like), then sends the like. */
-  likePost(post: PostRecord): Promise<void> {
-    return this.changeLike(post, -1);
+  /** Whether the member's like of the post stands, counting likes still waiting on the phone. */
+  isLiked(post: PostRecord): boolean {
+    return isLiked({ user_like_id: this.queued.likeIdOf(post) });
   }
 
-  /** Shows the post not liked at once, then takes the like back once its id is known. */
+  /**
+   * Shows the post liked at once (-1 until the service names the like), then sends the like;
+   * without a network the like waits on the phone.
+   */
+  likePost(post: PostRecord): Promise<void> {
+    const current = this.adoptQueued(post);
+    if (this.queued.offline()) return this.queued.like(current);
+    return this.changeLike(current, -1);
+  }
+
+  /** Shows the post not liked at once, then takes the like back once its id is known (or later, offline). */
   unlikePost(post: PostRecord): Promise<void> {
-    return this.changeLike(post, null);
+    const current = this.adoptQueued(post);
+    if (this.queued.offline()) return this.queued.unlike(current);
+    return this.changeLike(current, null);
   }
 
   /** Shows the client-tab flag at once and sends it; the service's answer has the last word. */
@@ -141,6 +156,20 @@ export class PostActions {
   private async readPost(id: number): Promise<Record<string, unknown> | undefined> {
     const answer = await this.api.request('get', `/posts/${id}`);
     return answeredWithRecord(answer, id) && isRecord(answer.data) ? answer.data : undefined;
+  }
+
+  // A like or unlike that went through the phone's queue is known there: the store's record takes
+  // it, so the held state of the next request starts from it.
+  private adoptQueued(post: PostRecord): PostRecord {
+    const current = this.current(post);
+    const likeId = this.queued.likeIdOf(current);
+    const adopted =
+      likeId === current.user_like_id
+        ? current
+        : (this.store.update(post.id, (record) => ({ ...record, user_like_id: likeId })) ??
+          current);
+    this.queued.takenIn(post.id);
+    return adopted;
   }
 
   private stateOf(post: PostRecord): HeldState {

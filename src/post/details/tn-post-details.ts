@@ -16,6 +16,7 @@ import { DEFAULT_THEME } from '../../core/assets/default-theme';
 import { ensure } from '../../core/ensure';
 import { settings } from '../../core/global-settings';
 import { goToState } from '../../core/route-states';
+import { TnNeedsNetwork } from '../../offline/tn-needs-network';
 import { SHARE_SHEET } from '../../platform/platform-tokens';
 import { IdentityService } from '../../session/identity.service';
 import { TnIfPermitted } from '../../session/identity-condition';
@@ -31,7 +32,6 @@ import {
   attachmentThumbnails,
   bubbleColor,
   isFlagSet,
-  isLiked,
   personName,
   postCategory,
   postClassification,
@@ -62,6 +62,7 @@ const RESIZE_THROTTLE_MS = 150;
     TnPostImageArea,
     TnPostSource,
     TnIcon,
+    TnNeedsNetwork,
   ],
   host: { class: 'tn-post-details' },
   templateUrl: './tn-post-details.html',
@@ -98,7 +99,8 @@ export class TnPostDetails {
   protected readonly geometry = computed(() =>
     pinGeometry(this.viewportWidth(), this.isSlideshow()),
   );
-  protected readonly liked = computed(() => isLiked(this.post()));
+  // A like still waiting on the phone counts as the member left it.
+  protected readonly liked = computed(() => this.actions.isLiked(this.post()));
   protected readonly clientIntel = computed(() => isFlagSet(this.post().is_client_intel));
   protected readonly sourceLink = computed(() => postText(this.post(), 'source_link'));
   protected readonly insight = computed(() => postText(this.post(), 'intel_text'));
@@ -142,7 +144,7 @@ export class TnPostDetails {
   }
 
   protected toggleLike(): void {
-    if (isLiked(this.post())) void this.unlikePost();
+    if (this.actions.isLiked(this.post())) void this.unlikePost();
     else void this.likePost();
   }
 

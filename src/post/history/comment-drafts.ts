@@ -2,11 +2,14 @@ import { CommentDraft } from '../../session/write-drafts';
 import { PersonRecord } from '../post-record';
 import { CommentEntry, PostHistoryEntry, needsMember } from './history-entries';
 
-/** The comments of a history that are kept through a reload: those still waiting for the member. */
+/**
+ * The comments of a history that are kept through a reload: those still waiting for the member.
+ * One waiting for the network is kept on the phone by the outbox instead, under the same key.
+ */
 export function draftsOf(history: readonly PostHistoryEntry[]): CommentDraft[] {
   return history
     .filter((entry): entry is CommentEntry => needsMember(entry) && entry.type === 'comment')
-    .filter((entry) => typeof entry.key === 'string')
+    .filter((entry) => typeof entry.key === 'string' && entry.sendState !== 'waiting')
     .map((entry) => ({
       key: entry.key!,
       text: entry.text ?? '',

@@ -4,9 +4,10 @@ import { CommentRecord, LikeRecord, PersonRecord } from '../post-record';
 
 /**
  * Where a comment written here stands: "sending" while its create request is out, "unsent"
- * once that request failed. Loaded comments and sent ones carry neither.
+ * once that request failed, "waiting" while it is kept on the phone for the network to return.
+ * Loaded comments and sent ones carry none.
  */
-export type CommentSendState = 'sending' | 'unsent';
+export type CommentSendState = 'sending' | 'unsent' | 'waiting';
 
 /** Where the notification of a comment's mentioned members stands. */
 export type MentionState = 'sending' | 'failed';
@@ -24,6 +25,8 @@ export interface CommentEntry extends CommentRecord {
   notice?: string;
   /** The text of an edit that did not reach the service, kept for trying again. */
   unsavedText?: string;
+  /** The queued write that carries this comment while the phone is offline. */
+  outboxId?: string;
 }
 
 /** A like of the history. */

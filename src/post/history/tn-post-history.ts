@@ -13,6 +13,9 @@ import {
 } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { newIdempotencyKey } from '../../api/idempotency-key';
+import { OutboxItem } from '../../offline/offline-db';
+import { Outbox, OutboxOutcome } from '../../offline/outbox';
+import { TnNeedsNetwork } from '../../offline/tn-needs-network';
 import { IdentityService } from '../../session/identity.service';
 import { WriteDrafts } from '../../session/write-drafts';
 import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
@@ -37,6 +40,7 @@ import {
   shownEntries,
 } from './history-entries';
 import { MentionHandler, mentionHandler } from './mention-handler';
+import { commentDraft, queuedChange, queuedEntries } from './queued-comments';
 import { TimerSet } from '../../core/timer-set';
 
 const JUST_ADDED_MS = 4000;
@@ -46,7 +50,15 @@ const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
 @Component({
   selector: 'tn-post-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTextareaAutosize, TnBindHtml, TnDateHumanPipe, TnMentionable, TnModal, TnIcon],
+  imports: [
+    CdkTextareaAutosize,
+    TnBindHtml,
+    TnDateHumanPipe,
+    TnMentionable,
+    TnModal,
+    TnIcon,
+    TnNeedsNetwork,
+  ],
   host: { class: 'tn-post-history' },
   templateUrl: './tn-post-history.html',
   styleUrl: './tn-post-history.css',
@@ -69,6 +81,7 @@ export class TnPostHistory {
   private readonly requests = inject(CommentRequests);
   private readonly modal = inject(ModalService);
   private readonly drafts = inject(WriteDrafts);
+  private readonly outbox = inject(Outbox);
   private readonly timers = new TimerSet();
   private loadRun = 0;
 
@@ -120,6 +133,11 @@ export class TnPostHistory {
     effect(() => this.startHistory(this.post()?.id, this.comments(), this.likes()));
     effect(() => {
       if (this.refreshComments()) untracked(() => this.reload());
+    });
+    effect(() => {
+      const items = this.outbox.items();
+      const sent = this.outbox.sent();
+      untracked(() => this.followQueued(items, sent));
     });
     // An expired session reloads the app: the box's text goes with the comments not yet sent,
     // and the listing opens this post again after the login.
@@ -177,6 +195,7 @@ export class TnPostHistory {
   /** Sends an unsent comment once more. */
   protected async sendAgain(entry: CommentEntry): Promise<void> {
     if (entry.sendState !== 'unsent') return;
+    if (entry.outboxId) return this.outbox.retry(entry.outboxId);
     await this.send(entry);
   }
 
@@ -189,6 +208,7 @@ export class TnPostHistory {
   /** Takes an unsent comment out of the list and back into the box, so its text is not lost. */
   protected takeBack(entry: CommentEntry): void {
     if (entry.sendState !== 'unsent') return;
+    if (entry.outboxId) void this.outbox.discard(entry.outboxId);
     this.history.update((list) => list.filter((item) => item !== entry));
     const draft = this.commentText().trim();
     this.commentText.set(draft ? `${entry.text}\n${draft}` : (entry.text ?? ''));
@@ -295,8 +315,15 @@ export class TnPostHistory {
     this.loadFailed.set(failed);
     // Comments written here and not yet taken stay after a reload of the list or of the app.
     const kept = this.drafts.comments(post.id);
+    // Comments kept on the phone for the network show too, also after the app was closed.
+    await this.outbox.load();
+    if (run !== this.loadRun) return;
     const waiting = waitingEntries(this.history(), kept.unsent, post.id, pick(this.user));
-    this.history.set(withWaiting(interleaveHistory(comments, likes), waiting));
+    const known = new Set(waiting.map((entry) => entry.key));
+    const queued = queuedEntries(this.outbox.items(), post.id, pick(this.user)).filter(
+      (entry) => !known.has(entry.key),
+    );
+    this.history.set(withWaiting(interleaveHistory(comments, likes), [...waiting, ...queued]));
     if (kept.box && !this.commentText()) this.commentText.set(kept.box);
   }
 
@@ -307,6 +334,7 @@ export class TnPostHistory {
 
   private async send(entry: CommentEntry): Promise<void> {
     entry.key ??= newIdempotencyKey();
+    if (this.outbox.offline()) return this.keepForLater(entry);
     this.change(entry, { sendState: 'sending' });
     this.keepDrafts();
     const created = await this.requests.create(
@@ -343,6 +371,27 @@ export class TnPostHistory {
       told ? { mentions: [], mentionState: undefined } : { mentionState: 'failed' },
     );
     this.keepDrafts();
+  }
+
+  /** Without a network the comment waits on the phone, under its own key, until the network is back. */
+  private async keepForLater(entry: CommentEntry): Promise<void> {
+    const draft = commentDraft(entry.post_id!, entry.text ?? '', entry.commenter?.id);
+    const item = await this.outbox.add(draft, entry.key);
+    if (item) this.change(entry, { sendState: 'waiting', outboxId: item.id, isNew: false });
+    else this.change(entry, { sendState: 'unsent', isNew: false });
+    this.keepDrafts();
+  }
+
+  private followQueued(items: OutboxItem[], sent: ReadonlyMap<string, OutboxOutcome>): void {
+    for (const entry of this.history()) {
+      if (entry.type !== 'comment') continue;
+      const change = queuedChange(entry, items, sent);
+      if (!change) continue;
+      this.change(entry, change);
+      // Sent from the phone: the members it names are told now, with the comment's own id.
+      const taken = typeof change.id === 'number' && Number.isFinite(change.id);
+      if (taken && entry.mentions?.length && this.canMentionUsers) void this.notify(entry);
+    }
   }
 
   /** Keeps the comments that wait for the member (and, before a reload, the box's text). */

@@ -1,0 +1,39 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshOfflineDb, storeSession } from '../testing/offline-fakes';
+import { LastFeedStore, searchSignature } from './last-feed-store';
+
+describe('the last feed kept for the next start', () => {
+  let store: LastFeedStore;
+  const signature = searchSignature({ limit: 12, term: undefined, untagged: 'false' }, []);
+
+  beforeEach(async () => {
+    freshOfflineDb();
+    storeSession(1, 1);
+    store = TestBed.inject(LastFeedStore);
+    await store.keep(signature, false, [{ id: 1 }]);
+  });
+
+  it('reads the same search however its query is ordered, and no other', () => {
+    expect(signature).toBe(searchSignature({ untagged: 'false', limit: '12' }, []));
+    expect(signature).not.toBe(searchSignature({ limit: 12, untagged: 'false' }, [2]));
+    expect(signature).not.toBe(searchSignature({ limit: 12, untagged: 'false', term: 'x' }, []));
+  });
+
+  it.each([
+    ['exactly this search', () => store.forSearch(signature), [{ id: 1 }]],
+    ['another search', () => store.forSearch(signature + 'x'), null],
+    ['the same screen address', () => store.forAddress(location.hash), [{ id: 1 }]],
+    ['another screen address', () => store.forAddress('#/posts?finetune=(term:x)'), null],
+    ['another member', () => (storeSession(2, 1), store.forSearch(signature)), null],
+    ['the member in another hub', () => (storeSession(1, 2), store.forSearch(signature)), null],
+  ])('for %s', async (_case, read, posts) => {
+    expect(await read()).toEqual(posts);
+  });
+
+  it('gives no page to a start when its search holds dates reckoned from today', async () => {
+    await store.keep(signature, true, [{ id: 2 }]);
+    expect(await store.forAddress(location.hash)).toBeNull();
+    expect(await store.forSearch(signature)).toEqual([{ id: 2 }]);
+  });
+});

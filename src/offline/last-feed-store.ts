@@ -1,0 +1,51 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { STORAGE } from '../storage/storage';
+import { AnswerCache, LastFeed } from './answer-cache';
+import { cacheOwner } from './cache-owner';
+
+/** The search exactly as it goes out: its query and the hubs it spans. */
+export function searchSignature(query: Record<string, unknown>, hubs: readonly unknown[]): string {
+  const sorted = Object.keys(query)
+    .filter((key) => query[key] !== undefined && query[key] !== null)
+    .sort()
+    .map((key) => [key, String(query[key])]);
+  return JSON.stringify({ query: sorted, hubs: hubs.map(String) });
+}
+
+/**
+ * The member's last first page of the feed, kept on the phone so that the next start paints it
+ * at once. It is handed out only for exactly the same search (or, before the feed has reckoned
+ * its search, for exactly the same screen address and a search that no new day changes).
+ */
+@Injectable({ providedIn: 'root' })
+export class LastFeedStore {
+  private readonly cache = inject(AnswerCache);
+  private readonly storage = inject(STORAGE);
+  private readonly location = inject(DOCUMENT).defaultView?.location;
+
+  /** Keeps a first page as the member's last. */
+  keep(signature: string, dated: boolean, posts: unknown[]): Promise<void> {
+    const owner = cacheOwner(this.storage);
+    if (!owner) return Promise.resolve();
+    const hash = this.location?.hash ?? '';
+    return this.cache.setLastFeed(owner, { signature, hash, dated, posts });
+  }
+
+  /** The kept page of exactly this search, or null. */
+  async forSearch(signature: string): Promise<unknown[] | null> {
+    const feed = await this.read();
+    return feed?.signature === signature ? feed.posts : null;
+  }
+
+  /** The kept page of the screen at this address, when no new day changes its search; or null. */
+  async forAddress(hash: string): Promise<unknown[] | null> {
+    const feed = await this.read();
+    return feed && !feed.dated && feed.hash === hash ? feed.posts : null;
+  }
+
+  private read(): Promise<LastFeed | undefined> {
+    const owner = cacheOwner(this.storage);
+    return owner ? this.cache.lastFeed(owner) : Promise.resolve(undefined);
+  }
+}

@@ -1,0 +1,119 @@
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { Connectivity } from './connectivity';
+import { OutboxItem } from './offline-db';
+import { Outbox } from './outbox';
+
+/** The root class while the phone has no network; controls that need the service dim with it. */
+export const OFFLINE_CLASS = 'is-offline';
+
+const KIND_NAMES: Record<OutboxItem['kind'], [string, string]> = {
+  comment: ['comment', 'comments'],
+  like: ['like', 'likes'],
+  unlike: ['unlike', 'unlikes'],
+  post: ['new post', 'new posts'],
+};
+
+/** "1 comment and 2 likes": what is waiting, by kind. */
+export function waitingSummary(items: OutboxItem[]): string {
+  const counts = new Map<OutboxItem['kind'], number>();
+  for (const item of items) counts.set(item.kind, (counts.get(item.kind) ?? 0) + 1);
+  const parts = [...counts].map(([kind, n]) => `${n} ${KIND_NAMES[kind][n === 1 ? 0 : 1]}`);
+  return parts.length > 1
+    ? `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}`
+    : (parts[0] ?? '');
+}
+
+/**
+ * The writes kept on the phone: what waits for the network, and what the service refused, to be
+ * sent again or dropped. Also marks the page while the phone is offline.
+ */
+@Component({
+  selector: 'tn-outbox-status',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'tn-outbox-status' },
+  template: `
+    @if (waiting().length) {
+      <p class="outbox-waiting" role="status" data-test="outbox-waiting">
+        Waiting for connection: {{ summary() }}
+      </p>
+    }
+    @for (item of failed(); track item.id) {
+      <p class="outbox-failed" role="alert" data-test="outbox-failed">
+        <span>Not sent: “{{ item.label }}”</span>
+        <button type="button" class="text-btn" (click)="retry(item)">Send again</button>
+        <button type="button" class="text-btn" (click)="drop(item)">Discard</button>
+      </p>
+    }
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      left: 8px;
+      right: 8px;
+      bottom: 64px;
+      /* Above every layer: what waits for the network stays in sight on any screen. */
+      z-index: var(--tn-level-outbox);
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      pointer-events: none;
+    }
+    p {
+      margin: 0;
+      padding: 6px 10px;
+      border-radius: 6px;
+      background: var(--tn-color-grey-20);
+      color: var(--tn-color-white);
+      font-size: 13px;
+      pointer-events: auto;
+    }
+    .outbox-failed {
+      background: var(--tn-color-red-31);
+    }
+    .text-btn {
+      margin-left: 8px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-decoration: underline;
+    }
+  `,
+})
+export class TnOutboxStatus {
+  private readonly outbox = inject(Outbox);
+  private readonly connectivity = inject(Connectivity);
+  private readonly root = inject(DOCUMENT).documentElement;
+
+  protected readonly waiting = computed(() =>
+    this.outbox.items().filter((item) => item.state !== 'failed'),
+  );
+  protected readonly failed = computed(() =>
+    this.outbox.items().filter((item) => item.state === 'failed'),
+  );
+  protected readonly summary = computed(() => waitingSummary(this.waiting()));
+
+  constructor() {
+    effect(() => this.root.classList.toggle(OFFLINE_CLASS, !this.connectivity.online()));
+    // A login or a restart may bring the member's waiting writes back: read them and send them.
+    void this.outbox.load().then(() => this.outbox.flush());
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.outbox.load().then(() => this.outbox.flush()));
+  }
+
+  protected retry(item: OutboxItem): void {
+    void this.outbox.retry(item.id);
+  }
+
+  protected drop(item: OutboxItem): void {
+    void this.outbox.discard(item.id);
+  }
+}
