@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { BusyMarking } from '../core/busy/busy-marking';
 import { setBaseUrl, settings } from '../core/global-settings';
 import { isRecord } from '../core/is-record';
-import { goToState } from '../core/route-states';
+import { STATES, StateName, goToState } from '../core/route-states';
 import { GOOGLE_SIGN_IN, NATIVE_DIALOGS } from '../platform/platform-tokens';
 import { AuthService } from '../session/auth.service';
 import { TokenRecord } from '../session/auth-types';
@@ -36,8 +36,6 @@ export type EmailStepResult = 'stay' | 'password';
 
 /** What the screen does after the password step: ask again, or forget the password. */
 export type PasswordStepResult = 'again' | 'in';
-
-const LISTING_STATE = 'mobile.loggedin.PostListing';
 
 // Log-site numbers as the service's log readers know them; fixed, not this file's lines.
 const AT_SUBMITTED_EMAIL = 92;
@@ -186,7 +184,7 @@ export class LoginFlowService {
   }
 
   /** Enters a route state by name. */
-  goTo(state: string): void {
+  goTo(state: StateName): void {
     void goToState(this.router, state);
   }
 
@@ -276,7 +274,7 @@ export class LoginFlowService {
     const answer = await this.auth.verifyGoogleIdToken(identity.idToken, email, identity.name);
     if (answer && isSendableToken(answer.token)) {
       this.tracker.save('login_success');
-      this.goTo(LISTING_STATE);
+      this.goTo(STATES.postListing);
       return;
     }
     if (answer) this.dropStoredToken(email);

@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiProvider } from '../api/api-provider';
 import { PostCreateState } from '../authoring/post-create-state';
-import { stateUrl } from '../core/route-states';
+import { STATES, stateUrl } from '../core/route-states';
 import { INTENTS, PHONE_FILE_READER, URL_SCHEME } from '../platform/platform-tokens';
 import { IdentityService } from '../session/identity.service';
 import { TEMP_STORAGE } from '../storage/storage';
@@ -21,8 +21,6 @@ export const INTENT_URL_KEY = 'intentURL';
 export const WAITING_SHARE_KEY = 'intentWaiting';
 /** How often a waiting share looks again whether the member is logged in. */
 export const LOGIN_RETRY_MS = 1000;
-
-const CREATE_STATE = 'mobile.loggedin.PostCreate';
 
 /** Takes what other apps share, waits for the login and opens the create screen prefilled. */
 @Injectable({ providedIn: 'root' })
@@ -135,7 +133,7 @@ export class ShareIntakeService {
   // The parameters travel as navigation state: a long text or a picture's data never reaches the
   // address bar, the history's addresses or a page-view event.
   private openCreate(params: PostCreateState): Promise<boolean> {
-    const url = stateUrl(CREATE_STATE);
+    const url = stateUrl(STATES.postCreate);
     if (url === undefined) return Promise.resolve(false);
     // A share that arrives on the create screen itself is a new entry, not a repeat of the address.
     return this.router.navigateByUrl(url, { state: { ...params }, onSameUrlNavigation: 'reload' });

@@ -18,7 +18,7 @@ import { ApiProvider } from '../../api/api-provider';
 import { ensure } from '../../core/ensure';
 import { plainEqual } from '../../core/plain-values';
 import { isRecord } from '../../core/is-record';
-import { goToState } from '../../core/route-states';
+import { STATES, goToState } from '../../core/route-states';
 import { DEVICE_INFO } from '../../platform/platform-tokens';
 import { CategoryRecord, ClassificationRecord, TagRecord } from '../../post/post-record';
 import { CfgService } from '../../session/cfg.service';
@@ -49,7 +49,6 @@ import { isServiceHosted } from './service-hosted';
 /** Side panels: 0 none, 1 classification, 2 tags, 3 category, 4 visual tags, 5 hub. */
 export type PanelIndex = 0 | 1 | 2 | 3 | 4 | 5;
 
-const LISTING = 'mobile.loggedin.PostListing';
 /** The slide back takes about a quarter second; the panel keeps its content until it is out of sight. */
 const PANEL_CLEAR_DELAY = 251;
 const HEADER_SCROLL_DELAY = 500;
@@ -230,7 +229,7 @@ export class AddEditCtrl {
         this.post.update((post) => ({ ...post, id: outcome.id }));
       if (outcome.ok) {
         this.notifications.showSuccess({ message: outcome.message });
-        await goToState(this.router, LISTING);
+        await goToState(this.router, STATES.postListing);
       } else if (outcome.message) {
         this.notifications.showError({ message: outcome.message });
       }
@@ -247,7 +246,7 @@ export class AddEditCtrl {
       const outcome = await this.saver.delete(this.editId);
       if (outcome.ok) {
         this.notifications.showSuccess({ message: outcome.message });
-        await goToState(this.router, LISTING);
+        await goToState(this.router, STATES.postListing);
       } else if (outcome.message) {
         this.notifications.showError({ message: outcome.message });
       }
@@ -258,7 +257,7 @@ export class AddEditCtrl {
 
   /** Leaves for the listing without saving. */
   close(): void {
-    void goToState(this.router, LISTING);
+    void goToState(this.router, STATES.postListing);
   }
 
   /** Whether the post's image is one the service will keep by itself. */

@@ -15,7 +15,7 @@ import { debounce } from 'es-toolkit';
 import { DEFAULT_THEME } from '../../core/assets/default-theme';
 import { ensure } from '../../core/ensure';
 import { settings } from '../../core/global-settings';
-import { goToState } from '../../core/route-states';
+import { STATES, goToState } from '../../core/route-states';
 import { SHARE_SHEET } from '../../platform/platform-tokens';
 import { IdentityService } from '../../session/identity.service';
 import { TnIfPermitted } from '../../session/identity-condition';
@@ -171,7 +171,7 @@ export class TnPostDetails {
   }
 
   protected editPost(): void {
-    void goToState(this.router, 'mobile.loggedin.PostEdit', { id: this.post().id });
+    void goToState(this.router, STATES.postEdit, { id: this.post().id });
   }
 
   /** The box was ticked or cleared: the record takes the value and the service is told. */
