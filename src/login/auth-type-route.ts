@@ -3,7 +3,6 @@ export interface AuthTypeRecord {
   type?: unknown;
   url?: unknown;
   google_app_client_id?: unknown;
-  [key: string]: unknown;
 }
 
 /** Where an e-mail address leads: no answer, a password, the sign-on pages, Google, or the whole page to the sign-on address. */

@@ -7,7 +7,6 @@ export interface GoogleSignInResult {
   idToken?: string;
   email?: string;
   displayName?: string;
-  [key: string]: unknown;
 }
 
 /** Google sign-in on the phone. */

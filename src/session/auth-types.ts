@@ -3,9 +3,8 @@ import { Storage } from '../storage/storage';
 /** The stored token record: the service's answer to a login, kept with all its fields. */
 export interface TokenRecord {
   token?: string;
-  payload?: { exp?: number; iat?: number; sub?: unknown; [claim: string]: unknown };
+  payload?: { exp?: number; iat?: number; sub?: unknown };
   success?: boolean;
-  [field: string]: unknown;
 }
 
 const PUBLIC_PATH = /\/auth\/(type|login)$/;

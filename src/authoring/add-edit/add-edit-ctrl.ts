@@ -103,7 +103,7 @@ export class AddEditCtrl {
   readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data['visualTags']));
   readonly visualTagsLabel = signal(ensure.string(this.cfg.read('Features.visual_tags_label')));
   readonly currentUser = this.identity.user;
-  readonly hubs = computed(() => ensure.array<HubRecord>(this.identity.user().hubs));
+  readonly hubs = computed(() => this.identity.user().hubs ?? []);
   readonly currentHub = signal<HubRecord | false>(this.identity.currentClient());
   readonly panelIdx = signal<PanelIndex>(0);
   /** The slider's offset in screen widths ×100: 0 the main panel, 100 the side panel. */

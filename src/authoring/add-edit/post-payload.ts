@@ -75,8 +75,7 @@ export function setPostValues(post: EditablePost, values: PostCreateState): Edit
 
 /** The number of tags of the post that carry a picture. */
 export function visualTagCount(post: Pick<EditablePost, 'tags'>): number {
-  return ensure.array<TagRecord>(post.tags).filter((tag) => isRecord(tag) && !!tag.small_image)
-    .length;
+  return ensure.array(post.tags, isRecord).filter((tag) => !!tag['small_image']).length;
 }
 
 /** Whether an image address lies with the service, which keeps such a picture by itself. */

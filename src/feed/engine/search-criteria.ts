@@ -39,7 +39,6 @@ export interface SearchCriteria {
   story_id?: number;
   notIds?: unknown;
   respectPins?: boolean;
-  [field: string]: unknown;
 }
 
 /** Options of one search. */
@@ -87,8 +86,8 @@ export function isSetOrCleared(criteria: SearchCriteria, field: 'inStory' | 'was
 }
 
 /** A list field of the criteria; a value that is not a list counts as empty. */
-export function listField<T = unknown>(criteria: SearchCriteria, field: string): T[] {
-  return ensure.array<T>(criteria[field]);
+export function listField(criteria: SearchCriteria, field: keyof SearchCriteria): unknown[] {
+  return ensure.array(criteria[field]);
 }
 
 /** The tag names of the criteria without the pseudo-tag. */
