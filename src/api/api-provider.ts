@@ -65,9 +65,9 @@ export class ApiProvider {
   ): Abortable<ApiResponse> {
     const method = verb.toLowerCase();
     const callerHeaders: ApiHeaders = { ...(headers ?? {}) };
-    const ignoreLoadingBar = !!callerHeaders['avoidLoadingBar'];
+    const ignoreLoadingBar = !!callerHeaders.avoidLoadingBar;
     // The marker never travels, whatever its value: an unknown header costs a preflight across origins.
-    delete callerHeaders['avoidLoadingBar'];
+    delete callerHeaders.avoidLoadingBar;
     const controller = new AbortController();
     const record: RequestRecord = {
       method,
@@ -100,7 +100,7 @@ export class ApiProvider {
   ): Promise<PaginatedResult> {
     const answer = await this.request('get', path, params, headers);
     const total = Number(answer.headers.get('API-Total-Records') ?? NaN);
-    const limit = params?.['limit'] === undefined ? DEFAULT_PAGE_LIMIT : Number(params['limit']);
+    const limit = params?.limit === undefined ? DEFAULT_PAGE_LIMIT : Number(params.limit);
     return { data: answer.data, total, numPages: Math.ceil(total / limit) };
   }
 

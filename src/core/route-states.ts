@@ -40,7 +40,7 @@ const registry = new Map<string, RouteState>();
 export function registerRouteStates(routes: Routes, parentUrl = ''): void {
   for (const route of routes) {
     const url = joinUrl(parentUrl, route.path ?? '');
-    const name = route.data?.['state'];
+    const name = route.data?.state;
     if (typeof name === 'string') {
       registry.set(name, {
         name,

@@ -47,7 +47,7 @@ describe('webUrlOf', () => {
     [{ url: null }, ''],
     [undefined, ''],
   ])('%j → %j', (record, url) => {
-    expect(webUrlOf(record as never)).toBe(url);
+    expect(webUrlOf(record)).toBe(url);
   });
 });
 

@@ -10,9 +10,7 @@ export type LoginRoute = 'unknown' | 'password' | 'saml' | 'google' | 'openid-pa
 
 /** The authentication-type record in an answer, or undefined when the answer is empty or of the wrong kind. */
 export function authTypeOf(answer: unknown): AuthTypeRecord | undefined {
-  return !!answer && typeof answer === 'object' && !Array.isArray(answer)
-    ? (answer as AuthTypeRecord)
-    : undefined;
+  return !!answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
 }
 
 /** The record's `url` when it is a web address, else an empty text. */

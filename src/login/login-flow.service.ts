@@ -139,8 +139,8 @@ export class LoginFlowService {
       this.alert(LOGIN_TEXTS.passwordNetworkError);
       return 'again';
     }
-    if (isRecord(answer) && answer['success'] === true) {
-      if (isSendableToken(answer['token'])) {
+    if (isRecord(answer) && answer.success === true) {
+      if (isSendableToken(answer.token)) {
         this.log(
           `Got correct password for ${email}, forwarding to post listing`,
           AT_CORRECT_PASSWORD,

@@ -21,7 +21,7 @@ export function readSsoToken(results: unknown): SsoReading {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { kind: 'invalid' };
   const token = (parsed as { token?: unknown }).token;
   return typeof token === 'string' && token !== ''
-    ? { kind: 'token', record: parsed as TokenRecord }
+    ? { kind: 'token', record: parsed }
     : { kind: 'invalid' };
 }
 

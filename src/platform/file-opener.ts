@@ -24,7 +24,7 @@ interface OpenerPlugin {
 }
 
 function plugin(): OpenerPlugin | undefined {
-  const candidate = bridgeWindow().cordova?.plugins?.['fileOpener2'] as OpenerPlugin | undefined;
+  const candidate = bridgeWindow().cordova?.plugins?.fileOpener2 as OpenerPlugin | undefined;
   return candidate && typeof candidate.open === 'function' ? candidate : undefined;
 }
 
@@ -64,8 +64,8 @@ export class BrowserFileOpener implements FileOpener {
 
 function openFailure(error: unknown): FileOpenFailure {
   if (isRecord(error)) {
-    const status = Number(error['status']);
-    const message = error['message'];
+    const status = Number(error.status);
+    const message = error.message;
     return {
       status: Number.isFinite(status) ? status : 0,
       message: typeof message === 'string' ? message : '',

@@ -5,7 +5,7 @@ type Fail = (error: unknown) => void;
 type TestWindow = Record<string, unknown>;
 
 function installFiles(files: Record<string, Blob>): void {
-  (window as unknown as TestWindow)['resolveLocalFileSystemURL'] = (
+  (window as unknown as TestWindow).resolveLocalFileSystemURL = (
     url: string,
     ok: (e: unknown) => void,
     fail: Fail,
@@ -15,7 +15,7 @@ function installFiles(files: Record<string, Blob>): void {
 
 // The shell's file-system plug-in reads only what it was given a grant or a path for.
 function installShellFiles(files: Record<string, string>): void {
-  (window as unknown as TestWindow)['Capacitor'] = {
+  (window as unknown as TestWindow).Capacitor = {
     Plugins: {
       Filesystem: {
         readFile: async ({ path }: { path: string }) => {
@@ -31,8 +31,8 @@ const JPEG = btoa('\xFF\xD8\xFF\xE0\x00\x10JFIF');
 
 describe('BridgeFileReader', () => {
   afterEach(() => {
-    delete (window as unknown as TestWindow)['resolveLocalFileSystemURL'];
-    delete (window as unknown as TestWindow)['Capacitor'];
+    delete (window as unknown as TestWindow).resolveLocalFileSystemURL;
+    delete (window as unknown as TestWindow).Capacitor;
   });
 
   it('reads a phone file as a data address', async () => {
@@ -60,7 +60,7 @@ describe('BridgeFileReader', () => {
     );
     // The file plug-in knows no content addresses; their files have no path.
     await expect(new BridgeFileReader().readAsDataUrl('content://media/1')).rejects.toThrow();
-    delete (window as unknown as TestWindow)['resolveLocalFileSystemURL'];
+    delete (window as unknown as TestWindow).resolveLocalFileSystemURL;
     await expect(new BridgeFileReader().readAsDataUrl('file:///sd/a.png')).rejects.toThrow();
     await expect(new BrowserFileReader().readAsDataUrl()).rejects.toThrow();
   });

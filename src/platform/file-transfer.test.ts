@@ -7,13 +7,13 @@ type Page = Record<string, unknown>;
 const page = window as unknown as Page;
 
 describe('BridgeFileTransfer', () => {
-  afterEach(() => delete page['FileTransfer']);
+  afterEach(() => delete page.FileTransfer);
 
   function installTransfer(
     finish: (done: (e: unknown) => void, fail: (e: unknown) => void, self: Page) => void,
   ) {
     const seen: unknown[][] = [];
-    page['FileTransfer'] = class {
+    page.FileTransfer = class {
       onprogress: ((e: unknown) => void) | null = null;
       download(
         source: string,
@@ -27,7 +27,7 @@ describe('BridgeFileTransfer', () => {
         finish(done, fail, this as unknown as Page);
       }
       abort() {
-        (this as unknown as Page)['aborted'] = true;
+        (this as unknown as Page).aborted = true;
       }
     };
     return seen;
@@ -91,7 +91,7 @@ describe('BridgeFileTransfer', () => {
 });
 
 describe('BridgeFileOpener', () => {
-  afterEach(() => delete page['cordova']);
+  afterEach(() => delete page.cordova);
 
   it.each([
     {
@@ -100,7 +100,7 @@ describe('BridgeFileOpener', () => {
     },
     { answer: 'text', failure: { status: 0, message: 'text' } },
   ])('reads a failure $answer', async ({ answer, failure }) => {
-    page['cordova'] = {
+    page.cordova = {
       plugins: {
         fileOpener2: {
           open: (_p: string, _m: string, cb: { error(e: unknown): void }) => cb.error(answer),
@@ -115,22 +115,22 @@ describe('BridgeFileOpener', () => {
 
 describe('BridgeFileSystem', () => {
   afterEach(() => {
-    delete page['cordova'];
-    delete page['resolveLocalFileSystemURL'];
-    delete page['requestFileSystem'];
-    delete page['LocalFileSystem'];
+    delete page.cordova;
+    delete page.resolveLocalFileSystemURL;
+    delete page.requestFileSystem;
+    delete page.LocalFileSystem;
   });
 
   it("gets the file from the app's own folder on Android, made when missing but never exclusively", async () => {
     const asked: unknown[] = [];
-    page['cordova'] = {
+    page.cordova = {
       file: {
         externalRootDirectory: 'file:///storage/emulated/0/',
         externalDataDirectory: 'file:///sdcard/Android/data/app/files/',
         dataDirectory: 'file:///data/user/0/app/files/',
       },
     };
-    page['resolveLocalFileSystemURL'] = (url: string, done: (entry: unknown) => void) =>
+    page.resolveLocalFileSystemURL = (url: string, done: (entry: unknown) => void) =>
       done({
         getFile: (name: string, options: unknown, ok: (f: unknown) => void) => {
           asked.push([url, name, options]);
@@ -151,8 +151,8 @@ describe('BridgeFileSystem', () => {
 
   it('asks the persistent file system with size 0 on iOS and passes its failure on', async () => {
     const asked: unknown[] = [];
-    page['LocalFileSystem'] = { PERSISTENT: 1 };
-    page['requestFileSystem'] = (
+    page.LocalFileSystem = { PERSISTENT: 1 };
+    page.requestFileSystem = (
       type: number,
       size: number,
       _ok: unknown,

@@ -149,8 +149,8 @@ export class BrowserFileTransfer implements FileTransfer {
 
 /** The plug-in's error report as a failure; an abort is one only by its own code or our call. */
 export function transferFailure(error: unknown, aborted: boolean): TransferFailure {
-  const code = isRecord(error) && typeof error['code'] === 'number' ? error['code'] : 0;
-  const status = isRecord(error) ? Number(error['http_status']) : NaN;
+  const code = isRecord(error) && typeof error.code === 'number' ? error.code : 0;
+  const status = isRecord(error) ? Number(error.http_status) : NaN;
   const report =
     typeof error === 'string' ? error : error instanceof Error ? error.message : safeJson(error);
   return {

@@ -8,7 +8,7 @@ function installPlugin(scriptResult: unknown) {
   const opened = {
     addEventListener: (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
     executeScript: vi.fn((_details: unknown, done: (r: unknown) => void) => done(scriptResult)),
-    close: vi.fn(() => listeners['exit']?.forEach((l) => l({ type: 'exit' }))),
+    close: vi.fn(() => listeners.exit?.forEach((l) => l({ type: 'exit' }))),
   };
   const open = vi.fn(() => opened);
   (window as unknown as { cordova: unknown }).cordova = { InAppBrowser: { open } };

@@ -82,7 +82,7 @@ export function openPictureLayer(url: string, doc: Document = document): Picture
     const box = layer.getBoundingClientRect();
     view = clampView(next, { width: box.width || 1, height: box.height || 1 });
     image.style.transform = `translate(${view.x}px, ${view.y}px) scale(${view.scale})`;
-    layer.dataset['scale'] = String(Math.round(view.scale * 100) / 100);
+    layer.dataset.scale = String(Math.round(view.scale * 100) / 100);
   };
 
   const points = new Map<number, Touchpoint>();

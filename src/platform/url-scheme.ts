@@ -27,7 +27,7 @@ interface ShellWindow extends Window {
 function plugin(): AppPlugin | undefined {
   try {
     const app = (window as ShellWindow).Capacitor?.Plugins?.App;
-    return app && typeof app === 'object' ? (app as AppPlugin) : undefined;
+    return app && typeof app === 'object' ? app : undefined;
   } catch {
     return undefined;
   }

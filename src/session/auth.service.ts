@@ -46,7 +46,7 @@ export class AuthService {
   /** Password login; a successful answer is stored before it is handed back. */
   async login(email: string, password: string): Promise<unknown> {
     const answer = await this.api.post('/auth/login', { email, password }, PUBLIC);
-    if (isRecord<TokenRecord>(answer) && answer['success'] === true) this.setToken(answer);
+    if (isRecord<TokenRecord>(answer) && answer.success === true) this.setToken(answer);
     return answer;
   }
 
@@ -80,7 +80,7 @@ export class AuthService {
       { hub_id: hubId },
       { avoidLoadingBar: true },
     );
-    if (isRecord<TokenRecord>(answer) && answer['payload']) this.setToken(answer);
+    if (isRecord<TokenRecord>(answer) && answer.payload) this.setToken(answer);
     return answer;
   }
 

@@ -12,23 +12,23 @@ const IDENTITY_TEXTS = ['email', 'fname', 'lname', 'avatar', 'role'] as const;
 export function readIdentity(answer: unknown): IdentityRecord | undefined {
   if (!isRecord(answer)) return undefined;
   const record: IdentityRecord = {};
-  if ('id' in answer) record.id = readId(answer['id']);
+  if ('id' in answer) record.id = readId(answer.id);
   for (const field of IDENTITY_TEXTS) {
     if (field in answer) record[field] = ensure.string(answer[field]);
   }
-  if ('is_superadmin' in answer) record.is_superadmin = isTruthyFlag(answer['is_superadmin']);
-  if ('hubs' in answer) record.hubs = readHubs(answer['hubs']);
+  if ('is_superadmin' in answer) record.is_superadmin = isTruthyFlag(answer.is_superadmin);
+  if ('hubs' in answer) record.hubs = readHubs(answer.hubs);
   return record;
 }
 
 /** The hubs of a list: its records, each with a numeric id (0 when it has none) and texts as texts. */
 export function readHubs(list: unknown): HubRecord[] {
   return ensure.array(list, isRecord).map((hub) => {
-    const read: HubRecord = { id: ensure.finite(hub['id']) };
-    if ('name' in hub) read.name = ensure.string(hub['name']);
-    if ('affiliation_id' in hub) read.affiliation_id = readId(hub['affiliation_id']);
-    if ('current' in hub) read.current = !!hub['current'];
-    if ('role' in hub) read.role = ensure.string(hub['role']);
+    const read: HubRecord = { id: ensure.finite(hub.id) };
+    if ('name' in hub) read.name = ensure.string(hub.name);
+    if ('affiliation_id' in hub) read.affiliation_id = readId(hub.affiliation_id);
+    if ('current' in hub) read.current = !!hub.current;
+    if ('role' in hub) read.role = ensure.string(hub.role);
     return read;
   });
 }

@@ -74,7 +74,7 @@ describe('WriteDrafts', () => {
     const state = { url: '/posts' } as never;
     const first = TestBed.runInInjectionContext(() => draftReturn({} as never, state));
     expect(first).toBeInstanceOf(RedirectCommand);
-    expect(router.serializeUrl((first as RedirectCommand).redirectTo as never)).toBe('/posts/add');
+    expect(router.serializeUrl((first as RedirectCommand).redirectTo)).toBe('/posts/add');
     expect(TestBed.runInInjectionContext(() => draftReturn({} as never, state))).toBeNull();
   });
 

@@ -57,7 +57,7 @@ describe('report scrubbing', () => {
       url: '/api/v2/posts',
       request_headers: { Accept: 'x' },
     };
-    data['self'] = data;
+    data.self = data;
     expect(scrubBreadcrumb({ category: 'xhr', data })).toEqual({
       category: 'xhr',
       data: { url: '/api/v2/posts', self: '[Circular]' },

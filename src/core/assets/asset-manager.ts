@@ -69,9 +69,9 @@ export class AssetManager {
 
   /** Adds, once per colour, the rules of a post's bubble colour. */
   static loadBubbleCss(post: unknown): void {
-    const colors = ensure.object(ensure.object(post)['colors']);
+    const colors = ensure.object(ensure.object(post).colors);
     // The colour goes into style text, so only a plain hex colour is taken.
-    const color = ensure.color(colors['bubble'], DEFAULT_THEME.bubble);
+    const color = ensure.color(colors.bubble, DEFAULT_THEME.bubble);
     if (bubbleColors.has(color)) return;
     bubbleColors.add(color);
     AssetManager.style(bubbleRules(color));

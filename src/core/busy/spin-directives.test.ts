@@ -50,7 +50,7 @@ describe('busy-marking attributes', () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     const root: HTMLElement = fixture.nativeElement;
-    return { fixture, find: (selector: string) => root.querySelector(selector) as HTMLElement };
+    return { fixture, find: (selector: string) => root.querySelector<HTMLElement>(selector)! };
   }
 
   it('a tap tags the request its own click handler sends, and its answer clears the mark', async () => {

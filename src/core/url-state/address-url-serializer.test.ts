@@ -7,7 +7,7 @@ const serializer = new AddressUrlSerializer();
 
 function read(url: string) {
   const tree = serializer.parse(url);
-  const segments = tree.root.children['primary']?.segments.map((segment) => segment.path) ?? [];
+  const segments = tree.root.children.primary?.segments.map((segment) => segment.path) ?? [];
   return { segments, query: tree.queryParams, fragment: tree.fragment };
 }
 

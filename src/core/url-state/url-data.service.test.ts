@@ -110,7 +110,7 @@ describe('UrlDataService', () => {
     );
     const read = urlData.get('finetune') as Record<string, unknown>;
     expect(read).toEqual({ term: 'a' });
-    expect(read['isAdmin']).toBeUndefined();
+    expect(read.isAdmin).toBeUndefined();
     expect(urlData.get('deep')).toBeUndefined();
   });
 

@@ -45,7 +45,7 @@ describe('UrlModel address form', () => {
 
   it('writes a cyclic value as nothing', () => {
     const cycle: Record<string, unknown> = {};
-    cycle['self'] = cycle;
+    cycle.self = cycle;
     expect(UrlModel.stringify({ cycle, ok: 1 })).toBe('ok=1');
   });
 
@@ -105,7 +105,7 @@ describe('UrlModel address form', () => {
     it('leaves out values nested deeper than the limit, keeps one at the limit', () => {
       const nested = (depth: number) => '(a:'.repeat(depth) + '1' + ')'.repeat(depth);
       expect(UrlModel.parse(`deep=${nested(100_000)}&ok=1`)).toEqual({ ok: 1 });
-      expect(UrlModel.parse(`edge=${nested(MAX_ADDRESS_DEPTH)}`)['edge']).toBeTypeOf('object');
+      expect(UrlModel.parse(`edge=${nested(MAX_ADDRESS_DEPTH)}`).edge).toBeTypeOf('object');
     });
 
     it('does not count parentheses inside quoted text as nesting', () => {

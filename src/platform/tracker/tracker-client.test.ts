@@ -63,7 +63,7 @@ describe('TrackerClient', () => {
         throw new Error('bad');
       });
     const cyclic: Record<string, unknown> = {};
-    cyclic['self'] = cyclic;
+    cyclic.self = cyclic;
     expect(() => client.track('evt', { cyclic, big: 10n })).not.toThrow();
   });
 

@@ -50,8 +50,8 @@ describe('EventTrackerService', () => {
     const tracker = setUp();
     for (let i = 0; i < 150; i++) tracker.add('step', { i });
     const all = tracker.getHistory();
-    expect(all.map((e) => e.data['i'])).toEqual(Array.from({ length: 100 }, (_, k) => k + 50));
-    expect(tracker.getHistory(10).map((e) => e.data['i'])).toEqual([
+    expect(all.map((e) => e.data.i)).toEqual(Array.from({ length: 100 }, (_, k) => k + 50));
+    expect(tracker.getHistory(10).map((e) => e.data.i)).toEqual([
       140, 141, 142, 143, 144, 145, 146, 147, 148, 149,
     ]);
   });
@@ -182,7 +182,7 @@ describe('EventTrackerService', () => {
     div.focus();
     input.remove();
     div.remove();
-    expect(tracker.getHistory().map((e) => [e.type, (e.data['path'] as string[]).at(-1)])).toEqual([
+    expect(tracker.getHistory().map((e) => [e.type, (e.data.path as string[]).at(-1)])).toEqual([
       ['focus', 'input'],
     ]);
   });
@@ -199,7 +199,7 @@ describe('EventTrackerService', () => {
   it('never lets hostile data reach the caller', () => {
     const tracker = setUp();
     const cyclic: Record<string, unknown> = { big: 10n };
-    cyclic['self'] = cyclic;
+    cyclic.self = cyclic;
     expect(() =>
       tracker
         .save('bad', cyclic)

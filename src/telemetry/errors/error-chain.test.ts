@@ -91,7 +91,7 @@ describe('the error chain', () => {
     expect((repeat?.[1] as { detailsText: string }).detailsText).toContain('second');
     expect(captured.map((c) => c.exception)).toEqual([first, second]);
     expect(consoleErrors).toEqual([first, second]);
-    const events = captured[1].hint?.extra?.['events'] as { type: string }[];
+    const events = captured[1].hint?.extra?.events as { type: string }[];
     expect(events.filter((e) => e.type === 'bonk')).toHaveLength(2);
   });
 

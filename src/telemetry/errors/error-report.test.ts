@@ -57,7 +57,7 @@ describe('limitHistorySize', () => {
       'a cycle',
       () => {
         const data: Record<string, unknown> = {};
-        data['self'] = data;
+        data.self = data;
         return data;
       },
     ],

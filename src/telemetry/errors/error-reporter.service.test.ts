@@ -81,7 +81,7 @@ describe('ErrorReporterService', () => {
   it('installs the SDK with scrubbing hooks', async () => {
     await setUp().install();
     const options = initOptions[0];
-    const beforeSend = options['beforeSend'] as (event: unknown) => unknown;
+    const beforeSend = options.beforeSend as (event: unknown) => unknown;
     expect(
       JSON.stringify(
         beforeSend({ request: { headers: { Authorization: 'Bearer abcdefghijkl' } } }),

@@ -36,13 +36,13 @@ describe('LoggerService', () => {
     expect(path).toBe('/ulog/write');
     expect(typeof (body as { data: unknown }).data).toBe(kind);
     expect(headers).toEqual({ Authorization: 'Public', avoidLoadingBar: true });
-    expect(data['appVersion']).toBe(LOCAL);
+    expect(data.appVersion).toBe(LOCAL);
   });
 
   it('sends a record that cannot be JSON as it stands in a form that can', async () => {
     const { logger, post } = setUp();
     const data: Record<string, unknown> = { n: 5n };
-    data['self'] = data;
+    data.self = data;
     expect(() => logger.write('APP_LOGIN_DEBUG', 'line', data)).not.toThrow();
     await settle();
     expect((post.mock.calls[0][1] as { data: unknown }).data).toEqual({
