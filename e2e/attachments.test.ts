@@ -1,10 +1,11 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
-import { Demo, expect, installBridge, loginAs, test } from './support/fixtures';
+import { Demo, expect, installBridge, test } from './support/fixtures';
 import { memberGet, memberJson } from './support/member-api';
+import { openPostFromListing } from './support/post-from-listing';
 
 const ADA = 'ada@demo.tarnly.test';
 const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
@@ -32,13 +33,16 @@ async function attachmentPosts(demo: Demo): Promise<Post[]> {
     .sort((a, b) => (b.attachment_page_count ?? 0) - (a.attachment_page_count ?? 0));
 }
 
-async function openPreview(page: Page, demo: Demo, id: number): Promise<void> {
-  await loginAs(page, demo, ADA, { path: `/attachments-preview/${id}` });
-  await expect(page.locator('tn-att-slideshow')).toBeVisible();
+/** Opens the post from its card in the listing; resolves with the details layer. */
+async function openPreview(page: Page, demo: Demo, post: Post): Promise<Locator> {
+  const layer = await openPostFromListing(page, demo, ADA, post);
+  await expect(layer.locator('tn-att-slideshow')).toBeVisible();
+  return layer;
 }
 
+/** Taps "File Details" under the slideshow; the file list comes on top of the details. */
 async function openPopup(page: Page): Promise<void> {
-  await page.locator('[data-test="att-action"]').click();
+  await page.getByRole('button', { name: 'File Details' }).click();
   await expect(page.locator('[data-test="att-popup"]')).toBeVisible();
 }
 
@@ -62,7 +66,7 @@ test.describe('attachments', () => {
     const post = (await attachmentPosts(demo)).find((p) => (p.attachment_page_count ?? 0) >= 25);
     expect(post, 'the seed holds a post with 25 attachment pages').toBeTruthy();
     const requests = pageRequests(page);
-    await openPreview(page, demo, post!.id);
+    await openPreview(page, demo, post!);
     const count = page.locator('[data-test="att-page-count"]');
     const total = post!.attachment_page_count! + (post!.image?.url ? 1 : 0);
     await expect(count).toHaveText(`Page 1 / ${total}`);
@@ -87,7 +91,7 @@ test.describe('attachments', () => {
     const post = (await attachmentPosts(demo)).find((p) => (p.attachment_page_count ?? 0) > 3);
     test.skip(!post, 'the seed holds no post with more than three attachment pages');
     const requests = pageRequests(page);
-    await openPreview(page, demo, post!.id);
+    await openPreview(page, demo, post!);
     const total = post!.attachment_page_count! + (post!.image?.url ? 1 : 0);
     const count = page.locator('[data-test="att-page-count"]');
     await page.locator('tn-att-slideshow').focus();
@@ -113,7 +117,7 @@ test.describe('attachments', () => {
       ADA,
       `/posts/${post.id}/attachments/details`,
     );
-    await openPreview(page, demo, post.id);
+    const layer = await openPreview(page, demo, post);
     await openPopup(page);
     await expect(page.locator('[data-test="att-filename"]')).toHaveText(
       files.map((f) => f.filename),
@@ -131,6 +135,10 @@ test.describe('attachments', () => {
     await page.keyboard.press('Escape');
     await page.locator('[data-test="att-popup-close"]').click();
     await expect(page.locator('tn-att-list-popup')).toHaveCount(0);
+    // The details are still open over the listing, so the page behind stays still until they go.
+    await expect(page.locator('html')).toHaveCSS('overflow', 'hidden');
+    await layer.getByRole('button', { name: 'Back' }).click();
+    await expect(layer).toHaveCount(0);
     await expect(page.locator('html')).not.toHaveCSS('overflow', 'hidden');
   });
 
@@ -146,7 +154,7 @@ test.describe('attachments', () => {
         await memberGet(demo, ADA, `/files/${file.id}/download?disposition=attachment`)
       ).arrayBuffer(),
     );
-    await openPreview(page, demo, post.id);
+    await openPreview(page, demo, post);
     await openPopup(page);
     const download = page.waitForEvent('download');
     await page.locator('[data-test="download"]').first().click();
@@ -168,7 +176,7 @@ test.describe('attachments', () => {
       `/posts/${post.id}/attachments/details`,
     );
     await installBridge(page, fakeFilePlugins, demo.url);
-    await openPreview(page, demo, post.id);
+    await openPreview(page, demo, post);
     await openPopup(page);
     await page.locator('[data-test="download"]').first().click();
     await expect(page.locator('[data-test="download-progress"] progress').first()).toBeVisible();
@@ -201,7 +209,7 @@ test.describe('attachments', () => {
     const matching = people.filter((p) =>
       [p.fname, p.lname, p.email].some((t) => t.toLowerCase().startsWith(prefix)),
     );
-    await openPreview(page, demo, post.id);
+    await openPreview(page, demo, post);
     const box = page.locator('[data-test="comment-box"]');
     await box.click();
     await box.pressSequentially(`hello @${prefix}`);
@@ -222,7 +230,9 @@ test.describe('attachments', () => {
     const value = await box.inputValue();
     expect(value).toMatch(/^hello @\S+ $/);
     expect(value).not.toContain('\n');
-    expect(value.replace(/^hello @/, '').trim()).toBe(chosen.replace(/\s+/g, ''));
+    // A row reads "First Last <address>"; the box gets "@FirstLast".
+    const name = chosen.replace(/<[^>]*>/, '').replace(/\s+/g, '');
+    expect(value.replace(/^hello @/, '').trim()).toBe(name);
     await box.pressSequentially('thanks');
     await expect(box).toHaveValue(`${value}thanks`);
   });

@@ -52,7 +52,7 @@ test.describe('feed failures', () => {
       }
       await expect(failureLine(page, FIRST_FAILED)).toBeVisible();
       await expect(page.getByText('No posts found.')).toHaveCount(0);
-      expect(await onTop(tryAgain(page))).toBe(true);
+      await expect.poll(() => onTop(tryAgain(page))).toBe(true);
       if (how === 'a 500')
         await page.screenshot({ path: join(SHOTS, 'feed-first-page-failed.png') });
       failing = false;
@@ -117,7 +117,7 @@ test.describe('feed failures', () => {
       await expect(failureLine(page, MORE_FAILED)).toBeVisible();
       await expect(cards(page)).toHaveCount(12);
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      expect(await onTop(tryAgain(page))).toBe(true);
+      await expect.poll(() => onTop(tryAgain(page))).toBe(true);
       if (how === 'a 500')
         await page.screenshot({ path: join(SHOTS, 'feed-next-page-failed.png') });
       failing = false;
@@ -162,7 +162,7 @@ test.describe('feed failures', () => {
     await expect(page.locator('.pin-list-body')).toHaveAttribute('aria-busy', 'false');
     expect(elsewhere.filter((url) => url.includes('elsewhere.test'))).toEqual([]);
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    expect(await onTop(failureLine(page, MORE_FAILED))).toBe(true);
+    await expect.poll(() => onTop(failureLine(page, MORE_FAILED))).toBe(true);
     await page.screenshot({ path: join(SHOTS, 'feed-next-page-refused.png') });
   });
 });
@@ -301,7 +301,7 @@ test.describe('no invisible filter', () => {
     const chip = page.getByRole('button', { name: `Remove ${category.name}` });
     await expect(chip).toBeVisible();
     await settled(page);
-    expect(await onTop(chip)).toBe(true);
+    await expect.poll(() => onTop(chip)).toBe(true);
     const before = searches.length;
     await page.getByRole('button', { name: 'Reset Filters' }).click();
     await expect(chip).toHaveCount(0);

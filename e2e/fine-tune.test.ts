@@ -2,15 +2,26 @@ import { Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { Demo, expect, loginAs, test, tokenRecord } from './support/fixtures';
 import { recordSearches } from './support/request-log';
+import { cards, laidOut } from './support/feed';
 
 const MEMBER = 'ada@demo.tarnly.test';
-const PREVIEW = '/finetune-preview';
 
-/** Opens the panel's page as the member, with a "finetune" address value when given. */
+/**
+ * Opens the listing as the member, with a "finetune" address value when given, and opens its
+ * fine-tune panel by the header's toggle.
+ */
 async function openPanel(page: Page, demo: Demo, finetune?: string): Promise<void> {
   const query = finetune === undefined ? '' : `?finetune=${finetune}`;
-  await loginAs(page, demo, MEMBER, { path: PREVIEW + query });
+  await loginAs(page, demo, MEMBER, { path: `/posts${query}` });
+  await expect(page).toHaveTitle('Posts :: Tarnly');
+  await page.locator('.fine-tune-toggle').click();
+  await expect(page.locator('.listing-title')).toHaveText('Advanced Search');
   await expect(page.locator('.fine-tune-row').first()).toBeVisible();
+}
+
+/** Waits until the listing is no longer loading: its cards, or its word that none were found. */
+async function searched(page: Page): Promise<void> {
+  await expect(page.locator('.pin-list-body')).not.toHaveAttribute('aria-busy', 'true');
 }
 
 /** An API answer of the demo service, read with the member's own token. */
@@ -22,7 +33,6 @@ async function apiGet(demo: Demo, path: string): Promise<unknown> {
   return response.json();
 }
 
-const status = (page: Page) => page.locator('.host-status');
 const row = (page: Page, label: string) => page.locator('.fine-tune-row', { hasText: label });
 const termField = (page: Page) => page.getByRole('textbox', { name: 'Search term' });
 
@@ -51,7 +61,7 @@ test.describe('fine-tune panel', () => {
   }) => {
     const searches = recordSearches(page);
     await openPanel(page, demo);
-    await expect(status(page)).toHaveAttribute('data-status', /loaded|no_more_posts|none_found/);
+    await searched(page);
     const before = searches.length;
     await termField(page).pressSequentially('fabri', { delay: 20 });
     await expect
@@ -97,13 +107,14 @@ test.describe('fine-tune panel', () => {
     await openPanel(page, demo, `(categories:!('0'))`);
     const nextPage = (await firstPage).headers()['api-next-page'];
     expect(nextPage).toBeTruthy();
-    await expect(page.locator('.host-post')).toHaveCount(12);
-    await expect(status(page)).toHaveAttribute('data-status', 'loaded');
+    await expect(cards(page)).toHaveCount(12);
     await page.getByRole('button', { name: 'View Results' }).click();
+    await expect(page.locator('.listing-title')).not.toHaveText('Advanced Search');
+    await laidOut(page);
     await page.mouse.wheel(0, 10_000);
-    await expect(page.locator('.host-post')).toHaveCount(count);
+    await expect(cards(page)).toHaveCount(count);
     expect(searches.map(String)).toContain(nextPage);
-    await expect(status(page)).toHaveAttribute('data-status', 'no_more_posts');
+    await searched(page);
     const asked = searches.length;
     await page.mouse.wheel(0, -200);
     await page.mouse.wheel(0, 10_000);
@@ -204,7 +215,7 @@ test.describe('fine-tune panel', () => {
       const searches = recordSearches(page);
       await openPanel(page, demo, finetune);
       await expect.poll(() => searches.length).toBeGreaterThan(0);
-      await expect(status(page)).toHaveAttribute('data-status', /loaded|no_more_posts|none_found/);
+      await searched(page);
       const polluted = await page.evaluate(
         () => 'polluted' in {} || 'polluted' in Object.prototype,
       );

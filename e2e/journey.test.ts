@@ -8,6 +8,7 @@ import {
 } from './support/fake-bridge';
 import { Demo, expect, installBridge, test, tokenRecord } from './support/fixtures';
 import { submitEmail, submitPassword } from './support/login-form';
+import { findAndTapCard } from './support/post-from-listing';
 
 // The whole member journey on a phone, once per phone project (`metadata.platformId`).
 
@@ -138,7 +139,8 @@ test.describe('the member journey on a phone', () => {
     await atListing(page);
     const [created] = await asMember<Post[]>(demo, ADA, `/posts/search?term=${word}`);
     expect(created?.headline).toBe(`${ARTICLE_HEADLINE} ${word}`);
-    await page.goto(`${demo.url}/#/posts/${created.id}/edit`);
+    const mine = await findAndTapCard(page, demo, created);
+    await mine.getByRole('button', { name: 'Edit post' }).click();
     await expect(page.getByRole('heading', { name: 'Edit Post', level: 1 })).toBeVisible();
     await page.getByLabel('Headline').fill(`Edited ${word}`);
     await page.getByRole('button', { name: 'Save' }).click();
@@ -191,8 +193,8 @@ test.describe('the member journey on a phone', () => {
     const [withFiles] = (await asMember<Post[]>(demo, ADA, '/posts/search?limit=200')).filter(
       (post) => (post.attachment_icon_classes ?? []).length > 0,
     );
-    await page.goto(`${demo.url}/#/attachments-preview/${withFiles.id}`);
-    await page.locator('[data-test="att-action"]').click();
+    const withFilesLayer = await findAndTapCard(page, demo, withFiles);
+    await withFilesLayer.getByRole('button', { name: 'File Details' }).click();
     await expect(page.locator('[data-test="att-popup"]')).toBeVisible();
     await page.locator('[data-test="download"]').first().click();
     await expect.poll(async () => (await phoneState(page)).downloads.length).toBe(1);
@@ -208,6 +210,8 @@ test.describe('the member journey on a phone', () => {
 
     await page.locator('[data-test="att-popup"]').getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('[data-test="att-popup"]')).toHaveCount(0);
+    await withFilesLayer.getByRole('button', { name: 'Back' }).click();
+    await expect(withFilesLayer).toHaveCount(0);
 
     // Switch hubs, then log out.
     await page.goto(`${demo.url}/#/posts`);

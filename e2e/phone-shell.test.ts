@@ -178,6 +178,10 @@ test.describe('the member journey in the phone shell', () => {
     await atListing(page);
     // Light text over the listing's dark header.
     await expect.poll(async () => (await shellState(page)).statusBar.style).toBe('DARK');
+    // …on a bar of the header's colour, in the only form the plug-in takes.
+    await expect
+      .poll(async () => (await shellState(page)).statusBar.color)
+      .toMatch(/^#[0-9a-f]{6}$/);
 
     // A second share while the app runs: several pictures on Android (the first is the post's
     // picture, the rest attachments), a link from the share extension on iOS.

@@ -1,9 +1,10 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
-import { Demo, expect, fault, installBridge, loginAs, test } from './support/fixtures';
+import { Demo, expect, fault, installBridge, test } from './support/fixtures';
 import { memberJson } from './support/member-api';
+import { openPostFromListing, reloadAndReopen } from './support/post-from-listing';
 
 const ADA = 'ada@demo.tarnly.test';
 const EVE = 'eve@demo.tarnly.test';
@@ -53,13 +54,9 @@ const isFull = (post: Post) =>
   !post.videos?.length &&
   !post.attachment_thumbnails?.length;
 
-async function openDetails(page: Page, demo: Demo, email: string, id: number): Promise<void> {
-  const loaded = page.waitForResponse(
-    (r) => r.url().endsWith(`/posts/${id}/comments`) && r.request().method() === 'GET',
-  );
-  await loginAs(page, demo, email, { path: `/post-preview/${id}` });
-  await expect(page.locator('tn-post-details')).toBeVisible();
-  await loaded;
+/** The member's way in: the listing, narrowed to the post's headline, then a tap on its card. */
+async function openDetails(page: Page, demo: Demo, email: string, post: Post): Promise<Locator> {
+  return openPostFromListing(page, demo, email, post);
 }
 
 function comments(page: Page) {
@@ -82,8 +79,7 @@ async function writeComment(page: Page, text: string): Promise<void> {
 test.describe('post details', () => {
   test('show every block the post has, readable at phone size', async ({ page, demo }) => {
     const [post] = await oldPosts(demo, isFull);
-    await openDetails(page, demo, ADA, post.id);
-    const details = page.locator('tn-post-details');
+    const details = (await openDetails(page, demo, ADA, post)).locator('tn-post-details');
     await expect(details.locator('.tn-post-details-mobile-header')).toBeVisible();
     await expect(details.locator('[data-test="details-source"]')).toHaveAttribute(
       'href',
@@ -130,7 +126,7 @@ test.describe('post details', () => {
       demo,
       (p) => !!p.videos?.length && !p.attachment_thumbnails?.length,
     );
-    await openDetails(page, demo, ADA, post.id);
+    await openDetails(page, demo, ADA, post);
     const picture = page.locator('[data-test="details-picture"]');
     await expect(picture.locator('img').first()).toBeVisible();
     await expect(picture.getByTitle('Click to watch')).toBeVisible();
@@ -146,7 +142,7 @@ test.describe('post details', () => {
       if (route.request().method() === 'POST') await held;
       await route.continue();
     });
-    await openDetails(page, demo, ADA, post.id);
+    await openDetails(page, demo, ADA, post);
     const like = page.locator('[data-test="details-like"]');
     await expect(like).toHaveAttribute('aria-pressed', 'false');
     await like.click();
@@ -158,7 +154,7 @@ test.describe('post details', () => {
     release();
     expect((await created).status()).toBeLessThan(300);
 
-    await page.reload();
+    await reloadAndReopen(page, post);
     await expect(like).toHaveAttribute('aria-pressed', 'true');
     const removed = page.waitForResponse(
       (r) => /\/likes\/\d+$/.test(r.url()) && r.request().method() === 'DELETE',
@@ -171,7 +167,7 @@ test.describe('post details', () => {
   test('let a member write, edit and delete a comment of their own', async ({ page, demo }) => {
     const posts = await oldPosts(demo, (p) => !!p.image?.url && !isFull(p));
     const post = posts[2];
-    await openDetails(page, demo, ADA, post.id);
+    await openDetails(page, demo, ADA, post);
     const text = `Dock slots first ${Date.now()}`;
     const created = page.waitForResponse(
       (r) => r.url().endsWith(`/posts/${post.id}/comments`) && r.request().method() === 'POST',
@@ -191,7 +187,7 @@ test.describe('post details', () => {
     await box.press('Enter');
     expect((await edited).status()).toBe(200);
 
-    await page.reload();
+    await reloadAndReopen(page, post);
     const again = comments(page).filter({ hasText: `${text} (edited)` });
     await expect(again).toHaveCount(1);
     await showAll(page);
@@ -203,11 +199,7 @@ test.describe('post details', () => {
     await page.locator('[data-test="modal-confirm"]').click();
     expect((await deleted).status()).toBe(200);
     await expect(again).toHaveCount(0);
-    const reloaded = page.waitForResponse(
-      (r) => r.url().endsWith(`/posts/${post.id}/comments`) && r.request().method() === 'GET',
-    );
-    await page.reload();
-    await reloaded;
+    await reloadAndReopen(page, post);
     await expect(page.locator('[data-test="details-headline"]')).toBeVisible();
     await expect(comments(page).filter({ hasText: text })).toHaveCount(0);
   });
@@ -230,7 +222,7 @@ test.describe('post details', () => {
       }
     }
     expect(post).toBeDefined();
-    await openDetails(page, demo, EVE, post!.id);
+    await openDetails(page, demo, EVE, post!);
     const text = `Eve checks in ${Date.now()}`;
     await writeComment(page, text);
     await expect(
@@ -252,7 +244,7 @@ test.describe('post details', () => {
   }) => {
     const posts = await oldPosts(demo, (p) => !!p.image?.url && !isFull(p));
     const post = posts[21];
-    await openDetails(page, demo, ADA, post.id);
+    await openDetails(page, demo, ADA, post);
     const { token } = (await page.evaluate(() =>
       JSON.parse(localStorage.getItem('jwt') ?? '{}'),
     )) as { token: string };
@@ -277,7 +269,7 @@ test.describe('post details', () => {
     expect((await created).status()).toBe(201);
     await expect(entry.locator('[data-test="comment-unsent"]')).toHaveCount(0);
     await expect(entry.locator('[data-test="comment-edit"]')).toBeVisible();
-    await page.reload();
+    await reloadAndReopen(page, post);
     await showAll(page);
     await expect(comments(page).filter({ hasText: text })).toHaveCount(1);
   });
@@ -302,7 +294,7 @@ test.describe('post details', () => {
       },
       demo.url,
     );
-    await openDetails(page, demo, ADA, post.id);
+    await openDetails(page, demo, ADA, post);
     await page.locator('[data-test="details-share"]').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
@@ -318,7 +310,7 @@ test.describe('post details', () => {
 
   test('pass the accessibility check with the comment box', async ({ page, demo }) => {
     const [post] = await oldPosts(demo, isFull);
-    await openDetails(page, demo, ADA, post.id);
+    await openDetails(page, demo, ADA, post);
     await page.locator('.add-comment').focus();
     expect(await seriousViolations(page, { include: 'tn-post-details' })).toEqual([]);
     expect(await seriousViolations(page, { include: 'tn-post-history' })).toEqual([]);
@@ -326,13 +318,14 @@ test.describe('post details', () => {
 
   test('run nothing of hostile markup in a comment', async ({ page, demo }) => {
     const posts = await oldPosts(demo, (p) => !!p.image?.url && !isFull(p));
-    await openDetails(page, demo, ADA, posts[22].id);
+    const post = posts[22];
+    await openDetails(page, demo, ADA, post);
     const hostile =
       '<img src=x onerror="window.ran=1"><a href="javascript:window.ran=2">go</a> @<b>Name</b>';
     await writeComment(page, hostile);
     const entry = comments(page).last();
     await expect(entry.locator('[data-test="comment-edit"]')).toBeVisible();
-    await page.reload();
+    await reloadAndReopen(page, post);
     await showAll(page);
     // The newest one: a repeated run of this test finds its earlier comments on the same post.
     const shown = comments(page).filter({ hasText: 'onerror' }).last();

@@ -2,9 +2,10 @@ import { Locator, Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
-import { cards, laidOut, settled } from './support/feed';
-import { Demo, expect, loginAs, test } from './support/fixtures';
+import { cards, settled } from './support/feed';
+import { Demo, expect, test } from './support/fixtures';
 import { memberJson } from './support/member-api';
+import { openListing, tapCard } from './support/post-from-listing';
 import { pageErrors } from './support/request-log';
 
 const ADA = 'ada@demo.tarnly.test';
@@ -35,23 +36,12 @@ interface Post {
 
 /** Opens the feed as Ada; resolves with the posts of its first page, in the cards' order. */
 async function openFeed(page: Page, demo: Demo): Promise<Post[]> {
-  const firstPage = page.waitForResponse(
-    (r) => new URL(r.url()).pathname.endsWith('/posts/search') && r.request().method() === 'GET',
-  );
-  await loginAs(page, demo, ADA);
-  const posts = (await (await firstPage).json()) as Post[];
-  await expect(cards(page).first()).toBeVisible();
-  await laidOut(page);
-  return posts;
+  return (await openListing(page, demo, ADA)) as Post[];
 }
 
 /** Taps a card's headline and waits for its details to have grown over the feed. */
-async function openCard(page: Page, card: Locator, headline: string): Promise<Locator> {
-  await card.locator('.pin-headline').click();
-  const layer = page.getByRole('dialog', { name: headline });
-  await expect(layer).toHaveClass(/\bexpanded\b/);
-  await settled(page);
-  return layer.locator('tn-post-details');
+async function openCard(page: Page, card: Locator, post: Post): Promise<Locator> {
+  return (await tapCard(page, card, post)).locator('tn-post-details');
 }
 
 /** Checks that the details show each block the post has, and none it lacks. */
@@ -91,15 +81,18 @@ test.describe('viewing a post', () => {
     const card = cards(page).nth(posts.indexOf(post));
     await card.scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(300);
-    const before = await page.evaluate(() => window.scrollY);
-    expect(before).toBeGreaterThan(0);
+    // The wheel's scroll has come to rest once two readings agree.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const now = await page.evaluate(() => window.scrollY);
+        const still = now === before;
+        before = now;
+        return still && now > 0;
+      })
+      .toBe(true);
 
-    const details = await openCard(
-      page,
-      card,
-      (await card.locator('.pin-headline').innerText()).trim(),
-    );
+    const details = await openCard(page, card, post);
     await expectBlocks(details, post);
     await details.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.post-details-layer')).toHaveCount(0);
@@ -117,7 +110,7 @@ test.describe('viewing a post', () => {
     const posts = await openFeed(page, demo);
     const index = posts.findIndex((post) => post.headline !== LONG_REPORT && !post.videos?.length);
     const post = posts[index];
-    const details = await openCard(page, cards(page).nth(index), post.headline ?? '');
+    const details = await openCard(page, cards(page).nth(index), post);
 
     const order: string[] = [];
     page.on('response', (response) => {
@@ -139,13 +132,14 @@ test.describe('viewing a post', () => {
     const box = details.locator('.add-comment');
     await box.click();
     await box.pressSequentially(`Have a look @${colleague.fname.slice(0, 2)}`);
-    const rows = details.locator('[data-test="mention-suggestion"]');
+    const rows = page.locator('[data-test="mention-suggestion"]');
     await expect(rows.first()).toBeVisible();
-    await expect(details.getByRole('listbox', { name: 'Suggestions' })).toBeVisible();
+    await expect(page.getByRole('listbox', { name: 'Suggestions' })).toBeVisible();
     const target = rows.filter({ hasText: colleague.email });
     await expect(target).toHaveCount(1);
     await page.screenshot({ path: join(SHOTS, 'post-viewing-suggestions-390x844.png') });
     expect(await seriousViolations(page, { include: '.tn-post-history' })).toEqual([]);
+    expect(await seriousViolations(page, { include: '[role="listbox"]' })).toEqual([]);
     // Down to the colleague's row, and once round the list and back up to it.
     const count = await rows.count();
     const place = (await rows.allTextContents()).findIndex((text) =>
@@ -188,7 +182,7 @@ test.describe('viewing a post', () => {
     const index = posts.findIndex((post) => post.headline === LONG_REPORT);
     expect(index, 'the long report is on the first page of the feed').toBeGreaterThanOrEqual(0);
     const post = posts[index];
-    const details = await openCard(page, cards(page).nth(index), LONG_REPORT);
+    const details = await openCard(page, cards(page).nth(index), post);
     await expectBlocks(details, post);
     const show = details.locator('tn-att-slideshow');
     const total = (post.attachment_page_count ?? 0) + (post.image?.url ? 1 : 0);
@@ -201,7 +195,7 @@ test.describe('viewing a post', () => {
       'data-status',
       'loaded',
     );
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(SHOTS, 'post-viewing-attachments-390x844.png') });
     expect(await seriousViolations(page, { include: 'tn-post-details' })).toEqual([]);
     // No part of the details is wider than the phone.

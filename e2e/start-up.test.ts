@@ -1,5 +1,6 @@
 import { PREREQUISITES, expect, fault, loginAs, test } from './support/fixtures';
 import { recordApiRequests } from './support/request-log';
+import { cards } from './support/feed';
 
 test.describe('start-up and routes', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -136,24 +137,25 @@ test.describe('start-up and routes', () => {
   });
 });
 
-test('the add screen waits for its own prerequisites, asking for the preferences once', async ({
+test('the add screen opened from the listing asks for the preferences once and has its lists', async ({
   page,
   demo,
 }) => {
-  // The listing reads the categories and classifications itself; the post view asks for none of
-  // the add screen's lists, so whatever the add screen needs it must ask for on its own.
-  await loginAs(page, demo, 'eve@demo.tarnly.test', { path: '/post-preview/1' });
-  await expect(page).toHaveTitle('Post :: Tarnly');
-  await expect(page.locator('tn-post-details')).toBeVisible();
+  // The listing has read the categories and classifications already; the add screen asks again
+  // only for what is fetched at every entry, and still offers every list.
+  await loginAs(page, demo, 'eve@demo.tarnly.test');
+  await expect(page).toHaveTitle('Posts :: Tarnly');
+  await expect(cards(page).first()).toBeVisible();
   const requested = recordApiRequests(page);
-  await page.evaluate(() => (window.location.hash = '#/posts/add'));
+  await page.getByRole('link', { name: 'New post' }).click();
   await expect(page.getByRole('heading', { name: 'Create Post', level: 1 })).toBeVisible();
   const count = (path: string) => requested.filter((p) => p === path).length;
   expect(count('/api/v2/config/preferences')).toBe(1);
-  expect(count('/api/v2/categories')).toBe(1);
-  expect(count('/api/v2/classifications')).toBe(1);
   // The demo hub turns visual tags on.
   expect(count('/api/v2/visual_tags')).toBe(1);
+  await expect(page.getByRole('button', { name: 'Choose Classification' })).toBeVisible();
+  await page.getByRole('button', { name: 'Choose Category' }).click();
+  await expect(page.locator('tn-single-chooser')).toContainText('Regulation');
 });
 
 test.describe('a start-up script that does not arrive', () => {

@@ -85,14 +85,20 @@ test.describe('telemetry', () => {
       headers: Record<string, string>;
     }[];
     expect(lines.length).toBeGreaterThan(0);
+    // The service hears every parallel test's lines, phone logins among them: each carries its
+    // app's version, and this browser's say "v-local".
+    const versions: unknown[] = [];
     for (const line of lines) {
       expect(line.severity).toBe('APP_LOGIN_DEBUG');
-      expect(typeof line.data === 'string' ? JSON.parse(line.data) : line.data).toMatchObject({
-        appVersion: 'Tarnly Mobile v-local',
+      const data = typeof line.data === 'string' ? JSON.parse(line.data) : line.data;
+      expect(data).toMatchObject({
+        appVersion: expect.stringMatching(/^Tarnly Mobile v(-local|\S+ build \S+)$/),
         btFile: expect.any(String),
       });
+      versions.push(data.appVersion);
       expect(line.headers['authorization']).toBe('Public');
     }
+    expect(versions).toContain('Tarnly Mobile v-local');
   });
 
   test('script errors show one "BONK!" screen, reach the intake with tags and events, and a new one shows after hiding', async ({

@@ -137,6 +137,10 @@ export interface FakePhoneState {
   launchUrlReads: number;
   /** The app plug-in's "appUrlOpen" listeners now listening. */
   urlListeners: number;
+  /** The app plug-in's "backButton" listeners now listening. */
+  backListeners: number;
+  /** Times the app was left: `exitApp()`, or a back press that no listener took on the first page. */
+  exits: number;
 }
 
 /**
@@ -161,6 +165,8 @@ export function fakePhone(setup: FakePhoneSetup): void {
     launchReads: 0,
     launchUrlReads: 0,
     urlListeners: 0,
+    backListeners: 0,
+    exits: 0,
   };
   w['__phone'] = state;
   const later = (fn: () => void) => setTimeout(fn, 0);
@@ -307,35 +313,62 @@ export function fakePhone(setup: FakePhoneSetup): void {
   // addListener(eventName, listener) answering { remove } at once, and getLaunchUrl() answering
   // { url }, or {} without a launch address. Like the shell, it keeps the launch address's
   // "appUrlOpen" for the first listener, so a cold start hears it twice.
+  // "backButton" (Android only) hands its listeners { canGoBack }; while one listens the shell
+  // does not go back by itself, and without one it goes back in the web view or leaves the app.
+  // `window.__pressBack()` presses the button; iPhones have none, so there it does nothing.
+  // exitApp() leaves on Android and is unimplemented on iOS, as in the shipped plug-in.
   type UrlListener = (event: { url: string }) => void;
+  type BackListener = (event: { canGoBack: boolean }) => void;
   const urlListeners = new Set<UrlListener>();
+  const backListeners = new Set<BackListener>();
   let retained: { url: string } | undefined = setup.launchUrl
     ? { url: setup.launchUrl }
     : undefined;
   const app = {
-    addListener(eventName: string, listener: UrlListener) {
+    addListener(eventName: string, listener: UrlListener & BackListener) {
       if (eventName === 'appUrlOpen') {
         urlListeners.add(listener);
         state.urlListeners = urlListeners.size;
         const event = retained;
         retained = undefined;
         if (event) later(() => listener(event));
+      } else if (eventName === 'backButton') {
+        backListeners.add(listener);
+        state.backListeners = backListeners.size;
       }
       return {
         remove: async () => {
           urlListeners.delete(listener);
+          backListeners.delete(listener);
           state.urlListeners = urlListeners.size;
+          state.backListeners = backListeners.size;
         },
       };
     },
     removeAllListeners: async () => {
       urlListeners.clear();
+      backListeners.clear();
       state.urlListeners = 0;
+      state.backListeners = 0;
+    },
+    exitApp: async () => {
+      if (ios) throw new Error('not implemented');
+      state.exits += 1;
     },
     getLaunchUrl: async () => {
       state.launchUrlReads += 1;
       return setup.launchUrl ? { url: setup.launchUrl } : {};
     },
+  };
+  w['__pressBack'] = () => {
+    if (ios) return;
+    const canGoBack = history.length > 1;
+    if (backListeners.size === 0) {
+      if (canGoBack) history.back();
+      else state.exits += 1;
+      return;
+    }
+    backListeners.forEach((listener) => listener({ canGoBack }));
   };
   const shell = ((w['Capacitor'] as Record<string, unknown> | undefined) ??= {});
   ((shell['Plugins'] as Record<string, unknown> | undefined) ??= {})['App'] = app;

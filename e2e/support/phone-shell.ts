@@ -79,7 +79,8 @@ export interface PhoneShellState {
  *   StatusBar, Keyboard, Filesystem, SocialLogin), `isNativePlatform()` true;
  * - "deviceready" only `readyAfterMs` after the load, so the launch intent comes late;
  * - Android's intent plug-in: `getIntent` answers the activity's intent, the launch one until a
- *   new intent replaces it (the app's activity records each one); content addresses have no
+ *   new intent replaces it (the app's activity records each one); the launch intent also reaches
+ *   the new-intent handler once it is set, as the shell hands it on at load; content addresses have no
  *   path and are readable only through the grant that came with their intent;
  * - storage as Android 11+ has it: the external root is read-only, the app's own folders are
  *   writable; storage permissions are refused as Android 13 refuses them;
@@ -237,8 +238,14 @@ export function phoneShell(setup: PhoneShellSetup): void {
   };
   shellPlugins['StatusBar'] = {
     setStyle: async ({ style }: { style: string }) => void (state.statusBar.style = style),
-    setBackgroundColor: async ({ color }: { color: string }) =>
-      void (state.statusBar.color = color),
+    // Android parses a hex colour only and refuses anything else; iOS ignores it silently.
+    setBackgroundColor: async ({ color }: { color: string }) => {
+      if (!/^#(?:[0-9a-f]{6}|[0-9a-f]{8})$/i.test(color)) {
+        if (ios) return new Promise<void>(() => undefined);
+        throw new Error('Invalid color provided. Must be a hex string (ex: #ff0000');
+      }
+      state.statusBar.color = color;
+    },
   };
   shellPlugins['Keyboard'] = { addListener: listen('Keyboard') };
   shellPlugins['Filesystem'] = {
@@ -261,8 +268,14 @@ export function phoneShell(setup: PhoneShellSetup): void {
   let initialized = false;
   shellPlugins['SocialLogin'] = {
     initialize: async () => void (initialized = true),
-    login: async () => {
+    login: async ({ options }: { options?: { scopes?: unknown } }) => {
       if (!initialized) throw new Error('Google not initialized');
+      // Android's Google provider refuses named scopes unless the activity was rebuilt for them.
+      if (!ios && options?.scopes !== undefined) {
+        throw new Error(
+          'You CANNOT use scopes without modifying the main activity. Please follow the docs!',
+        );
+      }
       const answer = await fetch(
         `${setup.base}/__test/google-id-token?email=olga%40demo.tarnly.test`,
       ).then((r) => r.json());
@@ -275,7 +288,8 @@ export function phoneShell(setup: PhoneShellSetup): void {
   };
 
   // Android's intent plug-in over an activity that records each new intent.
-  let activityIntent: unknown = { action: 'android.intent.action.MAIN', extras: {} };
+  // A launcher's intent has no extras: the plug-in leaves the key out.
+  let activityIntent: unknown = { action: 'android.intent.action.MAIN' };
   if (setup.launchPictures?.length) {
     const uris = setup.launchPictures.map((picture) => picture.uri);
     activityIntent = {
@@ -292,15 +306,26 @@ export function phoneShell(setup: PhoneShellSetup): void {
       extras: { 'android.intent.extra.TEXT': setup.launchText },
     };
   }
+  const copy = (intent: unknown): unknown => JSON.parse(JSON.stringify(intent));
   let onIntent: Listener | undefined;
+  // Capacitor's activity hands its launch intent to the plug-ins' onNewIntent as it loads, and an
+  // intent that comes while no handler is set is kept: the plug-in fires the kept one at the
+  // handler as soon as one is set, or answers it to the next getIntent, and then forgets it.
+  let deferred: unknown = activityIntent;
   if (!ios) {
     const shim = {
       onIntent(handler: Listener) {
         onIntent = handler;
+        if (deferred === undefined) return;
+        const kept = copy(deferred);
+        deferred = undefined;
+        later(() => handler(kept));
       },
       getIntent(ok: Ok) {
         state.intentReads += 1;
-        later(() => ok(JSON.parse(JSON.stringify(activityIntent))));
+        const answer = copy(deferred ?? activityIntent);
+        deferred = undefined;
+        later(() => ok(answer));
       },
       // Most providers have no file path: the plug-in's conversion finds none.
       realPathFromUri(_params: unknown, _ok: Ok, fail: Fail) {
@@ -324,7 +349,8 @@ export function phoneShell(setup: PhoneShellSetup): void {
         extras: { 'android.intent.extra.STREAM': uris.length > 1 ? uris : uris[0] },
         clipItems: uris.map((uri) => ({ uri, type: 'image/jpeg' })),
       };
-      onIntent?.(JSON.parse(JSON.stringify(activityIntent)));
+      if (onIntent) onIntent(copy(activityIntent));
+      else deferred = activityIntent;
     },
     /** The share extension opens the app with an address of its URL scheme (iOS). */
     openUrl(url: string, groupFile?: { path: string; base64: string }) {

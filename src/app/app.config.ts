@@ -22,6 +22,7 @@ import { routes } from './app.routes';
 import { APP_INTERCEPTORS } from './interceptor-chain';
 import { registerRouteStates } from '../core/route-states';
 import { AddressUrlSerializer } from '../core/url-state/address-url-serializer';
+import { BackButtonRouting } from './routing/back-button-routing';
 import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-state-class-updater';
 import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
 import { initTrustedResources } from '../core/trusted-resources';
@@ -53,6 +54,7 @@ export const appConfig: ApplicationConfig = {
       registerRouteStates(routes);
       initTrustedResources();
       inject(RouteStateClassUpdater).start();
+      inject(BackButtonRouting).start();
     }),
   ],
 };

@@ -7,6 +7,7 @@ import {
   afterNextRender,
   computed,
   effect,
+  Injector,
   inject,
   input,
   signal,
@@ -51,6 +52,8 @@ export class TnLogin {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly emailField = viewChild<ElementRef<HTMLInputElement>>('emailField');
   private readonly passwordField = viewChild<ElementRef<HTMLInputElement>>('passwordField');
+  private readonly forgotHeading = viewChild<ElementRef<HTMLElement>>('forgotHeading');
+  private readonly injector = inject(Injector);
 
   protected readonly emailText = signal('');
   protected readonly email = computed(() => wellFormedEmail(this.emailText()));
@@ -136,6 +139,10 @@ export class TnLogin {
       this.flow.panelShown(idx);
       if (idx === 1) {
         this.timers.after(250, () => this.onPasswordPanel.set(this.panelIdx() === 1));
+      } else if (idx === 2) {
+        this.onPasswordPanel.set(false);
+        // Once the panel is no longer inert: its heading takes the focus, or it would be lost.
+        afterNextRender(() => this.focusForgotHeading(), { injector: this.injector });
       } else {
         this.onPasswordPanel.set(false);
       }
@@ -148,6 +155,10 @@ export class TnLogin {
     } catch {
       this.appVersion.set('Tarnly Mobile v-local');
     }
+  }
+
+  private focusForgotHeading(): void {
+    if (this.panelIdx() === 2) this.forgotHeading()?.nativeElement.focus({ preventScroll: true });
   }
 
   private focusPassword(): void {

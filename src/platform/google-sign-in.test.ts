@@ -37,7 +37,8 @@ describe('BridgeGoogleSignIn', () => {
     expect(initialize).toHaveBeenCalledWith({
       google: expect.objectContaining({ webClientId: 'web-1', iOSServerClientId: 'web-1' }),
     });
-    expect(login).toHaveBeenCalledWith(expect.objectContaining({ provider: 'google' }));
+    // Scopes named in the login make the Android plug-in refuse it.
+    expect(login).toHaveBeenCalledWith({ provider: 'google', options: {} });
     expect(result).toEqual({ idToken: 'id-1', email: 'olga@x.test', displayName: 'Olga' });
   });
 

@@ -77,7 +77,9 @@ export class BridgeGoogleSignIn implements GoogleSignIn {
           mode: 'online',
         },
       });
-      return google.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
+      // No `scopes`: the plug-in always asks for e-mail, profile and openid, and on Android it
+      // refuses any login that names scopes unless the app's activity is rebuilt for it.
+      return google.login({ provider: 'google', options: {} });
     })().then((answer) => ok(googleResultOf(answer)), fail);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BridgePhoneShell } from './phone-shell';
+import { BridgePhoneShell, hexColor } from './phone-shell';
 import { isTextField, keepFocusedFieldInSight, statusBarTextFor } from './phone-shell-effects';
 
 type Listener = (event?: unknown) => void;
@@ -38,7 +38,8 @@ describe('BridgePhoneShell', () => {
     expect(splash.hide).toHaveBeenCalled();
     // The plug-in's "DARK" style is light text for a dark header.
     expect(bar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
-    expect(bar.setBackgroundColor).toHaveBeenCalledWith({ color: 'rgb(20, 30, 60)' });
+    // The plug-in parses hex colours only; a computed "rgb(...)" would be refused on Android.
+    expect(bar.setBackgroundColor).toHaveBeenCalledWith({ color: '#141e3c' });
   });
 
   it('does nothing, and throws nothing, without the plug-ins', () => {
@@ -63,6 +64,19 @@ describe('BridgePhoneShell', () => {
     stop();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.listeners.size).toBe(0);
+  });
+});
+
+describe('hexColor', () => {
+  it.each([
+    ['rgb(0, 82, 155)', '#00529b'],
+    ['rgba(255, 255, 255, 0.9)', '#ffffff'],
+    ['rgb(12.6 7 0 / 50%)', '#0d0700'],
+    ['#A1B2C3', '#a1b2c3'],
+    ['rgb(300, 0, 0)', undefined],
+    ['transparent', undefined],
+  ])('writes %s as %s', (color, hex) => {
+    expect(hexColor(color)).toBe(hex);
   });
 });
 

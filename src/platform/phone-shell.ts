@@ -61,6 +61,20 @@ function quietly(call: (() => unknown) | undefined): void {
   callShell(call).catch(() => undefined);
 }
 
+/**
+ * A CSS colour as the status-bar plug-in reads it, "#rrggbb" (Android refuses any other form, iOS
+ * ignores it); undefined for a colour it cannot be written as.
+ */
+export function hexColor(color: string): string | undefined {
+  const text = color.trim();
+  if (/^#[0-9a-f]{6}$/i.test(text)) return text.toLowerCase();
+  const match = /^rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)/i.exec(text);
+  if (!match) return undefined;
+  const parts = [match[1], match[2], match[3]].map((part) => Math.round(Number(part)));
+  if (parts.some((part) => !Number.isFinite(part) || part < 0 || part > 255)) return undefined;
+  return `#${parts.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /** Over the shell's splash-screen, status-bar, keyboard and app plug-ins. */
 export class BridgePhoneShell implements PhoneShell {
   isPresent(): boolean {
@@ -77,7 +91,8 @@ export class BridgePhoneShell implements PhoneShell {
     // The plug-in's "DARK" style is light text for a dark bar, and "LIGHT" the other way round.
     const style = text === 'light' ? 'DARK' : 'LIGHT';
     quietly(bar?.setStyle && (() => bar.setStyle!({ style })));
-    quietly(bar?.setBackgroundColor && (() => bar.setBackgroundColor!({ color: background })));
+    const color = hexColor(background);
+    if (color) quietly(bar?.setBackgroundColor && (() => bar.setBackgroundColor!({ color })));
   }
 
   onResume(handler: (awayMs: number) => void): () => void {

@@ -18,6 +18,8 @@ export const PICTURE_LAYER_TEXTS = {
 
 const STYLE_ID = 'picture-layer-style';
 const DOUBLE_TAP_MS = 300;
+// A finger that strays further than this between down and up made a drag, not a tap.
+const TAP_SLOP_PX = 10;
 
 // Every side keeps clear of the notch, the home indicator and the system bars.
 const STYLE = `
@@ -88,11 +90,14 @@ export function openPictureLayer(url: string, doc: Document = document): Picture
   const points = new Map<number, Touchpoint>();
   let gestureStart: { view: PictureView; points: Touchpoint[] } | undefined;
   let lastTap = 0;
+  // Where the only finger went down, while no second one has joined it: a tap in the making.
+  let tapStart: Touchpoint | undefined;
   const restart = () => (gestureStart = { view, points: [...points.values()] });
   layer.addEventListener('pointerdown', (event) => {
     if (event.target === close) return;
     layer.setPointerCapture?.(event.pointerId);
     points.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    tapStart = points.size === 1 ? { x: event.clientX, y: event.clientY } : undefined;
     restart();
   });
   layer.addEventListener('pointermove', (event) => {
@@ -109,9 +114,15 @@ export function openPictureLayer(url: string, doc: Document = document): Picture
   const lift = (event: PointerEvent) => {
     if (!points.delete(event.pointerId)) return;
     restart();
-    if (event.type !== 'pointerup' || points.size > 0) return;
-    const moved = gestureStart?.view !== view;
-    if (event.timeStamp - lastTap < DOUBLE_TAP_MS && !moved) {
+    if (points.size > 0) return;
+    const tapped =
+      event.type === 'pointerup' &&
+      !!tapStart &&
+      Math.hypot(event.clientX - tapStart.x, event.clientY - tapStart.y) <= TAP_SLOP_PX;
+    tapStart = undefined;
+    // Only two taps in a row make a double tap; a drag or a pinch between them starts again.
+    if (!tapped) lastTap = 0;
+    else if (lastTap && event.timeStamp - lastTap < DOUBLE_TAP_MS) {
       show(doubleTap(view));
       lastTap = 0;
     } else {

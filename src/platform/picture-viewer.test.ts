@@ -43,6 +43,46 @@ describe('BridgePictureViewer', () => {
   });
 });
 
+describe('the picture layer’s taps', () => {
+  afterEach(() => layers().forEach((layer) => layer.remove()));
+
+  type Step = [type: 'down' | 'move' | 'up', x: number, y: number];
+  const tap: Step[] = [
+    ['down', 100, 100],
+    ['up', 102, 101],
+  ];
+  const drag: Step[] = [
+    ['down', 100, 100],
+    ['move', 160, 100],
+    ['up', 160, 100],
+  ];
+
+  function play(layer: HTMLElement, steps: Step[]): void {
+    const types = { down: 'pointerdown', move: 'pointermove', up: 'pointerup' } as const;
+    for (const [type, clientX, clientY] of steps) {
+      layer.dispatchEvent(
+        new PointerEvent(types[type], { pointerId: 1, clientX, clientY, bubbles: true }),
+      );
+    }
+  }
+
+  it.each([
+    ['two taps', [...tap, ...tap], '2.5'],
+    [
+      'a tap with a jittery finger, then a tap',
+      [...tap.slice(0, 1), ['move', 104, 97], ...tap.slice(1), ...tap],
+      '2.5',
+    ],
+    ['a drag, then a tap', [...drag, ...tap], '1'],
+    ['a tap, then a drag', [...tap, ...drag], '1'],
+    ['a tap, a drag, a tap', [...tap, ...drag, ...tap], '1'],
+  ] as [string, Step[], string][])('%s', (_name, steps, scale) => {
+    const { element } = openPictureLayer('https://a.test/p.jpg');
+    play(element, steps);
+    expect(element.dataset['scale'] ?? '1').toBe(scale);
+  });
+});
+
 describe('BrowserPictureViewer', () => {
   it('is absent and opens nothing', async () => {
     const viewer = new BrowserPictureViewer();

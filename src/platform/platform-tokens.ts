@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { BackButton, BridgeBackButton, BrowserBackButton } from './back-button';
 import { isBridgePresent, isNativeShellPage } from './bridge-globals';
 import { BridgeDeviceInfo, BrowserDeviceInfo, DeviceInfo } from './device-info';
 import { BridgeFileOpener, BrowserFileOpener, FileOpener } from './file-opener';
@@ -141,4 +142,13 @@ export const FILE_OPENER = new InjectionToken<FileOpener>('FILE_OPENER', {
 export const PHONE_SHELL = new InjectionToken<PhoneShell>('PHONE_SHELL', {
   providedIn: 'root',
   factory: () => (isNativeShellPage() ? new BridgePhoneShell() : new BrowserPhoneShell()),
+});
+
+/** The phone's back button and leaving the app; a desktop browser hears nothing. */
+export const BACK_BUTTON = new InjectionToken<BackButton>('BACK_BUTTON', {
+  providedIn: 'root',
+  factory: byHost(
+    () => new BridgeBackButton(),
+    () => new BrowserBackButton(),
+  ),
 });

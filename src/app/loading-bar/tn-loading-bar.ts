@@ -8,11 +8,11 @@ import { LoadingBarService } from './loading-bar.service';
   host: {
     class: 'tn-loading-bar',
     '[class.is-active]': 'bar.active()',
-    role: 'progressbar',
-    'aria-label': 'Loading',
+    // A status region: outside the screens' landmarks, it still says what it shows.
+    role: 'status',
     '[attr.aria-hidden]': '!bar.active()',
   },
-  template: `<span class="tn-loading-bar__peg"></span>`,
+  template: `<span class="tn-loading-bar__peg" role="progressbar" aria-label="Loading"></span>`,
   styles: `
     :host {
       position: fixed;

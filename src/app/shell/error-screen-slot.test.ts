@@ -27,7 +27,7 @@ describe('the error screen slot', () => {
     const fixture = TestBed.createComponent(Host);
     TestBed.inject(ErrorScreenService).show({ class: 'not-allowed', title: 'Network Error' });
     fixture.detectChanges();
-    const heading = await until(() => fixture.nativeElement.querySelector('.tn-error-screen h1'));
+    const heading = await until(() => document.querySelector('.tn-error-screen h1'));
     expect(heading?.textContent).toBe('Network Error');
   });
 

@@ -11,6 +11,8 @@ import { CfgService } from '../../session/cfg.service';
 import { IdentityService } from '../../session/identity.service';
 import { IdentityRecord } from '../../session/session-types';
 import { TaxonomyService } from '../../session/taxonomy.service';
+import { ModalRef } from '../../ui/modal/modal-ref';
+import { ModalService } from '../../ui/modal/modal.service';
 import { NotificationsService } from '../../ui/notifications/notifications.service';
 import { fakeAuthoringApi, status } from '../../testing/authoring-fakes';
 import { provideFake, provideValue } from '../../testing/fake-providers';
@@ -43,6 +45,14 @@ describe('AddEditCtrl', () => {
     ],
   });
 
+  /** The member's answer to the next question: the button's label, or undefined for Cancel. */
+  let answer: string | undefined;
+  const confirm = vi.fn((_text?: string, _options?: object) => {
+    const ref = new ModalRef<string>();
+    if (answer) ref.yes(answer);
+    else ref.close('Cancel');
+    return ref;
+  });
   let routerEvents: Subject<RouterEvent>;
   let navigation: ReturnType<typeof signal<{ id?: number; extras: { state?: unknown } } | null>>;
 
@@ -96,6 +106,7 @@ describe('AddEditCtrl', () => {
         provideFake(CfgService, { read: (code: string) => preferences[code], load }),
         provideFake(TaxonomyService, { getCategories, clearAll, getTags: async () => [] }),
         provideFake(NotificationsService, notices),
+        provideFake(ModalService, { confirm }),
         provideValue(DEVICE_INFO, {
           platform: () => 'browser',
           appVersion: async () => undefined,
@@ -256,6 +267,29 @@ describe('AddEditCtrl', () => {
     button('Delete').click();
     await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('/posts'));
     expect(notices.showSuccess).toHaveBeenCalledWith({ message: 'Post Deleted' });
+  });
+
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['nothing typed: the screen lets the back button go on', undefined, undefined, false],
+    ['a headline typed and Discard chosen: it lets go', 'Rates hold', 'OK', false],
+    ['a headline typed and Cancel chosen: the member stays', 'Rates hold', undefined, true],
+  ])('%s', async (_, typed, given, stays) => {
+    answer = given;
+    const { ctrl, type } = open();
+    if (typed) type('headline', typed);
+    expect(await ctrl.answerBack()).toBe(stays);
+    if (typed)
+      expect(confirm).toHaveBeenCalledWith('Discard this post?', { confirmText: 'Discard' });
+    else expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('the back button on a side panel slides back to the main one and stays', () => {
+    const { root, fixture, ctrl } = open();
+    root.querySelector<HTMLButtonElement>('.row-classification')!.click();
+    fixture.detectChanges();
+    expect(ctrl.answerBack()).toBe(true);
+    expect(ctrl.transform()).toBe(0);
+    expect(confirm).not.toHaveBeenCalled();
   });
 
   it('slides to a panel at once and keeps it shown until the slide back is over', () => {

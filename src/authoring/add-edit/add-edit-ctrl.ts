@@ -19,6 +19,7 @@ import { ensure } from '../../core/ensure';
 import { plainEqual } from '../../core/plain-values';
 import { isRecord } from '../../core/is-record';
 import { STATES, goToState } from '../../core/route-states';
+import { BackHandlers } from '../../core/stacking/back-handlers';
 import { DEVICE_INFO } from '../../platform/platform-tokens';
 import { CategoryRecord, ClassificationRecord, TagRecord } from '../../post/post-record';
 import { CfgService } from '../../session/cfg.service';
@@ -28,6 +29,7 @@ import { TaxonomyService } from '../../session/taxonomy.service';
 import { WriteDrafts } from '../../session/write-drafts';
 import { TnImage } from '../../ui/image/tn-image';
 import { ImagePickingPost, TnFileInput } from '../../ui/inputs/tn-file-input';
+import { ModalService } from '../../ui/modal/modal.service';
 import { NotificationsService } from '../../ui/notifications/notifications.service';
 import { TnSingleChooser } from '../pickers/tn-single-chooser';
 import { TnTagChooser } from '../pickers/tn-tag-chooser';
@@ -42,6 +44,7 @@ import {
   setPostValues,
   visualTagCount,
 } from './post-payload';
+import { DISCARD_QUESTION, DISCARD_TEXT, postSnapshot } from './leave-check';
 import { PostSaveSession } from './post-save-session';
 import { SAVE_TEXTS } from './save-texts';
 import { isServiceHosted } from './service-hosted';
@@ -85,7 +88,9 @@ export class AddEditCtrl {
   private readonly saver = inject(PostSaveSession);
   private readonly drafts = inject(WriteDrafts);
   private readonly injector = inject(Injector);
+  private readonly modal = inject(ModalService);
   private readonly mainHeader = viewChild<ElementRef<HTMLElement>>('mainHeader');
+  private readonly heading = viewChild<ElementRef<HTMLElement>>('heading');
   private readonly sidePanel = viewChild<ElementRef<HTMLElement>>('sidePanel');
 
   /** The id the address carries when editing. */
@@ -141,12 +146,34 @@ export class AddEditCtrl {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private hubSwitch: Promise<void> = Promise.resolve();
   private openedFrom: HTMLElement | null = null;
+  // What the screen opened with, to tell whether leaving by the back button loses anything.
+  private readonly entered = postSnapshot(this.post());
 
   constructor() {
     this.later(() => this.mainHeader()?.nativeElement.scrollIntoView?.(), HEADER_SCROLL_DELAY);
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    // The screen's heading takes the focus, so a keyboard or screen reader starts here.
+    this.focusAfterRender(() => this.heading()?.nativeElement ?? null);
+    const destroy = inject(DestroyRef);
+    destroy.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    destroy.onDestroy(inject(BackHandlers).add(() => this.answerBack()));
     if (!this.editing) this.takeLaterShares();
     this.keepThroughReload();
+  }
+
+  /**
+   * The back button: a side panel slides back to the main one; with something typed or chosen
+   * the member is asked first and stays on "Cancel"; whether the screen dealt with the press.
+   */
+  answerBack(): boolean | Promise<boolean> {
+    if (this.panelIdx() !== 0) {
+      this.slide(0);
+      return true;
+    }
+    if (postSnapshot(this.post()) === this.entered) return false;
+    return this.modal.confirm(DISCARD_QUESTION, { confirmText: DISCARD_TEXT }).then(
+      () => false,
+      () => true,
+    );
   }
 
   /** Applies the create screen's entry values (navigation state) to a post. */

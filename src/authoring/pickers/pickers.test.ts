@@ -93,7 +93,7 @@ describe('tnTagChooser', () => {
     const root = fixture.nativeElement as HTMLElement;
     field(root).dispatchEvent(new Event('focus'));
     fixture.detectChanges();
-    expect(optionTexts(root)).toEqual(['Suggested']);
+    expect(optionTexts(document)).toEqual(['Suggested']);
     type(field(root), 'markets,', ',');
     type(field(root), 'brand new,', ',');
     fixture.detectChanges();
@@ -117,10 +117,10 @@ describe('tnTagChooser', () => {
     const root = fixture.nativeElement as HTMLElement;
     field(root).dispatchEvent(new Event('focus'));
     fixture.detectChanges();
-    expect(optionTexts(root)).toEqual(['Suggested']);
+    expect(optionTexts(document)).toEqual(['Suggested']);
     type(field(root), 'met', 'l');
     fixture.detectChanges();
-    expect(optionTexts(root)).toEqual(['Metals']);
+    expect(optionTexts(document)).toEqual(['Metals']);
   });
 
   it('loads the tags again when the hub changes', async () => {

@@ -96,7 +96,8 @@ async function setUp(options: { query?: string; permissions?: string[] } = {}) {
   });
   const fixture = TestBed.createComponent(PostListingScreen);
   document.body.appendChild(fixture.nativeElement);
-  const root = fixture.nativeElement as HTMLElement;
+  // The whole page: the menu and the chooser lie in the layer stack while they are open.
+  const root = document.body;
   await tick();
   const $ = <T extends HTMLElement = HTMLElement>(selector: string) =>
     root.querySelector<T>(selector);
@@ -194,17 +195,19 @@ describe('PostListingCtrl', () => {
     expect(sheets.some((href) => href?.includes('fonts/classification-icons.css'))).toBe(true);
   });
 
-  it('raises the menu and then the chooser, each above what was raised before', async () => {
+  it('stacks the chooser above the menu, with the page behind them inert', async () => {
     const { root, tap, option } = await setUp();
     await tap('.footer-options');
-    const menuLevel = Number(root.querySelector<HTMLElement>('tn-slide-up-menu')!.style.zIndex);
     option('Switch Hubs').click();
     await tick(20);
-    const chooserLevel = Number(
-      root.querySelector<HTMLElement>('.hub-chooser-layer')!.style.zIndex,
-    );
-    expect(menuLevel).toBeGreaterThan(10000);
-    expect(chooserLevel).toBeGreaterThan(menuLevel);
+    const panes = Array.from(root.querySelectorAll('.cdk-overlay-container .cdk-overlay-pane'));
+    const menuPane = panes.findIndex((pane) => pane.querySelector('tn-slide-up-menu'));
+    const chooserPane = panes.findIndex((pane) => pane.querySelector('.hub-chooser-layer'));
+    expect(menuPane).toBeGreaterThanOrEqual(0);
+    expect(chooserPane).toBeGreaterThan(menuPane);
+    expect(root.querySelector('.listing-header')!.closest('[inert]')).not.toBeNull();
+    expect(panes[menuPane].closest('[inert]')).not.toBeNull();
+    expect(panes[chooserPane].closest('[inert]')).toBeNull();
   });
 
   it('keeps the focus inside the chooser while it is shown and gives it back when it is hidden', async () => {

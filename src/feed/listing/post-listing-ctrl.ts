@@ -1,4 +1,3 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,7 +10,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { AssetManager } from '../../core/assets/asset-manager';
-import { zIndexManager } from '../../core/stacking/z-index-manager';
+import { TnLayer } from '../../core/stacking/tn-layer';
 import { TnUiSref } from '../../core/url-state/tn-ui-sref';
 import { UrlDataService } from '../../core/url-state/url-data.service';
 import { TnIfPermitted } from '../../session/identity-condition';
@@ -34,7 +33,7 @@ export const APP_VERSION_DELAY_MS = 100;
 @Component({
   selector: 'tn-post-listing',
   imports: [
-    CdkTrapFocus,
+    TnLayer,
     TnUiSref,
     TnIfPermitted,
     TnSlideUpMenu,
@@ -66,8 +65,6 @@ export class PostListingCtrl {
   readonly showHubChooser = signal(false);
   /** Whether the options menu is open. */
   readonly showOptions = signal(false);
-  /** The stacking level of the options menu and the hub chooser, taken as each opens. */
-  readonly zIndexTop = signal<number | undefined>(undefined);
   /** The version text of the options menu. */
   readonly appVersion = signal('');
 
@@ -105,15 +102,13 @@ export class PostListingCtrl {
     return hasListingCriteria(this.finetune());
   }
 
-  /** Shows or hides the hub chooser; it takes the next stacking level when it shows. */
+  /** Shows or hides the hub chooser; it opens on top of the layer stack. */
   toggleHubChooser(): void {
-    if (!this.showHubChooser()) this.zIndexTop.set(zIndexManager.next());
     this.showHubChooser.update((shown) => !shown);
   }
 
-  /** Opens or closes the options menu; it takes the next stacking level when it opens. */
+  /** Opens or closes the options menu; it opens on top of the layer stack. */
   toggleOptionsScreen(): void {
-    if (!this.showOptions()) this.zIndexTop.set(zIndexManager.next());
     this.showOptions.update((open) => !open);
   }
 
@@ -143,12 +138,6 @@ export class PostListingCtrl {
   /** Logs the member out and returns to the login screen. */
   logOut(): void {
     this.session.logOut();
-  }
-
-  protected closeHubChooserOnEscape(event: Event): void {
-    event.preventDefault();
-    event.stopPropagation();
-    this.showHubChooser.set(false);
   }
 
   private loadAppVersion(): void {

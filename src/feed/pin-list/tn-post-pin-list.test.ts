@@ -119,7 +119,7 @@ describe('tnPostPinList', () => {
       width: 'full',
       height: 'full',
     });
-    expect(root.querySelector('.post-details-layer')).toBeNull();
+    expect(document.querySelector('.post-details-layer')).toBeNull();
     expect(list.postDetailsPost()).toBeNull();
   });
 
@@ -136,7 +136,7 @@ describe('tnPostPinList', () => {
 
     root.querySelector<HTMLElement>(target)!.click();
     await tick();
-    const layer = root.querySelector<HTMLElement>('.post-details-layer')!;
+    const layer = document.querySelector<HTMLElement>('.post-details-layer')!;
     expect(layer.getAttribute('aria-label')).toBe(post.headline);
     expect(layer.style.transformOrigin).toBe('100px 320px');
     await tick(20);
@@ -147,9 +147,9 @@ describe('tnPostPinList', () => {
     await tick();
     expect(layer.classList).not.toContain('expanded');
     expect(layer.style.transform).toBe('scale(0.46)');
-    expect(root.querySelector('.post-details-layer')).not.toBeNull();
+    expect(document.querySelector('.post-details-layer')).not.toBeNull();
     await tick(DETAILS_CLOSE_MS);
-    expect(root.querySelector('.post-details-layer')).toBeNull();
+    expect(document.querySelector('.post-details-layer')).toBeNull();
     expect(document.activeElement).toBe(card.querySelector('.pin-open'));
   });
 });

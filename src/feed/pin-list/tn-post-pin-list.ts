@@ -1,19 +1,16 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
-  afterNextRender,
   computed,
   inject,
   model,
   signal,
   viewChild,
 } from '@angular/core';
-import { zIndexManager } from '../../core/stacking/z-index-manager';
+import { TnLayer } from '../../core/stacking/tn-layer';
 import { getPlayableUrl } from '../../media/playable-url';
 import { TnPostDetails } from '../../post/details/tn-post-details';
 import { postText } from '../../post/post-readers';
@@ -51,7 +48,7 @@ const HEADER_SELECTOR = '.tn-post-details-mobile-header, .mobile-header';
  */
 @Component({
   selector: 'tn-post-pin-list',
-  imports: [CdkTrapFocus, TnColumnized, TnFineTunePosts, TnPostDetails, TnPostPinItemMobile],
+  imports: [TnLayer, TnColumnized, TnFineTunePosts, TnPostDetails, TnPostPinItemMobile],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-post-pin-list' },
   templateUrl: './tn-post-pin-list.html',
@@ -60,7 +57,6 @@ const HEADER_SELECTOR = '.tn-post-details-mobile-header, .mobile-header';
 export class TnPostPinList {
   private readonly modal = inject(ModalService);
   private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
   private readonly panel = viewChild(TnFineTunePosts);
 
@@ -91,7 +87,15 @@ export class TnPostPinList {
   });
   /** What the member reads of a failed load, or none. */
   protected readonly failure = computed(() => FAILURE_TEXT[this.status()]);
-  protected readonly layerZIndex = signal<number | undefined>(undefined);
+  /** Whether the details layer is open (it stays on screen while it shrinks back). */
+  protected readonly detailsOpen = signal(false);
+  // Longer than the shrinking: the layer is removed with the post, at the end of it.
+  protected readonly detailsLeaveMs = DETAILS_CLOSE_MS * 2;
+  /** The tapped card's open button takes the focus back when the layer closes. */
+  protected readonly cardFocus = (): HTMLElement | null => {
+    const card = this.openedFrom;
+    return card?.querySelector<HTMLElement>('.pin-open') ?? card;
+  };
   protected readonly layerLabel = computed(
     () => postText(this.postDetailsPost(), 'headline') || 'Post',
   );
@@ -115,6 +119,8 @@ export class TnPostPinList {
   /** A tap on a card: a video card's picture plays the video, anything else opens the details. */
   showPost(event: Event, post: PostRecord): void {
     if (isImageAreaTap(event) && getPlayableUrl(post)) {
+      // The picture takes no focus: the card's button holds it, so the video gives it back there.
+      cardOf(event)?.querySelector<HTMLElement>('.pin-open')?.focus({ preventScroll: true });
       this.modal.video(post, {
         heading: postText(post, 'headline'),
         width: 'full',
@@ -147,7 +153,7 @@ export class TnPostPinList {
     );
     this.clearTimers();
     this.postDetailsExpanded.set(false);
-    this.layerZIndex.set(zIndexManager.next());
+    this.detailsOpen.set(true);
     // Two turns: the layer is drawn at its starting style first, so the growth is animated.
     this.later(() => {
       view?.requestAnimationFrame(() => {
@@ -161,13 +167,14 @@ export class TnPostPinList {
   /** Shrinks the layer back towards its card and removes it once the shrinking is over. */
   hidePost(): void {
     this.postDetailsExpanded.set(false);
+    // The layer leaves the stack at once: the focus goes back to the card and the feed wakes up.
+    this.detailsOpen.set(false);
     this.stopHeaderPoll();
     this.clearTimers();
     this.later(() => {
       this.postDetailsPost.set(null);
       this.detailsStyles.set(null);
-      // The cards are inert while the layer is there; focus can return only once it is gone.
-      afterNextRender(() => this.returnFocus(), { injector: this.injector });
+      this.openedFrom = null;
     }, DETAILS_CLOSE_MS);
   }
 
@@ -176,12 +183,6 @@ export class TnPostPinList {
     if (this.tryScrollHeader()) return;
     if (this.headerPoll !== undefined) return;
     this.headerPoll = setInterval(() => this.tryScrollHeader(), HEADER_POLL_MS);
-  }
-
-  protected closeOnEscape(event: Event): void {
-    event.preventDefault();
-    event.stopPropagation();
-    if (this.postDetailsPost()) this.hidePost();
   }
 
   private tryScrollHeader(): boolean {
@@ -194,14 +195,6 @@ export class TnPostPinList {
       layer.scrollTop = offsetWithin(header, layer);
     }, 0);
     return true;
-  }
-
-  private returnFocus(): void {
-    const card = this.openedFrom;
-    this.openedFrom = null;
-    if (!card?.isConnected) return;
-    const button = card.querySelector<HTMLElement>('.pin-open');
-    (button ?? card).focus({ preventScroll: true });
   }
 
   private later(run: () => void, ms: number): void {

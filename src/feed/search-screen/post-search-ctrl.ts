@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { isEqual } from 'es-toolkit';
 import { TnUiSref } from '../../core/url-state/tn-ui-sref';
@@ -24,10 +32,16 @@ export const RECENT_SEARCHES_SHOWN = 10;
 export class PostSearchCtrl {
   private readonly router = inject(Router);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly heading = viewChild<ElementRef<HTMLElement>>('heading');
 
   /** The screen's criteria: only a term at first. */
   readonly search = signal<SearchCriteria>({ term: '' });
   protected readonly recentShown = RECENT_SEARCHES_SHOWN;
+
+  constructor() {
+    // The screen's heading takes the focus, so a keyboard or screen reader starts here.
+    afterNextRender(() => this.heading()?.nativeElement.focus({ preventScroll: true }));
+  }
 
   /** Any change inside the criteria leads to the listing with them. */
   watchSearch(next: SearchCriteria, previous: SearchCriteria): void {

@@ -1,4 +1,3 @@
-import { zIndexManager } from '../../core/stacking/z-index-manager';
 import {
   ApplicationRef,
   EnvironmentInjector,
@@ -9,6 +8,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { ApiProvider } from '../../api/api-provider';
 import { isRecord } from '../../core/is-record';
+import { LayerStack } from '../../core/stacking/layer-stack';
 import { UrlDataService } from '../../core/url-state/url-data.service';
 import { ModalService } from '../../ui/modal/modal.service';
 import { AttachmentDetail, PostRecord } from '../post-record';
@@ -41,6 +41,7 @@ export class AttService {
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
+  private readonly stack = inject(LayerStack);
 
   /** The viewer a file is previewed with. */
   getViewerType(file: AttachmentDetail): ViewerType {
@@ -95,15 +96,12 @@ export class AttService {
     return this.insertAttListingComponent(list, { ...options, searchTerm });
   }
 
-  /** Puts a popup at the end of the page and keeps the page behind it from scrolling until it closes. */
+  /** Opens a popup on top of the layer stack, which keeps the page behind it still until it closes. */
   insertAttListingComponent(
     list: AttachmentDetail[],
     options: AttPopupOptions = {},
   ): AttPopupContext {
     const ref = createComponent(TnAttListPopup, { environmentInjector: this.environment });
-    const root = this.document.documentElement;
-    const overflow = root.style.overflow;
-    const returnFocus = this.document.activeElement as HTMLElement | null;
     let closed = false;
     const context: AttPopupContext = {
       attachments: list,
@@ -113,10 +111,9 @@ export class AttService {
       close: () => {
         if (closed) return;
         closed = true;
+        layer.discard();
         this.appRef.detachView(ref.hostView);
         ref.destroy();
-        root.style.overflow = overflow;
-        returnFocus?.focus?.();
       },
     };
     ref.setInput('attachments', context.attachments);
@@ -125,10 +122,9 @@ export class AttService {
     ref.setInput('searchTerm', context.searchTerm);
     ref.instance.onClose.subscribe(() => context.close());
     this.appRef.attachView(ref.hostView);
-    this.document.body.appendChild(ref.location.nativeElement);
-    // The details it is opened from are raised above the page: the popup goes above them.
-    zIndexManager.bringToTop(ref.location.nativeElement as HTMLElement);
-    root.style.overflow = 'hidden';
+    ref.changeDetectorRef.detectChanges();
+    // Escape and the back button close it as its close mark does; the focus comes back after.
+    const layer = this.stack.add(ref.location.nativeElement, { dismiss: () => context.close() });
     return context;
   }
 }

@@ -1,8 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -45,7 +43,6 @@ let nextPopupId = 0;
   styleUrl: './tn-att-list-popup.css',
   host: {
     '[class]': "'viewer-type-' + (attachment()?.viewer ?? 'none')",
-    '(keydown.escape)': 'onClose.emit()',
   },
 })
 export class TnAttListPopup {
@@ -63,7 +60,6 @@ export class TnAttListPopup {
 
   private readonly modal = inject(ModalService);
   private readonly sizer = inject(ImageSizerService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   protected readonly headingId = `tn-att-popup-${++nextPopupId}`;
 
   /** The files with their escaped address and viewer. */
@@ -81,7 +77,6 @@ export class TnAttListPopup {
       const start = Number(this.startIndex());
       untracked(() => this.currentAttIdx.set(start > 0 && start < count ? Math.floor(start) : 0));
     });
-    afterNextRender(() => this.host.querySelector<HTMLElement>('.close')?.focus());
   }
 
   /** Makes the file at that position current. */
@@ -98,7 +93,10 @@ export class TnAttListPopup {
     const ref = this.modal.text(text, { heading: `Direct Link to ${file.filename ?? ''}` });
     setTimeout(() => {
       ref.focus();
-      ref.element?.querySelector<HTMLInputElement>('input.direct-link')?.select();
+      // The address is focused and selected, so one copy takes all of it.
+      const field = ref.element?.querySelector<HTMLInputElement>('input.direct-link');
+      field?.focus({ preventScroll: true });
+      field?.select();
     });
   }
 

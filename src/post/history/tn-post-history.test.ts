@@ -250,7 +250,7 @@ describe('tnPostHistory', () => {
     await new Promise((done) => setTimeout(done, 150));
     await tick();
     expect(requests.candidates.mock.calls.at(-1)).toEqual(['Sa']);
-    expect(element.querySelectorAll('[data-test="mention-suggestion"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-test="mention-suggestion"]')).toHaveLength(1);
 
     const choose = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
     box().dispatchEvent(choose);

@@ -47,8 +47,7 @@ async function setUp(handlers: SuggestionHandler[], minChars = 2) {
     field.dispatchEvent(event);
     return event;
   };
-  const rows = () =>
-    [...fixture.nativeElement.querySelectorAll('[role="option"]')] as HTMLElement[];
+  const rows = () => [...document.querySelectorAll('[role="option"]')] as HTMLElement[];
   return { fixture, host: fixture.componentInstance, field, type, key, rows };
 }
 
@@ -113,12 +112,10 @@ describe('TnMentionable', () => {
 
   it('shows names carrying markup as text', async () => {
     const hostile = { $suggest: '<img src=x onerror="window.hacked=1">Eve', $replace: '@Eve' };
-    const { fixture, type, rows } = await setUp([
-      { match: /^@/, items: [{ ...hostile, $find: '@eve' }] },
-    ]);
+    const { type, rows } = await setUp([{ match: /^@/, items: [{ ...hostile, $find: '@eve' }] }]);
     await type('@ev');
     expect(rows()[0].textContent?.trim()).toBe(hostile.$suggest);
-    expect(fixture.nativeElement.querySelector('img')).toBeNull();
+    expect(document.querySelector('.mention-suggestions img')).toBeNull();
   });
 
   it('empties the list 300 ms after the field loses the focus', async () => {

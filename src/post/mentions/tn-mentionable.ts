@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
@@ -11,7 +12,8 @@ import {
   signal,
 } from '@angular/core';
 import { debounce } from 'es-toolkit';
-import { zIndexManager } from '../../core/stacking/z-index-manager';
+import { LayerAnchor } from '../../core/stacking/layer-ref';
+import { TnLayer } from '../../core/stacking/tn-layer';
 import { CaretManager, SuggestionPosition } from './caret-manager';
 import { CaretManagerInput, TextField } from './caret-manager-input';
 import { CaretManagerRichText } from './caret-manager-rich-text';
@@ -42,6 +44,7 @@ let nextListId = 0;
 /** Offers completions for the word at the caret of the text field it wraps. */
 @Component({
   selector: 'tn-mentionable',
+  imports: [TnLayer],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tn-mentionable.html',
   styleUrl: './tn-mentionable.css',
@@ -72,13 +75,14 @@ export class TnMentionable {
   });
 
   protected readonly listId = `tn-mention-list-${++nextListId}`;
-  protected readonly zIndex = zIndexManager.next();
   /** The current suggestions. */
   readonly suggestions = signal<SuggestionItem[]>([]);
   /** The highlighted row, -1 for none. */
   readonly active = signal(-1);
   /** Where the list lies relative to this element. */
   readonly position = signal<SuggestionPosition | undefined>(undefined);
+  /** The list lies in the layer stack under the caret's line, as wide as the box. */
+  protected readonly anchor = computed(() => this.anchorAt(this.position()));
 
   constructor() {
     afterNextRender(() => this.wire());
@@ -218,6 +222,16 @@ export class TnMentionable {
   private cancelClose(): void {
     clearTimeout(this.closeTimer);
     this.closeTimer = undefined;
+  }
+
+  private anchorAt(position: SuggestionPosition | undefined): LayerAnchor {
+    const box = this.host.getBoundingClientRect();
+    const top = parseFloat(position?.top ?? '');
+    return {
+      x: box.left,
+      y: box.top + (Number.isFinite(top) ? top : box.height),
+      width: box.width,
+    };
   }
 
   private listPosition(): SuggestionPosition | undefined {

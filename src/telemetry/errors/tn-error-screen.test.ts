@@ -9,7 +9,8 @@ function setUp(reload: () => void = () => undefined) {
   TestBed.configureTestingModule({ providers: [provideValue(PAGE_RELOAD, reload)] });
   const fixture = TestBed.createComponent(TnErrorScreen);
   const service = TestBed.inject(ErrorScreenService);
-  const element = fixture.nativeElement as HTMLElement;
+  // The screen lies in the layer stack, outside the component's element.
+  const element = document.body;
   const render = async () => {
     fixture.detectChanges();
     await fixture.whenStable();

@@ -1,11 +1,11 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { TnLayer } from '../../core/stacking/tn-layer';
 import { ErrorScreenOptions, ErrorScreenService } from './error-screen.service';
 
-/** The full-screen error, over every other layer while `ErrorScreen` holds one. */
+/** The full-screen error: the top layer of the stack while `ErrorScreen` holds one. */
 @Component({
   selector: 'tn-error-screen',
-  imports: [CdkTrapFocus],
+  imports: [TnLayer],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tn-error-screen.html',
   styleUrl: './tn-error-screen.css',

@@ -21,7 +21,7 @@ describe('tnTypeaheadMulti', () => {
   let typeahead: TnTypeaheadMulti;
   let field: HTMLInputElement;
   const chosen = () => typeahead.model().map((item) => item.$label ?? item.$search);
-  const shown = () => optionTexts(fixture.nativeElement);
+  const shown = () => optionTexts(document);
   const type = async (text: string, keyName = text.slice(-1)) => {
     typeInto(field, text);
     key(field, 'keyup', keyName);
@@ -52,14 +52,14 @@ describe('tnTypeaheadMulti', () => {
     expect(field.getAttribute('role')).toBe('combobox');
     expect(field.getAttribute('aria-label')).toBe('Add tags');
     expect(field.getAttribute('aria-expanded')).toBe('true');
-    const list = fixture.nativeElement.querySelector('[role="listbox"]');
+    const list = document.querySelector('[role="listbox"]')!;
     expect(list.id).toBe(field.getAttribute('aria-controls'));
     expect(shown()).toEqual(['News', 'Newsletter', 'renews']);
   });
 
   it('moves through the suggestions with the arrow keys, wrapping at both ends', async () => {
     await type('new');
-    const active = () => activeOption(fixture.nativeElement);
+    const active = () => activeOption(document);
     const steps: [string, string][] = [
       ['ArrowDown', 'News'],
       ['ArrowDown', 'Newsletter'],
@@ -72,7 +72,7 @@ describe('tnTypeaheadMulti', () => {
       press(name);
       expect(active()).toBe(expected);
       const id = field.getAttribute('aria-activedescendant')!;
-      expect(fixture.nativeElement.querySelector('#' + id).textContent.trim()).toBe(expected);
+      expect(document.querySelector('#' + id)!.textContent!.trim()).toBe(expected);
     }
     press('Enter');
     expect(chosen()).toEqual(['Newsletter']);
@@ -156,7 +156,7 @@ describe('tnTypeaheadMulti', () => {
     await settle();
     fixture.detectChanges();
     expect(shown()).toEqual(['News', 'Newsletter']);
-    chooseOption(fixture.nativeElement, 'News');
+    chooseOption(document, 'News');
     fixture.detectChanges();
     expect(chosen()).toEqual(['News']);
     expect(shown()).toEqual(['Newsletter']);

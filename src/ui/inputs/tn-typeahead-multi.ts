@@ -14,7 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { TnZIndexTop } from '../../core/stacking/tn-z-index-top';
+import { TnLayer } from '../../core/stacking/tn-layer';
 import {
   MultiTypeaheadProvider,
   TypeaheadItem,
@@ -28,7 +28,7 @@ import { keyOf, nextTypeaheadId } from './typeahead-keys';
 /** A field that collects several items as chips, with suggestions while typing; new items may be typed freely. */
 @Component({
   selector: 'tn-typeahead-multi',
-  imports: [TnZIndexTop],
+  imports: [TnLayer],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tn-typeahead-multi.html',
   styleUrl: './tn-typeahead-multi.css',
@@ -100,6 +100,8 @@ export class TnTypeaheadMulti {
     } else if (key === 'backspace') {
       this.handleBackspace();
       void this.generateSuggestions();
+    } else if (key === 'escape') {
+      // The list was closed on the way down (it is the top layer); the release must not reopen it.
     } else if (key === 'up') {
       event.preventDefault();
       this.navUp();
@@ -272,6 +274,12 @@ export class TnTypeaheadMulti {
     const chip = target.closest<HTMLElement>('[data-chip]');
     if (chip) this.backspacedItem.set(this.model()[Number(chip.dataset['chip'])] ?? null);
     this.focus();
+  }
+
+  /** Escape or the back button while the list is the top layer: the list goes, the text stays. */
+  protected closeList(): void {
+    this.request++;
+    this.showSuggestions([]);
   }
 
   protected optionId(index: number): string {

@@ -16,7 +16,9 @@ describe('tnTypeaheadSingle', () => {
   let field: HTMLInputElement;
   let chosen: TypeaheadItem[];
   const root = () => fixture.nativeElement as HTMLElement;
-  const shown = () => optionTexts(root());
+  // The list lies in the layer stack, outside the component's element.
+  const list = () => document.body;
+  const shown = () => optionTexts(list());
   const type = (text: string) => {
     typeInto(field, text);
     vi.advanceTimersByTime(150);
@@ -53,8 +55,8 @@ describe('tnTypeaheadSingle', () => {
     expect(typeahead.model()).toBe('news');
     expect(shown()).toEqual(['News', 'Newsletter']);
     expect(field.getAttribute('aria-label')).toBe('Search');
-    expect(root().querySelector('[role="listbox"]')!.id).toBe(field.getAttribute('aria-controls'));
-    expect(root().querySelector('[role="option"] .icon-folder')).not.toBeNull();
+    expect(list().querySelector('[role="listbox"]')!.id).toBe(field.getAttribute('aria-controls'));
+    expect(list().querySelector('[role="option"] .icon-folder')).not.toBeNull();
   });
 
   it('moves with the arrow keys without wrapping, and Enter chooses the active one', () => {
@@ -76,7 +78,7 @@ describe('tnTypeaheadSingle', () => {
       const id = field.getAttribute('aria-activedescendant');
       expect(
         id
-          ? root()
+          ? list()
               .querySelector('#' + id)!
               .textContent!.trim()
           : undefined,
@@ -99,16 +101,21 @@ describe('tnTypeaheadSingle', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it('Escape hides the list', () => {
+  it('Escape hides the list and leaves the focus in the field, typing brings it back, and Escape without a list takes the focus away', () => {
     type('new');
     down('Escape');
     expect(shown()).toEqual([]);
+    expect(typeahead.isFocused()).toBe(true);
+    type('new');
+    expect(shown()).toEqual(['News', 'Newsletter']);
+    down('Escape');
+    down('Escape');
     expect(typeahead.isFocused()).toBe(false);
   });
 
   it('chooses a suggestion when the pointer is pressed on it', () => {
     type('ann');
-    root()
+    list()
       .querySelector('[role="option"]')!
       .dispatchEvent(new Event('pointerdown', { cancelable: true }));
     expect(chosen).toEqual([items[2]]);
@@ -126,10 +133,10 @@ describe('tnTypeaheadSingle', () => {
     field.focus();
     fixture.detectChanges();
     expect(shown()).toEqual(['Ann Lee <ann@example.com>']);
-    expect(root().querySelector('.empty-prompt')!.textContent).toBe('Type to search');
+    expect(list().querySelector('.empty-prompt')!.textContent).toBe('Type to search');
     field.blur();
     fixture.detectChanges();
-    expect(root().querySelector('.empty-prompt')).toBeNull();
+    expect(list().querySelector('.empty-prompt')).toBeNull();
   });
 
   it('with clearOnFocus, leaving an untouched field restores its old text, a typed one is kept', () => {

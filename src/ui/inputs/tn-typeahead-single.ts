@@ -14,7 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { TnZIndexTop } from '../../core/stacking/tn-z-index-top';
+import { TnLayer } from '../../core/stacking/tn-layer';
 import {
   SingleTypeaheadProvider,
   TypeaheadItem,
@@ -27,7 +27,7 @@ import { keyOf, nextTypeaheadId } from './typeahead-keys';
 /** A one-line field with a suggestion list; choosing a suggestion calls back, the caller decides the rest. */
 @Component({
   selector: 'tn-typeahead-single',
-  imports: [TnZIndexTop],
+  imports: [TnLayer],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tn-typeahead-single.html',
   styleUrl: './tn-typeahead-single.css',
@@ -144,7 +144,9 @@ export class TnTypeaheadSingle {
     const list = this.suggestions();
     const index = list.indexOf(this.activeItem() as TypeaheadItem);
     if (key === 'escape') {
-      this.blurField();
+      // With a list shown Escape closes it (the top layer) and the field keeps the focus.
+      if (this.suggestions().length > 0 || this.promptShown()) this.closeList();
+      else this.blurField();
     } else if (key === 'enter') {
       // A surrounding form may submit now: it must see what was typed, not the text of 150 ms ago.
       this.flushDebounce();
@@ -178,7 +180,7 @@ export class TnTypeaheadSingle {
     this.text.set((event.target as HTMLInputElement).value);
     clearTimeout(this.debounceTimer);
     this.debounceTimer = setTimeout(
-      () => this.flushDebounce(),
+      () => this.flushDebounce(true),
       Math.max(0, Number(this.debounce()) || 0),
     );
   }
@@ -193,9 +195,13 @@ export class TnTypeaheadSingle {
     return `${this.listId}-${index}`;
   }
 
-  private flushDebounce(): void {
+  private flushDebounce(typed = false): void {
     clearTimeout(this.debounceTimer);
-    if (this.model() === this.text()) return;
+    if (this.model() === this.text()) {
+      // Typed back to the same text after Escape closed the list: the member wants it again.
+      if (typed && this.isFocused()) void this.filter();
+      return;
+    }
     this.writtenModel = this.text();
     this.model.set(this.text());
     if (this.isFocused()) void this.filter();
@@ -206,6 +212,13 @@ export class TnTypeaheadSingle {
     this.setText(text);
     this.writtenModel = text;
     this.model.set(text);
+  }
+
+  /** Escape or the back button while the list is the top layer: the list goes, the focus stays. */
+  protected closeList(): void {
+    this.request++;
+    this.showingEmptyVals.set(false);
+    this.showSuggestions([]);
   }
 
   private blurField(): void {

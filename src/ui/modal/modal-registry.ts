@@ -13,7 +13,6 @@ type OpenModal = { handle: ModalRef; frame?: never } | { frame: object; handle?:
 export class ModalRegistry {
   private readonly document = inject(DOCUMENT);
   private readonly open: OpenModal[] = [];
-  private savedOverflowY: string | undefined;
 
   /** Records a handle the service has opened. */
   add(handle: ModalRef): void {
@@ -30,30 +29,17 @@ export class ModalRegistry {
     return this.newest((entry) => !!entry.handle)?.handle;
   }
 
-  /** Records a frame as open; the first one stops the page behind from scrolling. */
+  /** Records a frame as open (the layer stack keeps the page behind it still). */
   frameOpened(frame: object): void {
     if (this.open.some((entry) => entry.frame === frame)) return;
-    const body = this.document.body;
-    if (this.openFrameCount() === 0) this.savedOverflowY = body.style.overflowY;
     this.open.push({ frame });
-    body.style.overflowY = 'hidden';
     this.markMainArea();
   }
 
-  /** Records a frame as closed; the last one gives the page its scrolling back. */
+  /** Records a frame as closed. */
   frameClosed(frame: object): void {
     if (!this.drop((entry) => entry.frame === frame)) return;
-    // Restored only when none is left, whichever order the dialogs close in.
-    if (this.openFrameCount() === 0) {
-      this.document.body.style.overflowY = this.savedOverflowY ?? '';
-      this.savedOverflowY = undefined;
-    }
     this.markMainArea();
-  }
-
-  /** Whether this frame is the newest open one. */
-  isTopFrame(frame: object): boolean {
-    return this.newest((entry) => !!entry.frame)?.frame === frame;
   }
 
   /** How many frames are open. */

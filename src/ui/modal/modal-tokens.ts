@@ -22,3 +22,6 @@ export const MODAL_RESOLVED = new InjectionToken<Record<string, unknown>>('MODAL
 export const MODAL_INJECTIONS = new InjectionToken<Record<string, unknown>>('MODAL_INJECTIONS');
 /** The dialog service itself, for route-state components that open further dialogs. */
 export const MODAL_SERVICE = new InjectionToken<unknown>('MODAL_SERVICE');
+
+/** The class of a dialog's root view element that the service puts on the page. */
+export const MODAL_ROOT_CLASS = 'tn-modal-root';

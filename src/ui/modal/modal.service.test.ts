@@ -154,6 +154,16 @@ describe('ModalService', () => {
     },
   );
 
+  it('opens each dialog whole as the top layer, its handle holding what it shows', async () => {
+    const older = modal.text('older');
+    const newer = modal.alert('newer');
+    await tick();
+    const panes = [...document.querySelectorAll('.cdk-overlay-container .cdk-overlay-pane')];
+    expect(panes.map((pane) => pane.contains(older.element!))).toEqual([true, false]);
+    expect(panes[1].contains(newer.element!)).toBe(true);
+    expect(newer.element!.querySelector('.tn-modal-container')?.textContent).toContain('newer');
+  });
+
   it('shows the message as cleaned markup', async () => {
     modal.alert('<b>bold</b><img src="x" onerror="window.__modalHostile = 1">');
     await tick();
@@ -177,7 +187,9 @@ describe('ModalService', () => {
     const older = modal.text('older');
     const newer = modal.confirm('newer');
     await tick();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
     await tick();
     expect(await outcomeOf(newer)).toEqual({ ok: false, value: 'X' });
     expect(older.isDone).toBe(false);

@@ -46,7 +46,7 @@ import {
 import { ModalStateView } from './modal-state-view';
 import { ModalTemplateView } from './modal-template-view';
 import { ModalTextView } from './modal-text-view';
-import { MODAL_FRAME, MODAL_INSTANCE, MODAL_VIEW_MODEL } from './modal-tokens';
+import { MODAL_FRAME, MODAL_INSTANCE, MODAL_ROOT_CLASS, MODAL_VIEW_MODEL } from './modal-tokens';
 
 const FULLSCREEN_QUESTION = 'Would you like to go full screen?';
 
@@ -315,6 +315,8 @@ export class ModalService {
     });
     this.appRef.attachView(created.hostView);
     const element = created.location.nativeElement as HTMLElement;
+    // The frame inside moves the whole dialog into the layer stack, so `element` holds all of it.
+    element.classList.add(MODAL_ROOT_CLASS);
     this.document.body.appendChild(element);
     ref.element = element;
     ref.connect(() => this.attemptFocus());

@@ -37,7 +37,7 @@ async function setUp(change: (host: Host) => void = () => undefined) {
   await tick();
   fixture.componentInstance.open.set(true);
   await tick(10);
-  const frame = document.body.querySelector(':scope > tn-modal') as HTMLElement;
+  const frame = document.querySelector('.cdk-overlay-container tn-modal') as HTMLElement;
   const container = () => frame.querySelector('.tn-modal-container') as HTMLElement;
   return { host: fixture.componentInstance, frame, container, fixture };
 }
@@ -45,14 +45,16 @@ async function setUp(change: (host: Host) => void = () => undefined) {
 describe('tnModal', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    document.body.querySelectorAll(':scope > tn-modal').forEach((el) => el.remove());
+    document.querySelectorAll('tn-modal').forEach((el) => el.remove());
     vi.useRealTimers();
   });
 
-  it('opens at the end of the page body, sized and in its open state', async () => {
+  it('opens as the top layer, sized and in its open state, and leaves the page still', async () => {
     const { frame, container } = await setUp();
-    expect(document.body.lastElementChild).toBe(frame);
-    expect(Number(frame.style.zIndex)).toBeGreaterThan(0);
+    const panes = document.querySelectorAll('.cdk-overlay-container .cdk-overlay-pane');
+    expect(panes[panes.length - 1].contains(frame)).toBe(true);
+    expect(document.querySelector('.page')!.closest('[inert]')).not.toBeNull();
+    expect(document.body.style.overflowY).toBe('hidden');
     expect(container().style.width).toBe('355px');
     expect(container().style.height).toBe('auto');
     expect(container().classList.contains('tn-modal-open')).toBe(true);

@@ -1,4 +1,3 @@
-import { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -14,12 +13,13 @@ import {
   output,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
-import { bringToTop } from '../../core/stacking/z-index-manager';
+import { LayerRef } from '../../core/stacking/layer-ref';
+import { LayerStack } from '../../core/stacking/layer-stack';
 import { attemptModalFocus } from './modal-focus';
 import { modalSize } from './modal-options';
 import { ModalRegistry } from './modal-registry';
+import { MODAL_ROOT_CLASS } from './modal-tokens';
 
 // Must stay below the service's 515 ms removal delay.
 const CLOSE_TRANSITION_MS = 200;
@@ -36,7 +36,6 @@ let headingIds = 0;
   host: {
     class: 'tn-modal',
     '[class.tn-modal-hidden]': '!visible()',
-    '(document:keydown.escape)': 'closeOnEscape($event)',
   },
 })
 export class TnModal {
@@ -65,9 +64,8 @@ export class TnModal {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly document = inject(DOCUMENT);
-  private readonly focusTraps = inject(FocusTrapFactory);
+  private readonly stack = inject(LayerStack);
   private readonly registry = inject(ModalRegistry);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
 
   protected readonly visible = signal(false);
   protected readonly shown = signal(false);
@@ -81,8 +79,7 @@ export class TnModal {
 
   private isOpen = false;
   private checking = false;
-  private focusTrap: FocusTrap | undefined;
-  private returnFocus: HTMLElement | null = null;
+  private layer: LayerRef | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -103,10 +100,9 @@ export class TnModal {
     if (event.target === event.currentTarget && !this.preventClose()) this.requestClose();
   }
 
-  protected closeOnEscape(event: Event): void {
-    if (!this.isOpen || !this.registry.isTopFrame(this) || this.preventClose()) return;
-    event.preventDefault();
-    this.requestClose();
+  // Escape and the back button close the top dialog as its close mark does.
+  private dismissByKey(): void {
+    if (this.isOpen && !this.preventClose()) this.requestClose();
   }
 
   private show(): void {
@@ -114,21 +110,24 @@ export class TnModal {
     this.isOpen = true;
     clearTimeout(this.hideTimer);
     this.registry.frameOpened(this);
-    this.returnFocus = this.document.activeElement as HTMLElement | null;
-    this.document.body.appendChild(this.host);
-    bringToTop(this.host);
+    // The stack puts the frame on top of every layer (its focus moves in and comes back on close).
+    this.layer?.dispose();
+    this.layer = this.stack.add(this.layerElement(), { dismiss: () => this.dismissByKey() });
     this.visible.set(true);
     setTimeout(() => this.enterOpenState(), 0);
+  }
+
+  // A dialog of the service goes into the stack whole, from its root view element down, so the
+  // handle's `element` keeps holding it; a page's own frame goes alone.
+  private layerElement(): HTMLElement {
+    const root = this.host.closest<HTMLElement>('.' + MODAL_ROOT_CLASS);
+    return root && root.querySelector('tn-modal') === this.host ? root : this.host;
   }
 
   private enterOpenState(): void {
     if (!this.isOpen) return;
     this.shown.set(true);
-    const container = this.container().nativeElement;
-    this.focusTrap ??= this.focusTraps.create(container);
     if (this.attemptFocus()) attemptModalFocus(this.document);
-    else if (!container.contains(this.document.activeElement))
-      this.focusTrap.focusInitialElementWhenReady().then((found) => found || container.focus());
   }
 
   private requestClose(): void {
@@ -163,22 +162,15 @@ export class TnModal {
     this.open.set(false);
     this.registry.frameClosed(this);
     this.shown.set(false);
-    this.hideTimer = setTimeout(() => this.visible.set(false), CLOSE_TRANSITION_MS);
-    this.releaseFocus();
+    this.layer?.leave();
+    this.hideTimer = setTimeout(() => this.hide(), CLOSE_TRANSITION_MS);
     this.onClose.emit();
   }
 
-  private releaseFocus(): void {
-    this.focusTrap?.destroy();
-    this.focusTrap = undefined;
-    const target = this.returnFocus;
-    this.returnFocus = null;
-    try {
-      if (target && target.isConnected && target !== this.document.body)
-        target.focus({ preventScroll: true });
-    } catch {
-      // the old focus may be gone
-    }
+  private hide(): void {
+    this.visible.set(false);
+    this.layer?.dispose();
+    this.layer = undefined;
   }
 
   private teardown(): void {
@@ -186,8 +178,9 @@ export class TnModal {
     if (this.isOpen) {
       this.isOpen = false;
       this.registry.frameClosed(this);
-      this.releaseFocus();
     }
+    this.layer?.discard();
+    this.layer = undefined;
     this.host.remove();
   }
 }

@@ -2,6 +2,7 @@ import { InteractivityChecker } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, Injectable, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { zIndexManager } from '../../core/stacking/z-index-manager';
 import { TnSlideUpMenu } from './tn-slide-up-menu';
 import { tick } from '../../testing/flush';
 
@@ -61,17 +62,20 @@ describe('tnSlideUpMenu', () => {
   });
 
   it('is inert while down and raised above everything when it comes up', async () => {
-    const { host, menu } = await setUp();
+    const { host, menu, element } = await setUp();
     const sheet = menu.querySelector('.slide-up-sheet') as HTMLElement;
     expect(sheet.inert).toBe(true);
     expect(menu.classList.contains('open')).toBe(false);
-    const before = Number(menu.style.zIndex) || 0;
+    const earlier = document.createElement('div');
+    zIndexManager.bringToTop(earlier);
 
     host.open.set(true);
     await tick(20);
     expect(sheet.inert).toBe(false);
     expect(menu.classList.contains('open')).toBe(true);
-    expect(Number(menu.style.zIndex)).toBeGreaterThan(Math.max(before, 10000));
+    const stack = menu.closest<HTMLElement>('.cdk-overlay-container')!;
+    expect(Number(stack.style.zIndex)).toBeGreaterThan(Number(earlier.style.zIndex));
+    expect(element.closest('[inert]')).not.toBeNull();
   });
 
   it('takes the focus in when it opens and hands it back to the opener when Cancel closes it', async () => {
@@ -95,7 +99,9 @@ describe('tnSlideUpMenu', () => {
     await tick(20);
     expect(host.open()).toBe(true);
 
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
     await tick(20);
     expect(host.open()).toBe(false);
 

@@ -1,5 +1,3 @@
-import { FocusTrap, FocusTrapFactory } from '@angular/cdk/a11y';
-import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -10,17 +8,21 @@ import {
   inject,
   input,
   model,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
-import { zIndexManager } from '../../core/stacking/z-index-manager';
+import { LayerRef } from '../../core/stacking/layer-ref';
+import { LayerStack } from '../../core/stacking/layer-stack';
 import { TnIcon } from '../icon/tn-icon';
 
 let headingIds = 0;
+/** The sheet's sliding transition; the menu stays on the stack until it is down. */
+export const SLIDE_UP_MS = 220;
 
 /**
  * A menu that slides up from the bottom: a heading, the caller's options (its content) and a
- * Cancel line. While up it sits above everything and keeps the keyboard focus inside.
+ * Cancel line. While up it is a layer of the stack: above everything, with the focus inside.
  */
 @Component({
   selector: 'tn-slide-up-menu',
@@ -31,9 +33,8 @@ let headingIds = 0;
   styleUrl: './tn-slide-up-menu.css',
   host: {
     class: 'tn-slide-up-menu',
-    '[class.open]': 'open()',
+    '[class.open]': 'up()',
     '(click)': 'closeOnCover($event)',
-    '(document:keydown.escape)': 'closeOnEscape($event)',
   },
 })
 export class TnSlideUpMenu {
@@ -43,20 +44,21 @@ export class TnSlideUpMenu {
   readonly open = model(false);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly document = inject(DOCUMENT);
-  private readonly focusTraps = inject(FocusTrapFactory);
+  private readonly stack = inject(LayerStack);
   private readonly sheet = viewChild.required<ElementRef<HTMLElement>>('sheet');
   protected readonly headingId = 'tn-slide-up-menu-heading-' + ++headingIds;
+  /** Whether the sheet is drawn up; set once the menu is on the stack, so that it slides. */
+  protected readonly up = signal(false);
 
-  private focusTrap: FocusTrap | undefined;
-  private returnFocus: HTMLElement | null = null;
+  private layer: LayerRef | undefined;
+  private downTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     effect(() => {
       const up = this.open();
       untracked(() => (up ? this.raise() : this.lower()));
     });
-    inject(DestroyRef).onDestroy(() => this.lower());
+    inject(DestroyRef).onDestroy(() => this.remove());
   }
 
   /** Closes the menu (its Cancel line). */
@@ -70,33 +72,27 @@ export class TnSlideUpMenu {
     if (target?.classList.contains('slide-up-cover')) this.cancel();
   }
 
-  protected closeOnEscape(event: Event): void {
-    // A layer opened from the menu holds the focus and takes Escape itself.
-    if (!this.open() || !this.holdsFocus()) return;
-    event.preventDefault();
-    this.cancel();
-  }
-
   private raise(): void {
-    zIndexManager.bringToTop(this.host);
-    if (this.focusTrap) return;
-    const active = this.document.activeElement;
-    this.returnFocus = active instanceof HTMLElement && !this.host.contains(active) ? active : null;
-    this.focusTrap = this.focusTraps.create(this.sheet().nativeElement);
-    void this.focusTrap.focusInitialElementWhenReady();
+    if (this.layer && !this.layer.leaving) return;
+    clearTimeout(this.downTimer);
+    this.layer?.dispose();
+    // The stack moves the menu on top and the focus into it; Escape and back close it as Cancel.
+    this.layer = this.stack.add(this.host, { dismiss: () => this.cancel() });
+    // Laid out down first, so that the sheet slides up from there.
+    void this.sheet().nativeElement.getBoundingClientRect();
+    this.up.set(true);
   }
 
   private lower(): void {
-    if (!this.focusTrap) return;
-    this.focusTrap.destroy();
-    this.focusTrap = undefined;
-    const target = this.returnFocus;
-    this.returnFocus = null;
-    if (target?.isConnected) target.focus({ preventScroll: true });
+    this.up.set(false);
+    if (!this.layer || this.layer.leaving) return;
+    this.layer.leave();
+    this.downTimer = setTimeout(() => this.remove(), SLIDE_UP_MS);
   }
 
-  private holdsFocus(): boolean {
-    const active = this.document.activeElement;
-    return !active || active === this.document.body || this.host.contains(active);
+  private remove(): void {
+    clearTimeout(this.downTimer);
+    this.layer?.dispose();
+    this.layer = undefined;
   }
 }
