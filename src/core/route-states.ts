@@ -1,4 +1,5 @@
 import { Route, Router, Routes } from '@angular/router';
+import { plainText } from './plain-values';
 import { writeQuery } from './url-state/address-url-serializer';
 
 /** Every route state of the app by the name the code knows it by; the values are the routes' `data.state`. */
@@ -40,7 +41,7 @@ const registry = new Map<string, RouteState>();
 export function registerRouteStates(routes: Routes, parentUrl = ''): void {
   for (const route of routes) {
     const url = joinUrl(parentUrl, route.path ?? '');
-    const name = route.data?.state;
+    const name: unknown = route.data?.state;
     if (typeof name === 'string') {
       registry.set(name, {
         name,
@@ -73,11 +74,11 @@ export function urlOfState(state: RouteState, params: Record<string, unknown> = 
   const used = new Set<string>();
   const path = state.url.replace(/:(\w+)/g, (_all, key: string) => {
     used.add(key);
-    return encodeURIComponent(String(params[key] ?? ''));
+    return encodeURIComponent(plainText(params[key]));
   });
   for (const [key, value] of Object.entries(params)) {
     if (!used.has(key) && value !== undefined && value !== null && value !== '')
-      query[key] = String(value);
+      query[key] = plainText(value);
   }
   // In the address form the router reads back: a blank is "%20", since a "+" stays a plus.
   const text = writeQuery(query);

@@ -9,7 +9,7 @@ export const READ_SESSION_JWT = "sessionStorage.getItem('jwt')";
 
 /** Reads the in-app browser's script results (the first is the page's session value). */
 export function readSsoToken(results: unknown): SsoReading {
-  const value = Array.isArray(results) ? results[0] : undefined;
+  const value: unknown = Array.isArray(results) ? results[0] : undefined;
   if (value === undefined || value === null || value === '') return { kind: 'none' };
   if (typeof value !== 'string') return { kind: 'invalid' };
   let parsed: unknown;

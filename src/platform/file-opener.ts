@@ -1,5 +1,6 @@
 import { bridgeWindow } from './bridge-globals';
 import { isRecord } from '../core/is-record';
+import { plainText } from '../core/plain-values';
 
 /** Why the phone could not open a file: status 1 means no app can show its type. */
 export interface FileOpenFailure {
@@ -71,5 +72,5 @@ function openFailure(error: unknown): FileOpenFailure {
       message: typeof message === 'string' ? message : '',
     };
   }
-  return { status: 0, message: error instanceof Error ? error.message : String(error ?? '') };
+  return { status: 0, message: error instanceof Error ? error.message : plainText(error) };
 }

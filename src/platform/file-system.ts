@@ -105,8 +105,9 @@ export class BridgeFileSystem implements FileSystem {
   }
 
   removeFile(url: string): Promise<void> {
-    const resolveUrl = files().resolveLocalFileSystemURL;
-    if (typeof resolveUrl !== 'function') return Promise.resolve();
+    const page = files();
+    if (typeof page.resolveLocalFileSystemURL !== 'function') return Promise.resolve();
+    const resolveUrl = page.resolveLocalFileSystemURL.bind(page);
     return new Promise<void>((resolve) => {
       try {
         resolveUrl(
@@ -154,7 +155,7 @@ export class BrowserFileSystem implements FileSystem {
     return Promise.reject('no file system');
   }
 
-  async removeFile(): Promise<void> {
-    return undefined;
+  removeFile(): Promise<void> {
+    return Promise.resolve();
   }
 }

@@ -84,8 +84,8 @@ export class BrowserIntents implements Intents {
     // nothing ever arrives
   }
 
-  async launchIntent(): Promise<AndroidIntent | undefined> {
-    return undefined;
+  launchIntent(): Promise<AndroidIntent | undefined> {
+    return Promise.resolve(undefined);
   }
 }
 

@@ -91,7 +91,7 @@ async function launchUrl(found: AppPlugin | undefined): Promise<unknown> {
 
 async function removeListener(handle: unknown): Promise<void> {
   try {
-    const resolved = (await handle) as { remove?: unknown } | null | undefined;
+    const resolved = (await handle) as { remove?: () => unknown } | null | undefined;
     if (typeof resolved?.remove === 'function') await resolved.remove();
   } catch {
     // a listener that cannot be removed is ignored through `listening`

@@ -40,12 +40,12 @@ export class AuthTypes {
 
   /** The e-mail hash of a page address holding "/bar/<hash>". */
   static getEmailHash(pageAddress: string = window.location.href): string | undefined {
-    return EMAIL_HASH.exec(pageAddress)?.[1] || undefined;
+    return nonEmpty(EMAIL_HASH.exec(pageAddress)?.[1]);
   }
 
   /** The board hash of a page address holding "/hub#/board/<segment>/<hash>". */
   static getBoardHash(pageAddress: string = window.location.href): string | undefined {
-    return BOARD_HASH.exec(pageAddress)?.[1] || undefined;
+    return nonEmpty(BOARD_HASH.exec(pageAddress)?.[1]);
   }
 
   /** The Authorization value for an address, or nothing when none applies. */
@@ -79,4 +79,9 @@ export class AuthTypes {
 
 function stripQuery(address: string): string {
   return address.split(/[?#]/)[0];
+}
+
+// An empty match names nothing.
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === '' ? undefined : text;
 }

@@ -3,6 +3,7 @@ import { ApiProvider } from '../api/api-provider';
 import { ApiResourcify } from '../api/api-resourcify';
 import { ApiResponse } from '../api/api-types';
 import { settings } from '../core/global-settings';
+import { plainText } from '../core/plain-values';
 import { GOOGLE_SIGN_IN } from '../platform/platform-tokens';
 import { SecureStorageService } from '../storage/secure-storage.service';
 import { STORAGE } from '../storage/storage';
@@ -16,7 +17,7 @@ const PUBLIC = { Authorization: 'Public' };
 const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
 const LOG_FILE = 'session/auth.service.ts';
 // The line of LOG_FILE that writes the setToken log entry; move it with the write.
-const AT_SET_TOKEN = 99;
+const AT_SET_TOKEN = 100;
 
 /** What the service answers to a password login. */
 export interface LoginAnswer extends TokenRecord {
@@ -94,9 +95,9 @@ export class AuthService {
     this.expiry.rearm();
     const baseUrl = settings().BASE_URL;
     this.secureStorage.set('token', String(record?.token ?? ''));
-    this.secureStorage.set('sub', String(record?.payload?.sub ?? ''));
+    this.secureStorage.set('sub', plainText(record?.payload?.sub));
     this.secureStorage.set('base_url', baseUrl);
-    this.logger.write('APP_LOGIN_DEBUG', 'Setting JWT without exception', {
+    void this.logger.write('APP_LOGIN_DEBUG', 'Setting JWT without exception', {
       BASE_URL: baseUrl,
       btFile: LOG_FILE,
       btLine: AT_SET_TOKEN,

@@ -79,7 +79,7 @@ export class TnUiSref implements OnInit {
     let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
     let name: string | null = null;
     while (route) {
-      const state = route.data?.state;
+      const state: unknown = route.data?.state;
       if (typeof state === 'string') name = state;
       route = route.firstChild;
     }

@@ -83,7 +83,12 @@ export class EventTrackerService {
   /** Reports a page view; the listing is always "Posts", else the title given or the page's own. */
   trackPageView(url: string, title?: string): void {
     try {
-      const shown = url === STATES.postListing ? 'Posts' : title || this.pageTitle();
+      const shown =
+        url === STATES.postListing
+          ? 'Posts'
+          : title !== undefined && title !== ''
+            ? title
+            : this.pageTitle();
       const data = { url, title: shown };
       this.send('pv', data);
       this.add('navigation', data);
