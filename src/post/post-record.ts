@@ -55,6 +55,8 @@ export interface PageImage {
   url: string;
   width: number;
   height: number;
+  /** Where the searched words stand on the page, when the service was asked for them. */
+  matches?: unknown[];
 }
 
 /** A video attached to a post. */

@@ -11,7 +11,7 @@ import { LoggerService } from '../telemetry/logging/logger.service';
 import { AuthTypes, TokenRecord } from './auth-types';
 import { SessionExpiry } from './session-expiry';
 import { isSendableToken } from './sendable-token';
-import { isRecord } from '../core/is-record';
+import { isTokenRecord } from './session-readers';
 
 const PUBLIC = { Authorization: 'Public' };
 const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
@@ -47,7 +47,7 @@ export class AuthService {
   /** Password login; a successful answer is stored before it is handed back. */
   async login(email: string, password: string): Promise<unknown> {
     const answer = await this.api.post('/auth/login', { email, password }, PUBLIC);
-    if (isRecord<TokenRecord>(answer) && answer.success === true) this.setToken(answer);
+    if (isTokenRecord(answer) && answer.success === true) this.setToken(answer);
     return answer;
   }
 
@@ -64,7 +64,7 @@ export class AuthService {
     );
     // An error document or a token no header can carry is no sign-in: kept as the session, it
     // would only lead on to a 401.
-    if (isRecord<TokenRecord>(answer) && isSendableToken(answer.token)) {
+    if (isTokenRecord(answer) && isSendableToken(answer.token)) {
       this.storage.setItem('openid', true);
       this.setToken(answer);
       return answer;
@@ -81,7 +81,7 @@ export class AuthService {
       { hub_id: hubId },
       { avoidLoadingBar: true },
     );
-    if (isRecord<TokenRecord>(answer) && answer.payload) this.setToken(answer);
+    if (isTokenRecord(answer) && answer.payload) this.setToken(answer);
     return answer;
   }
 

@@ -1,6 +1,7 @@
 import { ensure } from '../core/ensure';
 import { isRecord } from '../core/is-record';
-import { HubRecord, IdentityRecord } from './session-types';
+import { TokenRecord } from './auth-types';
+import { HubRecord, IdentityRecord, PreferenceMap } from './session-types';
 
 const IDENTITY_TEXTS = ['email', 'fname', 'lname', 'avatar', 'role'] as const;
 
@@ -52,4 +53,26 @@ function readId(value: unknown): number | undefined {
 function isTruthyFlag(value: unknown): boolean {
   if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase());
   return !!value;
+}
+
+/**
+ * Whether an answer is a token record: a record whose token (when it has one) is text, whose
+ * payload is a record with numeric times and whose success is true or false.
+ */
+export function isTokenRecord(value: unknown): value is TokenRecord {
+  if (!isRecord(value)) return false;
+  const { token, payload, success } = value;
+  if (token !== undefined && typeof token !== 'string') return false;
+  if (success !== undefined && typeof success !== 'boolean') return false;
+  if (payload === undefined) return true;
+  return (
+    isRecord(payload) &&
+    (payload.exp === undefined || typeof payload.exp === 'number') &&
+    (payload.iat === undefined || typeof payload.iat === 'number')
+  );
+}
+
+/** The hub's preferences of an answer, code to value; an answer that is no record holds none. */
+export function readPreferences(answer: unknown): PreferenceMap {
+  return isRecord(answer) ? { ...answer } : {};
 }

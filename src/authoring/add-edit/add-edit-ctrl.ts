@@ -122,7 +122,7 @@ export class AddEditCtrl {
   protected readonly title = this.editing ? 'Edit Post' : 'Create Post';
   protected readonly hostedImage = computed(() => {
     const image = this.post().image;
-    return isRecord<{ url?: unknown }>(image) && typeof image.url === 'string' ? image.url : '';
+    return isRecord(image) && typeof image['url'] === 'string' ? image['url'] : '';
   });
   protected readonly givenImage = computed(() => {
     const image = this.post().image;
