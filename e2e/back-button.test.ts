@@ -74,6 +74,21 @@ test.describe('the back button', () => {
     await atListing(page);
   });
 
+  test('on the listing with the fine-tune panel open folds the panel first', async ({
+    page,
+    demo,
+  }) => {
+    await openListing(page, demo);
+    const toggle = page.locator('.fine-tune-toggle');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await pressBack(page);
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(await exitCount(page)).toBe(0);
+    await pressBack(page);
+    await expect.poll(() => exitCount(page)).toBe(1);
+  });
+
   test('never shows the login form to a member who logged in through it', async ({
     page,
     demo,

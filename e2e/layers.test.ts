@@ -14,6 +14,7 @@ const ADA = 'ada@demo.tarnly.test';
 
 interface Post extends ListedPost {
   image?: { url?: string } | null;
+  source_link?: string | null;
   videos?: unknown[];
   attachment_icon_classes?: string[];
   attachment_thumbnails?: unknown[];
@@ -24,6 +25,8 @@ interface Posts {
   plain: Post;
   video: Post;
   files: Post;
+  /** A picture with no source to go to: a tap opens it in the picture viewer. */
+  pictured: Post;
 }
 
 async function findPosts(demo: Demo, offset: number): Promise<Posts> {
@@ -40,11 +43,12 @@ async function findPosts(demo: Demo, offset: number): Promise<Posts> {
     (p) => !!p.headline && !!p.videos?.length && !p.attachment_thumbnails?.length,
   );
   const files = all.find((p) => !!p.headline && !!p.attachment_icon_classes?.length);
-  if (!video || !files || plain.length <= 30 + offset)
+  const pictured = plain.find((p) => !p.source_link);
+  if (!video || !files || !pictured || plain.length <= 30 + offset)
     throw new Error('the seed lacks a post kind');
   // Tests that write comments take posts of their own, away from the newest and the oldest that
   // other files write on, so that parallel ones never meet.
-  return { plain: plain[30 + offset], video, files };
+  return { plain: plain[30 + offset], video, files, pictured };
 }
 
 /** What a row opens: the layer, and where the focus belongs once it is closed again. */
@@ -242,6 +246,23 @@ const ROWS: Row[] = [
       return { layer: videoDialog(page), focusBack: details(page, posts.video) };
     },
     under: (page, posts) => details(page, posts.video),
+  },
+  {
+    from: 'the details',
+    opens: "the picture viewer by the post's picture",
+    reach: async (page, demo, posts) =>
+      void (await openPostFromListing(page, demo, ADA, posts.pictured)),
+    open: async (page, posts) => {
+      const picture = details(page, posts.pictured)
+        .locator('[data-test="details-picture"] .post-image-link')
+        .first();
+      await picture.click();
+      return {
+        layer: page.getByRole('dialog', { name: 'Picture', exact: true }),
+        focusBack: picture,
+      };
+    },
+    under: (page, posts) => details(page, posts.pictured),
   },
   {
     from: 'the details',

@@ -1,4 +1,4 @@
-import { bringToTop } from '../core/stacking/z-index-manager';
+import type { LayerStack } from '../core/stacking/layer-stack';
 import {
   PictureView,
   Touchpoint,
@@ -53,13 +53,16 @@ export interface PictureLayerRef {
 }
 
 /**
- * Opens a full-screen layer on top of the page with the picture at `url`, zoomed by pinching or a
- * double tap and moved with a finger once zoomed; the close button (which takes the focus) and
- * Escape close it and give the focus back to where it was.
+ * Opens a full-screen layer on top of the layer stack with the picture at `url`, zoomed by pinching
+ * or a double tap and moved with a finger once zoomed. The close button takes the focus; it, Escape
+ * and the back button close the layer, and the stack gives the focus back to where it was.
  */
-export function openPictureLayer(url: string, doc: Document = document): PictureLayerRef {
+export function openPictureLayer(
+  url: string,
+  stack: LayerStack,
+  doc: Document = document,
+): PictureLayerRef {
   ensureStyle(doc);
-  const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   const layer = doc.createElement('div');
   layer.className = 'picture-layer';
   layer.setAttribute('role', 'dialog');
@@ -138,22 +141,16 @@ export function openPictureLayer(url: string, doc: Document = document): Picture
     image.replaceWith(failed);
   });
 
+  let closing = false;
   const shut = () => {
-    if (!layer.isConnected) return;
-    layer.remove();
-    doc.removeEventListener('keydown', onKey, true);
-    if (opener?.isConnected) opener.focus({ preventScroll: true });
+    if (closing) return;
+    closing = true;
+    ref.discard();
     resolveClosed();
   };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    shut();
-  };
   close.addEventListener('click', shut);
-  doc.addEventListener('keydown', onKey, true);
-  bringToTop(layer);
-  doc.body.appendChild(layer);
+  // The stack keeps the focus inside, the page behind inert and still, and closes it on Escape.
+  const ref = stack.add(layer, { dismiss: shut });
   close.focus({ preventScroll: true });
   return { element: layer, closed, close: shut };
 }

@@ -1,50 +1,107 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { InteractivityChecker } from '@angular/cdk/a11y';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LayerStack } from '../core/stacking/layer-stack';
 import { DOUBLE_TAP_SCALE, MAX_SCALE, clampView, doubleTap, pan, pinch } from './picture-gestures';
 import { PICTURE_LAYER_TEXTS, openPictureLayer } from './picture-layer';
 import { BridgePictureViewer, BrowserPictureViewer } from './picture-viewer';
+
+// jsdom lays nothing out, so nothing would count as visible to the focus trap.
+@Injectable()
+class LayoutFreeChecker extends InteractivityChecker {
+  override isVisible(): boolean {
+    return true;
+  }
+}
 
 function layers(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.picture-layer')];
 }
 
-describe('BridgePictureViewer', () => {
-  afterEach(() => layers().forEach((layer) => layer.remove()));
+let stack: LayerStack;
+let opener: HTMLButtonElement;
 
-  it('opens the picture in a layer on top whose close button has the focus', async () => {
-    const opener = document.body.appendChild(document.createElement('button'));
-    opener.focus();
-    const viewer = new BridgePictureViewer();
-    expect(viewer.isPresent()).toBe(true);
-    await viewer.open('https://a.test/p.jpg');
+function setUp(): void {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: '**', children: [] }]),
+      { provide: InteractivityChecker, useClass: LayoutFreeChecker },
+    ],
+  });
+  stack = TestBed.inject(LayerStack);
+  opener = document.body.appendChild(document.createElement('button'));
+  opener.focus();
+}
+
+function tearDown(): void {
+  TestBed.resetTestingModule();
+  document.body.innerHTML = '';
+  document.body.removeAttribute('style');
+  document.documentElement.removeAttribute('style');
+}
+
+function viewer(): BridgePictureViewer {
+  return new BridgePictureViewer(stack, TestBed.inject(Router));
+}
+
+function escape(): void {
+  const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+}
+
+describe('BridgePictureViewer', () => {
+  beforeEach(setUp);
+  afterEach(tearDown);
+
+  it('opens the picture as the top layer of the stack, its close button focused, the page inert', async () => {
+    expect(viewer().isPresent()).toBe(true);
+    await viewer().open('https://a.test/p.jpg');
     const [layer] = layers();
     expect(layer.getAttribute('role')).toBe('dialog');
     expect(layer.querySelector('img')?.getAttribute('src')).toBe('https://a.test/p.jpg');
-    expect(Number(layer.style.zIndex)).toBeGreaterThan(10000);
+    expect(layer.closest('.cdk-overlay-container .cdk-overlay-pane')).not.toBeNull();
+    expect(stack.top()?.element).toBe(layer);
+    expect(opener.closest('[inert]')).not.toBeNull();
+    expect(document.body.style.overflowY).toBe('hidden');
     const close = layer.querySelector('button')!;
     expect(close.textContent).toBe(PICTURE_LAYER_TEXTS.close);
     expect(document.activeElement).toBe(close);
-
-    close.click();
-    expect(layers()).toEqual([]);
-    expect(document.activeElement).toBe(opener);
-    opener.remove();
   });
 
-  it('closes on Escape, and says so when the picture does not load', async () => {
-    const ref = openPictureLayer('https://a.test/missing.jpg');
+  it.each([
+    ['its close button', () => layers()[0].querySelector('button')!.click()],
+    ['Escape', escape],
+    ['the back button (the top layer closes)', () => stack.closeTop()],
+    ['a move to another screen', () => void TestBed.inject(Router).navigateByUrl('/elsewhere')],
+  ])('closes on %s and gives the focus and the page back', async (_name, act) => {
+    await viewer().open('https://a.test/p.jpg');
+    act();
+    await vi.waitFor(() => expect(layers()).toEqual([]));
+    expect(stack.count()).toBe(0);
+    expect(opener.closest('[inert]')).toBeNull();
+    expect(document.body.style.overflowY).toBe('');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('says so when the picture does not load, and settles `closed` once closed', async () => {
+    const ref = openPictureLayer('https://a.test/missing.jpg', stack);
     ref.element.querySelector('img')!.dispatchEvent(new Event('error'));
     expect(ref.element.textContent).toContain(PICTURE_LAYER_TEXTS.failed);
     const closed = vi.fn();
     void ref.closed.then(closed);
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    ref.close();
+    ref.close();
     await Promise.resolve();
     expect(layers()).toEqual([]);
-    expect(closed).toHaveBeenCalled();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the picture layer’s taps', () => {
-  afterEach(() => layers().forEach((layer) => layer.remove()));
+  beforeEach(setUp);
+  afterEach(tearDown);
 
   type Step = [type: 'down' | 'move' | 'up', x: number, y: number];
   const tap: Step[] = [
@@ -77,7 +134,7 @@ describe('the picture layer’s taps', () => {
     ['a tap, then a drag', [...tap, ...drag], '1'],
     ['a tap, a drag, a tap', [...tap, ...drag, ...tap], '1'],
   ] as [string, Step[], string][])('%s', (_name, steps, scale) => {
-    const { element } = openPictureLayer('https://a.test/p.jpg');
+    const { element } = openPictureLayer('https://a.test/p.jpg', stack);
     play(element, steps);
     expect(element.dataset['scale'] ?? '1').toBe(scale);
   });

@@ -1,3 +1,6 @@
+import { NavigationStart, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import type { LayerStack } from '../core/stacking/layer-stack';
 import { openPictureLayer } from './picture-layer';
 
 /** The phone's full-screen picture viewer. */
@@ -11,16 +14,26 @@ export interface PictureViewer {
 /**
  * The phone app's viewer: a full-screen, pinch-zoomable layer in the page itself. It needs no
  * plug-in and no storage permission (a native viewer plug-in asked for both and is no longer
- * buildable), and it reads the picture as the page does, from the service.
+ * buildable), and it reads the picture as the page does, from the service. It lies in the layer
+ * stack like every other layer, and a move to another screen closes it.
  */
 export class BridgePictureViewer implements PictureViewer {
+  constructor(
+    private readonly stack: LayerStack,
+    private readonly router: Router,
+  ) {}
+
   isPresent(): boolean {
     return typeof document !== 'undefined' && !!document.body;
   }
 
   open(url: string): Promise<void> {
     try {
-      openPictureLayer(url);
+      const layer = openPictureLayer(url, this.stack);
+      const leaving = this.router.events
+        .pipe(filter((event) => event instanceof NavigationStart))
+        .subscribe(() => layer.close());
+      void layer.closed.then(() => leaving.unsubscribe());
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(viewerError(error));

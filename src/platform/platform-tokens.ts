@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { LayerStack } from '../core/stacking/layer-stack';
 import { BackButton, BridgeBackButton, BrowserBackButton } from './back-button';
 import { isBridgePresent, isNativeShellPage } from './bridge-globals';
 import { BridgeDeviceInfo, BrowserDeviceInfo, DeviceInfo } from './device-info';
@@ -70,7 +72,7 @@ export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DEVICE_INFO', {
 export const PICTURE_VIEWER = new InjectionToken<PictureViewer>('PICTURE_VIEWER', {
   providedIn: 'root',
   factory: byHost(
-    () => new BridgePictureViewer(),
+    () => new BridgePictureViewer(inject(LayerStack), inject(Router)),
     () => new BrowserPictureViewer(),
   ),
 });

@@ -10,6 +10,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { AssetManager } from '../../core/assets/asset-manager';
+import { BackHandlers } from '../../core/stacking/back-handlers';
 import { TnLayer } from '../../core/stacking/tn-layer';
 import { TnUiSref } from '../../core/url-state/tn-ui-sref';
 import { UrlDataService } from '../../core/url-state/url-data.service';
@@ -94,7 +95,17 @@ export class PostListingCtrl {
       )
       .subscribe(() => this.finetune.set(this.urlData.get('finetune')));
     const versionTimer = setTimeout(() => this.loadAppVersion(), APP_VERSION_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(versionTimer));
+    const destroy = inject(DestroyRef);
+    destroy.onDestroy(() => clearTimeout(versionTimer));
+    // The back button folds an open fine-tune panel before it leaves the listing.
+    destroy.onDestroy(inject(BackHandlers).add(() => this.closeFineTuner()));
+  }
+
+  /** Folds the fine-tune panel; whether it was open. */
+  closeFineTuner(): boolean {
+    if (this.fineTunerClosed()) return false;
+    this.fineTunerClosed.set(true);
+    return true;
   }
 
   /** Whether the address holds fine-tune criteria other than the page size. */
