@@ -1,6 +1,6 @@
 import { GoogleSignIn, GoogleSignInResult } from '../platform/google-sign-in';
 
-/** Google's sign-in as a promise: the plug-in's result, or a rejection with its error. */
+/** Google's sign-in as a promise: the plug-in's result, or a rejection with an Error holding its error. */
 export function signInWithGoogle(
   google: GoogleSignIn,
   webClientId: unknown,
@@ -10,10 +10,10 @@ export function signInWithGoogle(
       google.login(
         { webClientId },
         (result) => resolve(result && typeof result === 'object' ? result : {}),
-        reject,
+        (error) => reject(signInFailure(error)),
       );
     } catch (error) {
-      reject(error);
+      reject(signInFailure(error));
     }
   });
 }
@@ -24,4 +24,9 @@ export function googleIdentityOf(result: GoogleSignInResult): { idToken: string;
     idToken: typeof result.idToken === 'string' ? result.idToken : '',
     name: typeof result.displayName === 'string' ? result.displayName : '',
   };
+}
+
+// The plug-in fails with whatever it has; the failure keeps it as its cause.
+function signInFailure(error: unknown): Error {
+  return error instanceof Error ? error : new Error('Google sign-in failed', { cause: error });
 }

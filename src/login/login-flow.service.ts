@@ -14,7 +14,6 @@ import { LoggerService } from '../telemetry/logging/logger.service';
 import {
   AuthTypeRecord,
   LoginRoute,
-  authTypeOf,
   baseUrlOf,
   loginRouteOf,
   webUrlOf,
@@ -102,14 +101,13 @@ export class LoginFlowService {
       this.busyMarking.stopAll();
       return 'stay';
     }
-    const answer = await this.auth.getTypeByEmail(email);
-    const authType = authTypeOf(answer);
+    const authType = await this.auth.getTypeByEmail(email);
     if (authType) {
       this.log(`Got /auth/type: ${String(authType.type)}`, AT_GOT_AUTH_TYPE, { authType });
     } else {
       this.log('authType is falsy', AT_NO_AUTH_TYPE);
     }
-    const route = loginRouteOf(answer, this.google.isPresent());
+    const route = loginRouteOf(authType, this.google.isPresent());
     if (route === 'unknown' || !authType) {
       this.log(`Error getting authtype for email ${email}`, AT_AUTH_TYPE_ERROR);
       this.tracker.save('login_email', { email, authtype: '(System error)' });

@@ -1,3 +1,5 @@
+import { ensure } from '../core/ensure';
+import { isRecord } from '../core/is-record';
 import { Storage } from '../storage/storage';
 
 /** The stored token record: the service's answer to a login, kept with all its fields. */
@@ -5,6 +7,27 @@ export interface TokenRecord {
   token?: string;
   payload?: { exp?: number; iat?: number; sub?: unknown };
   success?: boolean;
+}
+
+/** The authentication-type record that the service gives for an address. */
+export interface AuthTypeRecord {
+  type?: string;
+  url?: string;
+  google_app_client_id?: string;
+}
+
+/**
+ * The authentication-type record in an answer, its fields as texts (a field of another kind as
+ * ""); undefined when the answer is empty or no record.
+ */
+export function authTypeOf(answer: unknown): AuthTypeRecord | undefined {
+  if (!isRecord(answer)) return undefined;
+  const record: AuthTypeRecord = {};
+  if ('type' in answer) record.type = ensure.string(answer.type);
+  if ('url' in answer) record.url = ensure.string(answer.url);
+  if ('google_app_client_id' in answer)
+    record.google_app_client_id = ensure.string(answer.google_app_client_id);
+  return record;
 }
 
 const PUBLIC_PATH = /\/auth\/(type|login)$/;

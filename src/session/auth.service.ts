@@ -8,7 +8,7 @@ import { GOOGLE_SIGN_IN } from '../platform/platform-tokens';
 import { SecureStorageService } from '../storage/secure-storage.service';
 import { STORAGE } from '../storage/storage';
 import { LoggerService } from '../telemetry/logging/logger.service';
-import { AuthTypes, TokenRecord } from './auth-types';
+import { AuthTypeRecord, AuthTypes, TokenRecord, authTypeOf } from './auth-types';
 import { SessionExpiry } from './session-expiry';
 import { isSendableToken } from './sendable-token';
 import { isTokenRecord } from './session-readers';
@@ -34,9 +34,9 @@ export class AuthService {
   private readonly google = inject(GOOGLE_SIGN_IN);
   private readonly expiry = inject(SessionExpiry);
 
-  /** The authentication-type record of an address. */
-  getTypeByEmail(email: string): Promise<unknown> {
-    return this.api.get('/auth/type', { email }, PUBLIC);
+  /** The authentication-type record of an address; none when the answer holds none. */
+  async getTypeByEmail(email: string): Promise<AuthTypeRecord | undefined> {
+    return authTypeOf(await this.api.get('/auth/type', { email }, PUBLIC));
   }
 
   /** Asks the service to mail a password-reset link; settles with the whole answer. */
