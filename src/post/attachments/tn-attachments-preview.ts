@@ -4,7 +4,7 @@ import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
 import { SuggestionHandler } from '../mentions/suggestions';
 import { TnMentionable } from '../mentions/tn-mentionable';
-import { isPostRecord, personName } from '../post-readers';
+import { personName, readPost } from '../post-readers';
 import { PostRecord } from '../post-record';
 import { TnAttSlideshow } from './tn-att-slideshow';
 
@@ -98,9 +98,9 @@ export class TnAttachmentsPreview {
     this.post.set(undefined);
     this.missing.set(false);
     if (!id || !/^\d+$/.test(id)) return this.missing.set(true);
-    const answer = await this.api.get(`/posts/${id}`);
+    const post = readPost(await this.api.get(`/posts/${id}`));
     if (id !== this.id()) return;
-    if (isPostRecord(answer)) this.post.set(answer);
+    if (post) this.post.set(post);
     else this.missing.set(true);
   }
 }

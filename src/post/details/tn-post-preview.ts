@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiProvider } from '../../api/api-provider';
-import { isPostRecord } from '../post-readers';
+import { readPost } from '../post-readers';
 import { PostRecord } from '../post-record';
 import { TnPostDetails } from './tn-post-details';
 
@@ -50,9 +50,9 @@ export class TnPostPreview {
     this.post.set(undefined);
     this.missing.set(false);
     if (!id || !/^\d+$/.test(id)) return this.missing.set(true);
-    const answer = await this.api.get(`/posts/${id}`);
+    const post = readPost(await this.api.get(`/posts/${id}`));
     if (id !== this.id()) return;
-    if (isPostRecord(answer)) this.post.set(answer);
+    if (post) this.post.set(post);
     else this.missing.set(true);
   }
 }
