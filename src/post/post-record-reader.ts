@@ -141,6 +141,14 @@ export function readPerson(value: unknown): PersonRecord | null {
   return person;
 }
 
+/** The people of a list answer that have a numeric id, each read by `readPerson`. */
+export function readPeople(answer: unknown): PersonRecord[] {
+  return ensure
+    .array(answer, isRecord)
+    .filter((person) => typeof person['id'] === 'number')
+    .map((person) => readPerson(person) ?? {});
+}
+
 /** The video records of a list, their texts as texts. */
 export function readVideos(list: unknown): VideoRecord[] {
   return ensure.array(list, isRecord).map(readVideo);
