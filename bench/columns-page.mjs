@@ -2,7 +2,7 @@
 // run time) and masonry-layout (loaded as a script beside it) lay out the same cards in the same
 // place, one after the other, and each relayout is timed as script alone and as the whole frame.
 import { ImageSizerService } from '../src/post/images/image-sizer.service';
-import { CardResizeWatch, placeCards } from '../src/feed/cards/column-layout';
+import { CardPlacements, placeCards } from '../src/feed/cards/column-layout';
 
 /** The feed's settings. */
 const SETTINGS = { minColumnWidth: 145, maxColumnWidth: 200, gutterWidth: 9 };
@@ -86,11 +86,10 @@ function ours(posts) {
   const sizer = new ImageSizerService();
   let width = Math.floor(container.getBoundingClientRect().width);
   let onResized = () => {};
-  const watch = new CardResizeWatch(new ResizeObserver((entries) => onResized(entries)));
+  const placements = new CardPlacements(new ResizeObserver((entries) => onResized(entries)));
   const place = () => {
     const cards = Array.from(container.children);
-    const height = placeCards(cards, { width, settings: SETTINGS, pins: posts, sizer });
-    watch.follow(cards);
+    const height = placeCards(cards, { width, settings: SETTINGS, pins: posts, sizer, placements });
     host.style.height = `${height}px`;
   };
   return {
@@ -106,28 +105,24 @@ function ours(posts) {
         timed(() => {
           let changed = false;
           for (const entry of entries) {
-            const card = entry.target;
-            if (card.columnizedHeight === undefined) continue;
             const height = Math.round(entry.borderBoxSize[0].blockSize);
-            if (height === card.columnizedHeight) continue;
-            card.columnizedHeight = height;
-            changed = true;
+            if (placements.resized(entry.target, height)) changed = true;
           }
           if (changed) place();
         });
     },
     heightChanged(card) {
-      card.columnizedHeight = undefined;
+      placements.remeasure(card);
       place();
     },
     // The component's window resize: the width is measured, every height cleared.
     widthChanged() {
       width = Math.round(container.getBoundingClientRect().width);
-      for (const card of container.children) card.columnizedHeight = undefined;
+      placements.remeasureAll();
       place();
     },
     destroy() {
-      watch.disconnect();
+      placements.disconnect();
       host.remove();
     },
   };

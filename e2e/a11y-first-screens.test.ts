@@ -30,7 +30,7 @@ test.describe('accessible first screens', () => {
   test.describe.configure({ mode: 'parallel' });
 
   for (const [panel, reach] of [
-    ['email', async () => undefined],
+    ['email', () => Promise.resolve()],
     [
       'password',
       async (page: Page) => {

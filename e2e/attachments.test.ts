@@ -8,7 +8,7 @@ import { memberGet, memberJson } from './support/member-api';
 import { openPostFromListing } from './support/post-from-listing';
 
 const ADA = 'ada@demo.tarnly.test';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 interface Post {
   id: number;
@@ -267,10 +267,10 @@ function fakeFilePlugins(base: string): void {
     finish: () => undefined as void,
   };
   const w = window as unknown as Record<string, unknown>;
-  w['__files'] = state;
+  w.__files = state;
   if (!localStorage.getItem('base_url')) localStorage.setItem('base_url', base);
-  w['device'] = { platform: 'Android' };
-  w['cordova'] = {
+  w.device = { platform: 'Android' };
+  w.cordova = {
     platformId: 'android',
     // The app's own folder: the external root is read-only on today's Android.
     file: { externalRootDirectory: 'file:///sdcard/', externalDataDirectory: folder },
@@ -283,13 +283,13 @@ function fakeFilePlugins(base: string): void {
       },
     },
   };
-  w['resolveLocalFileSystemURL'] = (url: string, done: (entry: unknown) => void) =>
+  w.resolveLocalFileSystemURL = (url: string, done: (entry: unknown) => void) =>
     done({
       getFile: (name: string, _o: unknown, ok: (f: unknown) => void) =>
         ok({ name, toURL: () => url + name }),
       remove: (ok: () => void) => ok(),
     });
-  w['FileTransfer'] = class {
+  w.FileTransfer = class {
     onprogress: ((e: unknown) => void) | null = null;
     download(
       source: string,
@@ -313,6 +313,8 @@ function fakeFilePlugins(base: string): void {
         })
         .catch(fail);
     }
-    abort() {}
+    abort() {
+      // The copy above runs to its end; nothing here stops it.
+    }
   };
 }

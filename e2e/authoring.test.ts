@@ -9,7 +9,7 @@ import { Demo, apiPath, expect, loginAs, test, tokenRecord } from './support/fix
 const EVE = 'eve@demo.tarnly.test';
 const HOSTILE = '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script>';
 // Pictures of the screens at phone size, for a person to look at.
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 /** A small real PNG picture in one colour. */
 async function picture(name: string, colour: string) {
@@ -24,7 +24,7 @@ async function asMember(demo: Demo, email: string) {
   const { token } = (await tokenRecord(demo, email)) as { token: string };
   return async (path: string, init: { method?: string; hubs?: number } = {}) => {
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-    if (init.hubs) headers['Hubs'] = String(init.hubs);
+    if (init.hubs) headers.Hubs = String(init.hubs);
     const address = path.startsWith('/v3/') ? `/api${path}` : `/api/v2${path}`;
     const response = await fetch(demo.url + address, { method: init.method ?? 'GET', headers });
     return { status: response.status, body: (await response.json().catch(() => null)) as unknown };
@@ -128,7 +128,7 @@ test.describe('post authoring', () => {
       submission_medium: 'mobile',
       tags: [`new-${word}`, known],
     });
-    expect(String(body['image'])).toMatch(/^data:image\/png;base64,/);
+    expect(String(body.image)).toMatch(/^data:image\/png;base64,/);
     await expect(toast(page, 'Post created!')).toHaveText(
       'Post created! Your post will be reviewed and published.',
     );
@@ -146,7 +146,7 @@ test.describe('post authoring', () => {
       category: { name: category },
       classification: { name: classification },
     });
-    expect((stored['image'] as { url?: string }).url).toBeTruthy();
+    expect((stored.image as { url?: string }).url).toBeTruthy();
     const details = (await api(`/v3/posts/${id}/attachments/details`)).body as unknown[];
     expect(details).toHaveLength(1);
 

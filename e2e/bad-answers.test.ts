@@ -60,7 +60,7 @@ test.describe('answers of the wrong kind', () => {
     test(`the listing still opens when ${spoilt.name}`, async ({ page, demo }) => {
       const errors = pageErrors(page);
       const record = await tokenRecord(demo, 'eve@demo.tarnly.test');
-      await fault(demo, { ...spoilt, token: String(record['token']), times: 1 });
+      await fault(demo, { ...spoilt, token: String(record.token), times: 1 });
       const spoiltAnswer = page.waitForResponse((r) =>
         new URL(r.url()).pathname.endsWith(spoilt.path),
       );
@@ -79,7 +79,7 @@ test.describe('answers of the wrong kind', () => {
       path: '/themes/current',
       contentType: 'application/json',
       body: '[]',
-      token: String(record['token']),
+      token: String(record.token),
     });
     await loginAs(page, demo, 'eve@demo.tarnly.test', { record });
     await expect(page).toHaveTitle('Posts :: Tarnly');

@@ -6,7 +6,7 @@ import { expect, loginAs, test } from './support/fixtures';
 
 const EVE = 'eve@demo.tarnly.test';
 const LONG = 'Supercalifragilisticexpialidocious'.repeat(4);
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 // Every name the details page shows, made one unbroken word far wider than the phone.
 async function longNames(route: Route): Promise<void> {
@@ -22,8 +22,8 @@ async function longNames(route: Route): Promise<void> {
     tags: [{ id: 1, name: LONG }],
     category: { id: 1, name: LONG },
     classification: { id: 1, name: LONG },
-    published_by: { ...((post['published_by'] as object) ?? {}), ...person },
-    user: { ...((post['user'] as object) ?? {}), ...person },
+    published_by: { ...((post.published_by as object) ?? {}), ...person },
+    user: { ...((post.user as object) ?? {}), ...person },
   }));
   await route.fulfill({ response, json: changed });
 }

@@ -10,7 +10,7 @@ import { pageErrors, recordSearches } from './support/request-log';
 
 const EVE = 'eve@demo.tarnly.test';
 const SEARCH = '**/api/v3/posts/search**';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 const FIRST_FAILED = 'Posts could not be loaded.';
 const MORE_FAILED = 'More posts could not be loaded.';
 
@@ -221,7 +221,7 @@ test.describe('no invisible filter', () => {
     page,
     demo,
   }) => {
-    test.setTimeout(45_000);
+    await page.clock.install();
     const searches = recordSearches(page);
     const stored: string[] = [];
     page.on('request', (request) => {
@@ -235,7 +235,7 @@ test.describe('no invisible filter', () => {
     await page.getByRole('radio', { name: 'Custom date range' }).check();
     await expect(page).toHaveURL(/datePreset:custom/);
     // Longer than the wait before a recent search is stored.
-    await page.waitForTimeout(8000);
+    await page.clock.runFor(8000);
     expect(searches.length).toBeGreaterThan(0);
     for (const search of searches) expect(search.searchParams.has('date_preset')).toBe(false);
     expect(stored).toEqual([]);
@@ -255,7 +255,7 @@ test.describe('no invisible filter', () => {
     page,
     demo,
   }) => {
-    test.setTimeout(45_000);
+    await page.clock.install();
     const searches = recordSearches(page);
     const stored: string[] = [];
     page.on('request', (request) => {
@@ -267,13 +267,14 @@ test.describe('no invisible filter', () => {
     await page.locator('.fine-tune-row', { hasText: 'Workflow' }).click();
     await page.getByRole('checkbox', { name: 'Emailed', exact: true }).check();
     await expect.poll(() => searches.at(-1)?.searchParams.get('was_emailed')).toBe('true');
-    await expect.poll(() => stored, { timeout: 15_000 }).toEqual(['that have "been emailed"']);
+    await page.clock.runFor(8000);
+    await expect.poll(() => stored).toEqual(['that have "been emailed"']);
     await page.getByRole('button', { name: 'Back' }).click();
     const before = searches.length;
     await page.getByRole('button', { name: 'Reset Filters' }).click();
     await expect.poll(() => searches.length).toBeGreaterThan(before);
     expect(searches.at(-1)!.searchParams.has('was_emailed')).toBe(false);
-    await page.waitForTimeout(8000);
+    await page.clock.runFor(8000);
     expect(stored).toEqual(['that have "been emailed"']);
   });
 

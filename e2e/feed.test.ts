@@ -2,14 +2,14 @@ import { Page, Route } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seriousViolations } from './support/axe';
-import { cards, laidOut, settled } from './support/feed';
+import { atBottom, cards, laidOut, picturesDone, scrollAtRest, settled } from './support/feed';
 import { Demo, expect, loginAs, test, tokenRecord } from './support/fixtures';
 import { pageErrors, recordSearches } from './support/request-log';
 
 const EVE = 'eve@demo.tarnly.test';
 const SEARCH = '**/api/v3/posts/search**';
 // Pictures of the screens at phone size, for a person to look at.
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 // The feed at 390 pixels: two columns of 180 with a 9-pixel gutter inside 10-pixel margins.
 const COLUMN_WIDTH = 180;
 
@@ -164,6 +164,7 @@ test.describe('feed', () => {
   });
 
   test('scrolling loads the next pages until the feed is complete', async ({ page, demo }) => {
+    await page.clock.install();
     const searches = recordSearches(page);
     const first = page.waitForResponse((response) => response.url().includes('/posts/search'));
     // Category 4 holds a few pages' worth of posts.
@@ -180,8 +181,12 @@ test.describe('feed', () => {
 
     // The last page was short: nothing more is asked for, however far the member scrolls.
     const asked = searches.length;
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => atBottom(page)).toBe(false);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(600);
+    await expect.poll(() => atBottom(page)).toBe(true);
+    // Past the scroll throttle's trailing call.
+    await page.clock.runFor(600);
     expect(searches.length).toBe(asked);
     expect(searches.slice(1).every((url) => url.searchParams.has('after'))).toBe(true);
   });
@@ -245,7 +250,7 @@ test.describe('feed', () => {
     await openFeed(page, demo);
     await page.mouse.wheel(0, 700);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
-    await page.waitForTimeout(400);
+    await scrollAtRest(page);
     const before = await page.evaluate(() => window.scrollY);
     const card = cards(page).nth(4);
     const headline = (await card.locator('.pin-headline').innerText()).trim();
@@ -341,10 +346,10 @@ test.describe('feed', () => {
           case 1:
             return {
               ...post,
-              image: { url: (post['image'] as { url?: string } | null)?.url ?? '' },
+              image: { url: (post.image as { url?: string } | null)?.url ?? '' },
             };
           case 2:
-            return { ...post, image: { ...(post['image'] as object), width: 40000, height: 20 } };
+            return { ...post, image: { ...(post.image as object), width: 40000, height: 20 } };
           case 3:
             return {
               ...post,
@@ -365,20 +370,22 @@ test.describe('feed', () => {
     await loginAs(page, demo, EVE);
     await expect(cards(page).first()).toBeVisible();
     await laidOut(page);
-    // Let the failed and huge pictures settle and the layout follow them.
-    await page.waitForTimeout(1000);
+    // Every picture has loaded or failed; the layout follows them.
+    await picturesDone(page);
     await laidOut(page);
-    const boxes = await cardBoxes(page);
-    expect(boxes.length).toBeGreaterThan(6);
-    expect(overlaps(boxes)).toEqual([]);
-    expect(boxes.every((box) => box.width === COLUMN_WIDTH && box.height > 0)).toBe(true);
-    // The column tops leave no hole: each card starts one gutter below the one above it.
-    for (const left of new Set(boxes.map((box) => box.x))) {
-      const column = boxes.filter((box) => box.x === left).sort((a, b) => a.y - b.y);
-      for (let i = 1; i < column.length; i++) {
-        expect(column[i].y - (column[i - 1].y + column[i - 1].height)).toBe(9);
+    await expect(async () => {
+      const boxes = await cardBoxes(page);
+      expect(boxes.length).toBeGreaterThan(6);
+      expect(overlaps(boxes)).toEqual([]);
+      expect(boxes.every((box) => box.width === COLUMN_WIDTH && box.height > 0)).toBe(true);
+      // The column tops leave no hole: each card starts one gutter below the one above it.
+      for (const left of new Set(boxes.map((box) => box.x))) {
+        const column = boxes.filter((box) => box.x === left).sort((a, b) => a.y - b.y);
+        for (let i = 1; i < column.length; i++) {
+          expect(column[i].y - (column[i - 1].y + column[i - 1].height)).toBe(9);
+        }
       }
-    }
+    }).toPass();
     expect(errors).toEqual([]);
   });
 });

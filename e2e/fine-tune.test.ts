@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { Demo, expect, loginAs, test, tokenRecord } from './support/fixtures';
 import { recordSearches } from './support/request-log';
-import { cards, laidOut } from './support/feed';
+import { atBottom, cards, laidOut } from './support/feed';
 
 const MEMBER = 'ada@demo.tarnly.test';
 
@@ -59,6 +59,7 @@ test.describe('fine-tune panel', () => {
     page,
     demo,
   }) => {
+    await page.clock.install();
     const searches = recordSearches(page);
     await openPanel(page, demo);
     await searched(page);
@@ -67,8 +68,8 @@ test.describe('fine-tune panel', () => {
     await expect
       .poll(() => searches.slice(before).map((url) => url.searchParams.get('term')))
       .toEqual(['fabri']);
-    // Nothing more follows once typing has stopped.
-    await page.waitForTimeout(1200);
+    // Nothing more follows once typing has stopped, however long the page waits.
+    await page.clock.runFor(1200);
     expect(searches.slice(before).map((url) => url.searchParams.get('term'))).toEqual(['fabri']);
     await expect(page).toHaveURL(/finetune=\(term:fabri\)/);
   });
@@ -102,6 +103,7 @@ test.describe('fine-tune panel', () => {
     };
     expect(count, 'the seed has between 13 and 23 uncategorized posts').toBeGreaterThan(12);
     expect(count).toBeLessThan(24);
+    await page.clock.install();
     const searches = recordSearches(page);
     const firstPage = page.waitForResponse((response) => response.url().includes('category_id=0'));
     await openPanel(page, demo, `(categories:!('0'))`);
@@ -117,8 +119,11 @@ test.describe('fine-tune panel', () => {
     await searched(page);
     const asked = searches.length;
     await page.mouse.wheel(0, -200);
+    await expect.poll(() => atBottom(page)).toBe(false);
     await page.mouse.wheel(0, 10_000);
-    await page.waitForTimeout(600);
+    await expect.poll(() => atBottom(page)).toBe(true);
+    // Past the scroll throttle's trailing call.
+    await page.clock.runFor(600);
     expect(searches).toHaveLength(asked);
   });
 

@@ -103,8 +103,8 @@ test.describe('suggestion lists', () => {
         const text = node.textContent ?? '';
         for (const match of text.matchAll(/[^\s<>]+@[^\s<>]+/g)) {
           const range = document.createRange();
-          range.setStart(node, match.index!);
-          range.setEnd(node, match.index! + match[0].length);
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
           const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
           if (tops.size > 1) lines.push(match[0]);
         }
@@ -145,7 +145,7 @@ test.describe('suggestion lists', () => {
 test.describe('landmarks and headings', () => {
   const RULES = ['heading-order', 'landmark-no-duplicate-banner', 'region'];
   const states: { name: string; reach(page: Page): Promise<void> }[] = [
-    { name: 'the listing', reach: async () => undefined },
+    { name: 'the listing', reach: () => Promise.resolve() },
     {
       name: 'the listing with the hub chooser open',
       reach: async (page) => {

@@ -89,7 +89,7 @@ test.describe('the member journey on a phone', () => {
     page,
     demo,
   }, info) => {
-    const platformId = info.project.metadata['platformId'] as FakePhoneSetup['platformId'];
+    const platformId = info.project.metadata.platformId as FakePhoneSetup['platformId'];
     expect(['ios', 'android']).toContain(platformId);
     const link = `${demo.url}${ARTICLE}`;
     const addresses = recordAddresses(page);
@@ -106,6 +106,7 @@ test.describe('the member journey on a phone', () => {
     // A link shared from another app while logged out: through the launch intent on Android,
     // through the app plug-in's launch address and "appUrlOpen" on iOS. Nothing opens before
     // the login.
+    await page.clock.install();
     await page.goto(`${demo.url}/#/auth/login`);
     await expect(page.locator('#login-email')).toBeFocused();
     if (platformId === 'ios') {
@@ -114,7 +115,8 @@ test.describe('the member journey on a phone', () => {
     } else {
       await expect.poll(async () => (await phoneState(page)).launchReads).toBeGreaterThan(0);
     }
-    await page.waitForTimeout(1100);
+    // Past any wait for the login: still nothing opens.
+    await page.clock.runFor(1100);
     await expect(page).toHaveURL(/#\/auth\/login$/);
 
     // Password login; the waiting share opens the creation screen with the scraped article.
@@ -122,11 +124,11 @@ test.describe('the member journey on a phone', () => {
     await submitPassword(page, 'demo-admin');
     const headline = page.locator('#add-edit-headline');
     await expect(headline).toHaveValue(ARTICLE_HEADLINE);
-    const secure = (await phoneState(page)).secure['ShareToTarnly'] ?? {};
+    const secure = (await phoneState(page)).secure.ShareToTarnly ?? {};
     // The secure store holds the credentials on iOS only.
     if (platformId === 'ios') {
       expect(Object.keys(secure).sort()).toEqual(['base_url', 'sub', 'token']);
-      expect(secure['base_url']).toBe(demo.url);
+      expect(secure.base_url).toBe(demo.url);
     } else {
       expect(secure).toEqual({});
     }

@@ -8,7 +8,7 @@ import { logInThroughForm } from './support/login-form';
 
 const EVE = 'eve@demo.tarnly.test';
 // Pictures of the screens at phone size, for a person to look at.
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 async function openListing(
   page: Page,

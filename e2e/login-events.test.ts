@@ -15,11 +15,11 @@ interface Sent {
 /** The analytics events this page's visitor sent, in order, login events only. */
 async function loginEventsOf(page: Page, demo: Demo): Promise<Sent[]> {
   const visitor = await page.evaluate(() => JSON.parse(localStorage.getItem('tarnlyUid') ?? '""'));
-  const records = (await received(demo, 'evt')) as {
+  const records = await received<{
     name?: string;
     visitor?: string;
     query?: Record<string, string>;
-  }[];
+  }>(demo, 'evt');
   return records
     .filter(
       (record) => visitor && record.visitor === visitor && /^(login|sso)_/.test(record.name ?? ''),

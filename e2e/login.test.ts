@@ -10,7 +10,7 @@ const ADA = 'ada@demo.tarnly.test';
 const SAM = 'sam@demo.tarnly.test';
 const OLGA = 'olga@demo.tarnly.test';
 const BEA = 'bea@other.tarnly.test';
-const SHOTS = process.env['LOGIN_SHOTS_DIR'] ?? '';
+const SHOTS = process.env.LOGIN_SHOTS_DIR ?? '';
 
 /** Every alert the page raises, dismissed at once. */
 function collectAlerts(page: Page): string[] {
@@ -39,7 +39,7 @@ test.describe('login screen', () => {
     );
     expect(token).toBeTruthy();
     await expect
-      .poll(async () => (await received(demo, 'ulog')).map((line) => line['message']))
+      .poll(async () => (await received(demo, 'ulog')).map((line) => line.message))
       .toContain(`Got correct password for ${ADA}, forwarding to post listing`);
     const lines = JSON.stringify(await received(demo, 'ulog'));
     expect(lines).toContain(`Submitting password for ${ADA}`);
@@ -210,7 +210,7 @@ test.describe('login screen', () => {
       await expect(page).toHaveURL(/#\/posts/);
       await expect.poll(() => popup.isClosed()).toBe(true);
       expect(alerts).toEqual([]);
-      const lines = (await received(demo, 'ulog')).map((line) => String(line['message']));
+      const lines = (await received(demo, 'ulog')).map((line) => String(line.message));
       expect(lines).toContain(`Got SSO JWT for email ${SAM}`);
       const token = await page.evaluate(
         () => JSON.parse(localStorage.getItem('jwt') ?? '{}').token as string,
@@ -219,13 +219,14 @@ test.describe('login screen', () => {
     });
 
     test('a load error followed within 3 s by the token shows no alert', async ({ page, demo }) => {
+      await page.clock.install();
       const { popup, alerts } = await startSso(page, demo);
       await page.evaluate(() => (window as unknown as { __iab: { fail(): void } }).__iab.fail());
       await popup.locator('#password').fill('demo-sso');
       await popup.getByRole('button', { name: 'Sign in' }).click();
       await expect(page).toHaveURL(/#\/posts/);
       // Past the 3 s of the load error: the timer must have been cancelled.
-      await page.waitForTimeout(3500);
+      await page.clock.runFor(3500);
       expect(alerts).toEqual([]);
     });
 
@@ -262,8 +263,8 @@ test.describe('login screen', () => {
     await openLogin(page, demo.url);
     await submitEmail(page, OLGA);
     const body = (await verified).postDataJSON() as Record<string, unknown>;
-    expect(body['email']).toBe(OLGA);
-    expect(typeof body['id_token']).toBe('string');
+    expect(body.email).toBe(OLGA);
+    expect(typeof body.id_token).toBe('string');
     await expect(page).toHaveURL(/#\/posts/);
     expect(await page.evaluate(() => localStorage.getItem('openid'))).toBe('true');
   });

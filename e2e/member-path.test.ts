@@ -18,7 +18,7 @@ import {
 // must be reachable on a phone screen: each layer on top of the one it came from.
 
 const ADA = 'ada@demo.tarnly.test';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 interface Post extends ListedPost {
   attachment_icon_classes?: string[];

@@ -19,7 +19,7 @@ import {
 // service on plain http, the shell's plug-ins as today's Android and iOS have them. Runs in the
 // phone-shell projects only (`metadata.phoneShell`).
 
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 const ADA = 'ada@demo.tarnly.test';
 const OLGA = 'olga@demo.tarnly.test';
 const ARTICLE = '/samples/articles/northwind-cuts-prices.html';
@@ -116,14 +116,14 @@ test.describe('the member journey in the phone shell', () => {
   test.setTimeout(300_000);
 
   test.beforeEach(({}, info) => {
-    test.skip(!info.project.metadata['phoneShell'], 'runs in the phone-shell projects');
+    test.skip(!info.project.metadata.phoneShell, 'runs in the phone-shell projects');
   });
 
   test('shares pictures in, logs in, shares again while running, views a picture, downloads, signs in with Google', async ({
     page,
     demo,
   }, info) => {
-    const platformId = info.project.metadata['platformId'] as Platform;
+    const platformId = info.project.metadata.platformId as Platform;
     const android = platformId === 'android';
     const [red, green, blue] = await Promise.all([
       picture('#c0392b'),
@@ -212,12 +212,17 @@ test.describe('the member journey in the phone shell', () => {
     // The member edits, goes to another app and comes back: the app reads the activity's intent
     // again, which is this share, so nothing is taken twice and nothing is lost.
     await headline.fill(`Second share ${word}`);
+    const intentReads = (await shellState(page)).intentReads;
     await page.evaluate(() =>
       (
         window as unknown as { __shellControl: { background(ms: number): Promise<void> } }
       ).__shellControl.background(60_000),
     );
-    await page.waitForTimeout(1500);
+    // Android reads the activity's intent again on the way back; the field keeps the edit.
+    if (android)
+      await expect
+        .poll(async () => (await shellState(page)).intentReads)
+        .toBeGreaterThan(intentReads);
     await expect(headline).toHaveValue(`Second share ${word}`);
     await page.getByRole('button', { name: 'Close' }).first().click();
     await atListing(page);
@@ -371,14 +376,14 @@ test.describe('the screens under the system insets', () => {
   test.setTimeout(180_000);
 
   test.beforeEach(({}, info) => {
-    test.skip(!info.project.metadata['phoneShell'], 'runs in the phone-shell projects');
+    test.skip(!info.project.metadata.phoneShell, 'runs in the phone-shell projects');
   });
 
   test('keep every header, footer and close button clear of the bars and the notch', async ({
     page,
     demo,
   }, info) => {
-    const platformId = info.project.metadata['platformId'] as Platform;
+    const platformId = info.project.metadata.platformId as Platform;
     const inset = INSETS[platformId];
     await serveShellOrigin(page.context(), join(SHELL_BUILD_DIR, 'browser'));
     await installPhoneShell(page, { base: demo.url, platformId, readyAfterMs: 0 });

@@ -17,13 +17,13 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
-  workers: Number(process.env['E2E_WORKERS'] ?? 4),
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [
     ['list'],
-    ['json', { outputFile: process.env['E2E_JSON_REPORT'] ?? '../test-results/e2e.json' }],
+    ['json', { outputFile: process.env.E2E_JSON_REPORT ?? '../test-results/e2e.json' }],
   ],
   outputDir: '../test-results/e2e-artifacts',
   // The leak scan reads everything the demo service received, so it runs after all other tests.

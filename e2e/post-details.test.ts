@@ -8,7 +8,7 @@ import { openPostFromListing, reloadAndReopen } from './support/post-from-listin
 
 const ADA = 'ada@demo.tarnly.test';
 const EVE = 'eve@demo.tarnly.test';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 interface Person {
   id: number;

@@ -10,7 +10,7 @@ import { pageErrors } from './support/request-log';
 
 const ADA = 'ada@demo.tarnly.test';
 const LONG_REPORT = 'Quarterly report with 25 pages';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 interface Person {
   id: number;
@@ -36,7 +36,7 @@ interface Post {
 
 /** Opens the feed as Ada; resolves with the posts of its first page, in the cards' order. */
 async function openFeed(page: Page, demo: Demo): Promise<Post[]> {
-  return (await openListing(page, demo, ADA)) as Post[];
+  return await openListing(page, demo, ADA);
 }
 
 /** Taps a card's headline and waits for its details to have grown over the feed. */

@@ -2,7 +2,7 @@ import { Page, Response } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
 
-const SHOTS = process.env['RICHTEXT_SHOTS'];
+const SHOTS = process.env.RICHTEXT_SHOTS;
 // A text only the editor kit's own code holds.
 const KIT_MARKER = 'Invalid Quill container';
 

@@ -66,7 +66,7 @@ test.describe('session expiry', () => {
       contentType: 'application/json',
       body: REFUSED,
       times: 5,
-      token: String(record['token']),
+      token: String(record.token),
     });
     const loads = recordPageLoads(page);
     await loginAs(page, demo, 'eve@demo.tarnly.test', { record });

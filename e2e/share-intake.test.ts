@@ -22,16 +22,16 @@ interface FakePhone {
  */
 function fakeIntentPhone(phone: FakePhone): void {
   const w = window as unknown as Record<string, unknown>;
-  w['cordova'] ??= {};
+  w.cordova ??= {};
   if (!localStorage.getItem('base_url')) localStorage.setItem('base_url', phone.base);
   const state = { launchReads: 0, handler: undefined as undefined | ((intent: unknown) => void) };
-  w['__intents'] = {
+  w.__intents = {
     state,
     deliver: (intent: unknown) => state.handler?.(intent),
   };
-  const plugins = (w['plugins'] ??= {}) as Record<string, unknown>;
+  const plugins = (w.plugins ??= {}) as Record<string, unknown>;
   // The intent plug-in's shape: onIntent(handler), getIntent(ok, fail), realPathFromUri({ uri }, ok, fail).
-  plugins['intentShim'] = {
+  plugins.intentShim = {
     onIntent: (handler: (intent: unknown) => void) => (state.handler = handler),
     getIntent: (ok: (intent: unknown) => void) => {
       state.launchReads += 1;
@@ -48,7 +48,7 @@ function fakeIntentPhone(phone: FakePhone): void {
         0,
       ),
   };
-  w['resolveLocalFileSystemURL'] = (
+  w.resolveLocalFileSystemURL = (
     url: string,
     ok: (entry: unknown) => void,
     fail: (e: unknown) => void,
@@ -65,12 +65,12 @@ function fakeIntentPhone(phone: FakePhone): void {
   };
   // The shell's file-system plug-in reads a shared content address through its grant; the data
   // comes back in Base64 without a data-address prefix.
-  const shell = (w['Capacitor'] ??= {}) as Record<string, unknown>;
-  ((shell['Plugins'] ??= {}) as Record<string, unknown>)['Filesystem'] = {
-    readFile: async ({ path }: { path: string }) => {
+  const shell = (w.Capacitor ??= {}) as Record<string, unknown>;
+  ((shell.Plugins ??= {}) as Record<string, unknown>).Filesystem = {
+    readFile: ({ path }: { path: string }) => {
       const data = phone.files[path];
-      if (!data) throw new Error('File does not exist');
-      return { data: data.split(',')[1] };
+      if (!data) return Promise.reject(new Error('File does not exist'));
+      return Promise.resolve({ data: data.split(',')[1] });
     },
   };
   // The bridge tells late listeners that it is ready, as the real one does.
@@ -124,6 +124,7 @@ test.describe('share intake', () => {
     demo,
   }) => {
     const link = `${demo.url}${ARTICLE}`;
+    await page.clock.install();
     await installBridge(
       page,
       fakeIntentPhone,
@@ -132,8 +133,8 @@ test.describe('share intake', () => {
     const scrapes = recordScrapes(page);
     await openLogin(page, demo.url);
     await expect.poll(() => launchReads(page)).toBeGreaterThan(0);
-    // Two turns of the login wait: nothing may open meanwhile.
-    await page.waitForTimeout(2100);
+    // Well past any wait for the login: nothing may open meanwhile.
+    await page.clock.runFor(2100);
     await expect(page).toHaveURL(/#\/auth\/login$/);
     expect(scrapes).toEqual([]);
 
@@ -148,7 +149,7 @@ test.describe('share intake', () => {
     const before = await launchReads(page);
     await page.evaluate(() => document.dispatchEvent(new Event('resume')));
     await expect.poll(() => launchReads(page)).toBeGreaterThan(before);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(page).toHaveURL(/#\/posts$/);
     expect(scrapes).toEqual([link]);
   });
@@ -197,6 +198,7 @@ test.describe('share intake', () => {
     page,
     demo,
   }) => {
+    await page.clock.install();
     const link = `${demo.url}${ARTICLE}`;
     await installBridge(page, fakeIntentPhone, phone(demo));
     const scrapes = recordScrapes(page);
@@ -214,7 +216,8 @@ test.describe('share intake', () => {
     await logIn(page);
     await expect(headline(page)).toHaveValue(ARTICLE_HEADLINE);
     await page.goto(`${demo.url}/#/posts`);
-    await page.waitForTimeout(1500);
+    await expect(page).toHaveTitle('Posts :: Tarnly');
+    await page.clock.runFor(1500);
     await expect(page).toHaveURL(/#\/posts$/);
     expect(scrapes).toEqual([link]);
     expect(await page.evaluate(() => sessionStorage.getItem('intentWaiting'))).toBeNull();
@@ -271,7 +274,7 @@ test.describe('share intake', () => {
       status: 200,
       contentType: 'application/json',
       body: '[1,"x",null]',
-      token: String(record['token']),
+      token: String(record.token),
     });
     await installBridge(page, fakeIntentPhone, phone(demo));
     await loginAs(page, demo, ADA, { record });
@@ -281,8 +284,8 @@ test.describe('share intake', () => {
     await expect(headline(page)).toBeVisible();
     await expect(headline(page)).toHaveValue('');
     // The shared link is kept for the post although the answer gave nothing.
-    expect(
-      await page.evaluate(() => (history.state as Record<string, unknown>)['source_link']),
-    ).toBe(`${demo.url}${ARTICLE}`);
+    expect(await page.evaluate(() => (history.state as Record<string, unknown>).source_link)).toBe(
+      `${demo.url}${ARTICLE}`,
+    );
   });
 });

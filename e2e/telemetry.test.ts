@@ -15,26 +15,31 @@ async function visitorOf(page: Page): Promise<string> {
 }
 
 async function eventsOf(demo: Demo, visitor: string): Promise<Received[]> {
-  return ((await received(demo, 'evt')) as Received[]).filter(
-    (record) => record.visitor === visitor,
-  );
+  return (await received<Received>(demo, 'evt')).filter((record) => record.visitor === visitor);
 }
 
 async function pageViews(demo: Demo, visitor: string): Promise<[string, string][]> {
   return (await eventsOf(demo, visitor))
     .filter((r) => r.name === 'pv')
-    .map((r) => [r.query?.['ce_url'] ?? '', r.query?.['ce_title'] ?? '']);
+    .map((r) => [r.query?.ce_url ?? '', r.query?.ce_title ?? '']);
 }
 
 async function namesOf(demo: Demo, visitor: string): Promise<string[]> {
   return (await eventsOf(demo, visitor)).map((r) => String(r.name));
 }
 
+/** The parts of an error report the tests read. */
+interface ErrorReport {
+  exception?: unknown;
+  user?: { email?: string };
+  tags?: Record<string, unknown>;
+  extra: { events: unknown };
+}
+
 /** Error reports whose exception names this text. */
-async function reportsAbout(demo: Demo, text: string): Promise<Record<string, any>[]> {
-  return (await received(demo, 'errors')).filter((r) =>
-    JSON.stringify(r['exception'] ?? '').includes(text),
-  );
+async function reportsAbout(demo: Demo, text: string): Promise<ErrorReport[]> {
+  const reports = await received<ErrorReport>(demo, 'errors');
+  return reports.filter((r) => JSON.stringify(r.exception ?? '').includes(text));
 }
 
 test.describe('telemetry', () => {
@@ -79,11 +84,11 @@ test.describe('telemetry', () => {
     await expect
       .poll(() => pageViews(demo, visitor))
       .toContainEqual(['mobile.loggedin.PostListing', 'Posts']);
-    const lines = (await received(demo, 'ulog')) as {
+    const lines = await received<{
       severity: string;
       data: Record<string, unknown> | string;
       headers: Record<string, string>;
-    }[];
+    }>(demo, 'ulog');
     expect(lines.length).toBeGreaterThan(0);
     // The service hears every parallel test's lines, phone logins among them: each carries its
     // app's version, and this browser's say "v-local".
@@ -96,7 +101,7 @@ test.describe('telemetry', () => {
         btFile: expect.any(String),
       });
       versions.push(data.appVersion);
-      expect(line.headers['authorization']).toBe('Public');
+      expect(line.headers.authorization).toBe('Public');
     }
     expect(versions).toContain('Tarnly Mobile v-local');
   });
@@ -144,9 +149,9 @@ test.describe('telemetry', () => {
       .toBeGreaterThan(0);
     // Other tests raise their own "Probe error 1".
     const [first] = (await reportsAbout(demo, 'Probe error 1')).filter(
-      (r) => r['user']?.email === 'ada@demo.tarnly.test',
+      (r) => r.user?.email === 'ada@demo.tarnly.test',
     );
-    expect(first['tags']).toMatchObject({
+    expect(first.tags).toMatchObject({
       deployment: 'prod-app',
       path: '/sandbox',
       hub: 'Market Watch',
@@ -157,8 +162,8 @@ test.describe('telemetry', () => {
       build: 'mobile',
       resolution: '390x844',
     });
-    expect(first['user']).toMatchObject({ email: 'ada@demo.tarnly.test' });
-    const events = first['extra']['events'] as { type: string; data: Record<string, unknown> }[];
+    expect(first.user).toMatchObject({ email: 'ada@demo.tarnly.test' });
+    const events = first.extra.events as { type: string; data: Record<string, unknown> }[];
     expect(events.length).toBeLessThanOrEqual(10);
     expect(events.at(-1)).toMatchObject({
       type: 'bonk',
@@ -185,18 +190,16 @@ test.describe('telemetry', () => {
     await expect(page).toHaveTitle('Posts :: Tarnly');
     await page.evaluate(() => (window.location.hash = '#/sandbox'));
     await expect(page).toHaveTitle('Sandbox page :: Tarnly');
-    await page.evaluate(
-      () => ((window as unknown as Record<string, unknown>)['beforeReload'] = true),
-    );
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).beforeReload = true));
     await page.locator('tn-error-probe button').dispatchEvent('click');
     const ours = async () =>
       (await reportsAbout(demo, 'Probe error 1')).filter(
-        (r) => r['user']?.email === 'otto@demo.tarnly.test',
+        (r) => r.user?.email === 'otto@demo.tarnly.test',
       );
     await expect.poll(async () => (await ours()).length).toBeGreaterThan(0);
     const [report] = await ours();
     const taps = (
-      report['extra']['events'] as { type: string; data: { path: string[]; pos: string } }[]
+      report.extra.events as { type: string; data: { path: string[]; pos: string } }[]
     ).filter((e) => e.type === 'click');
     // A tap without coordinates, as dispatched here, has no position.
     expect(taps.at(-1)?.data).toMatchObject({ pos: 'N/A' });
@@ -209,7 +212,7 @@ test.describe('telemetry', () => {
     await page.locator('.tn-error-screen-action').click();
     await expect
       .poll(() =>
-        page.evaluate(() => (window as unknown as Record<string, unknown>)['beforeReload'] ?? null),
+        page.evaluate(() => (window as unknown as Record<string, unknown>).beforeReload ?? null),
       )
       .toBeNull();
     await expect(page.locator('.tn-error-screen')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-const SHOTS = process.env['UI_KIT_SHOTS'];
+const SHOTS = process.env.UI_KIT_SHOTS;
 
 async function openKit(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/#/sandbox`);
@@ -19,6 +19,42 @@ function result(page: Page) {
 
 async function shoot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Waits until nothing on the page is animating, so a picture shows the resting state. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/**
+ * Turns the wheel over the page and waits until the page has seen it and drawn a few frames
+ * since, the time a scroll it allows takes to start; the page's scroll events seen meanwhile.
+ */
+async function wheelAndCountScrolls(page: Page, deltaY: number): Promise<number> {
+  await page.evaluate(() => {
+    const seen = { wheels: 0, scrolls: 0 };
+    (window as unknown as { __wheelSeen: typeof seen }).__wheelSeen = seen;
+    window.addEventListener('wheel', () => (seen.wheels += 1), { capture: true, passive: true });
+    // The page's own scrolls reach the window; a scroll inside a dialog does not.
+    window.addEventListener('scroll', () => (seen.scrolls += 1), { passive: true });
+  });
+  await page.mouse.wheel(0, deltaY);
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const seen = (window as unknown as { __wheelSeen: { wheels: number; scrolls: number } })
+          .__wheelSeen;
+        let frames = 0;
+        const look = () => {
+          if (seen.wheels > 0) frames += 1;
+          if (frames >= 5) resolve(seen.scrolls);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 test.describe('interface kit', () => {
@@ -39,14 +75,14 @@ test.describe('interface kit', () => {
     const heights = page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
-          const el = document.querySelector('[data-test="collapse-section"]') as HTMLElement;
+          const el = document.querySelector<HTMLElement>('[data-test="collapse-section"]')!;
           const seen: number[] = [];
           const sample = () => {
             seen.push(el.getBoundingClientRect().height);
             if (el.classList.contains('is-open')) resolve(seen);
             else requestAnimationFrame(sample);
           };
-          (document.querySelector('[data-test="collapse-toggle"]') as HTMLElement).click();
+          document.querySelector<HTMLElement>('[data-test="collapse-toggle"]')!.click();
           requestAnimationFrame(sample);
         }),
     );
@@ -72,8 +108,8 @@ test.describe('interface kit', () => {
     const after = await page.evaluate(
       () =>
         new Promise<{ height: number; full: number }>((resolve) => {
-          const el = document.querySelector('[data-test="collapse-section"]') as HTMLElement;
-          (document.querySelector('[data-test="collapse-add"]') as HTMLElement).click();
+          const el = document.querySelector<HTMLElement>('[data-test="collapse-section"]')!;
+          document.querySelector<HTMLElement>('[data-test="collapse-add"]')!.click();
           // two frames: one for the view update, one for the section's answer to it
           requestAnimationFrame(() =>
             requestAnimationFrame(() =>
@@ -151,14 +187,12 @@ test.describe('interface kit', () => {
     const start = await scrollY();
     expect(start).toBeGreaterThan(0);
     await page.mouse.move(195, 420);
-    await page.mouse.wheel(0, -600);
-    await page.waitForTimeout(300);
+    expect(await wheelAndCountScrolls(page, -600)).toBe(0);
     expect(await scrollY()).toBe(start);
 
     await page.keyboard.press('Escape');
     await expect(page.locator('.tn-modal-container.tn-modal-open')).toHaveCount(1);
-    await page.mouse.wheel(0, -600);
-    await page.waitForTimeout(300);
+    expect(await wheelAndCountScrolls(page, -600)).toBe(0);
     expect(await scrollY()).toBe(start);
 
     await page.keyboard.press('Escape');
@@ -180,7 +214,11 @@ test.describe('interface kit', () => {
     await page.locator('[data-test="open-html"]').click();
     await expect(page.locator('[data-test="modal-text"]')).toContainText('Hostile markup');
     await page.locator('[data-test="modal-text"] [data-test="hostile-hover"]').hover();
-    await page.waitForTimeout(300);
+    // Any picture's load or error handler has had its turn.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(
       await page.evaluate(() => (window as { __tnHostile?: unknown }).__tnHostile),
     ).toBeUndefined();
@@ -207,14 +245,14 @@ test.describe('interface kit', () => {
   test('alert, confirm and a notification look finished on a phone', async ({ page }) => {
     await page.locator('[data-test="open-alert"]').click();
     await expect(page.locator('.tn-modal-container.tn-modal-open')).toBeVisible();
-    await page.waitForTimeout(250);
+    await atRest(page);
     await shoot(page, 'alert');
     await inDialog(page, '[data-test="modal-confirm"]').click();
     await expect(result(page)).toHaveText('alert: success "OK"');
 
     await page.locator('[data-test="open-confirm-delete"]').click();
     await expect(inDialog(page, '[data-test="modal-confirm"]')).toHaveText('Delete');
-    await page.waitForTimeout(250);
+    await atRest(page);
     await shoot(page, 'confirm');
     await inDialog(page, '[data-test="modal-confirm"]').click();
     await expect(result(page)).toHaveText('confirm: success "Delete"');
@@ -222,7 +260,7 @@ test.describe('interface kit', () => {
     await page.locator('[data-test="notify-success"]').click();
     const toast = page.locator('.toast-success');
     await expect(toast).toContainText('Post saved.');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shoot(page, 'notification');
     await toast.locator('.toast-close-button').click();
     await expect(toast).toHaveCount(0);
@@ -241,7 +279,7 @@ test.describe('interface kit', () => {
     }) => {
       await page.locator(`[data-test="open-${kind}"]`).click();
       await expect(page.locator('.tn-modal-container.tn-modal-open')).toHaveCount(1);
-      await page.waitForTimeout(400);
+      await atRest(page);
       await shoot(page, `dialog-${kind}`);
       await inDialog(page, '.tn-modal-close').click();
       await expect(result(page)).toHaveText(expected);

@@ -17,7 +17,7 @@ import { submitEmail, submitPassword } from './support/login-form';
 
 const ADA = 'ada@demo.tarnly.test';
 const EVE_ID = 2;
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 /** A post of Ada's hub with `count` comments of Eve's, and the feed open on it. */
 async function postWithComments(page: Page, demo: Demo, count: number) {

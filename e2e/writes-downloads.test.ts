@@ -7,7 +7,7 @@ import { FakePhoneSetup, FakePhoneState, fakePhone } from './support/fake-bridge
 import { isOnTop, makePost, memberCall, openCard } from './support/writes';
 
 const ADA = 'ada@demo.tarnly.test';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 const GIF = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
 
 function phoneState(page: Page): Promise<FakePhoneState> {

@@ -17,7 +17,7 @@ import {
 
 const EVE = 'eve@demo.tarnly.test';
 const ADA = 'ada@demo.tarnly.test';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 const isCreate = (request: Request) =>
   request.method() === 'POST' &&

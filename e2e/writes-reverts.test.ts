@@ -5,7 +5,7 @@ import { expect, loginAs, test } from './support/fixtures';
 import { makePost, memberCall, openCard, recordRequests, toast } from './support/writes';
 
 const ADA = 'ada@demo.tarnly.test';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 const likedBy = async (demo: { url: string }, id: number) => {
   const { json } = await memberCall({ url: demo.url, clientDir: '' }, ADA, 'GET', `/posts/${id}`);

@@ -1,4 +1,4 @@
-import { Page, Route } from '@playwright/test';
+import { Route } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,10 +14,10 @@ import {
 } from './support/writes';
 
 const ADA = 'ada@demo.tarnly.test';
-const SHOTS = process.env['SCREENSHOT_DIR'] || tmpdir();
+const SHOTS = process.env.SCREENSHOT_DIR || tmpdir();
 
 /** Holds requests that match until the test lets them go: an answer that does not come. */
-function stall(page: Page) {
+function stall() {
   const held: Route[] = [];
   return {
     hold: (route: Route) => void held.push(route),
@@ -37,7 +37,7 @@ test.describe('every request gives up in time and each screen says so', () => {
     const headline = `Slow ${randomUUID().slice(0, 8)}`;
     const id = await makePost(demo, ADA, headline);
     await page.clock.install();
-    const slow = stall(page);
+    const slow = stall();
     let stallLoad = true;
     let stallCreate = true;
     await page.route(`**/posts/${id}/comments`, async (route) => {
@@ -90,7 +90,7 @@ test.describe('every request gives up in time and each screen says so', () => {
   }) => {
     const word = 'zt' + randomUUID().slice(0, 8);
     await page.clock.install();
-    const slow = stall(page);
+    const slow = stall();
     let stallCreate = true;
     await page.route('**/api/v2/posts', async (route) => {
       if (route.request().method() !== 'POST' || !stallCreate) return route.continue();

@@ -9,7 +9,7 @@ test.describe('leak scan', () => {
     demo,
   }) => {
     // A token of this run, to show the scan would see one.
-    const sample = String((await tokenRecord(demo, 'ada@demo.tarnly.test'))['token']);
+    const sample = String((await tokenRecord(demo, 'ada@demo.tarnly.test')).token);
     expect(sample).toMatch(SIGNED_TOKEN);
     for (const kind of ['evt', 'ulog', 'errors'] as const) {
       const text = JSON.stringify(await received(demo, kind));

@@ -42,10 +42,12 @@ const staticChecks = [
   ['script types', bin('tsc'), ['-p', 'scripts', '--noEmit']],
   // The unit tests and src/testing as tsc reads them, apart from the run of the tests.
   ['unit test types', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']],
+  ['end-to-end test types', bin('tsc'), ['-p', 'e2e', '--noEmit']],
   ['layers', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
   ['lint', bin('eslint'), ['src']],
   ['demo service lint', bin('eslint'), ['demo-service']],
   ['script lint', bin('eslint'), ['scripts']],
+  ['end-to-end test lint', bin('eslint'), ['e2e']],
   ['format', bin('prettier'), ['--check', '.']],
   ['phone builds', process.execPath, [join(root, 'scripts', 'check-phone-deps.mjs')]],
 ];

@@ -37,14 +37,14 @@ export function fakeInAppBrowser(): void {
   Object.assign(bridge, {
     InAppBrowser: {
       open(url: string, target: string, options: string) {
-        (state['opened'] as unknown[]).push({ url, target, options });
+        (state.opened as unknown[]).push({ url, target, options });
         const listeners: Record<string, Listener[]> = {};
         const fire = (type: string, extra: Record<string, unknown> = {}) =>
           (listeners[type] ?? []).forEach((l) => l({ type, ...extra }));
         const popup = window.open(url, '_blank');
         let seen: Document | null = null;
-        state['closed'] = false;
-        state['fail'] = () =>
+        state.closed = false;
+        state.fail = () =>
           fire('loaderror', { url, code: -6, message: 'net::ERR_CONNECTION_RESET' });
         const watch = setInterval(() => {
           try {
@@ -73,7 +73,7 @@ export function fakeInAppBrowser(): void {
             }
           },
           close: () => {
-            state['closed'] = true;
+            state.closed = true;
             clearInterval(watch);
             popup?.close();
             fire('exit');
@@ -95,7 +95,7 @@ export function fakeGoogleSignIn(base: string): void {
   // The social-login plug-in's shape on Capacitor.Plugins: initialize({ google }), then
   // login({ provider, options }) answers { provider, result: { idToken, profile } }; logout().
   let initialized = false;
-  Object.assign(((shell['Plugins'] as Record<string, unknown> | undefined) ??= {}), {
+  Object.assign(((shell.Plugins as Record<string, unknown> | undefined) ??= {}), {
     SocialLogin: {
       initialize: async () => void (initialized = true),
       login: async () => {
@@ -168,7 +168,7 @@ export function fakePhone(setup: FakePhoneSetup): void {
     backListeners: 0,
     exits: 0,
   };
-  w['__phone'] = state;
+  w.__phone = state;
   const later = (fn: () => void) => setTimeout(fn, 0);
   const ios = setup.platformId === 'ios';
 
@@ -200,26 +200,26 @@ export function fakePhone(setup: FakePhoneSetup): void {
     }
   }
 
-  const bridge = ((w['cordova'] as Record<string, unknown> | undefined) ??= {});
-  const plugins = ((bridge['plugins'] as Record<string, unknown> | undefined) ??= {});
-  bridge['platformId'] = setup.platformId;
-  plugins['SecureStorage'] = SecureStorage;
-  w['SecureStorage'] = SecureStorage;
+  const bridge = ((w.cordova as Record<string, unknown> | undefined) ??= {});
+  const plugins = ((bridge.plugins as Record<string, unknown> | undefined) ??= {});
+  bridge.platformId = setup.platformId;
+  plugins.SecureStorage = SecureStorage;
+  w.SecureStorage = SecureStorage;
   // cordova-plugin-file-opener2: cordova.plugins.fileOpener2.open(path, mime, { success, error }).
-  plugins['fileOpener2'] = {
+  plugins.fileOpener2 = {
     open(path: string, mime: string, callbacks: { success(): void; error(e: unknown): void }) {
       state.opened.push({ path, mime });
       later(() => callbacks.success());
     },
   };
   // cordova-plugin-app-version: cordova.getAppVersion.getVersionNumber(ok, fail), getVersionCode.
-  bridge['getAppVersion'] = Object.assign(() => undefined, {
+  bridge.getAppVersion = Object.assign(() => undefined, {
     getVersionNumber: (ok: Ok) => later(() => ok('7.1.0')),
     getVersionCode: (ok: Ok) => later(() => ok(710)),
   });
   // cordova-plugin-file: directories by address, the persistent file system, entries with toURL.
   const root = ios ? 'file:///var/mobile/Documents/' : 'file:///storage/emulated/0/';
-  bridge['file'] = {
+  bridge.file = {
     externalRootDirectory: ios ? null : root,
     externalDataDirectory: ios ? null : `${root}Android/data/test.tarnly.mobile/files/`,
     documentsDirectory: root,
@@ -228,10 +228,10 @@ export function fakePhone(setup: FakePhoneSetup): void {
     getFile: (name: string, _options: unknown, ok: Ok) =>
       later(() => ok({ name, toURL: () => root + name, remove: (done: Ok) => done() })),
   };
-  w['LocalFileSystem'] = { TEMPORARY: 0, PERSISTENT: 1 };
-  w['requestFileSystem'] = (_type: number, _size: number, ok: Ok) =>
+  w.LocalFileSystem = { TEMPORARY: 0, PERSISTENT: 1 };
+  w.requestFileSystem = (_type: number, _size: number, ok: Ok) =>
     later(() => ok({ name: 'persistent', root: directory }));
-  w['resolveLocalFileSystemURL'] = (url: string, ok: Ok, fail: Fail) =>
+  w.resolveLocalFileSystemURL = (url: string, ok: Ok, fail: Fail) =>
     later(() =>
       url.startsWith(root) ? ok({ ...directory, toURL: () => url }) : fail({ code: 1 }),
     );
@@ -239,7 +239,7 @@ export function fakePhone(setup: FakePhoneSetup): void {
   // abort(). Its error codes: 1 file not found (the service's 404 and 410), 2 invalid address,
   // 3 connection (a dropped one, or any other answer but a success, with its http_status),
   // 4 abort, 5 not modified (304).
-  w['FileTransfer'] = class {
+  w.FileTransfer = class {
     onprogress: ((event: unknown) => void) | null = null;
     private readonly stop = new AbortController();
     private stopped = false;
@@ -269,8 +269,8 @@ export function fakePhone(setup: FakePhoneSetup): void {
     }
   };
   // cordova-plugin-device and cordova-plugin-network-information.
-  w['device'] = { platform: ios ? 'iOS' : 'Android', model: 'Fake', version: '17', uuid: 'fake' };
-  w['Connection'] = { UNKNOWN: 'unknown', WIFI: 'wifi', CELL_4G: '4g', NONE: 'none' };
+  w.device = { platform: ios ? 'iOS' : 'Android', model: 'Fake', version: '17', uuid: 'fake' };
+  w.Connection = { UNKNOWN: 'unknown', WIFI: 'wifi', CELL_4G: '4g', NONE: 'none' };
   Object.defineProperty(navigator, 'connection', { value: { type: 'wifi' }, configurable: true });
   // cordova-plugin-dialogs: navigator.notification.alert(message, closed, title, button).
   Object.defineProperty(navigator, 'notification', {
@@ -282,9 +282,9 @@ export function fakePhone(setup: FakePhoneSetup): void {
     },
     configurable: true,
   });
-  const pagePlugins = ((w['plugins'] as Record<string, unknown> | undefined) ??= {});
+  const pagePlugins = ((w.plugins as Record<string, unknown> | undefined) ??= {});
   // cordova-plugin-x-socialsharing: plugins.socialsharing.shareWithOptions(options, ok, fail).
-  pagePlugins['socialsharing'] = {
+  pagePlugins.socialsharing = {
     shareWithOptions(options: unknown, ok: Ok) {
       state.shared.push(options);
       later(() => ok({ completed: true, app: 'com.example.mail' }));
@@ -295,7 +295,7 @@ export function fakePhone(setup: FakePhoneSetup): void {
     // realPathFromUri({ uri }, ok, fail).
     const shim = {
       onIntent(handler: (intent: unknown) => void) {
-        w['__deliverIntent'] = handler;
+        w.__deliverIntent = handler;
       },
       getIntent(ok: Ok) {
         state.launchReads += 1;
@@ -306,8 +306,8 @@ export function fakePhone(setup: FakePhoneSetup): void {
         later(() => fail('not found'));
       },
     };
-    pagePlugins['intentShim'] = shim;
-    w['intentShim'] = shim;
+    pagePlugins.intentShim = shim;
+    w.intentShim = shim;
   }
   // @capacitor/app as the shell puts it on the page: Capacitor.Plugins.App with
   // addListener(eventName, listener) answering { remove } at once, and getLaunchUrl() answering
@@ -360,7 +360,7 @@ export function fakePhone(setup: FakePhoneSetup): void {
       return setup.launchUrl ? { url: setup.launchUrl } : {};
     },
   };
-  w['__pressBack'] = () => {
+  w.__pressBack = () => {
     if (ios) return;
     const canGoBack = history.length > 1;
     if (backListeners.size === 0) {
@@ -370,8 +370,8 @@ export function fakePhone(setup: FakePhoneSetup): void {
     }
     backListeners.forEach((listener) => listener({ canGoBack }));
   };
-  const shell = ((w['Capacitor'] as Record<string, unknown> | undefined) ??= {});
-  ((shell['Plugins'] as Record<string, unknown> | undefined) ??= {})['App'] = app;
+  const shell = ((w.Capacitor as Record<string, unknown> | undefined) ??= {});
+  ((shell.Plugins as Record<string, unknown> | undefined) ??= {}).App = app;
   // The bridge's "deviceready" is sticky: listeners that come late still hear it.
   const listen = document.addEventListener.bind(document);
   document.addEventListener = ((type: string, listener: EventListener, options?: unknown) => {

@@ -12,12 +12,12 @@ export interface Demo {
 export const test = base.extend<{ demo: Demo }>({
   demo: async ({}, use) => {
     await use({
-      url: process.env['DEMO_URL'] ?? '',
-      clientDir: process.env['DEMO_CLIENT_DIR'] ?? '',
+      url: process.env.DEMO_URL ?? '',
+      clientDir: process.env.DEMO_CLIENT_DIR ?? '',
     });
   },
   baseURL: async ({}, use) => {
-    await use(process.env['DEMO_URL']);
+    await use(process.env.DEMO_URL);
   },
 });
 
@@ -75,10 +75,10 @@ export async function installBridge<A>(
 }
 
 /** What the demo service received of one kind: "evt", "ulog" or "errors". */
-export async function received(
+export async function received<T = Record<string, unknown>>(
   demo: Demo,
   kind: 'evt' | 'ulog' | 'errors',
-): Promise<Record<string, unknown>[]> {
+): Promise<T[]> {
   const response = await fetch(`${demo.url}/__test/received?kind=${kind}`);
   if (!response.ok) throw new Error(`received ${kind}: ${response.status}`);
   const list = await response.json();

@@ -10,7 +10,7 @@ import { installBridge } from './fixtures';
 
 /** Where the phone-shell projects' setup puts the production build (its `browser` folder is served). */
 export const SHELL_BUILD_DIR =
-  process.env['E2E_PHONE_BUILD_DIR'] ||
+  process.env.E2E_PHONE_BUILD_DIR ||
   join(__dirname, '..', '..', 'test-results', 'phone-shell-build');
 
 /** The origin of the page inside the Android shell (iOS: capacitor://localhost, not routable here). */
@@ -105,10 +105,10 @@ export function phoneShell(setup: PhoneShellSetup): void {
     refused: [],
     permissionAsks: 0,
   };
-  w['__shell'] = state;
+  w.__shell = state;
 
   // No native viewer plug-in is installed.
-  delete w['PhotoViewer'];
+  delete w.PhotoViewer;
 
   // Storage. Android: the app's folders are writable, the external root is not (Android 11+).
   const app = 'test.tarnly.mobile';
@@ -118,8 +118,8 @@ export function phoneShell(setup: PhoneShellSetup): void {
   const documents = 'file:///var/mobile/Containers/Data/Application/A1B2/Documents/';
   const writable = ios ? [documents] : [externalData, dataDir];
   const files = new Map<string, ArrayBuffer>();
-  const bridge = w['cordova'] as Record<string, unknown>;
-  bridge['file'] = ios
+  const bridge = w.cordova as Record<string, unknown>;
+  bridge.file = ios
     ? { documentsDirectory: documents, dataDirectory: documents, externalRootDirectory: null }
     : {
         externalRootDirectory: externalRoot,
@@ -142,15 +142,15 @@ export function phoneShell(setup: PhoneShellSetup): void {
         ok({ name, toURL: () => target, remove: (done: Ok) => (files.delete(target), done()) });
       }),
   });
-  w['resolveLocalFileSystemURL'] = (url: string, ok: Ok, fail: Fail) =>
+  w.resolveLocalFileSystemURL = (url: string, ok: Ok, fail: Fail) =>
     later(() => {
       if ([externalRoot, ...writable].includes(url)) return ok(directory(url));
       if (files.has(url)) return ok({ name: url.split('/').pop(), toURL: () => url });
       fail(fileError(1));
     });
-  w['requestFileSystem'] = (_type: number, _size: number, ok: Ok) =>
+  w.requestFileSystem = (_type: number, _size: number, ok: Ok) =>
     later(() => ok({ name: 'persistent', root: directory(ios ? documents : dataDir) }));
-  w['FileTransfer'] = class {
+  w.FileTransfer = class {
     onprogress: ((event: unknown) => void) | null = null;
     download(source: string, target: string, ok: Ok, fail: Fail): void {
       if (!writable.some((folder) => target.startsWith(folder))) {
@@ -161,7 +161,7 @@ export function phoneShell(setup: PhoneShellSetup): void {
       fetch(source)
         .then(async (response) => {
           const bytes = await response.arrayBuffer();
-          const phone = (w['__phone'] as { downloads: unknown[] }).downloads;
+          const phone = (w.__phone as { downloads: unknown[] }).downloads;
           phone.push({ source, target, status: response.status, bytes: bytes.byteLength });
           this.onprogress?.({
             loaded: bytes.byteLength,
@@ -180,9 +180,9 @@ export function phoneShell(setup: PhoneShellSetup): void {
     }
   };
   // cordova-plugin-file-opener2 opens what exists, through its own file provider.
-  const plugins = bridge['plugins'] as Record<string, unknown>;
-  const opened = (w['__phone'] as { opened: unknown[] }).opened;
-  plugins['fileOpener2'] = {
+  const plugins = bridge.plugins as Record<string, unknown>;
+  const opened = (w.__phone as { opened: unknown[] }).opened;
+  plugins.fileOpener2 = {
     open(path: string, mime: string, callbacks: { success(): void; error(e: unknown): void }) {
       later(() => {
         const url = path.startsWith('file://') ? path : `file://${path}`;
@@ -214,14 +214,14 @@ export function phoneShell(setup: PhoneShellSetup): void {
   const emit = (plugin: string, event: string, data?: unknown) =>
     listeners.get(`${plugin}:${event}`)?.forEach((listener) => listener(data));
 
-  const shell = w['Capacitor'] as Record<string, unknown>;
-  shell['isNativePlatform'] = () => true;
-  shell['getPlatform'] = () => setup.platformId;
-  const shellPlugins = shell['Plugins'] as Record<string, Record<string, unknown>>;
-  const appPlugin = shellPlugins['App'];
-  const addUrlListener = appPlugin['addListener'] as (e: string, l: Listener) => unknown;
+  const shell = w.Capacitor as Record<string, unknown>;
+  shell.isNativePlatform = () => true;
+  shell.getPlatform = () => setup.platformId;
+  const shellPlugins = shell.Plugins as Record<string, Record<string, unknown>>;
+  const appPlugin = shellPlugins.App;
+  const addUrlListener = appPlugin.addListener as (e: string, l: Listener) => unknown;
   // "appUrlOpen" keeps fakePhone's launch-address behaviour and also hears the test's addresses.
-  appPlugin['addListener'] = (event: string, listener: Listener) => {
+  appPlugin.addListener = (event: string, listener: Listener) => {
     const mine = listen('App')(event, listener);
     if (event !== 'appUrlOpen') return mine;
     const theirs = addUrlListener(event, listener) as { remove(): Promise<void> };
@@ -232,11 +232,11 @@ export function phoneShell(setup: PhoneShellSetup): void {
       },
     });
   };
-  shellPlugins['SplashScreen'] = {
+  shellPlugins.SplashScreen = {
     hide: async () => void (state.splashHidden += 1),
     show: async () => undefined,
   };
-  shellPlugins['StatusBar'] = {
+  shellPlugins.StatusBar = {
     setStyle: async ({ style }: { style: string }) => void (state.statusBar.style = style),
     // Android parses a hex colour only and refuses anything else; iOS ignores it silently.
     setBackgroundColor: async ({ color }: { color: string }) => {
@@ -247,8 +247,8 @@ export function phoneShell(setup: PhoneShellSetup): void {
       state.statusBar.color = color;
     },
   };
-  shellPlugins['Keyboard'] = { addListener: listen('Keyboard') };
-  shellPlugins['Filesystem'] = {
+  shellPlugins.Keyboard = { addListener: listen('Keyboard') };
+  shellPlugins.Filesystem = {
     // @capacitor/filesystem: a full path (file:// or content://) without a directory; the data
     // comes back in Base64 without a data-address prefix.
     readFile: async ({ path }: { path: string }) => {
@@ -266,7 +266,7 @@ export function phoneShell(setup: PhoneShellSetup): void {
   };
   // @capgo/capacitor-social-login: initialize, then login answers { provider, result }.
   let initialized = false;
-  shellPlugins['SocialLogin'] = {
+  shellPlugins.SocialLogin = {
     initialize: async () => void (initialized = true),
     login: async ({ options }: { options?: { scopes?: unknown } }) => {
       if (!initialized) throw new Error('Google not initialized');
@@ -332,9 +332,9 @@ export function phoneShell(setup: PhoneShellSetup): void {
         later(() => fail('Unable to resolve filesystem path.'));
       },
     };
-    plugins['intentShim'] = shim;
-    (w['plugins'] as Record<string, unknown>)['intentShim'] = shim;
-    w['intentShim'] = shim;
+    plugins.intentShim = shim;
+    (w.plugins as Record<string, unknown>).intentShim = shim;
+    w.intentShim = shim;
   }
 
   const control = {
@@ -361,7 +361,8 @@ export function phoneShell(setup: PhoneShellSetup): void {
     async background(awayMs: number) {
       emit('App', 'pause');
       document.dispatchEvent(new Event('pause'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A frame away: the app's pause handlers run before the return.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       // The clock moves on while the app is away; only the resume handlers see the jump.
       const realNow = Date.now;
       Date.now = () => realNow() + awayMs;
@@ -376,7 +377,7 @@ export function phoneShell(setup: PhoneShellSetup): void {
       emit('Keyboard', shown ? 'keyboardDidShow' : 'keyboardDidHide', { keyboardHeight: 300 });
     },
   };
-  w['__shellControl'] = control;
+  w.__shellControl = control;
 
   // The bridge is ready only a while after the load; "deviceready" stays sticky after that.
   let ready = false;

@@ -55,7 +55,7 @@ async function showListing(
   const firstPage = page.waitForResponse(
     (r) => isSearch(r) && new URL(r.url()).searchParams.has('term') === narrowed,
   );
-  await go(narrowed ? listingWithTerm(searchWords(post!.headline!)) : '/posts');
+  await go(narrowed ? listingWithTerm(searchWords(post.headline!)) : '/posts');
   const posts = (await (await firstPage).json()) as ListedPost[];
   await expect(cards(page).first()).toBeVisible();
   await laidOut(page);

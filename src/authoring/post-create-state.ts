@@ -41,7 +41,7 @@ export function readPostCreateState(state: unknown): PostCreateState {
     const value = state[field];
     if (typeof value === 'string' && value !== '') values[field] = value;
   }
-  const attachments = state['attachments'];
+  const attachments = state.attachments;
   if (Array.isArray(attachments)) {
     const pictures = attachments.filter((item): item is string => isPictureData(item));
     if (pictures.length > 0) values.attachments = pictures;

@@ -26,7 +26,7 @@ class FakeBrowser implements InAppBrowser {
     return {
       on: (type, listener) =>
         this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]),
-      executeScript: async () => [this.session],
+      executeScript: () => Promise.resolve([this.session]),
       close: () => {
         this.closed++;
         this.fire({ type: 'exit' });

@@ -20,7 +20,8 @@ import { LoggerService } from '../telemetry/logging/logger.service';
 import { wellFormedEmail } from './email-address';
 import { LoginFlowService } from './login-flow.service';
 import { LOGIN_TEXTS } from './login-texts';
-import { TimerSet } from './timer-set';
+import { TimerSet } from '../core/timer-set';
+import { TnIcon } from '../ui/icon/tn-icon';
 
 /** What `on-after-login` is called with. */
 export interface AfterLoginEvent {
@@ -31,7 +32,7 @@ export interface AfterLoginEvent {
 @Component({
   selector: 'tn-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TnSpinOnAjax],
+  imports: [TnSpinOnAjax, TnIcon],
   providers: [LoginFlowService],
   templateUrl: './tn-login.html',
   styleUrl: './tn-login.css',

@@ -74,7 +74,7 @@ export class FullscreenService {
       this.document.defaultView as unknown as { Element?: { ALLOW_KEYBOARD_INPUT?: number } }
     )?.Element?.ALLOW_KEYBOARD_INPUT;
     try {
-      const result =
+      const result: unknown =
         this.variant.request === 'requestFullscreen'
           ? request.call(target, { navigationUI: 'auto' })
           : request.call(target, keyboard);
@@ -91,7 +91,7 @@ export class FullscreenService {
     if (!this.variant || !this.enabled()) return this.warn();
     const exit = (this.document as unknown as Dynamic)[this.variant.exit];
     try {
-      const result = typeof exit === 'function' ? exit.call(this.document) : undefined;
+      const result: unknown = typeof exit === 'function' ? exit.call(this.document) : undefined;
       (result as Promise<void> | undefined)?.catch?.(() => undefined);
     } catch {
       // not in full screen

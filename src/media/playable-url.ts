@@ -26,11 +26,9 @@ export function getPlayableUrl(record: unknown, options?: PlayableUrlOptions): s
     [isPlayableByAny(r.source_link), r.source_link, r.headline],
     [VideoPlayerHtml5.isPlayable(r.href), r.href, r.name],
     [
-      !!firstVideo &&
-        typeof firstVideo === 'object' &&
-        VideoPlayerHtml5.isPlayable(firstVideo['url']),
-      firstVideo?.['url'],
-      firstVideo?.['title'],
+      !!firstVideo && typeof firstVideo === 'object' && VideoPlayerHtml5.isPlayable(firstVideo.url),
+      firstVideo?.url,
+      firstVideo?.title,
     ],
     [isPlayableByAny(r.url), r.url, r.name],
   ];

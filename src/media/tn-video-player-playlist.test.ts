@@ -34,7 +34,7 @@ async function mount(videos: PlaylistVideo[], volume?: number) {
   const element: HTMLElement = fixture.nativeElement;
   const current = async (): Promise<HTMLVideoElement> => {
     await vi.waitFor(() => expect(element.querySelector('video')).not.toBeNull());
-    return element.querySelector('video') as HTMLVideoElement;
+    return element.querySelector<HTMLVideoElement>('video')!;
   };
   const title = () => element.querySelector('h3');
   return { fixture, element, current, title };

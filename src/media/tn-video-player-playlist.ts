@@ -34,14 +34,14 @@ import { isVolume } from './volume';
     .tn-video-player-playlist__title {
       margin: 0;
       padding: 8px 12px;
-      color: #fff;
+      color: var(--tn-color-white);
       font-size: 1rem;
     }
     .player-with-title,
     .player-fullscreen {
       width: 100%;
       aspect-ratio: 16 / 9;
-      background: #000;
+      background: var(--tn-color-black);
     }
   `,
 })

@@ -60,7 +60,7 @@ describe('VideoPlayerHtml5 playback', () => {
     void player.play('/media/a.mp4');
     const first = player.element;
     player.stop();
-    const play = vi.spyOn(first as HTMLVideoElement, 'play').mockResolvedValue();
+    const play = vi.spyOn(first!, 'play').mockResolvedValue();
     void player.play('/media/b.mp4');
     expect(container.querySelector('video')).toBe(first);
     expect(first?.getAttribute('src')).toBe('/media/b.mp4');
@@ -73,7 +73,7 @@ describe('VideoPlayerHtml5 playback', () => {
       const player = new VideoPlayerHtml5(document.createElement('div'));
       let settled = false;
       void player.play('/media/a.mp4').finally(() => (settled = true));
-      const video = player.element as HTMLVideoElement;
+      const video = player.element!;
       vi.spyOn(video, 'load').mockImplementation(() => undefined);
       player.stop();
       video.dispatchEvent(new Event(event));

@@ -78,9 +78,7 @@ describe('VideoPlayerVimeo playback', () => {
     let ended = false;
     void player.play('https://vimeo.com/123').then(() => (ended = true));
     const frame = frameOf(player);
-    const sent = vi
-      .spyOn(frame.contentWindow as Window, 'postMessage')
-      .mockImplementation(() => undefined);
+    const sent = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
     post(frame, JSON.stringify({ event: 'ready', player_id: player.playerId }));
     expect(
       sent.mock.calls.map(([message, origin]) => [JSON.parse(message as string), origin]),
@@ -118,7 +116,7 @@ describe('VideoPlayerVimeo playback', () => {
   it('sends no command before the frame has spoken', () => {
     const player = new VideoPlayerVimeo(container);
     void player.play('https://vimeo.com/123');
-    const sent = vi.spyOn(frameOf(player).contentWindow as Window, 'postMessage');
+    const sent = vi.spyOn(frameOf(player).contentWindow!, 'postMessage');
     player.pause();
     player.setVolume(0.5);
     expect(sent).not.toHaveBeenCalled();

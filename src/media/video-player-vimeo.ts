@@ -103,14 +103,14 @@ export class VideoPlayerVimeo implements MediaPlayer {
     // Only our own frame speaks for this player, whatever another page claims as player id.
     if (event.source !== this.frame.contentWindow) return;
     const data = parseMessage(event.data);
-    if (!data || data['player_id'] !== this.playerId) return;
+    if (data?.player_id !== this.playerId) return;
     this.answered = true;
     this.origin ??= event.origin;
-    if (data['event'] === 'ready') {
+    if (data.event === 'ready') {
       this.send('addEventListener', 'finish');
       this.send('play');
       this.setVolume(this.storedVolume);
-    } else if (data['event'] === 'finish') {
+    } else if (data.event === 'finish') {
       this.pending?.end();
     }
   }
@@ -119,7 +119,7 @@ export class VideoPlayerVimeo implements MediaPlayer {
     const target = this.frame?.contentWindow;
     if (!this.origin || !target) return;
     const message: Record<string, unknown> = { method };
-    if (value !== undefined) message['value'] = value;
+    if (value !== undefined) message.value = value;
     target.postMessage(JSON.stringify(message), this.origin);
   }
 

@@ -57,7 +57,7 @@ export class VideoPlayer implements MediaPlayer {
       return Promise.reject(new UnplayableUrlError(url));
     }
     this.current = player;
-    this.currentType = player.type as PlayerType;
+    this.currentType = player.type;
     const result = player.play(url);
     player.setVolume(this.storedVolume);
     return result;

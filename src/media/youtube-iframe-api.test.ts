@@ -14,8 +14,8 @@ describe('youtubeIframeApi', () => {
     const scripts = [...doc.querySelectorAll('script')].map((s) => s.src);
     expect(scripts).toEqual(['https://www.youtube.com/iframe_api']);
     const Player = class {};
-    win['YT'] = { Player };
-    (win['onYouTubeIframeAPIReady'] as () => void)();
+    win.YT = { Player };
+    (win.onYouTubeIframeAPIReady as () => void)();
     expect((await first).Player).toBe(Player);
     expect(await second).toBe(await first);
     expect(earlier).toEqual(['called']);
@@ -39,8 +39,8 @@ describe('youtubeIframeApi', () => {
     const load = youtubeIframeApi(win);
     expect(doc.querySelectorAll('script').length).toBe(1);
     const Player = class {};
-    win['YT'] = { Player };
-    (win['onYouTubeIframeAPIReady'] as () => void)();
+    win.YT = { Player };
+    (win.onYouTubeIframeAPIReady as () => void)();
     expect((await load).Player).toBe(Player);
   });
 });

@@ -6,10 +6,10 @@ type Listener = (event: unknown) => void;
 /** The shell's app plug-in: `addListener` answers a handle or a promise of one, `exitApp` a promise. */
 function installApp(
   handleAsPromise: boolean,
-  exitApp: () => Promise<void> = async () => undefined,
+  exitApp: () => Promise<void> = () => Promise.resolve(),
 ) {
   const listeners: Listener[] = [];
-  const remove = vi.fn(async () => undefined);
+  const remove = vi.fn(() => Promise.resolve());
   const app = {
     addListener: vi.fn((eventName: string, listener: Listener) => {
       if (eventName === 'backButton') listeners.push(listener);

@@ -18,10 +18,10 @@ function installShellFiles(files: Record<string, string>): void {
   (window as unknown as TestWindow).Capacitor = {
     Plugins: {
       Filesystem: {
-        readFile: async ({ path }: { path: string }) => {
-          if (!(path in files)) throw new Error('File does not exist');
-          return { data: files[path] };
-        },
+        readFile: ({ path }: { path: string }) =>
+          path in files
+            ? Promise.resolve({ data: files[path] })
+            : Promise.reject(new Error('File does not exist')),
       },
     },
   };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgeGoogleSignIn, googleResultOf } from './google-sign-in';
+import { pluginRejection } from '../testing/plugin-rejection';
 
 interface TestWindow {
   Capacitor?: unknown;
@@ -25,11 +26,13 @@ describe('BridgeGoogleSignIn', () => {
   });
 
   it('sets Google up with the web client id, signs in and hands on the token and name', async () => {
-    const initialize = vi.fn(async () => undefined);
-    const login = vi.fn(async () => ({
-      provider: 'google',
-      result: { idToken: 'id-1', profile: { email: 'olga@x.test', name: 'Olga' } },
-    }));
+    const initialize = vi.fn(() => Promise.resolve());
+    const login = vi.fn(() =>
+      Promise.resolve({
+        provider: 'google',
+        result: { idToken: 'id-1', profile: { email: 'olga@x.test', name: 'Olga' } },
+      }),
+    );
     withPlugin({ initialize, login });
     const result = await new Promise((ok, fail) =>
       new BridgeGoogleSignIn().login({ webClientId: 'web-1' }, ok, fail),
@@ -44,11 +47,14 @@ describe('BridgeGoogleSignIn', () => {
 
   it.each([
     ['initialize throws', { initialize: () => Promise.reject(new Error('no')), login: vi.fn() }],
-    ['login is refused', { initialize: async () => 1, login: () => Promise.reject('cancelled') }],
+    [
+      'login is refused',
+      { initialize: () => Promise.resolve(1), login: () => pluginRejection('cancelled') },
+    ],
     [
       'login throws',
       {
-        initialize: async () => 1,
+        initialize: () => Promise.resolve(1),
         login: () => {
           throw new Error('native side gone');
         },
@@ -67,7 +73,7 @@ describe('BridgeGoogleSignIn', () => {
   });
 
   it('signs out through the plug-in, and fails without a sign-out', async () => {
-    const logout = vi.fn(async () => undefined);
+    const logout = vi.fn(() => Promise.resolve());
     withPlugin({ initialize: vi.fn(), login: vi.fn(), logout });
     await new Promise<void>((done, fail) => new BridgeGoogleSignIn().logout(done, fail));
     expect(logout).toHaveBeenCalledWith({ provider: 'google' });

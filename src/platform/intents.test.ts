@@ -42,7 +42,7 @@ describe('BridgeIntents', () => {
     await expect(new BridgeIntents().launchIntent()).rejects.toThrow('denied');
   });
 
-  it('hands new intents on', async () => {
+  it('hands new intents on', () => {
     let handler: ((intent: unknown) => void) | undefined;
     installPlugin({
       getIntent: (ok: Done) => ok({}),

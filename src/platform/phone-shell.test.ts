@@ -14,7 +14,7 @@ function listeningPlugin() {
     listeners,
     addListener: (event: string, listener: Listener) => {
       listeners.set(event, listener);
-      return Promise.resolve({ remove: async () => listeners.delete(event) });
+      return Promise.resolve({ remove: () => Promise.resolve(listeners.delete(event)) });
     },
   };
 }
@@ -26,10 +26,10 @@ describe('BridgePhoneShell', () => {
   });
 
   it('hides the splash and styles the status bar through their plug-ins', () => {
-    const splash = { hide: vi.fn(async () => undefined) };
+    const splash = { hide: vi.fn(() => Promise.resolve()) };
     const bar = {
-      setStyle: vi.fn(async () => undefined),
-      setBackgroundColor: vi.fn(async () => 1),
+      setStyle: vi.fn(() => Promise.resolve()),
+      setBackgroundColor: vi.fn(() => Promise.resolve(1)),
     };
     installShell({ SplashScreen: splash, StatusBar: bar });
     const shell = new BridgePhoneShell();

@@ -136,7 +136,7 @@ describe('the picture layer’s taps', () => {
   ] as [string, Step[], string][])('%s', (_name, steps, scale) => {
     const { element } = openPictureLayer('https://a.test/p.jpg', stack);
     play(element, steps);
-    expect(element.dataset['scale'] ?? '1').toBe(scale);
+    expect(element.dataset.scale ?? '1').toBe(scale);
   });
 });
 

@@ -68,7 +68,7 @@ describe('BrowserShareSheet', () => {
   it('uses Web Share where the browser has it', async () => {
     const shared: ShareData[] = [];
     const sheet = new BrowserShareSheet({
-      share: async (data: ShareData) => void shared.push(data),
+      share: (data: ShareData) => Promise.resolve(void shared.push(data)),
     } as unknown as Navigator);
     expect(sheet.isPresent()).toBe(true);
     await sheet.share(OPTIONS);

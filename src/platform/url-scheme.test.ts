@@ -14,7 +14,7 @@ type Listener = (event: unknown) => void;
 function fakeApp(launch: () => unknown, handleAsPromise = false) {
   const listeners: Listener[] = [];
   // The shell removes a listener later, over the bridge: events may still arrive meanwhile.
-  const remove = vi.fn(async () => undefined);
+  const remove = vi.fn(() => Promise.resolve());
   const app = {
     addListener: vi.fn((eventName: string, listener: Listener) => {
       if (eventName === 'appUrlOpen') listeners.push(listener);
@@ -41,7 +41,7 @@ describe('BridgeUrlScheme', () => {
   it.each([false, true])(
     'hands on the launch address, then every opened one (handle as a promise: %s)',
     async (handleAsPromise) => {
-      const { app, open } = fakeApp(async () => ({ url: LINK }), handleAsPromise);
+      const { app, open } = fakeApp(() => Promise.resolve({ url: LINK }), handleAsPromise);
       installApp(app);
       const { seen, handler } = collect();
       new BridgeUrlScheme().onOpenUrl(handler);
@@ -60,7 +60,7 @@ describe('BridgeUrlScheme', () => {
     { case: 'a bare text', answer: LINK },
     { case: 'a list', answer: [LINK] },
   ])('takes a launch answer of $case as no address', async ({ answer }) => {
-    const { app, open } = fakeApp(async () => answer);
+    const { app, open } = fakeApp(() => Promise.resolve(answer));
     installApp(app);
     const { seen, handler } = collect();
     new BridgeUrlScheme().onOpenUrl(handler);
@@ -99,7 +99,7 @@ describe('BridgeUrlScheme', () => {
     { case: 'refuses', addListener: () => Promise.reject(new Error('no')) },
     { case: 'is no function', addListener: 'appUrlOpen' },
   ])('still takes the launch address when listening $case', async ({ addListener }) => {
-    installApp({ addListener, getLaunchUrl: async () => ({ url: LINK }) });
+    installApp({ addListener, getLaunchUrl: () => Promise.resolve({ url: LINK }) });
     const { seen, handler } = collect();
     const stop = new BridgeUrlScheme().onOpenUrl(handler);
     await settle();
@@ -157,7 +157,7 @@ describe('BrowserUrlScheme', () => {
   afterEach(() => delete (window as { Capacitor?: unknown }).Capacitor);
 
   it('hands on nothing even where an app plug-in is on the page', async () => {
-    const { app, open } = fakeApp(async () => ({ url: LINK }));
+    const { app, open } = fakeApp(() => Promise.resolve({ url: LINK }));
     installApp(app);
     const scheme: UrlScheme = new BrowserUrlScheme();
     const { seen, handler } = collect();

@@ -145,7 +145,7 @@ export function readPerson(value: unknown): PersonRecord | null {
 export function readPeople(answer: unknown): PersonRecord[] {
   return ensure
     .array(answer, isRecord)
-    .filter((person) => typeof person['id'] === 'number')
+    .filter((person) => typeof person.id === 'number')
     .map((person) => readPerson(person) ?? {});
 }
 
@@ -173,7 +173,7 @@ export function readPageImages(list: unknown): PageImage[] {
       Number.isFinite(width) &&
       typeof height === 'number' &&
       Number.isFinite(height)
-      ? [withMatches({ url, width, height }, entry['matches'])]
+      ? [withMatches({ url, width, height }, entry.matches)]
       : [];
   });
 }

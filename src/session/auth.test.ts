@@ -67,7 +67,7 @@ describe('AuthTypes', () => {
 });
 
 describe('authInterceptor', () => {
-  it('keeps an explicit credential, adds the stored one, and reloads once for three 401 answers', async () => {
+  it('keeps an explicit credential, adds the stored one, and reloads once for three 401 answers', () => {
     const reloader = new FakePageReloader();
     const http = setUpHttp([authInterceptor], provideSessionFakes({ reloader }));
     const client = TestBed.inject(HttpClient);

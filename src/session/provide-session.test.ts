@@ -21,7 +21,7 @@ describe('provideSession with provideTelemetry', () => {
     ['the API client', ApiProvider],
     ['the identity', IdentityService],
     ['the secure store', SecureStorageService],
-  ])('makes %s first without a circle, and events and the member flow', async (_name, first) => {
+  ])('makes %s first without a circle, and events and the member flow', (_name, first) => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),

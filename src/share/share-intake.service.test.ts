@@ -5,12 +5,7 @@ import { URL_SCHEME } from '../platform/platform-tokens';
 import { UrlScheme } from '../platform/url-scheme';
 import { provideValue } from '../testing/fake-providers';
 import { ShareWorld, memoryEngine, provideShareWorld, shareWorld } from '../testing/share-fakes';
-import {
-  INTENT_URL_KEY,
-  LOGIN_RETRY_MS,
-  ShareIntakeService,
-  WAITING_SHARE_KEY,
-} from './share-intake.service';
+import { INTENT_URL_KEY, ShareIntakeService, WAITING_SHARE_KEY } from './share-intake.service';
 
 const LINK = 'https://news.example/story';
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQ';
@@ -38,6 +33,9 @@ function scrapeCalls(world: ShareWorld): unknown[] {
 beforeAll(() =>
   registerRouteStates([{ path: 'posts/add', data: { state: 'mobile.loggedin.PostCreate' } }]),
 );
+
+// Time enough for anything that waits on a timer; the login is waited for without one.
+const A_WHILE_MS = 1000;
 
 describe('ShareIntakeService', () => {
   let world: ShareWorld;
@@ -75,19 +73,19 @@ describe('ShareIntakeService', () => {
     expect(world.navigations).toEqual([{ url: '/posts/add', state: { headline: text } }]);
   });
 
-  it('waits for the login, asking every second, and drops what else arrives meanwhile', async () => {
+  it('waits for the login and drops what else arrives meanwhile', async () => {
     const intake = intakeIn(world);
     await intake.shareToTarnlyIfLoggedIn(SHARED);
     await intake.shareToTarnlyIfLoggedIn('Another text');
-    await vi.advanceTimersByTimeAsync(LOGIN_RETRY_MS * 3);
+    await vi.advanceTimersByTimeAsync(A_WHILE_MS * 3);
     expect(world.navigations).toEqual([]);
 
     world.loggedIn.set(true);
-    await vi.advanceTimersByTimeAsync(LOGIN_RETRY_MS);
+    await vi.advanceTimersByTimeAsync(A_WHILE_MS);
     expect(world.navigations.map((n) => n.state)).toEqual([
       expect.objectContaining({ headline: 'Story' }),
     ]);
-    await vi.advanceTimersByTimeAsync(LOGIN_RETRY_MS * 3);
+    await vi.advanceTimersByTimeAsync(A_WHILE_MS * 3);
     expect(world.navigations).toHaveLength(1);
     expect(world.engine.getItem(WAITING_SHARE_KEY)).toBeNull();
   });
@@ -108,7 +106,7 @@ describe('ShareIntakeService', () => {
       intake.resumeWaiting();
       intake.listenForIntents();
       after.loggedIn.set(true);
-      await vi.advanceTimersByTimeAsync(LOGIN_RETRY_MS * 3);
+      await vi.advanceTimersByTimeAsync(A_WHILE_MS * 3);
       intake.listenForIntents();
       await vi.advanceTimersByTimeAsync(0);
 
@@ -235,10 +233,10 @@ describe('ShareIntakeService', () => {
     const opened = `tarnly://share?url=${LINK}`;
     handlers[0](opened);
     handlers[0](opened);
-    await vi.advanceTimersByTimeAsync(LOGIN_RETRY_MS);
+    await vi.advanceTimersByTimeAsync(A_WHILE_MS);
     expect(world.navigations).toEqual([]);
     world.loggedIn.set(true);
-    await vi.advanceTimersByTimeAsync(LOGIN_RETRY_MS);
+    await vi.advanceTimersByTimeAsync(A_WHILE_MS);
     expect(scrapeCalls(world)).toEqual([['/posts/scrape', { article_url: LINK }]]);
     expect(world.navigations).toEqual([
       {

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiProvider } from '../api/api-provider';
 import { PostCreateState } from '../authoring/post-create-state';
@@ -19,8 +19,6 @@ import {
 export const INTENT_URL_KEY = 'intentURL';
 /** A shared text that waits for the login; kept so that a reload before the login keeps it. */
 export const WAITING_SHARE_KEY = 'intentWaiting';
-/** How often a waiting share looks again whether the member is logged in. */
-export const LOGIN_RETRY_MS = 1000;
 
 /** Takes what other apps share, waits for the login and opens the create screen prefilled. */
 @Injectable({ providedIn: 'root' })
@@ -32,14 +30,21 @@ export class ShareIntakeService {
   private readonly intents = inject(INTENTS);
   private readonly files = inject(PHONE_FILE_READER);
   private readonly urlScheme = inject(URL_SCHEME);
-  private retryTimer: ReturnType<typeof setInterval> | undefined;
+  /** The shared text that waits for the login, or none. */
+  private readonly waiting = signal<string | null>(null);
   private stopOpenedUrls: (() => void) | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.stopRetry();
-      this.stopOpenedUrls?.();
+    // The waiting text is acted on as soon as the identity says the member is logged in.
+    effect(() => {
+      const text = this.waiting();
+      if (!text || !this.identity.isLoggedin()) return;
+      untracked(() => {
+        this.waiting.set(null);
+        this.shareToTarnlyIfLoggedIn(text).catch(() => console.log('failed to take a shared text'));
+      });
     });
+    inject(DestroyRef).onDestroy(() => this.stopOpenedUrls?.());
   }
 
   /** Picks up a share that was waiting for the login when the page was last loaded. */
@@ -77,15 +82,15 @@ export class ShareIntakeService {
       if (launched) await this.shareToTarnlyIfLoggedIn(launched);
       return;
     }
-    if (this.identity.isLoggedin()) {
-      this.stopRetry();
+    if (untracked(this.identity.isLoggedin)) {
+      this.waiting.set(null);
       this.tempStorage.removeItem(WAITING_SHARE_KEY);
       await this.shareToTarnly(text);
       return;
     }
-    if (this.retryTimer !== undefined) return;
+    if (untracked(this.waiting) !== null) return;
     this.tempStorage.setItem(WAITING_SHARE_KEY, text);
-    this.retryTimer = setInterval(() => void this.shareToTarnlyIfLoggedIn(text), LOGIN_RETRY_MS);
+    this.waiting.set(text);
   }
 
   /** Acts on a shared text unless it is the one acted on last. */
@@ -137,11 +142,5 @@ export class ShareIntakeService {
     if (url === undefined) return Promise.resolve(false);
     // A share that arrives on the create screen itself is a new entry, not a repeat of the address.
     return this.router.navigateByUrl(url, { state: { ...params }, onSameUrlNavigation: 'reload' });
-  }
-
-  private stopRetry(): void {
-    if (this.retryTimer === undefined) return;
-    clearInterval(this.retryTimer);
-    this.retryTimer = undefined;
   }
 }

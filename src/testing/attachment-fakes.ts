@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { pluginRejection } from './plugin-rejection';
 import { FileOpenFailure, FileOpener } from '../platform/file-opener';
 import { FileSystem, LocalDirectory, LocalFile } from '../platform/file-system';
 import {
@@ -31,20 +32,21 @@ export class FakeFileSystem implements FileSystem {
     return this.present;
   }
 
-  async openDownloadRoot(): Promise<LocalDirectory> {
-    if (this.failAt === 'folder') throw { code: 9 };
-    return {
-      getFile: async (name: string): Promise<LocalFile> => {
-        if (this.failAt === 'file') throw { code: 1 };
+  openDownloadRoot(): Promise<LocalDirectory> {
+    if (this.failAt === 'folder') return pluginRejection({ code: 9 });
+    return Promise.resolve({
+      getFile: (name: string): Promise<LocalFile> => {
+        if (this.failAt === 'file') return pluginRejection({ code: 1 });
         const url = `file:///storage/${name}`;
         this.files.add(url);
-        return { name, url };
+        return Promise.resolve({ name, url });
       },
-    };
+    });
   }
 
-  async removeFile(url: string): Promise<void> {
+  removeFile(url: string): Promise<void> {
     this.files.delete(url);
+    return Promise.resolve();
   }
 }
 
@@ -93,9 +95,9 @@ export class FakeFileOpener implements FileOpener {
     return this.present;
   }
 
-  async open(path: string, mimeType: string): Promise<void> {
+  open(path: string, mimeType: string): Promise<void> {
     this.opened.push({ path, mimeType });
-    if (this.failure) throw this.failure;
+    return this.failure ? pluginRejection(this.failure) : Promise.resolve();
   }
 }
 
@@ -119,7 +121,11 @@ export class RecordingInAppBrowser implements InAppBrowser {
 
   open(url: string, target: string, options: string): InAppBrowserRef {
     this.opened.push({ url, target, options });
-    return { on: () => undefined, executeScript: async () => [], close: () => undefined };
+    return {
+      on: () => undefined,
+      executeScript: () => Promise.resolve([]),
+      close: () => undefined,
+    };
   }
 }
 

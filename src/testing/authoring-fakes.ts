@@ -1,5 +1,4 @@
 import { HttpHeaders } from '@angular/common/http';
-import { Provider } from '@angular/core';
 import { ApiProvider } from '../api/api-provider';
 import { Abortable, ApiResponse } from '../api/api-types';
 import { abortable } from './api-fakes';
@@ -55,7 +54,7 @@ export function fakeAuthoringApi() {
     answerGet(path: string, body: unknown): void {
       replies.set(`get ${path}`, status(200, body));
     },
-    provider: provideFake(ApiProvider, { request, get }) as Provider,
+    provider: provideFake(ApiProvider, { request, get }),
   };
 }
 

@@ -37,8 +37,8 @@ export class FakeApi implements Pick<ApiProvider, 'request' | 'get' | 'post'> {
   readonly calls: FakeCall[] = [];
   private readonly answers = new Map<string, Answer>();
 
-  /** Answers every call to `path` at once with this body and these headers. */
-  answer(path: string, data: unknown | Answer, headers: Record<string, string> = {}): this {
+  /** Answers every call to `path` at once with this body and these headers, or by an `Answer`. */
+  answer(path: string, data: unknown, headers: Record<string, string> = {}): this {
     this.answers.set(
       path,
       typeof data === 'function' ? (data as Answer) : () => answerOf(data, headers),

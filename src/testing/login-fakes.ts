@@ -52,7 +52,7 @@ export class FakeInAppBrowser implements InAppBrowser {
     return {
       on: (type, listener) =>
         this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]),
-      executeScript: async () => [this.session],
+      executeScript: () => Promise.resolve([this.session]),
       close: () => {
         this.closed++;
         this.fire({ type: 'exit' });
@@ -103,7 +103,9 @@ export function loginFakes(): LoginFakes {
     },
     logger: {
       write: vi.fn<LoggerService['write']>(),
-      getAppVersion: vi.fn<LoggerService['getAppVersion']>(async () => 'Tarnly Mobile v-local'),
+      getAppVersion: vi.fn<LoggerService['getAppVersion']>(() =>
+        Promise.resolve('Tarnly Mobile v-local'),
+      ),
     },
     tracker: {
       save: vi.fn<EventTrackerService['save']>(),

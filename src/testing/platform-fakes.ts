@@ -8,8 +8,8 @@ import { provideValue } from './fake-providers';
 export function provideDevice(version?: string, build?: string, platform = 'browser'): Provider {
   const device: DeviceInfo = {
     platform: () => platform,
-    appVersion: async () => version,
-    appBuild: async () => build,
+    appVersion: () => Promise.resolve(version),
+    appBuild: () => Promise.resolve(build),
   };
   return provideValue(DEVICE_INFO, device);
 }

@@ -66,15 +66,17 @@ export function fakeCommentRequests(
   lists: { comments?: unknown[]; likes?: unknown[] } = {},
 ): FakeCommentRequests {
   const fakes = {
-    load: vi.fn(async () => ({
-      comments: (lists.comments ?? []) as never[],
-      likes: (lists.likes ?? []) as never[],
-      failed: false,
-    })),
-    create: vi.fn(async () => ({ sent: true, id: 500 })),
-    mention: vi.fn(async () => true),
-    edit: vi.fn(async () => true),
-    remove: vi.fn(async () => true),
+    load: vi.fn(() =>
+      Promise.resolve({
+        comments: (lists.comments ?? []) as never[],
+        likes: (lists.likes ?? []) as never[],
+        failed: false,
+      }),
+    ),
+    create: vi.fn(() => Promise.resolve({ sent: true, id: 500 })),
+    mention: vi.fn(() => Promise.resolve(true)),
+    edit: vi.fn(() => Promise.resolve(true)),
+    remove: vi.fn(() => Promise.resolve(true)),
     candidates: vi.fn(() => abortable<PersonRecord[]>([])),
   };
   return { ...fakes, provider: provideFake(CommentRequests, fakes) };
@@ -96,10 +98,8 @@ export function provideConfirmAnswer(answer: () => boolean): Provider {
 export class FakeShareSheet implements ShareSheet {
   readonly opened: ShareSheetOptions[] = [];
   present = true;
-  answer: () => Promise<ShareSheetResult> = async () => ({
-    completed: true,
-    app: 'com.example.mail',
-  });
+  answer: () => Promise<ShareSheetResult> = () =>
+    Promise.resolve({ completed: true, app: 'com.example.mail' });
 
   isPresent(): boolean {
     return this.present;

@@ -8,6 +8,7 @@ import { ModalService } from '../ui/modal/modal.service';
 import { ApiProvider } from '../api/api-provider';
 import { FakeOf } from './fake-providers';
 import { FakeApi } from './feed-fakes';
+import { pluginRejection } from './plugin-rejection';
 
 /** A picture viewer that records what it was asked to open; `failWith` makes it fail. */
 export class FakePictureViewer implements PictureViewer {
@@ -21,7 +22,7 @@ export class FakePictureViewer implements PictureViewer {
 
   open(url: string): Promise<void> {
     this.opened.push(url);
-    return this.failWith === undefined ? Promise.resolve() : Promise.reject(this.failWith);
+    return this.failWith === undefined ? Promise.resolve() : pluginRejection(this.failWith);
   }
 }
 

@@ -19,7 +19,7 @@ export type ApiAnswer = (path: string, values?: unknown, headers?: ApiHeaders) =
 
 /** An `ApiProvider` method over a test's answer: its result as an abortable promise, never rejected. */
 export function apiAnswers(answer: ApiAnswer): ApiProvider['get'] {
-  return (<T>(path: string, values?: unknown, headers?: ApiHeaders): Abortable<T> => {
+  return <T>(path: string, values?: unknown, headers?: ApiHeaders): Abortable<T> => {
     // Called at once, as an async function's body starts at once: tests record the call order.
     let result: Promise<unknown>;
     try {
@@ -28,20 +28,20 @@ export function apiAnswers(answer: ApiAnswer): ApiProvider['get'] {
       result = Promise.resolve(undefined);
     }
     return Object.assign(result as Promise<T>, { abort: () => undefined });
-  }) as ApiProvider['get'];
+  };
 }
 
 /** A session API whose calls all answer nothing until a test gives them answers. */
 export function fakeSessionApi(): SessionApiFake {
   const nothing = apiAnswers(() => undefined);
-  return { get: vi.fn(nothing), post: vi.fn(nothing), patch: vi.fn(nothing) } as SessionApiFake;
+  return { get: vi.fn(nothing), post: vi.fn(nothing), patch: vi.fn(nothing) };
 }
 
 /** A logged-in `AuthService` whose refresh answers a new token record. */
 export function fakeSessionAuth(): SessionAuthFake {
   return {
     isLoggedIn: vi.fn(() => true),
-    refresh: vi.fn(async () => ({ token: 't' })),
+    refresh: vi.fn(() => Promise.resolve({ token: 't' })),
   };
 }
 

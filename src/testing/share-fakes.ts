@@ -24,9 +24,10 @@ export class FakeIntents implements Intents {
     this.handler = handler;
   }
 
-  async launchIntent(): Promise<AndroidIntent | undefined> {
-    if (this.launch instanceof Error) throw this.launch;
-    return this.launch;
+  launchIntent(): Promise<AndroidIntent | undefined> {
+    return this.launch instanceof Error
+      ? Promise.reject(this.launch)
+      : Promise.resolve(this.launch);
   }
 
   /** Hands a new intent to the running app, as the plug-in would. */
@@ -43,10 +44,11 @@ export class FakePhoneFileReader implements PhoneFileReader {
     return true;
   }
 
-  async readAsDataUrl(fileUrl: string): Promise<string> {
+  readAsDataUrl(fileUrl: string): Promise<string> {
     const data = this.files.get(fileUrl);
-    if (data === undefined) throw new Error(`no file ${fileUrl}`);
-    return data;
+    return data === undefined
+      ? Promise.reject(new Error(`no file ${fileUrl}`))
+      : Promise.resolve(data);
   }
 }
 
@@ -94,9 +96,9 @@ export function shareWorld(
 
 /** The providers that put a world's fakes in place. */
 export function provideShareWorld(world: ShareWorld): Provider[] {
-  const navigateByUrl = async (url: unknown, extras?: { state?: unknown }) => {
+  const navigateByUrl = (url: unknown, extras?: { state?: unknown }) => {
     world.navigations.push({ url: String(url), state: extras?.state });
-    return true;
+    return Promise.resolve(true);
   };
   return [
     provideValue(INTENTS, world.intents),
@@ -104,6 +106,6 @@ export function provideShareWorld(world: ShareWorld): Provider[] {
     provideValue(TEMP_STORAGE, new Storage(world.engine)),
     provideFake(IdentityService, { isLoggedin: world.loggedIn }),
     provideFake(ApiProvider, { get: world.get as unknown as ApiProvider['get'] }),
-    provideFake(Router, { navigateByUrl: navigateByUrl as unknown as Router['navigateByUrl'] }),
+    provideFake(Router, { navigateByUrl: navigateByUrl }),
   ];
 }

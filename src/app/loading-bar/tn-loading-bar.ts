@@ -20,7 +20,7 @@ import { LoadingBarService } from './loading-bar.service';
       left: 0;
       right: 0;
       height: 3px;
-      z-index: 100000;
+      z-index: var(--tn-level-loading-bar);
       pointer-events: none;
       opacity: 0;
       transition: opacity 0.3s;
@@ -32,7 +32,7 @@ import { LoadingBarService } from './loading-bar.service';
       display: block;
       height: 100%;
       width: 40%;
-      background: var(--tn-accent, #1f6feb);
+      background: var(--tn-accent, var(--tn-color-blue-52));
     }
     /* Only a shown bar moves: a hidden one would draw frames the whole time, from the very start. */
     :host(.is-active) .tn-loading-bar__peg {

@@ -17,11 +17,11 @@ import { TnSessionProbe } from '../../session/tn-session-probe';
     .tn-placeholder {
       padding: 48px 24px;
       text-align: center;
-      color: #4a5568;
+      color: var(--tn-color-blue-35);
     }
     h1 {
       font-size: 22px;
-      color: #1a202c;
+      color: var(--tn-color-blue-14);
       margin: 0 0 8px;
     }
     tn-session-probe {

@@ -39,7 +39,7 @@ export function backAction(
  */
 export function visited(list: readonly VisitedScreen[], entered: VisitedScreen): VisitedScreen[] {
   const before = list[list.length - 2];
-  if (before && before.url === entered.url) return list.slice(0, -1);
+  if (before?.url === entered.url) return list.slice(0, -1);
   const newest = list[list.length - 1];
   if (newest && newest.state === entered.state) return [...list.slice(0, -1), entered];
   return [...list, entered];

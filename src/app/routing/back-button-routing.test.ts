@@ -46,7 +46,7 @@ async function press(c: Case) {
       pressed = () => handler({ canGoBack: true });
       return () => undefined;
     },
-    exitApp: vi.fn(async () => undefined),
+    exitApp: vi.fn(() => Promise.resolve()),
   };
   const closeTop = vi.fn(() => !!c.layerOpen);
   TestBed.configureTestingModule({

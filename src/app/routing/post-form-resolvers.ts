@@ -16,9 +16,7 @@ const preferencesOfNavigation = new WeakMap<RouterStateSnapshot, Promise<unknown
 const preferences: ResolveFn<unknown> = (route, state) => {
   let applied = preferencesOfNavigation.get(state);
   if (!applied) {
-    applied = Promise.resolve(
-      LOGGED_IN_RESOLVE['__cfgPreferences'](route, state) as Promise<unknown>,
-    );
+    applied = Promise.resolve(LOGGED_IN_RESOLVE.__cfgPreferences(route, state) as Promise<unknown>);
     preferencesOfNavigation.set(state, applied);
   }
   return applied;

@@ -31,10 +31,12 @@ interface Entry {
 describe('AddEditCtrl', () => {
   let api: ReturnType<typeof fakeAuthoringApi>;
   const notices = { showSuccess: vi.fn(), showError: vi.fn() };
-  const navigateByUrl = vi.fn(async () => true);
-  const useHub = vi.fn(async (id: number | string) => ({ id: Number(id), name: 'Product News' }));
-  const load = vi.fn(async () => undefined);
-  const getCategories = vi.fn(async () => [{ id: 30, name: 'Launches' }]);
+  const navigateByUrl = vi.fn(() => Promise.resolve(true));
+  const useHub = vi.fn((id: number | string) =>
+    Promise.resolve({ id: Number(id), name: 'Product News' }),
+  );
+  const load = vi.fn(() => Promise.resolve());
+  const getCategories = vi.fn(() => Promise.resolve([{ id: 30, name: 'Launches' }]));
   const clearAll = vi.fn();
   const preferences: Record<string, unknown> = { 'Features.visual_tags_label': 'Visual Tags' };
   const user = signal<IdentityRecord>({
@@ -104,13 +106,17 @@ describe('AddEditCtrl', () => {
           useHub,
         }),
         provideFake(CfgService, { read: (code: string) => preferences[code], load }),
-        provideFake(TaxonomyService, { getCategories, clearAll, getTags: async () => [] }),
+        provideFake(TaxonomyService, {
+          getCategories,
+          clearAll,
+          getTags: () => Promise.resolve([]),
+        }),
         provideFake(NotificationsService, notices),
         provideFake(ModalService, { confirm }),
         provideValue(DEVICE_INFO, {
           platform: () => 'browser',
-          appVersion: async () => undefined,
-          appBuild: async () => undefined,
+          appVersion: () => Promise.resolve(undefined),
+          appBuild: () => Promise.resolve(undefined),
         }),
       ],
     });
@@ -120,7 +126,7 @@ describe('AddEditCtrl', () => {
     const field = (id: string) => root.querySelector<HTMLTextAreaElement>(`#add-edit-${id}`)!;
     const button = (text: string) =>
       [...root.querySelectorAll<HTMLButtonElement>('button')].find(
-        (b) => b.textContent!.trim() === text,
+        (b) => b.textContent.trim() === text,
       )!;
     const type = (id: string, text: string) => {
       field(id).value = text;

@@ -36,7 +36,7 @@ import { TnTagChooser } from '../pickers/tn-tag-chooser';
 import { TnVisualTagDisplay } from '../pickers/tn-visual-tag-display';
 import { TnVisualTagMobilePicker } from '../pickers/tn-visual-tag-mobile-picker';
 import { readPostCreateState } from '../post-create-state';
-import { TnAuthoringIcon } from '../tn-authoring-icon';
+import { TnIcon } from '../../ui/icon/tn-icon';
 import {
   EditablePost,
   editablePost,
@@ -48,6 +48,7 @@ import { DISCARD_QUESTION, DISCARD_TEXT, postSnapshot } from './leave-check';
 import { PostSaveSession } from './post-save-session';
 import { SAVE_TEXTS } from './save-texts';
 import { isServiceHosted } from './service-hosted';
+import { TimerSet } from '../../core/timer-set';
 
 /** Side panels: 0 none, 1 classification, 2 tags, 3 category, 4 visual tags, 5 hub. */
 export type PanelIndex = 0 | 1 | 2 | 3 | 4 | 5;
@@ -61,7 +62,7 @@ const HEADER_SCROLL_DELAY = 500;
   selector: 'tn-add-edit',
   imports: [
     TextFieldModule,
-    TnAuthoringIcon,
+    TnIcon,
     TnFileInput,
     TnImage,
     TnSingleChooser,
@@ -99,17 +100,17 @@ export class AddEditCtrl {
   readonly editing = this.route.snapshot.paramMap.has('id');
   /** The post being edited. */
   readonly post = signal<EditablePost>(this.enteredPost());
-  readonly categories = signal<CategoryRecord[]>(
-    recordList(this.route.snapshot.data['categories']),
-  );
+  readonly categories = signal<CategoryRecord[]>(recordList(this.route.snapshot.data.categories));
   readonly classifications = recordList<ClassificationRecord>(
-    this.route.snapshot.data['classifications'],
+    this.route.snapshot.data.classifications,
   );
-  readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data['visualTags']));
+  readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data.visualTags));
   readonly visualTagsLabel = signal(ensure.string(this.cfg.read('Features.visual_tags_label')));
   readonly currentUser = this.identity.user;
   readonly hubs = computed(() => this.identity.user().hubs ?? []);
   readonly currentHub = signal<HubRecord | false>(this.identity.currentClient());
+  /** The hub in use, if there is one. */
+  protected readonly hubInUse = computed(() => this.currentHub() || undefined);
   readonly panelIdx = signal<PanelIndex>(0);
   /** The slider's offset in screen widths ×100: 0 the main panel, 100 the side panel. */
   readonly transform = signal(0);
@@ -122,7 +123,7 @@ export class AddEditCtrl {
   protected readonly title = this.editing ? 'Edit Post' : 'Create Post';
   protected readonly hostedImage = computed(() => {
     const image = this.post().image;
-    return isRecord(image) && typeof image['url'] === 'string' ? image['url'] : '';
+    return isRecord(image) && typeof image.url === 'string' ? image.url : '';
   });
   protected readonly givenImage = computed(() => {
     const image = this.post().image;
@@ -143,18 +144,20 @@ export class AddEditCtrl {
   protected readonly visualTagTotal = computed(() => visualTagCount(this.post()));
   protected readonly colorOf = (color: unknown) => ensure.color(color, '#8a94a6');
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private hubSwitch: Promise<void> = Promise.resolve();
   private openedFrom: HTMLElement | null = null;
   // What the screen opened with, to tell whether leaving by the back button loses anything.
   private readonly entered = postSnapshot(this.post());
 
   constructor() {
-    this.later(() => this.mainHeader()?.nativeElement.scrollIntoView?.(), HEADER_SCROLL_DELAY);
+    this.timers.after(HEADER_SCROLL_DELAY, () =>
+      this.mainHeader()?.nativeElement.scrollIntoView?.(),
+    );
     // The screen's heading takes the focus, so a keyboard or screen reader starts here.
     this.focusAfterRender(() => this.heading()?.nativeElement ?? null);
     const destroy = inject(DestroyRef);
-    destroy.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    destroy.onDestroy(() => this.timers.clear());
     destroy.onDestroy(inject(BackHandlers).add(() => this.answerBack()));
     if (!this.editing) this.takeLaterShares();
     this.keepThroughReload();
@@ -226,7 +229,7 @@ export class AddEditCtrl {
   slide(index: PanelIndex, event?: Event): void {
     if (index === 0) {
       this.transform.set(0);
-      this.later(() => this.panelIdx.set(0), PANEL_CLEAR_DELAY);
+      this.timers.after(PANEL_CLEAR_DELAY, () => this.panelIdx.set(0));
       this.focusAfterRender(() => this.openedFrom);
       return;
     }
@@ -309,7 +312,7 @@ export class AddEditCtrl {
   private keepThroughReload(): void {
     const draft = this.drafts.takePost(this.editing ? this.editId : undefined);
     if (draft) {
-      this.post.set(editablePost({ ...draft.post, id: draft.post['id'] ?? this.post().id }));
+      this.post.set(editablePost({ ...draft.post, id: draft.post.id ?? this.post().id }));
       this.saver.resume(draft.create);
       this.notifications.showSuccess({ message: SAVE_TEXTS.restored });
     }
@@ -325,7 +328,7 @@ export class AddEditCtrl {
   }
 
   private enteredPost(): EditablePost {
-    return this.setPostValues(editablePost(this.route.snapshot.data['post']));
+    return this.setPostValues(editablePost(this.route.snapshot.data.post));
   }
 
   private async switchHub(hub: HubRecord, previous: HubRecord | false): Promise<void> {
@@ -341,14 +344,6 @@ export class AddEditCtrl {
     const offered = String(this.cfg.read('Features.visual_tags')) === '1';
     this.visualTags.set(offered ? recordList(await this.api.get('/visual_tags')) : []);
     this.visualTagsLabel.set(ensure.string(this.cfg.read('Features.visual_tags_label')));
-  }
-
-  private later(action: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private focusAfterRender(target: () => HTMLElement | null): void {

@@ -126,7 +126,7 @@ describe('buildPostPayload', () => {
   it('an update carries the author of the post and neither medium nor publish', () => {
     const edited = post({ id: 8, headline: 'H', submitted_by_id: 44 });
     const payload = buildPostPayload(edited, { ...creating, editing: true });
-    expect(payload['submitted_by_id']).toBe(44);
+    expect(payload.submitted_by_id).toBe(44);
     expect(payload).not.toHaveProperty('submission_medium');
     expect(payload).not.toHaveProperty('publish');
   });

@@ -52,20 +52,29 @@ export function editablePost(raw: unknown): EditablePost {
   const post = isRecord(raw) ? { ...raw } : {};
   return {
     ...post,
-    id: typeof post['id'] === 'number' ? post['id'] : undefined,
-    tags: ensure.array(post['tags']).filter((tag): tag is TagRecord => isRecord(tag)),
-    category: readCategory(post['category']) ?? {},
-    classification: readClassification(post['classification']) ?? {},
-  } as EditablePost;
+    id: typeof post.id === 'number' ? post.id : undefined,
+    tags: ensure.array(post.tags).filter((tag): tag is TagRecord => isRecord(tag)),
+    category: readCategory(post.category) ?? {},
+    classification: readClassification(post.classification) ?? {},
+  };
+}
+
+// An empty entry value stands for none: the post keeps its own.
+function given(text: string | undefined): string | undefined {
+  return text === '' ? undefined : text;
 }
 
 /** Applies the create screen's entry values; the source fields are taken as they are, even empty. */
 export function setPostValues(post: EditablePost, values: PostCreateState): EditablePost {
   const next: EditablePost = { ...post };
-  next.headline = values.headline || post.headline;
-  next.body = values.body || values.rich_text_body || values.rich_text_body_basic || post.body;
+  next.headline = given(values.headline) ?? post.headline;
+  next.body =
+    given(values.body) ??
+    given(values.rich_text_body) ??
+    given(values.rich_text_body_basic) ??
+    post.body;
   for (const field of SOURCE_FIELDS) next[field] = values[field];
-  next.image = values.image || post.image;
+  next.image = given(values.image) ?? post.image;
   if (values.attachments?.length) {
     next.attachments = [...ensure.array(post.attachments), ...values.attachments];
   }
@@ -74,7 +83,7 @@ export function setPostValues(post: EditablePost, values: PostCreateState): Edit
 
 /** The number of tags of the post that carry a picture. */
 export function visualTagCount(post: Pick<EditablePost, 'tags'>): number {
-  return ensure.array(post.tags, isRecord).filter((tag) => !!tag['small_image']).length;
+  return ensure.array(post.tags, isRecord).filter((tag) => !!tag.small_image).length;
 }
 
 /** Whether an image address lies with the service, which keeps such a picture by itself. */
@@ -88,8 +97,7 @@ export function imageValue(
   isHosted: (url: string) => boolean = isTarnlyHosted,
 ): string | undefined {
   if (typeof image === 'string') return image === '' ? undefined : image;
-  if (isRecord(image) && typeof image['url'] === 'string' && !isHosted(image['url']))
-    return image['url'];
+  if (isRecord(image) && typeof image.url === 'string' && !isHosted(image.url)) return image.url;
   return undefined;
 }
 
@@ -99,17 +107,17 @@ export function buildPostPayload(
   context: PayloadContext,
 ): Record<string, unknown> {
   const payload: Record<string, unknown> = {};
-  if (post.body) payload['body'] = post.body;
-  payload['headline'] = post.headline ?? '';
-  payload['category'] = typeof post.category?.id === 'number' ? post.category.id : 0;
-  if (post.intel_text) payload['intel_text'] = post.intel_text;
-  payload['tags'] = post.tags.map((tag) => tag.name ?? '');
-  payload['submitted_by_id'] = context.editing ? post.submitted_by_id : context.memberId;
+  if (post.body) payload.body = post.body;
+  payload.headline = post.headline ?? '';
+  payload.category = typeof post.category?.id === 'number' ? post.category.id : 0;
+  if (post.intel_text) payload.intel_text = post.intel_text;
+  payload.tags = post.tags.map((tag) => tag.name ?? '');
+  payload.submitted_by_id = context.editing ? post.submitted_by_id : context.memberId;
   const image = imageValue(post.image, context.isHosted);
-  if (image !== undefined) payload['image'] = image;
+  if (image !== undefined) payload.image = image;
   if (post.id === undefined) {
-    payload['submission_medium'] = context.inShell ? 'app' : 'mobile';
-    payload['publish'] = context.canPublish;
+    payload.submission_medium = context.inShell ? 'app' : 'mobile';
+    payload.publish = context.canPublish;
   }
   for (const field of SOURCE_FIELDS) {
     const value = post[field];
@@ -117,7 +125,7 @@ export function buildPostPayload(
   }
   const classificationId = post.classification?.id;
   if (classificationId !== undefined && classificationId !== null)
-    payload['classification_id'] = classificationId;
+    payload.classification_id = classificationId;
   return payload;
 }
 

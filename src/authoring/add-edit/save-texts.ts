@@ -30,8 +30,8 @@ export function failureText(text: string, answer: ApiResponse): string {
 
 /** The message of the service's error document, if any. */
 export function serviceReason(body: unknown): string {
-  const error = isRecord(body) ? body['error'] : undefined;
-  const message = isRecord(error) ? error['message'] : undefined;
+  const error = isRecord(body) ? body.error : undefined;
+  const message = isRecord(error) ? error.message : undefined;
   if (typeof message !== 'string') return '';
   const trimmed = message.trim();
   return trimmed.length > MAX_REASON ? trimmed.slice(0, MAX_REASON) + '…' : trimmed;

@@ -2,32 +2,34 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
-import { TnAuthoringIcon } from '../tn-authoring-icon';
+import { IconName } from '../../ui/icon/icon-registry';
+import { TnIcon } from '../../ui/icon/tn-icon';
+import { uniqueId } from '../../core/unique-id';
 
 /** One row of the single chooser: a name, and for classifications an icon on a coloured square. */
 export interface ChooserItem {
   name?: string;
   icon?: string;
   color?: string;
-  [field: string]: unknown;
 }
 
 /** The items with an icon first, then those without, each group in list order. */
-export function chooserRows(items: unknown): ChooserItem[] {
-  const records = ensure.array(items).filter((item): item is ChooserItem => isRecord(item));
+export function chooserRows<T extends ChooserItem>(items: readonly T[] | null | undefined): T[] {
+  // A list read from the wire may still hold entries that are no records.
+  const records = (items ?? []).filter((item) => isRecord(item));
   return [...records.filter((item) => !!item.icon), ...records.filter((item) => !item.icon)];
 }
 
 /** A heading and a list of items of which the member picks one. */
 @Component({
   selector: 'tn-single-chooser',
-  imports: [TnAuthoringIcon],
+  imports: [TnIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-single-chooser' },
   template: `
     <h2 class="chooser-heading" [id]="headingId">
       @if (headingIcon()) {
-        <tn-authoring-icon [name]="headingIcon() ?? ''" />
+        <tn-icon [name]="headingIcon()!" size="1.25em" [weight]="1.8" />
       }
       <span>{{ heading() }}</span>
     </h2>
@@ -48,19 +50,19 @@ export function chooserRows(items: unknown): ChooserItem[] {
   `,
   styleUrl: './picker-rows.css',
 })
-export class TnSingleChooser {
+export class TnSingleChooser<T extends ChooserItem = ChooserItem> {
   readonly heading = input<string | null | undefined>('');
   /** Icon name shown before the heading. */
-  readonly headingIcon = input<string | null | undefined>('');
-  readonly items = input<unknown>([]);
+  readonly headingIcon = input<IconName | null | undefined>();
+  readonly items = input<readonly T[] | null | undefined>([]);
   /** Called with the tapped item. */
-  readonly onChoose = output<ChooserItem>();
+  readonly onChoose = output<T>();
 
   protected readonly rows = computed(() => chooserRows(this.items()));
-  protected readonly headingId = `tn-single-chooser-${++chooserIds}`;
+  protected readonly headingId = uniqueId('tn-single-chooser-');
 
   /** Hands the tapped item to `onChoose`. */
-  chooseItem(item: ChooserItem): void {
+  chooseItem(item: T): void {
     this.onChoose.emit(item);
   }
 
@@ -68,5 +70,3 @@ export class TnSingleChooser {
     return ensure.color(item.color, '#8a94a6');
   }
 }
-
-let chooserIds = 0;

@@ -15,14 +15,14 @@ import { TagRecord } from '../../post/post-record';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { TnTypeaheadMulti } from '../../ui/inputs/tn-typeahead-multi';
 import { TypeaheadItem } from '../../ui/inputs/typeahead-item';
-import { TnAuthoringIcon } from '../tn-authoring-icon';
+import { TnIcon } from '../../ui/icon/tn-icon';
 
 /** Typeahead records of a tag answer: `$search` and `name` both the tag's name; other entries dropped. */
 export function tagItems(answer: unknown): TypeaheadItem[] {
   return ensure
     .array(answer)
     .filter((tag): tag is Record<string, unknown> => isRecord(tag))
-    .map((tag) => tag['name'])
+    .map((tag) => tag.name)
     .filter((name): name is string => typeof name === 'string' && name !== '')
     .map((name) => ({ $search: name, name }));
 }
@@ -30,11 +30,13 @@ export function tagItems(answer: unknown): TypeaheadItem[] {
 /** Free tagging over the hub's tags, with the service's suggested tags offered while the field is empty. */
 @Component({
   selector: 'tn-tag-chooser',
-  imports: [TnTypeaheadMulti, TnAuthoringIcon],
+  imports: [TnTypeaheadMulti, TnIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-tag-chooser' },
   template: `
-    <h2 class="chooser-heading"><tn-authoring-icon name="tag" /><span>Add Tags</span></h2>
+    <h2 class="chooser-heading">
+      <tn-icon name="tag" size="1.25em" [weight]="1.8" /><span>Add Tags</span>
+    </h2>
     <div class="tag-field">
       <tn-typeahead-multi
         placeholder="Add tags..."
@@ -61,7 +63,7 @@ export class TnTagChooser {
   /** The tags chosen: the post's `tags`. */
   readonly chosenTags = model<TagRecord[]>([]);
   /** The hub whose tags are offered; a change loads them again. */
-  readonly hubId = input<unknown>();
+  readonly hubId = input<number | null | undefined>();
 
   protected readonly tags = signal<TypeaheadItem[]>([]);
   protected readonly suggested = signal<TypeaheadItem[]>([]);

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
 import { TagRecord } from '../../post/post-record';
 
 /** The tags of a list that carry a picture. */
-export function visualTagsOf(tags: unknown): TagRecord[] {
-  return ensure
-    .array(tags)
-    .filter((tag): tag is TagRecord => isRecord(tag) && !!tag['small_image']);
+export function visualTagsOf(tags: readonly TagRecord[] | null | undefined): TagRecord[] {
+  // A list read from the wire may still hold entries that are no records.
+  return (tags ?? []).filter((tag) => isRecord(tag) && !!tag.small_image);
 }
 
 /** A row of the pictures of the visual tags in a tag list, optionally with an add tile. */
@@ -52,10 +50,10 @@ export function visualTagsOf(tags: unknown): TagRecord[] {
 })
 export class TnVisualTagDisplay {
   /** The tag list whose pictures are shown. */
-  readonly tags = input<unknown>([]);
+  readonly tags = input<readonly TagRecord[] | null | undefined>([]);
   /** Whether an add tile follows the pictures (never for an empty list). */
   readonly showAddButton = input<boolean>(false);
 
-  protected readonly tagList = computed(() => ensure.array(this.tags()));
+  protected readonly tagList = computed(() => this.tags() ?? []);
   protected readonly shown = computed(() => visualTagsOf(this.tags()));
 }

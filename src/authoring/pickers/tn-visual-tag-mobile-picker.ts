@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
 import { TagRecord } from '../../post/post-record';
 import { TnClearableInput } from '../../ui/inputs/tn-clearable-input';
-import { TnAuthoringIcon } from '../tn-authoring-icon';
+import { TnIcon } from '../../ui/icon/tn-icon';
 import { IndexedVisualTag, filterVtags, indexVtags, isTicked, toggleVtag } from './visual-tags';
 
 /** A searchable list of the hub's visual tags; a tap ticks one into the tag list or out of it. */
 @Component({
   selector: 'tn-visual-tag-mobile-picker',
-  imports: [TnClearableInput, TnAuthoringIcon],
+  imports: [TnClearableInput, TnIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-visual-tag-mobile-picker' },
   templateUrl: './tn-visual-tag-mobile-picker.html',
@@ -15,7 +15,7 @@ import { IndexedVisualTag, filterVtags, indexVtags, isTicked, toggleVtag } from 
 })
 export class TnVisualTagMobilePicker {
   /** The visual tags on offer. */
-  readonly vtags = input<unknown>([]);
+  readonly vtags = input<readonly TagRecord[] | null | undefined>([]);
   /** The tag list edited: the post's `tags`. */
   readonly model = model<TagRecord[]>([]);
   /** Accepted for the callers' sake; the search field takes the heading's place. */

@@ -41,7 +41,7 @@ export function filterVtags(vtags: readonly IndexedVisualTag[], text: string): I
 /** Whether the tag list holds the visual tag (an entry named as its `tag_name`). */
 export function isTicked(vtag: TagRecord, tags: unknown): boolean {
   const tagName = ensure.string(vtag.tag_name);
-  return ensure.array(tags).some((tag) => isRecord(tag) && tag['name'] === tagName);
+  return ensure.array(tags).some((tag) => isRecord(tag) && tag.name === tagName);
 }
 
 /**

@@ -7,7 +7,7 @@ const EXPANDED = 'is-expanded';
 let overlay: HTMLElement | undefined;
 
 const STYLES = `
-.tn-expand-overlay { position: absolute; inset: 0; z-index: 3; background: #fff; }
+.tn-expand-overlay { position: absolute; inset: 0; z-index: var(--tn-level-cover); background: var(--tn-color-white); }
 .tn-expand-overlay .ql-toolbar { position: absolute; top: 0; left: 0; right: 0; height: 42px;
   padding: 8px 4px; }
 .tn-expand-overlay .ql-toolbar.ql-snow .ql-formats { margin-right: 6px; }

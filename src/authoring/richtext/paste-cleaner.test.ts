@@ -48,9 +48,9 @@ describe('mergeCleanerOptions', () => {
       attributes: { size: ['large'] },
     });
     expect(merged.insert).toEqual({ image: false });
-    expect(merged.attributes['size']).toEqual(['large']);
-    expect(merged.attributes['bold']).toBe(true);
-    expect(merged.attributes['underline']).toBe(false);
+    expect(merged.attributes.size).toEqual(['large']);
+    expect(merged.attributes.bold).toBe(true);
+    expect(merged.attributes.underline).toBe(false);
   });
 });
 

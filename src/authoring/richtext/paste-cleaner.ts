@@ -86,7 +86,7 @@ export class PasteCleaner {
     );
     // Runs on every pasted element, after the kit's own matchers have read its formats.
     quill.clipboard.addMatcher(Node.ELEMENT_NODE, (_node, delta) => {
-      this.cleanDelta(delta as unknown as CleanerDelta);
+      this.cleanDelta(delta);
       return delta;
     });
   }

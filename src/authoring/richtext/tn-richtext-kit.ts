@@ -37,7 +37,7 @@ const SAMPLE =
       font-size: 12px;
       white-space: pre-wrap;
       word-break: break-all;
-      background: #f4f5f7;
+      background: var(--tn-color-grey-96-4);
     }
   `,
 })

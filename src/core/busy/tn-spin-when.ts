@@ -7,5 +7,5 @@ import { Directive, input } from '@angular/core';
 })
 export class TnSpinWhen {
   /** Whether the element is busy. */
-  readonly spinWhen = input<unknown>(false, { alias: 'tn-spin-when' });
+  readonly spinWhen = input<boolean | null | undefined>(false, { alias: 'tn-spin-when' });
 }

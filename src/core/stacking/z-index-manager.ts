@@ -1,5 +1,10 @@
-// Above the toasts and loading bar of the shell, which stay under 10000.
-let topZIndex = 10000;
+/**
+ * Where the stacking counter starts: above every fixed level of the page's styles. The same
+ * number as `--tn-level-layers` in styles.css, where the page's levels are named.
+ */
+export const LAYER_BASE_LEVEL = 10000;
+
+let topZIndex = LAYER_BASE_LEVEL;
 
 /** Raises an element above everything raised before it, so the newest layer or section is on top. */
 export function bringToTop(element: HTMLElement): number {

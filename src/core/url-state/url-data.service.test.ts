@@ -12,7 +12,9 @@ class Blank {}
 /** Waits for the web view to finish a move through its history. */
 function historyMoved(): Promise<void> {
   return new Promise((resolve) =>
-    window.addEventListener('hashchange', () => settle().then(() => resolve()), { once: true }),
+    window.addEventListener('hashchange', () => void settle().then(() => resolve()), {
+      once: true,
+    }),
   );
 }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PostRecord } from '../../post/post-record';
-import { populateMissingImage } from './populate-missing-image';
+import { cardPost } from './populate-missing-image';
 
 const BASE = 'https://demo.test';
 const PIC = 'https://demo.test/files/images/abc.jpg';
 const THUMB = { url: 'https://demo.test/files/images/page1.png', width: 300, height: 400 };
 
-describe('populateMissingImage', () => {
+describe('cardPost', () => {
   it.each<[string, Partial<PostRecord>, Partial<PostRecord>]>([
     [
       'a real picture gets the card rendering',
@@ -71,15 +71,22 @@ describe('populateMissingImage', () => {
     ],
   ])('%s', (_name, fields, expected) => {
     const post: PostRecord = { id: 1, ...structuredClone(fields) };
-    populateMissingImage(post, BASE);
-    expect(post).toEqual({ id: 1, ...expected });
+    const before = structuredClone(post);
+    expect(cardPost(post, BASE)).toEqual({ id: 1, ...expected });
+    // The record itself is never changed: the details and the share sheet use its own picture.
+    expect(post).toEqual(before);
+  });
+
+  it('answers the record itself when the card adds nothing, so a card stays unchanged', () => {
+    const post: PostRecord = { id: 1, image: { url: `${PIC}.pin-200.jpg` } };
+    expect(cardPost(post, BASE)).toBe(post);
   });
 
   it('copies the page, so that the attachment list keeps its own addresses', () => {
     const post: PostRecord = { id: 1, attachment_thumbnails: [{ ...THUMB }] };
-    populateMissingImage(post, BASE);
-    populateMissingImage(post, BASE);
+    const shown = cardPost(cardPost(post, BASE), BASE);
     expect(post.attachment_thumbnails![0].url).toBe(THUMB.url);
-    expect((post.image as { url: string }).url).toBe(`${THUMB.url}.pin-200.jpg`);
+    expect(shown.attachment_thumbnails![0].url).toBe(THUMB.url);
+    expect((shown.image as { url: string }).url).toBe(`${THUMB.url}.pin-200.jpg`);
   });
 });

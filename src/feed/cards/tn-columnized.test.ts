@@ -54,7 +54,7 @@ describe('tnColumnized', () => {
     Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
       configurable: true,
       get(this: HTMLElement) {
-        return Number(this.dataset['h'] ?? 0);
+        return Number(this.dataset.h ?? 0);
       },
     });
     HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
@@ -104,15 +104,14 @@ describe('tnColumnized', () => {
     expect(cards()[0].style.width).toBe('200px');
   });
 
-  it('keeps cached heights until the post changes, then measures that card again', async () => {
+  it('keeps known heights until a post is replaced, then measures that card again', async () => {
     const list = posts([100, 300, 100, 100]);
     await show(list);
-    cards()[0].dataset['h'] = '500';
+    cards()[0].dataset.h = '500';
     await wait();
     expect(places()[2]).toEqual([0, 109]);
 
-    list[0]['modified_at'] = '2026-02-02 10:00:00';
-    await wait();
+    await show(list.map((post, index) => (index ? post : { ...post, modified_at: '2026-02-02' })));
     expect(places()).toEqual([
       [0, 0],
       [182, 0],
@@ -124,7 +123,7 @@ describe('tnColumnized', () => {
   it('measures a card again when a picture in it loads or fails', async () => {
     await show(posts([100, 300, 100, 100]));
     for (const type of ['load', 'error']) {
-      cards()[2].dataset['h'] = type === 'load' ? '200' : '50';
+      cards()[2].dataset.h = type === 'load' ? '200' : '50';
       cards()[2].querySelector('img')!.dispatchEvent(new Event(type));
       await wait();
       expect(host().style.height).toBe(type === 'load' ? '418px' : '309px');
@@ -133,7 +132,7 @@ describe('tnColumnized', () => {
 
   it('lays out at once after a tap on a "more"/"less" control', async () => {
     await show(posts([100, 300, 100, 100]));
-    cards()[3].dataset['h'] = '400';
+    cards()[3].dataset.h = '400';
     cards()[3].querySelector('button')!.click();
     expect(host().style.height).toBe('627px');
   });

@@ -1,3 +1,4 @@
+import { ViewportRuler } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -5,27 +6,29 @@ import {
   ElementRef,
   ViewEncapsulation,
   afterNextRender,
-  effect,
+  afterRenderEffect,
   inject,
   input,
   numberAttribute,
   untracked,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { throttle } from 'es-toolkit';
-import { isRecord } from '../../core/is-record';
 import { PostRecord } from '../../post/post-record';
 import { ImageSizerService } from '../../post/images/image-sizer.service';
-import { CardResizeWatch, ColumnizedCard, placeCards } from './column-layout';
-import { postSignature } from './post-signature';
+import { CardPlacements, placeCards } from './column-layout';
+import { TimerSet } from '../../core/timer-set';
 
-/** The throttle interval and polling period when none is given. */
+/** The throttle interval when none is given. */
 export const DEFAULT_RENDER_DELAY_MS = 200;
 
-// Lists the layout has looked at once; a list replaced by a new search is laid out at once.
-const seenLists = new WeakSet<object>();
-
-/** Cards of equal width in columns, each placed absolutely so that the columns stay close in height. */
+/**
+ * Cards of equal width in columns, each placed absolutely so that the columns stay close in height.
+ * It lays out again on what changed: a new list of posts (a post is replaced, never changed in
+ * place, so a replaced record is a card to measure again), cards added or taken away, a card's
+ * size, a picture that loaded and the viewport's width.
+ */
 @Component({
   selector: 'tn-columnized',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,6 +39,8 @@ const seenLists = new WeakSet<object>();
 })
 export class TnColumnized {
   private readonly sizer = inject(ImageSizerService);
+  private readonly ruler = inject(ViewportRuler);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly containerRef = viewChild.required<ElementRef<HTMLElement>>('container');
 
@@ -45,33 +50,32 @@ export class TnColumnized {
   readonly maxColumnWidth = input(200, { transform: numberAttribute });
   /** Space between columns and between cards in a column, in pixels. */
   readonly gutterWidth = input(9, { transform: numberAttribute });
-  /** Throttle interval and polling period in ms. */
+  /** Throttle interval in ms. */
   readonly renderDelay = input<number | null | undefined>();
   /** The posts whose cards are the children, in the children's order. */
   readonly pins = input<readonly PostRecord[] | null | undefined>();
 
   private container: HTMLElement | undefined;
   private measuredWidth: number | undefined;
-  private readonly signatures = new Map<unknown, string>();
-  private lastIds: string | undefined;
+  private shownPins: readonly PostRecord[] | null | undefined;
   private lastCount = 0;
   private running = false;
   private hidden = false;
-  private resizeWatch = new CardResizeWatch(undefined);
+  private placements = new CardPlacements();
   private childObserver: MutationObserver | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private poll: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new TimerSet();
   private frame: number | undefined;
   private throttled: ReturnType<typeof throttle<() => void>> | undefined;
   private readonly teardown: (() => void)[] = [];
 
   constructor() {
     afterNextRender(() => this.start());
-    effect(() => {
+    // After the list's cards are rendered, before the frame is painted.
+    afterRenderEffect(() => {
       const pins = this.pins();
-      untracked(() => this.watchCount(pins));
+      untracked(() => this.onPins(pins));
     });
-    inject(DestroyRef).onDestroy(() => this.stop());
+    this.destroyRef.onDestroy(() => this.stop());
   }
 
   /** The throttle interval in ms. */
@@ -83,15 +87,15 @@ export class TnColumnized {
   /** Lays out at most once per throttle interval, on the leading and the trailing edge. */
   throttledLayout(): void {
     if (this.throttled) this.throttled();
-    else this.later(() => this.throttledLayout(), this.interval);
+    else this.timers.after(this.interval, () => this.throttledLayout());
   }
 
-  /** Measures the cards that have no cached height and places every card. */
+  /** Measures the cards that have no known height and places every card. */
   layout(): void {
     const container = this.container;
     if (!container) return;
     if (this.running) {
-      this.later(() => this.throttledLayout(), this.interval);
+      this.timers.after(this.interval, () => this.throttledLayout());
       return;
     }
     this.running = true;
@@ -109,12 +113,15 @@ export class TnColumnized {
     this.throttled = throttle(() => this.layout(), this.interval, {
       edges: ['leading', 'trailing'],
     });
-    this.listen(window, 'resize', () => this.onWindowResize());
+    this.ruler
+      .change()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.onViewportResize());
     this.listen(container, 'load', (event) => this.onPictureSettled(event), true);
     this.listen(container, 'error', (event) => this.onPictureSettled(event), true);
     this.listen(container, 'click', (event) => this.onMoreLess(event));
     if (typeof ResizeObserver === 'function') {
-      this.resizeWatch = new CardResizeWatch(
+      this.placements = new CardPlacements(
         new ResizeObserver((entries) => this.onCardsResized(entries)),
       );
     }
@@ -124,36 +131,28 @@ export class TnColumnized {
       this.childObserver = new MutationObserver(() => this.layoutNextFrame());
       this.childObserver.observe(container, { childList: true });
     }
-    if (this.pins()) {
-      // Never faster than a frame, whatever the throttle interval.
-      this.poll = setInterval(() => this.checkForChanges(), Math.max(this.interval, 16));
-      this.checkForChanges();
-    } else {
-      this.later(() => this.throttledLayout(), this.interval);
-    }
+    if (this.pins()) this.layout();
+    else this.timers.after(this.interval, () => this.throttledLayout());
   }
 
   private stop(): void {
-    clearInterval(this.poll);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.throttled?.cancel();
     this.teardown.splice(0).forEach((remove) => remove());
-    this.resizeWatch.disconnect();
+    this.placements.disconnect();
     this.childObserver?.disconnect();
     this.container = undefined;
   }
 
   private place(container: HTMLElement): void {
-    const cards = Array.from(container.children) as ColumnizedCard[];
+    const cards = Array.from(container.children) as HTMLElement[];
     if (!cards.length) {
       this.host.style.height = '0px';
       this.hide();
       return;
     }
-    const pins = this.pins();
     const height = placeCards(cards, {
       width: this.measuredWidth ?? this.firstWidth(container),
       settings: {
@@ -161,16 +160,15 @@ export class TnColumnized {
         maxColumnWidth: this.maxColumnWidth(),
         gutterWidth: this.gutterWidth(),
       },
-      pins,
+      pins: this.pins(),
       sizer: this.sizer,
+      placements: this.placements,
     });
-    this.resizeWatch.follow(cards);
-    if (pins) this.lastIds = idList(pins);
     this.show();
     this.host.style.height = `${height}px`;
   }
 
-  // Read once and then at each window resize: read at every layout, it would lay out the new
+  // Read once and then at each viewport resize: read at every layout, it would lay out the new
   // cards twice, once before their width is set (the costliest part of a page of cards).
   private firstWidth(container: HTMLElement): number {
     const width = Math.floor(container.getBoundingClientRect().width);
@@ -178,32 +176,23 @@ export class TnColumnized {
     return width;
   }
 
-  /** The change check: changed cards are measured again; new ids or a new list lay out at once. */
-  private checkForChanges(): void {
-    const pins = this.pins();
-    const container = this.container;
-    if (!pins || !container) return;
+  /** A new list: the cards of replaced posts are measured again, and all are placed at once. */
+  private onPins(pins: readonly PostRecord[] | null | undefined): void {
+    const before = this.shownPins;
+    this.shownPins = pins;
     this.watchCount(pins);
-    const cards = container.children;
-    if (!cards.length) return;
-    let changed = false;
-    for (let index = 0; index < pins.length; index++) {
-      const post = pins[index];
-      const id = isRecord(post) ? post['id'] : undefined;
-      const signature = postSignature(post);
-      const known = this.signatures.get(id);
-      if (known !== undefined && known !== signature) {
-        changed = true;
-        const card = cards[index] as ColumnizedCard | undefined;
-        if (card) card.columnizedHeight = Math.round(card.offsetHeight);
-      }
-      this.signatures.set(id, signature);
+    const container = this.container;
+    if (!container || !pins) return;
+    if (before?.length) {
+      const earlier = new Map(before.map((post) => [post.id, post]));
+      const cards = container.children;
+      pins.forEach((post, index) => {
+        const was = earlier.get(post.id);
+        const card = cards[index];
+        if (was && was !== post && card) this.placements.remeasure(card);
+      });
     }
-    const seen = seenLists.has(pins);
-    if (changed || !seen || idList(pins) !== this.lastIds) {
-      seenLists.add(pins);
-      this.layout();
-    }
+    this.layout();
   }
 
   private watchCount(pins: readonly PostRecord[] | null | undefined): void {
@@ -227,22 +216,20 @@ export class TnColumnized {
     });
   }
 
-  private onWindowResize(): void {
+  private onViewportResize(): void {
     const container = this.container;
     if (!container) return;
     const width = Math.round(container.getBoundingClientRect().width);
     if (width === this.measuredWidth) return;
     this.measuredWidth = width;
-    for (const card of Array.from(container.children) as ColumnizedCard[]) {
-      card.columnizedHeight = undefined;
-    }
+    this.placements.remeasureAll();
     this.throttledLayout();
   }
 
   private onPictureSettled(event: Event): void {
     const card = this.cardOf(event.target);
     if (!card) return;
-    card.columnizedHeight = undefined;
+    this.placements.remeasure(card);
     this.throttledLayout();
   }
 
@@ -251,30 +238,29 @@ export class TnColumnized {
     const control = target?.closest('.post-view-more-less');
     const card = control ? this.cardOf(control) : undefined;
     if (!card) return;
-    card.columnizedHeight = undefined;
+    this.placements.remeasure(card);
     this.layout();
     // The control's own view updates after this tap; its new height comes with the next layout.
     this.throttledLayout();
   }
 
-  // Catches what no event tells: fonts, late style rules, content that grows by itself.
+  // Catches what no event tells: fonts, late style rules, content that grows by itself. The
+  // observer hands over a frame's changes at once.
   private onCardsResized(entries: ResizeObserverEntry[]): void {
     let changed = false;
     for (const entry of entries) {
-      const card = entry.target as ColumnizedCard;
-      if (card.columnizedHeight === undefined || card.parentElement !== this.container) continue;
+      const card = entry.target as HTMLElement;
+      if (card.parentElement !== this.container) continue;
       const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? card.offsetHeight);
-      if (height === card.columnizedHeight) continue;
-      card.columnizedHeight = height;
-      changed = true;
+      if (this.placements.resized(card, height)) changed = true;
     }
     if (changed) this.throttledLayout();
   }
 
-  private cardOf(node: EventTarget | null): ColumnizedCard | undefined {
+  private cardOf(node: EventTarget | null): HTMLElement | undefined {
     let element = node instanceof Element ? node : null;
     while (element && element.parentElement !== this.container) element = element.parentElement;
-    return (element as ColumnizedCard | null) ?? undefined;
+    return element instanceof HTMLElement ? element : undefined;
   }
 
   private hide(): void {
@@ -289,14 +275,6 @@ export class TnColumnized {
     this.container.style.visibility = '';
   }
 
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private listen(
     target: EventTarget,
     type: string,
@@ -306,8 +284,4 @@ export class TnColumnized {
     target.addEventListener(type, handler, capture);
     this.teardown.push(() => target.removeEventListener(type, handler, capture));
   }
-}
-
-function idList(pins: readonly unknown[]): string {
-  return pins.map((post) => (isRecord(post) ? String(post['id']) : '')).join(',');
 }

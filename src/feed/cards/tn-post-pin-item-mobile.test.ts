@@ -58,16 +58,17 @@ describe('tnPostPinItemMobile', () => {
     expect(element.querySelector('.pin-bubble-text')!.textContent).toBe(
       'Worth a read\nfor the team',
     );
-    expect((element.querySelector('.pin-bubble') as HTMLElement).style.backgroundColor).toBe(
+    expect(element.querySelector<HTMLElement>('.pin-bubble')!.style.backgroundColor).toBe(
       'rgb(18, 52, 86)',
     );
     expect(img!.getAttribute('src')).toBe(`${PIC}.pin-260.jpg`);
     expect([img!.getAttribute('width'), img!.getAttribute('height')]).toEqual(['260', '130']);
-    expect(element.querySelector('.pin-headline button')!.textContent!.trim()).toBe(
-      'Solar prices fall',
-    );
+    expect(
+      element.querySelector<HTMLButtonElement>('.pin-headline button')!.textContent.trim(),
+    ).toBe('Solar prices fall');
     expect(element.querySelector('.pin-body')!.innerHTML).toBe('<p>Body <b>text</b></p>');
-    expect((post.image as { url: string }).url).toBe(`${PIC}.pin-200.jpg`);
+    // The record keeps its own address: the details and the share sheet use it.
+    expect((post.image as { url: string }).url).toBe(PIC);
   });
 
   it('marks a video post and shows its placeholder with the play button', async () => {
@@ -76,38 +77,38 @@ describe('tnPostPinItemMobile', () => {
     expect(article.classList).toContain('is-video');
     expect(article.classList).toContain('no-intel');
     expect(element.querySelector('.item-image-wrapper .pin-play')).not.toBeNull();
-    expect(post.attachment_icons).toEqual(['video']);
     expect(img!.getAttribute('src')).toMatch(/\/assets\/img\/video-background-260\.jpg$/);
+    expect(post).toEqual({ id: 2, videos: [{ url: 'https://demo.test/v/clip.mp4' }] });
   });
 
   it('stands a post without picture, headline or body, on a theme colour that is no colour', async () => {
     theme.data.set({ bubble: 'red; } body { display: none' });
     const { element, img } = await render({ id: 3, intel_text: 'Only insight' });
-    expect((element.querySelector('.pin-bubble') as HTMLElement).style.backgroundColor).toBe(
+    expect(element.querySelector<HTMLElement>('.pin-bubble')!.style.backgroundColor).toBe(
       'rgb(31, 111, 235)',
     );
     expect(img!.classList).toContain('is-empty');
     expect(element.querySelector('.post-image-link')!.classList).toContain('missing');
-    expect(element.querySelector('.pin-headline button')!.textContent!.trim()).toBe('Open post');
+    expect(
+      element.querySelector<HTMLButtonElement>('.pin-headline button')!.textContent.trim(),
+    ).toBe('Open post');
     expect(element.querySelector('.pin-body')).toBeNull();
   });
 
-  it('prepares a record once, and a different record again', async () => {
+  it('shows a replacing record at once and changes neither record', async () => {
     const first: PostRecord = { id: 4, image: { url: PIC } };
-    const { fixture } = await render(first);
-    fixture.componentInstance.post.set(first);
-    await fixture.whenStable();
-    expect((first.image as { url: string }).url).toBe(`${PIC}.pin-200.jpg`);
-
-    const second: PostRecord = { id: 4, image: { url: PIC } };
+    const { fixture, element } = await render(first);
+    const other = PIC.replace('.jpg', '-2.jpg');
+    const second: PostRecord = { id: 4, image: { url: other } };
     fixture.componentInstance.post.set(second);
     await fixture.whenStable();
-    expect((second.image as { url: string }).url).toBe(`${PIC}.pin-200.jpg`);
+    expect(element.querySelector('tn-image img')!.getAttribute('src')).toBe(`${other}.pin-260.jpg`);
+    expect([first.image, second.image]).toEqual([{ url: PIC }, { url: other }]);
   });
 
   it('opens from the keyboard: the headline is a button whose click reaches the card', async () => {
     const { fixture, element } = await render({ id: 5, headline: 'Open me' });
-    const button = element.querySelector('.pin-headline button') as HTMLButtonElement;
+    const button = element.querySelector<HTMLButtonElement>('.pin-headline button')!;
     button.focus();
     expect(document.activeElement).toBe(button);
     button.click();
@@ -117,8 +118,8 @@ describe('tnPostPinItemMobile', () => {
 
   it('tells a tap on the picture area from a tap elsewhere', async () => {
     const { fixture, element } = await render({ id: 6, image: { url: PIC, width: 4, height: 3 } });
-    (element.querySelector('.item-image-wrapper') as HTMLElement).click();
-    (element.querySelector('.pin-headline') as HTMLElement).click();
+    element.querySelector<HTMLElement>('.item-image-wrapper')!.click();
+    element.querySelector<HTMLElement>('.pin-headline')!.click();
     expect(fixture.componentInstance.taps.map(isImageAreaTap)).toEqual([true, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DEFAULT_THEME } from '../../core/assets/default-theme';
 import { ensure } from '../../core/ensure';
 import { settings } from '../../core/global-settings';
@@ -8,7 +8,7 @@ import { postText } from '../../post/post-readers';
 import { PostRecord } from '../../post/post-record';
 import { ThemeService } from '../../session/theme.service';
 import { TnBindHtml } from '../../ui/bind-html/tn-bind-html';
-import { populateMissingImage } from './populate-missing-image';
+import { cardPost } from './populate-missing-image';
 
 /** The image geometry of a card. */
 export const CARD_GEOMETRY = 'pin-260';
@@ -31,16 +31,15 @@ export function isImageAreaTap(event: Event): boolean {
 export class TnPostPinItemMobile {
   private readonly theme = inject(ThemeService);
 
-  /** The post; the card gives it a picture when it has none (see `populateMissingImage`). */
-  readonly post = model<PostRecord | null | undefined>();
+  /** The post; the card shows a picture of its own when the post has none (see `cardPost`). */
+  readonly post = input<PostRecord | null | undefined>();
 
   protected readonly geometry = CARD_GEOMETRY;
 
-  // Prepared once per record given: a new record is prepared again, the same one is not.
+  // The record is never changed: a new record gives a new card post, the same one does not.
   protected readonly shownPost = computed(() => {
     const post = this.post();
-    if (post && typeof post === 'object') populateMissingImage(post, settings().BASE_URL);
-    return post;
+    return post && typeof post === 'object' ? cardPost(post, settings().BASE_URL) : post;
   });
 
   /** Whether the post has a playable video. */

@@ -2,7 +2,7 @@ import { ensure } from '../../core/ensure';
 import { itemField } from '../../ui/inputs/tn-checkbox-list';
 
 /** What the "All" option of a fine-tune checkbox list does: chooses every entry, or stands for none. */
-export type AllBehavior = 'check' | 'uncheck' | string;
+export type AllBehavior = 'check' | 'uncheck' | 'none';
 
 /** Whether the list has an "All" option. */
 export function hasCheckAllOption(behavior: AllBehavior): boolean {
@@ -52,9 +52,10 @@ export function filterEntries(items: unknown, text: string, labelField: string):
   const entries = ensure.array(items);
   const wanted = text.toLowerCase();
   if (!wanted) return entries;
-  return entries.filter((item) =>
-    String(itemField(item, labelField) ?? '')
-      .toLowerCase()
-      .includes(wanted),
-  );
+  return entries.filter((item) => labelText(itemField(item, labelField)).includes(wanted));
+}
+
+// A label as lower-case text; a label of another kind matches nothing.
+function labelText(label: unknown): string {
+  return typeof label === 'string' || typeof label === 'number' ? String(label).toLowerCase() : '';
 }

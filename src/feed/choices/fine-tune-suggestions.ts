@@ -21,30 +21,30 @@ function text(value: unknown): string {
 /** Active categories, except the "-----" separator. */
 export function categorySuggestions(list: unknown): FineTuneSuggestion[] {
   return records(list)
-    .filter((category) => category['is_active'] === true || category['is_active'] === 1)
-    .filter((category) => category['name'] !== '-----')
+    .filter((category) => category.is_active === true || category.is_active === 1)
+    .filter((category) => category.name !== '-----')
     .map((category) => ({
-      id: 'category:' + text(category['id']),
+      id: 'category:' + text(category.id),
       icon: 'folder',
-      $search: text(category['name']),
+      $search: text(category.name),
     }));
 }
 
 /** Every tag, by name. */
 export function tagSuggestions(list: unknown): FineTuneSuggestion[] {
   return records(list).map((tag) => ({
-    id: 'tag:' + text(tag['name']),
+    id: 'tag:' + text(tag.name),
     icon: 'tag',
-    $search: text(tag['name']),
+    $search: text(tag.name),
   }));
 }
 
 /** Every user, as "First Last <e-mail>". */
 export function userSuggestions(list: unknown): FineTuneSuggestion[] {
   return records(list).map((user) => ({
-    id: 'user:' + text(user['id']),
+    id: 'user:' + text(user.id),
     icon: 'user',
-    $search: `${text(user['fname'])} ${text(user['lname'])} <${text(user['email'])}>`,
+    $search: `${text(user.fname)} ${text(user.lname)} <${text(user.email)}>`,
   }));
 }
 

@@ -1,6 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isAllChecked, selectAllKeys, shownLimit, sliceEntries } from './fine-tune-checkbox-rules';
+import {
+  AllBehavior,
+  isAllChecked,
+  selectAllKeys,
+  shownLimit,
+  sliceEntries,
+} from './fine-tune-checkbox-rules';
 import { TnFineTuneCheckboxes } from './tn-fine-tune-checkboxes';
 
 const categories = [
@@ -10,7 +16,7 @@ const categories = [
 ];
 
 describe('fine-tune checkbox rules', () => {
-  it.each<[string, string, unknown, unknown, boolean]>([
+  it.each<[string, AllBehavior, unknown, unknown, boolean]>([
     ['uncheck, nothing chosen', 'uncheck', [], categories, true],
     ['uncheck, one chosen', 'uncheck', ['4'], categories, false],
     ['uncheck, a model that is no list', 'uncheck', 'x', categories, false],
@@ -22,7 +28,7 @@ describe('fine-tune checkbox rules', () => {
     expect(isAllChecked(behavior, model, items)).toBe(ticked);
   });
 
-  it.each<[string, string, unknown[], unknown[]]>([
+  it.each<[string, AllBehavior, unknown[], unknown[]]>([
     ['uncheck empties the choice', 'uncheck', ['4'], []],
     ['check chooses every entry, in order', 'check', ['5'], ['3,9', '4', '5']],
     ['check with every entry chosen empties the choice', 'check', ['5', '3,9', '4'], []],
@@ -54,12 +60,12 @@ describe('tnFineTuneCheckboxes', () => {
   const root = () => fixture.nativeElement as HTMLElement;
   const labels = () =>
     Array.from(root().querySelectorAll('tn-checkbox-list label')).map((label) =>
-      label.textContent!.trim(),
+      label.textContent.trim(),
     );
   const allBox = () => root().querySelector<HTMLInputElement>('.all-option input')!;
   const box = (label: string) =>
     Array.from(root().querySelectorAll<HTMLLabelElement>('tn-checkbox-list label'))
-      .find((row) => row.textContent!.trim() === label)!
+      .find((row) => row.textContent.trim() === label)!
       .querySelector('input')!;
   const refresh = () => fixture.detectChanges();
 
@@ -75,7 +81,7 @@ describe('tnFineTuneCheckboxes', () => {
     fixture.componentRef.setInput('allBehavior', 'uncheck');
     refresh();
     expect(allBox().checked).toBe(true);
-    expect(allBox().closest('label')!.textContent!.trim()).toBe('All');
+    expect(allBox().closest('label')!.textContent.trim()).toBe('All');
     box('Sports').click();
     refresh();
     expect(fixture.componentInstance.model()).toEqual(['5']);
@@ -122,11 +128,11 @@ describe('tnFineTuneCheckboxes', () => {
     refresh();
     expect(labels()).toEqual(['News', 'renews']);
     const link = root().querySelector<HTMLButtonElement>('.show-all')!;
-    expect(link.textContent!.replace(/\s+/g, ' ').trim()).toBe('Show all 3 categories ▼');
+    expect(link.textContent.replace(/\s+/g, ' ').trim()).toBe('Show all 3 categories ▼');
     link.click();
     refresh();
     expect(labels()).toEqual(['News', 'renews', 'Sports']);
-    expect(link.textContent!.replace(/\s+/g, ' ').trim()).toBe('Hide ▲');
+    expect(link.textContent.replace(/\s+/g, ' ').trim()).toBe('Hide ▲');
     expect(link.getAttribute('aria-expanded')).toBe('true');
   });
 

@@ -29,7 +29,7 @@ export class TnFineTuneCheckboxes {
   /** Plural noun used in the texts ("categories", "tags"). */
   readonly itemName = input<string>('');
   /** Entries shown before a "Show all" link; 0 means no limit, anything but a number 10. */
-  readonly maxShown = input<unknown>(10);
+  readonly maxShown = input<number | null | undefined>(10);
   readonly allLabel = input<string>('All');
   readonly allBehavior = input<AllBehavior>('check');
 

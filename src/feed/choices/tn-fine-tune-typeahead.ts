@@ -86,7 +86,7 @@ export class TnFineTuneTypeahead {
 
   /** A chosen suggestion becomes the one category, tag or user of the criteria; the box empties. */
   onChoose(choice: TypeaheadItem): void {
-    this.search.set(applySuggestion(this.search() ?? {}, choice['id']));
+    this.search.set(applySuggestion(this.search() ?? {}, choice.id));
     this.term.set('');
   }
 

@@ -37,7 +37,7 @@ interface NamedRecord {
 
 /** Active categories by name, "(Uncategorized)" first, merged by name. */
 export function shapeCategories(answer: unknown): KeyedEntry[] {
-  const active = namedRecords(answer, (record) => isFlagSet(record['is_active']));
+  const active = namedRecords(answer, (record) => isFlagSet(record.is_active));
   const sorted = [...active].sort((a, b) => compareText(a.name, b.name));
   return mergeByName([{ id: 0, name: UNCATEGORIZED_NAME }, ...sorted]);
 }
@@ -51,8 +51,8 @@ export function shapeClassifications(answer: unknown): KeyedEntry[] {
 export function shapeTags(answer: unknown): string[] {
   const names = new Set<string>([UNTAGGED_TAG]);
   for (const record of ensure.array(answer)) {
-    if (isRecord(record) && typeof record['name'] === 'string' && record['name'] !== '')
-      names.add(record['name']);
+    if (isRecord(record) && typeof record.name === 'string' && record.name !== '')
+      names.add(record.name);
   }
   return [...names];
 }
@@ -62,10 +62,10 @@ export function shapeUsers(answer: unknown): UserEntry[] {
   return ensure
     .array(answer)
     .filter(isRecord)
-    .filter((record) => isKey(record['id']))
+    .filter((record) => isKey(record.id))
     .map((record) => ({
-      id: record['id'] as number | string,
-      name: `${ensure.string(record['fname'])} ${ensure.string(record['lname'])}`,
+      id: record.id as number | string,
+      name: `${ensure.string(record.fname)} ${ensure.string(record.lname)}`,
     }));
 }
 
@@ -75,7 +75,7 @@ export function shapeDomains(answer: unknown): DomainEntry[] {
     .array(answer)
     .filter(
       (record): record is DomainEntry =>
-        isRecord(record) && typeof record['name'] === 'string' && record['name'] !== '',
+        isRecord(record) && typeof record.name === 'string' && record.name !== '',
     );
 }
 
@@ -104,8 +104,8 @@ function namedRecords(
   return ensure
     .array(answer)
     .filter(isRecord)
-    .filter((record) => isKey(record['id']) && typeof record['name'] === 'string' && keep(record))
-    .map((record) => ({ id: record['id'] as number | string, name: record['name'] as string }));
+    .filter((record) => isKey(record.id) && typeof record.name === 'string' && keep(record))
+    .map((record) => ({ id: record.id as number | string, name: record.name as string }));
 }
 
 function isKey(value: unknown): boolean {

@@ -32,10 +32,12 @@ export interface SearchCriteria {
   inStory?: TriState;
   untagged?: boolean;
   noInsight?: boolean;
-  approvalStatus?: '' | 'approved' | 'unapproved' | string;
+  /** "approved", "unapproved", or '' for either. */
+  approvalStatus?: string;
   classifications?: unknown;
   limit?: number;
-  mode?: 'mostRecent' | 'story' | string;
+  /** "mostRecent" or "story"; the address may carry another. */
+  mode?: string;
   story_id?: number;
   notIds?: unknown;
   respectPins?: boolean;
@@ -46,7 +48,7 @@ export interface FetchOptions {
   /** Ask only for the number of matching posts. */
   countOnly?: boolean | number;
   /** Passed to the service unchanged. */
-  excludeCopied?: unknown;
+  excludeCopied?: boolean;
   /** Ask for a smart search when a term is given. */
   enableSmartSearch?: boolean;
   /** Overrides the criteria's `notIds`. */
@@ -76,7 +78,7 @@ export function defaultCriteria(limit = POSTS_PER_REQUEST): SearchCriteria {
 }
 
 /** Sets a condition to cleared: sent like none, left out of the address, yet not none. */
-export function clearField(criteria: SearchCriteria, field: keyof SearchCriteria & string): void {
+export function clearField(criteria: SearchCriteria, field: keyof SearchCriteria): void {
   criteria[field] = undefined;
 }
 

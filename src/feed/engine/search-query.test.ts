@@ -78,7 +78,7 @@ describe('buildSearchQuery', () => {
     const criteria = { ...defaultCriteria(), ...change };
     const query = buildSearchQuery(criteria);
     const base: SearchQuery = { ...DEFAULT_QUERY };
-    if (Object.hasOwn(change, 'clientIntel')) delete base['client_intel'];
+    if (Object.hasOwn(change, 'clientIntel')) delete base.client_intel;
     expect(query).toEqual({ ...base, ...expected });
   });
 

@@ -22,10 +22,10 @@ export function buildSearchQuery(
   if (criteria.mode === 'mostRecent') query = {};
   else if (criteria.mode === 'story') query = pruned({ story_id: criteria.story_id });
   else query = criteriaQuery(criteria, options);
-  query['limit'] =
+  query.limit =
     typeof criteria.limit === 'number' && criteria.limit > 0 ? criteria.limit : ALL_POSTS_LIMIT;
-  if (options.countOnly) query['count_only'] = 1;
-  if (options.enableSmartSearch && decodedTerm(criteria) !== '') query['smart_search'] = 1;
+  if (options.countOnly) query.count_only = 1;
+  if (options.enableSmartSearch && decodedTerm(criteria) !== '') query.smart_search = 1;
   return query;
 }
 
@@ -50,7 +50,7 @@ function criteriaQuery(criteria: SearchCriteria, options: FetchOptions): SearchQ
     date_preset: appliedDatePreset(criteria),
     not_ids: joined(notIds),
     exclude_copied: options.excludeCopied,
-    approval_status: criteria.approvalStatus || undefined,
+    approval_status: criteria.approvalStatus === '' ? undefined : criteria.approvalStatus,
     classification_id: joined(keys(listField(criteria, 'classifications'))),
   });
 }

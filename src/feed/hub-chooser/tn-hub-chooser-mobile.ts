@@ -3,11 +3,12 @@ import { ChangeDetectionStrategy, Component, computed, input, output, signal } f
 import { HubRecord } from '../../session/session-types';
 import { TnClearableInput } from '../../ui/inputs/tn-clearable-input';
 import { ChooserHub, chooserHubs, filterHubs } from './hub-filter';
+import { TnIcon } from '../../ui/icon/tn-icon';
 
 /** The member's hubs as a filterable list; tapping one chooses it. */
 @Component({
   selector: 'tn-hub-chooser-mobile',
-  imports: [TnClearableInput],
+  imports: [TnClearableInput, TnIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tn-hub-chooser-mobile' },
   templateUrl: './tn-hub-chooser-mobile.html',

@@ -132,16 +132,16 @@ describe('PostListingCtrl', () => {
 
   it("titles the header with the hub's name while the panel is closed and 'Advanced Search' while open", async () => {
     const { $, tap } = await setUp();
-    expect($('.listing-title')!.textContent!.trim()).toBe('Market Watch');
+    expect($('.listing-title')!.textContent.trim()).toBe('Market Watch');
     expect($('.listing-refresh')).not.toBeNull();
 
     await tap('.fine-tune-toggle');
-    expect($('.listing-title')!.textContent!.trim()).toBe('Advanced Search');
+    expect($('.listing-title')!.textContent.trim()).toBe('Advanced Search');
     expect($('.listing-refresh')).toBeNull();
 
     // The panel's own "View Results" closes it through the shared flag.
     await tap('.fine-tune-view-results');
-    expect($('.listing-title')!.textContent!.trim()).toBe('Market Watch');
+    expect($('.listing-title')!.textContent.trim()).toBe('Market Watch');
   });
 
   it.each([
@@ -173,18 +173,18 @@ describe('PostListingCtrl', () => {
     await tap('.footer-options');
     const menu = root.querySelector('tn-slide-up-menu')!;
     expect(menu.classList.contains('open')).toBe(true);
-    expect(menu.querySelector('.slide-up-heading')!.textContent!.trim()).toBe('options');
+    expect(menu.querySelector('.slide-up-heading')!.textContent.trim()).toBe('options');
     const lines = Array.from(menu.querySelectorAll('.slide-up-note, .slide-up-option')).map((el) =>
-      el.textContent!.trim(),
+      el.textContent.trim(),
     );
     expect(lines).toEqual(['Tarnly Mobile v-local', 'Switch Hubs', 'Logout', 'Cancel']);
   });
 
   it('asks for the version text only 100 ms after the screen starts', async () => {
     const { $ } = await setUp();
-    expect($('.listing-version')!.textContent!.trim()).toBe('');
+    expect($('.listing-version')!.textContent.trim()).toBe('');
     await tick(100);
-    expect($('.listing-version')!.textContent!.trim()).toBe('Tarnly Mobile v-local');
+    expect($('.listing-version')!.textContent.trim()).toBe('Tarnly Mobile v-local');
   });
 
   it('loads the icon font that draws the classification icons', async () => {

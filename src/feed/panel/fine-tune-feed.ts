@@ -33,7 +33,7 @@ export interface FeedHost {
   readonly postCount: WritableSignal<number>;
   readonly countOnly: () => boolean;
   readonly enableSmartSearch: WritableSignal<boolean>;
-  readonly excludeCopied: () => unknown;
+  readonly excludeCopied: () => boolean | undefined;
   readonly respectPins: () => boolean | undefined;
   readonly infiniteScroll: () => number | null | undefined;
 }
@@ -93,7 +93,7 @@ export class FineTuneFeed {
     if (host.countOnly()) {
       const options = { countOnly: 1, excludeCopied: host.excludeCopied() };
       void this.engine.fetch({ ...criteria, respectPins: false }, options).then((answer) => {
-        const count = isRecord(answer) ? Number(answer['count']) : NaN;
+        const count = isRecord(answer) ? Number(answer.count) : NaN;
         host.postCount.set(Number.isFinite(count) ? count : 0);
         host.searchStatus.set('loaded');
       });
@@ -110,7 +110,7 @@ export class FineTuneFeed {
           host.searchStatus.set('load_failed');
           return;
         }
-        host.posts.set([...answer]);
+        host.posts.set([...(answer as unknown[])]);
         const status = firstPageStatus(answer, smart && term !== '');
         host.searchStatus.set(status);
         if (status === 'loaded') this.scheduleFill();

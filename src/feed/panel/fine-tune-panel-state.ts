@@ -49,7 +49,7 @@ const LIST_FIELDS = ['tags', 'categories', 'classifications', 'publishers', 'dom
 export function makeValid(criteria: SearchCriteria): SearchCriteria {
   const valid: SearchCriteria = { ...criteria };
   for (const field of LIST_FIELDS) valid[field] = ensure.array(valid[field]);
-  if (!valid.datePreset) valid.datePreset = 'all';
+  if (valid.datePreset === undefined || valid.datePreset === '') valid.datePreset = 'all';
   return valid;
 }
 
@@ -83,7 +83,7 @@ export function addressRecord(criteria: SearchCriteria, hubs: unknown): Record<s
     record[field] = value;
   }
   const hubList = ensure.array(hubs);
-  if (hubList.length > 0) record['hubs'] = hubList;
+  if (hubList.length > 0) record.hubs = hubList;
   return record;
 }
 
@@ -112,7 +112,7 @@ export function appendNewPosts(feed: readonly unknown[], page: readonly unknown[
 }
 
 function idOf(post: unknown): unknown {
-  return isRecord(post) ? post['id'] : undefined;
+  return isRecord(post) ? post.id : undefined;
 }
 
 /** Whether a short first page should fill itself: at the top, little below, fills left. */

@@ -67,26 +67,26 @@ const STATUS_TEXT: Record<SearchStatus, string> = {
       align-items: center;
       justify-content: space-between;
       padding: 8px 12px;
-      background: var(--tn-surface, #fff);
-      border-bottom: 1px solid var(--tn-border, #dde2ea);
+      background: var(--tn-surface, var(--tn-color-white));
+      border-bottom: 1px solid var(--tn-border, var(--tn-color-grey-89));
     }
     .host-bar h1 {
       margin: 0;
       font-size: 20px;
-      color: var(--tn-text, #1a2233);
+      color: var(--tn-text, var(--tn-color-blue-15-2));
     }
     .host-toggle {
       min-height: 40px;
       padding: 0 14px;
-      border: 1px solid var(--tn-accent, #1f5fbf);
+      border: 1px solid var(--tn-accent, var(--tn-color-blue-44));
       border-radius: 20px;
       background: none;
-      color: var(--tn-accent, #1f5fbf);
+      color: var(--tn-accent, var(--tn-color-blue-44));
     }
     .host-status {
       margin: 0;
       padding: 8px 12px;
-      color: var(--tn-text-muted, #5b6578);
+      color: var(--tn-text-muted, var(--tn-color-grey-41));
     }
     .host-headlines {
       margin: 0;
@@ -95,7 +95,7 @@ const STATUS_TEXT: Record<SearchStatus, string> = {
     .host-post {
       min-height: 96px;
       padding: 12px 0;
-      border-bottom: 1px solid var(--tn-border, #dde2ea);
+      border-bottom: 1px solid var(--tn-border, var(--tn-color-grey-89));
     }
   `,
 })

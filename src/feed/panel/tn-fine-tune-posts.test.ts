@@ -129,7 +129,7 @@ describe('tn-fine-tune-posts', () => {
     expect(searches()).toHaveLength(1);
     await tick(200);
     expect(searches()).toHaveLength(2);
-    expect(lastQuery()['term']).toBe('sol');
+    expect(lastQuery().term).toBe('sol');
     await tick(1000);
     expect(searches()).toHaveLength(2);
   });
@@ -224,7 +224,7 @@ describe('tn-fine-tune-posts', () => {
       const expected = filled === 'dateStart' ? '2024-05-21' : '2024-06-20';
       expect(fixture.componentInstance.search()?.[filled]).toBe(expected);
       expect((url.get('finetune') as Record<string, unknown>)[filled]).toBe(expected);
-      const since = String(lastQuery()['since_date']);
+      const since = String(lastQuery().since_date);
       expect(since.startsWith(filled === 'dateStart' ? expected : '2024-05-01')).toBe(true);
       // Taking the record in is no change of the member's: no second search follows.
       await tick(1000);
@@ -246,7 +246,7 @@ describe('tn-fine-tune-posts', () => {
     url.navigate('finetune=(term:solar)');
     await tick(500);
     expect(fixture.componentInstance.search()?.term).toBe('solar');
-    expect(lastQuery()['term']).toBe('solar');
+    expect(lastQuery().term).toBe('solar');
     url.navigate('');
     await tick(500);
     expect(lastQuery()).toEqual({

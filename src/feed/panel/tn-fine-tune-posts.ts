@@ -44,12 +44,12 @@ import {
   RowContext,
 } from './fine-tune-rows';
 import { TrailingThrottle } from './trailing-throttle';
+import { uniqueId } from '../../core/unique-id';
 
 /** Criteria changes and hub changes react at most this often, on the trailing edge. */
 export const SEARCH_THROTTLE_MS = 500;
 
 const ADDRESS_KEY = 'finetune';
-let panelCount = 0;
 
 /**
  * The panel that owns a feed's search: it edits the criteria column by column, searches when they
@@ -92,9 +92,9 @@ export class TnFineTunePosts implements OnInit {
   readonly showTermInput = input<boolean>(false);
   readonly showRecentSearches = input<boolean>(false);
   /** Hub ids to search across. */
-  readonly hubs = input<unknown>();
+  readonly hubs = input<readonly number[] | null | undefined>();
   readonly respectPins = input<boolean | undefined>();
-  readonly excludeCopied = model<unknown>();
+  readonly excludeCopied = model<boolean | undefined>();
   readonly enableSmartSearch = model<boolean>(false);
   readonly countOnly = model<boolean>(false);
   readonly postCount = model<number>(0);
@@ -110,7 +110,7 @@ export class TnFineTunePosts implements OnInit {
 
   /** The column whose content shows; kept while the details column slides away. */
   protected readonly shownColumn = signal<ColumnKey | null>(null);
-  protected readonly uid = `tn-fine-tune-${++panelCount}`;
+  protected readonly uid = uniqueId('tn-fine-tune-');
   protected readonly checkboxColumns = CHECKBOX_COLUMNS;
   protected readonly approvalChoices = APPROVAL_CHOICES;
   protected readonly audienceChoices = AUDIENCE_CHOICES;
@@ -145,12 +145,12 @@ export class TnFineTunePosts implements OnInit {
   private started = false;
   // The record as the panel last took notice of it; changes are measured against it.
   private seenCriteria: SearchCriteria | null = null;
-  private seenHubs: unknown;
+  private seenHubs: readonly number[] | null | undefined;
   private readonly criteriaThrottle = new TrailingThrottle<SearchCriteria>(
     SEARCH_THROTTLE_MS,
     (latest, before) => this.reactToCriteria(latest, before),
   );
-  private readonly hubsThrottle = new TrailingThrottle<unknown>(
+  private readonly hubsThrottle = new TrailingThrottle<readonly number[] | null | undefined>(
     SEARCH_THROTTLE_MS,
     (latest, before) => this.reactToHubs(latest, before),
   );
@@ -284,7 +284,7 @@ export class TnFineTunePosts implements OnInit {
 
   private start(): void {
     this.feed.connect(this);
-    this.engine.hubs = ensure.array(this.hubs());
+    this.engine.hubs = [...(this.hubs() ?? [])];
     const address = this.readWriteUrl() ? this.urlData.get(ADDRESS_KEY) : undefined;
     const criteria = startCriteria(this.search(), address);
     if (this.readWriteUrl()) this.urlData.on(ADDRESS_KEY, this.addressListener, this.destroyRef);
@@ -329,17 +329,20 @@ export class TnFineTunePosts implements OnInit {
     this.loadPosts();
   }
 
-  private noticeHubs(hubs: unknown): void {
+  private noticeHubs(hubs: readonly number[] | null | undefined): void {
     if (!this.started || isEqual(hubs, this.seenHubs)) return;
     const before = this.seenHubs;
     this.seenHubs = hubs;
     this.hubsThrottle.change(hubs, before);
   }
 
-  private reactToHubs(latest: unknown, before: unknown): void {
-    if (!Array.isArray(latest) || isEqual(latest, before)) return;
+  private reactToHubs(
+    latest: readonly number[] | null | undefined,
+    before: readonly number[] | null | undefined,
+  ): void {
+    if (!latest || isEqual(latest, before)) return;
     // An emptied list searches the member's own hub again instead of the hubs before.
-    this.engine.hubs = latest;
+    this.engine.hubs = [...latest];
     this.loadCheckboxDataIfHubs();
     this.loadPosts();
   }

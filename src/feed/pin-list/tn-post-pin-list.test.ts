@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeRecord } from '../../core/assets/theme-record';
 import { TnPostDetails } from '../../post/details/tn-post-details';
 import { PostRecord } from '../../post/post-record';
+import { PostStore } from '../../post/post-store';
 import { ThemeService } from '../../session/theme.service';
 import { provideFake } from '../../testing/fake-providers';
 import {
@@ -15,7 +16,8 @@ import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { DETAILS_CLOSE_MS, TnPostPinList } from './tn-post-pin-list';
 import { tick } from '../../testing/flush';
 
-// The panel searches the service; here the list's own signals stand for what it would hand over.
+// The panel searches the service; here the list's status and the store's feed stand for what it
+// would hand over.
 @Component({ selector: 'tn-fine-tune-posts', template: '' })
 class StandInPanel {
   readonly search = model<unknown>();
@@ -80,12 +82,14 @@ describe('tnPostPinList', () => {
     document.body.innerHTML = '';
   });
 
+  const feed = (posts: unknown[]) => TestBed.inject(PostStore).setFeed(posts);
+
   function shows(): string[] {
     const parts: string[] = [];
     if (root.querySelector('.pin-list-skeletons .pin-skeleton')) parts.push('skeletons');
     if (root.querySelector('.pin-list-cards tn-post-pin-item-mobile')) parts.push('cards');
     if (root.querySelector('.pin-list-empty'))
-      parts.push(root.querySelector('.pin-list-empty')!.textContent!.trim());
+      parts.push(root.querySelector('.pin-list-empty')!.textContent.trim());
     return parts;
   }
 
@@ -103,14 +107,14 @@ describe('tnPostPinList', () => {
     ],
   ] as const)('%s', async (_, status, posts, expected) => {
     list.status.set(status);
-    list.posts.set([...posts]);
+    feed([...posts]);
     await tick();
     expect(shows()).toEqual(expected);
   });
 
   it("a tap on a video card's picture plays the video and opens no details", async () => {
     list.status.set('loaded');
-    list.posts.set([VIDEO_POST]);
+    feed([VIDEO_POST]);
     await tick();
     root.querySelector<HTMLElement>('.item-image-wrapper')!.click();
     await tick(DETAILS_CLOSE_MS);
@@ -128,7 +132,7 @@ describe('tnPostPinList', () => {
     ['the picture of a card without a video', PLAIN_POST, '.item-image-wrapper'],
   ])('a tap on %s grows the details out of the card and back', async (_, post, target) => {
     list.status.set('loaded');
-    list.posts.set([post]);
+    feed([post]);
     await tick();
     const card = root.querySelector<HTMLElement>('tn-post-pin-item-mobile')!;
     card.getBoundingClientRect = () => ({ left: 10, top: 300, width: 180 }) as DOMRect;

@@ -4,10 +4,13 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   model,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { TnLayer } from '../../core/stacking/tn-layer';
@@ -15,6 +18,7 @@ import { getPlayableUrl } from '../../media/playable-url';
 import { TnPostDetails } from '../../post/details/tn-post-details';
 import { postText } from '../../post/post-readers';
 import { PostRecord } from '../../post/post-record';
+import { PostStore } from '../../post/post-store';
 import { ModalService } from '../../ui/modal/modal.service';
 import { TnColumnized } from '../cards/tn-columnized';
 import { TnPostPinItemMobile, isImageAreaTap } from '../cards/tn-post-pin-item-mobile';
@@ -24,11 +28,10 @@ import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { cardPosts } from './card-posts';
 import { DetailsStyles, detailsStyles } from './details-origin';
 import { WaitingComments } from './waiting-comments';
+import { TimerSet } from '../../core/timer-set';
 
 /** How long the details layer takes to shrink back before it is removed (its transition). */
 export const DETAILS_CLOSE_MS = 400;
-/** How often the details header is looked for until it has a height. */
-export const HEADER_POLL_MS = 100;
 /** Remaining-scroll ratio at which the next page loads. */
 export const PIN_LIST_INFINITE_SCROLL = 0.95;
 
@@ -56,6 +59,8 @@ const HEADER_SELECTOR = '.tn-post-details-mobile-header, .mobile-header';
 })
 export class TnPostPinList {
   private readonly modal = inject(ModalService);
+  private readonly store = inject(PostStore);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
   private readonly panel = viewChild(TnFineTunePosts);
@@ -65,12 +70,12 @@ export class TnPostPinList {
 
   /** The criteria record; the panel fills it with defaults and the address's criteria. */
   readonly search = signal<SearchCriteria | null | undefined>({});
-  /** The posts the panel found, as it hands them over. */
-  readonly posts = signal<unknown[]>([]);
+  /** The posts the panel found, as it hands them over, each in its newest version (`PostStore`). */
+  readonly posts = this.store.feed;
   /** The panel's search status. */
   readonly status = signal<SearchStatus>('none');
-  /** The post in the details layer, or none. */
-  readonly postDetailsPost = signal<PostRecord | null>(null);
+  /** The post in the details layer, or none; the store's, so a like shows on its card too. */
+  readonly postDetailsPost = this.store.opened;
   /** Whether the details layer is in its expanded state. */
   readonly postDetailsExpanded = signal(false);
   /** The layer's starting scale and origin. */
@@ -78,7 +83,7 @@ export class TnPostPinList {
 
   protected readonly infiniteScroll = PIN_LIST_INFINITE_SCROLL;
   protected readonly skeletons = Array.from({ length: SKELETON_COUNT }, (_, index) => index);
-  /** The posts with cards; one list object per answer, so a new search lays out at once. */
+  /** The posts with cards; a new list whenever a post in it is replaced. */
   protected readonly cards = computed(() => cardPosts(this.posts()));
   /** Whether the search is over without a card: none found, or only records unfit to show. */
   protected readonly isEmpty = computed(() => {
@@ -100,19 +105,24 @@ export class TnPostPinList {
     () => postText(this.postDetailsPost(), 'headline') || 'Post',
   );
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private headerPoll: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new TimerSet();
+  private headerWait: MutationObserver | undefined;
   private openedFrom: HTMLElement | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.stop();
+      // The store outlives the screen: the next listing starts from its own search.
+      this.store.setOpened(null);
+      this.store.setFeed([]);
+    });
     // After the login that an expired session asked for, the post whose comment waits opens again.
     void inject(WaitingComments)
       .takePost()
       .then((post) => {
         if (!post || this.postDetailsPost()) return;
         this.grow(null);
-        this.postDetailsPost.set(post);
+        this.store.setOpened(post);
       });
   }
 
@@ -129,7 +139,7 @@ export class TnPostPinList {
       return;
     }
     this.showDetails(event);
-    this.postDetailsPost.set(post);
+    this.store.setOpened(post);
   }
 
   /** "Try again" under a failed load. */
@@ -147,7 +157,8 @@ export class TnPostPinList {
     this.openedFrom = card;
     const rect = card?.getBoundingClientRect();
     const view = this.document.defaultView;
-    const screenWidth = view?.screen?.availWidth || view?.innerWidth || 0;
+    // A width of 0 (a screen not yet measured) falls back too.
+    const screenWidth = view ? view.screen.availWidth || view.innerWidth : 0;
     this.detailsStyles.set(
       detailsStyles(rect ?? { left: 0, top: 0, width: screenWidth }, screenWidth),
     );
@@ -155,13 +166,13 @@ export class TnPostPinList {
     this.postDetailsExpanded.set(false);
     this.detailsOpen.set(true);
     // Two turns: the layer is drawn at its starting style first, so the growth is animated.
-    this.later(() => {
+    this.timers.after(0, () => {
       view?.requestAnimationFrame(() => {
         if (!this.postDetailsPost()) return;
         this.postDetailsExpanded.set(true);
         this.scrollHeaderIntoView();
       });
-    }, 0);
+    });
   }
 
   /** Shrinks the layer back towards its card and removes it once the shrinking is over. */
@@ -169,55 +180,60 @@ export class TnPostPinList {
     this.postDetailsExpanded.set(false);
     // The layer leaves the stack at once: the focus goes back to the card and the feed wakes up.
     this.detailsOpen.set(false);
-    this.stopHeaderPoll();
+    this.stopHeaderWait();
     this.clearTimers();
-    this.later(() => {
-      this.postDetailsPost.set(null);
+    this.timers.after(DETAILS_CLOSE_MS, () => {
+      this.store.setOpened(null);
       this.detailsStyles.set(null);
       this.openedFrom = null;
-    }, DETAILS_CLOSE_MS);
+    });
   }
 
-  /** Scrolls the layer to the details header once it is there and has a height. */
+  /** The panel handed over a new list of posts. */
+  protected setPosts(posts: unknown[]): void {
+    this.store.setFeed(posts);
+  }
+
+  /**
+   * Scrolls the layer to the details header once it is there and has a height: tried after the
+   * next render, then again whenever the layer's content changes, until it works.
+   */
   scrollHeaderIntoView(): void {
-    if (this.tryScrollHeader()) return;
-    if (this.headerPoll !== undefined) return;
-    this.headerPoll = setInterval(() => this.tryScrollHeader(), HEADER_POLL_MS);
+    if (this.tryScrollHeader() || this.headerWait) return;
+    const layer = untracked(this.layer)?.nativeElement;
+    if (!layer || typeof MutationObserver !== 'function') {
+      afterNextRender(() => this.tryScrollHeader(), { injector: this.injector });
+      return;
+    }
+    this.headerWait = new MutationObserver(() => this.tryScrollHeader());
+    this.headerWait.observe(layer, { childList: true, subtree: true, attributes: true });
+    afterNextRender(() => this.tryScrollHeader(), { injector: this.injector });
   }
 
   private tryScrollHeader(): boolean {
     const layer = this.layer()?.nativeElement;
     const header = layer?.querySelector<HTMLElement>(HEADER_SELECTOR);
-    if (!layer || !header || !header.offsetHeight) return false;
-    this.stopHeaderPoll();
-    this.later(() => {
+    if (!layer || !header?.offsetHeight) return false;
+    this.stopHeaderWait();
+    this.timers.after(0, () => {
       // Scrolled within the layer only: the feed behind keeps its own position.
       layer.scrollTop = offsetWithin(header, layer);
-    }, 0);
+    });
     return true;
   }
 
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private clearTimers(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 
-  private stopHeaderPoll(): void {
-    clearInterval(this.headerPoll);
-    this.headerPoll = undefined;
+  private stopHeaderWait(): void {
+    this.headerWait?.disconnect();
+    this.headerWait = undefined;
   }
 
   private stop(): void {
     this.clearTimers();
-    this.stopHeaderPoll();
+    this.stopHeaderWait();
   }
 }
 

@@ -7,7 +7,7 @@ import { NotificationsService } from '../../ui/notifications/notifications.servi
 import { COMMENTS_WAITING_TEXT, WaitingComments } from './waiting-comments';
 
 function setUp(postId: number | undefined, answer: { status: number; data: unknown }) {
-  const api = { request: vi.fn(async () => ({ ...answer, headers: new HttpHeaders() })) };
+  const api = { request: vi.fn(() => Promise.resolve({ ...answer, headers: new HttpHeaders() })) };
   const notices = { showError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

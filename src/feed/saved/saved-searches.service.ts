@@ -103,12 +103,12 @@ function readRecent(answer: unknown): SavedSearchRecord[] {
     .array(answer)
     .filter(isRecord)
     .map((entry) => {
-      const criteria = isRecord(entry['criteria']) ? entry['criteria'] : {};
-      const search = isRecord(criteria['search']) ? criteria['search'] : undefined;
+      const criteria = isRecord(entry.criteria) ? entry.criteria : {};
+      const search = isRecord(criteria.search) ? criteria.search : undefined;
       return {
         ...entry,
-        page: ensure.string(entry['page']),
-        criteria: { ...criteria, label: ensure.string(criteria['label']), search },
-      } as SavedSearchRecord;
+        page: ensure.string(entry.page),
+        criteria: { ...criteria, label: ensure.string(criteria.label), search },
+      };
     });
 }

@@ -37,7 +37,7 @@ export class ScrollManagerService {
         const root = this.doc.documentElement;
         const body = this.doc.body;
         top = root?.scrollTop || body?.scrollTop || 0;
-        visible = this.doc.defaultView?.innerHeight || 0;
+        visible = this.doc.defaultView?.innerHeight ?? 0;
         content = root?.scrollHeight || body?.scrollHeight || 0;
       } else if (element instanceof Element) {
         top = element.scrollTop || 0;

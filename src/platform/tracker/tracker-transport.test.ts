@@ -10,8 +10,8 @@ describe('beaconTransport', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('sends a credential-free GET that outlives the page and reads its answer to the end', async () => {
-    const read = vi.fn(async () => new ArrayBuffer(0));
-    const fetchStub = vi.fn(async () => ({ arrayBuffer: read }) as unknown as Response);
+    const read = vi.fn(() => Promise.resolve(new ArrayBuffer(0)));
+    const fetchStub = vi.fn(() => Promise.resolve({ arrayBuffer: read } as unknown as Response));
     vi.stubGlobal('fetch', fetchStub);
     beaconTransport(URL_SENT);
     await settle();
@@ -26,7 +26,7 @@ describe('beaconTransport', () => {
     ['the request fails', async () => Promise.reject(new TypeError('Failed to fetch'))],
     [
       'the answer cannot be read',
-      async () => ({ arrayBuffer: () => Promise.reject(new TypeError('aborted')) }),
+      () => Promise.resolve({ arrayBuffer: () => Promise.reject(new TypeError('aborted')) }),
     ],
     [
       'fetch throws at once',

@@ -89,7 +89,7 @@ export class AttService {
     let term: unknown = options.searchTerm;
     if (!term) {
       const criteria = this.urlData.get('finetune');
-      term = isRecord(criteria) ? criteria['term'] : undefined;
+      term = isRecord(criteria) ? criteria.term : undefined;
     }
     const searchTerm =
       typeof term === 'string' && term !== '' ? await expandSearchTerm(this.api, term) : undefined;
@@ -107,7 +107,10 @@ export class AttService {
       attachments: list,
       searchTerm: options.searchTerm,
       startIndex: options.startIndex ?? 0,
-      titleText: options.titleText || 'File details',
+      titleText:
+        options.titleText === undefined || options.titleText === ''
+          ? 'File details'
+          : options.titleText,
       close: () => {
         if (closed) return;
         closed = true;
@@ -124,7 +127,9 @@ export class AttService {
     this.appRef.attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
     // Escape and the back button close it as its close mark does; the focus comes back after.
-    const layer = this.stack.add(ref.location.nativeElement, { dismiss: () => context.close() });
+    const layer = this.stack.add(ref.location.nativeElement as HTMLElement, {
+      dismiss: () => context.close(),
+    });
     return context;
   }
 }

@@ -11,7 +11,7 @@ export function mappedTags(answer: unknown): string[] {
   if (!Array.isArray(answer)) return [];
   return answer
     .filter(isRecord)
-    .map((entry) => entry['to_tag'])
+    .map((entry) => entry.to_tag)
     .filter((tag): tag is string => typeof tag === 'string' && tag !== '');
 }
 

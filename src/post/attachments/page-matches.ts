@@ -35,12 +35,12 @@ export function matchedPages(images: unknown, words: readonly string[]): Matched
     const matches = page.matches ?? [];
     const boxes = matches
       .filter(isRecord)
-      .filter((match) => wanted.has(ensure.string(match['word']).toLowerCase()))
+      .filter((match) => wanted.has(ensure.string(match.word).toLowerCase()))
       .map((match) => ({
-        left: share(match['left'], page.width),
-        top: share(match['top'], page.height),
-        width: share(match['width'], page.width),
-        height: share(match['height'], page.height),
+        left: share(match.left, page.width),
+        top: share(match.top, page.height),
+        width: share(match.width, page.width),
+        height: share(match.height, page.height),
       }))
       .filter((box) => box.width > 0 && box.height > 0);
     return { url: page.url, width: page.width, height: page.height, boxes };

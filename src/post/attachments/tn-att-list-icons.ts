@@ -1,27 +1,21 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { debounce } from 'es-toolkit';
+import { ViewportRuler } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
 import { isFlagSet } from '../post-readers';
 import { PostRecord } from '../post-record';
 import { AttService } from './att.service';
 
-const RESIZE_DEBOUNCE_MS = 150;
+// A turn of the phone or a resized window is followed at most this often.
+const RESIZE_THROTTLE_MS = 150;
 
 /** "Converting page 3 of 12..." while the service renders pages, else empty text. */
 export function conversionText(post: unknown): string {
-  if (!isRecord(post) || isFlagSet(post['previewComplete'])) return '';
-  const progress = post['pngProgress'];
+  if (!isRecord(post) || isFlagSet(post.previewComplete)) return '';
+  const progress = post.pngProgress;
   if (!isRecord(progress)) return '';
-  return `Converting page ${ensure.finite(progress['done'])} of ${ensure.finite(progress['total'])}...`;
+  return `Converting page ${ensure.finite(progress.done)} of ${ensure.finite(progress.total)}...`;
 }
 
 /** The short label of an icon class such as "file-icon-pdf". */
@@ -64,10 +58,10 @@ export function iconLabel(iconClass: string): string {
       min-width: 34px;
       height: 26px;
       padding: 0 5px;
-      border: 1px solid var(--tn-border, #c9ced8);
+      border: 1px solid var(--tn-border, var(--tn-color-grey-82));
       border-radius: 4px;
-      background: var(--tn-surface, #fff);
-      color: var(--tn-text, #1d2330);
+      background: var(--tn-surface, var(--tn-color-white));
+      color: var(--tn-text, var(--tn-color-blue-15-3));
       font:
         600 11px/24px system-ui,
         sans-serif;
@@ -78,7 +72,7 @@ export function iconLabel(iconClass: string): string {
       border: 0;
       background: none;
       padding: 4px 2px;
-      color: var(--tn-link, #1f56b3);
+      color: var(--tn-link, var(--tn-color-blue-41));
       font: inherit;
       text-decoration: underline;
       cursor: pointer;
@@ -100,17 +94,11 @@ export class TnAttListIcons {
       .filter((name): name is string => typeof name === 'string'),
   );
   protected readonly actionText = signal(this.att.getActionText());
-  private readonly resized = debounce(
-    () => this.actionText.set(this.att.getActionText()),
-    RESIZE_DEBOUNCE_MS,
-  );
-
   constructor() {
-    window.addEventListener('resize', this.resized);
-    inject(DestroyRef).onDestroy(() => {
-      window.removeEventListener('resize', this.resized);
-      this.resized.cancel();
-    });
+    inject(ViewportRuler)
+      .change(RESIZE_THROTTLE_MS)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.actionText.set(this.att.getActionText()));
   }
 
   protected label(name: string): string {

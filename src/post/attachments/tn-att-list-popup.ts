@@ -22,9 +22,10 @@ import { TnAttViewerOther } from './tn-att-viewer-other';
 import { TnAttViewerPrizm } from './tn-att-viewer-prizm';
 import { TnAttViewerVideo } from './tn-att-viewer-video';
 import { PopupFile, popupFiles } from './viewer-type';
+import { uniqueId } from '../../core/unique-id';
+import { TnIcon } from '../../ui/icon/tn-icon';
 
 const THUMB_GEOMETRY = 'fit-96x96';
-let nextPopupId = 0;
 
 /** The full-page list of a post's files with size and date, per file a download, a mail link and a direct link. */
 @Component({
@@ -38,6 +39,7 @@ let nextPopupId = 0;
     TnAttViewerVideo,
     TnAttViewerPrizm,
     TnAttViewerOther,
+    TnIcon,
   ],
   templateUrl: './tn-att-list-popup.html',
   styleUrl: './tn-att-list-popup.css',
@@ -60,7 +62,7 @@ export class TnAttListPopup {
 
   private readonly modal = inject(ModalService);
   private readonly sizer = inject(ImageSizerService);
-  protected readonly headingId = `tn-att-popup-${++nextPopupId}`;
+  protected readonly headingId = uniqueId('tn-att-popup-');
 
   /** The files with their escaped address and viewer. */
   readonly files = computed(() => popupFiles(this.attachments(), window.innerWidth));

@@ -1,3 +1,4 @@
+import { ViewportRuler } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -10,7 +11,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { debounce } from 'es-toolkit';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ApiProvider } from '../../api/api-provider';
 import { settings } from '../../core/global-settings';
 import { ImageSizerService } from '../images/image-sizer.service';
@@ -25,8 +26,10 @@ import {
   placeholderUrl,
 } from './slide-plan';
 import { TnAttListIcons } from './tn-att-list-icons';
+import { TnIcon } from '../../ui/icon/tn-icon';
 
-const RESIZE_DEBOUNCE_MS = 50;
+// A turn of the phone or a resized window is followed at most this often.
+const RESIZE_THROTTLE_MS = 50;
 const SLIDE_MS = 350;
 // Phones get their first page at once; wider screens wait for the layout to settle.
 const WIDE_START_DELAY_MS = 500;
@@ -35,7 +38,7 @@ const WIDE_START_DELAY_MS = 500;
 @Component({
   selector: 'tn-att-slideshow',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TnAttListIcons],
+  imports: [TnAttListIcons, TnIcon],
   templateUrl: './tn-att-slideshow.html',
   styleUrl: './tn-att-slideshow.css',
   host: {
@@ -84,20 +87,17 @@ export class TnAttSlideshow {
     this.hasEverNavigated() ? `transform ${SLIDE_MS}ms ease` : 'transform 1ms',
   );
 
-  private readonly resized = debounce(() => this.measure(), RESIZE_DEBOUNCE_MS);
-
   constructor() {
     effect(() => {
       const post = this.post();
       const geometry = this.geometry();
       untracked(() => this.build(post, geometry));
     });
-    window.addEventListener('resize', this.resized);
-    inject(DestroyRef).onDestroy(() => {
-      window.removeEventListener('resize', this.resized);
-      this.resized.cancel();
-      clearTimeout(this.startTimer);
-    });
+    inject(ViewportRuler)
+      .change(RESIZE_THROTTLE_MS)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.measure());
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.startTimer));
   }
 
   /** Shows a slide, loading its page of ten when it is still a placeholder. */
@@ -187,6 +187,6 @@ export class TnAttSlideshow {
   }
 
   private measure(): void {
-    this.slideWidth.set(this.host.clientWidth || this.plan()?.boundingWidth || 0);
+    this.slideWidth.set(this.host.clientWidth || (this.plan()?.boundingWidth ?? 0));
   }
 }

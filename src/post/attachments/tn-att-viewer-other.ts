@@ -38,13 +38,13 @@ import { PopupFile } from './viewer-type';
     }
     .size {
       margin: 0;
-      color: var(--tn-text-muted, #4a5262);
+      color: var(--tn-text-muted, var(--tn-color-grey-34));
     }
     .download-text {
       padding: 6px 14px;
       border-radius: 4px;
-      background: var(--tn-accent, #2261c6);
-      color: #fff;
+      background: var(--tn-accent, var(--tn-color-blue-45));
+      color: var(--tn-color-white);
     }
   `,
 })

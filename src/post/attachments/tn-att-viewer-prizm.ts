@@ -49,7 +49,7 @@ const PAGE_GEOMETRY = 'pin-800';
     .searched {
       margin: 0 0 8px;
       font-size: 13px;
-      color: var(--tn-text-muted, #4a5262);
+      color: var(--tn-text-muted, var(--tn-color-grey-34));
     }
     .page {
       position: relative;

@@ -22,7 +22,7 @@ import { PopupFile } from './viewer-type';
       display: block;
       width: 100%;
       max-height: 70vh;
-      background: #000;
+      background: var(--tn-color-black);
     }
   `,
 })

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
 import { SuggestionHandler } from '../mentions/suggestions';
 import { TnMentionable } from '../mentions/tn-mentionable';
-import { personName, readPost } from '../post-readers';
-import { PostRecord } from '../post-record';
+import { loadPost } from '../post-loader';
+import { personName } from '../post-readers';
 import { TnAttSlideshow } from './tn-att-slideshow';
 
 const MAX_WIDTH = 800;
@@ -38,7 +38,7 @@ const MAX_WIDTH = 800;
       margin: 0 auto;
       padding: 12px;
       min-height: 100vh;
-      background: var(--tn-surface, #fff);
+      background: var(--tn-surface, var(--tn-color-white));
     }
     .headline {
       font-size: 19px;
@@ -61,17 +61,14 @@ export class TnAttachmentsPreview {
   readonly id = input<string>();
 
   private readonly api = inject(ApiProvider);
-  protected readonly post = signal<PostRecord | undefined>(undefined);
-  protected readonly missing = signal(false);
+  private readonly loaded = loadPost(this.id);
+  protected readonly post = this.loaded.post;
+  protected readonly missing = this.loaded.missing;
   protected readonly geometry = `pin-${Math.min(window.innerWidth - 24, MAX_WIDTH)}`;
   protected readonly handlers: SuggestionHandler[] = [
     { match: /^@/, provider: (word) => this.people(word) },
   ];
   private running?: { abort: () => void };
-
-  constructor() {
-    effect(() => void this.load(this.id()));
-  }
 
   private async people(word: string) {
     this.running?.abort();
@@ -87,20 +84,10 @@ export class TnAttachmentsPreview {
       .map((person) => ({
         ...person,
         $suggest: personName(person),
-        $replace: `@${ensure.string(person['fname'])}${ensure.string(person['lname'])}`.replace(
+        $replace: `@${ensure.string(person.fname)}${ensure.string(person.lname)}`.replace(
           /\s+/g,
           '',
         ),
       }));
-  }
-
-  private async load(id: string | undefined): Promise<void> {
-    this.post.set(undefined);
-    this.missing.set(false);
-    if (!id || !/^\d+$/.test(id)) return this.missing.set(true);
-    const post = readPost(await this.api.get(`/posts/${id}`));
-    if (id !== this.id()) return;
-    if (post) this.post.set(post);
-    else this.missing.set(true);
   }
 }

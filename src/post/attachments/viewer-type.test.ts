@@ -104,7 +104,7 @@ describe('expandSearchTerm', () => {
     const { expandSearchTerm } = await import('./keyword-lookup');
     const asked: unknown[] = [];
     const api = {
-      get: async (path: string, params: unknown) => (asked.push([path, params]), answer),
+      get: (path: string, params: unknown) => (asked.push([path, params]), Promise.resolve(answer)),
     };
     await expect(expandSearchTerm(api as never, 'a&&b')).resolves.toBe(term);
     expect(asked).toEqual([['/keyword_maps/lookup', { from_words: 'a|b' }]]);

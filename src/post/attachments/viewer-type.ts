@@ -20,8 +20,8 @@ const VIEWER_ROWS: readonly {
 
 /** The viewer type of a file: the first row whose icons hold its icon or whose extensions its extension. */
 export function viewerType(file: unknown): ViewerType {
-  const icon = isRecord(file) ? ensure.string(file['icon']) : '';
-  const extension = isRecord(file) ? ensure.string(file['extension']).toLowerCase() : '';
+  const icon = isRecord(file) ? ensure.string(file.icon) : '';
+  const extension = isRecord(file) ? ensure.string(file.extension).toLowerCase() : '';
   const row = VIEWER_ROWS.find(
     (candidate) => candidate.icons.includes(icon) || candidate.extensions.includes(extension),
   );

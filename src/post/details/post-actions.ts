@@ -11,6 +11,7 @@ import { isRecord } from '../../core/is-record';
 import { NotificationsService } from '../../ui/notifications/notifications.service';
 import { isFlagSet, isLiked } from '../post-readers';
 import { PostRecord } from '../post-record';
+import { PostStore } from '../post-store';
 
 /** What the notification bar says when the service did not take a change. */
 export const POST_ACTION_TEXTS = {
@@ -30,124 +31,137 @@ interface HeldState {
  * Likes and the client tab of a post. A change shows at once; the requests of one post go one
  * at a time, each sent for what the member last asked, so a tap while a like is out waits for
  * its id instead of sending one it does not have. A change the service does not take puts the
- * control back to what the service holds and says so.
+ * control back to what the service holds and says so. Every change replaces the post in the
+ * `PostStore`, so its card and its details show it.
  */
 @Injectable({ providedIn: 'root' })
 export class PostActions {
   private readonly api = inject(ApiProvider);
   private readonly notifications = inject(NotificationsService);
-  private readonly held = new WeakMap<PostRecord, HeldState>();
+  private readonly store = inject(PostStore);
+  // Only while a post's requests run; at rest the record's own like id is what the service holds.
+  private readonly held = new Map<number, HeldState>();
 
   /** Shows the post liked at once (-1 until the service names the like), then sends the like. */
-  likePost(post: PostRecord, changed: () => void): Promise<void> {
-    this.stateOf(post);
-    post.user_like_id = -1;
-    changed();
-    return this.settleLike(post, changed);
+  likePost(post: PostRecord): Promise<void> {
+    return this.changeLike(post, -1);
   }
 
   /** Shows the post not liked at once, then takes the like back once its id is known. */
-  unlikePost(post: PostRecord, changed: () => void): Promise<void> {
-    this.stateOf(post);
-    post.user_like_id = null;
-    changed();
-    return this.settleLike(post, changed);
+  unlikePost(post: PostRecord): Promise<void> {
+    return this.changeLike(post, null);
   }
 
   /** Shows the client-tab flag at once and sends it; the service's answer has the last word. */
-  async updateClientIntel(post: PostRecord, value: boolean, changed: () => void): Promise<void> {
-    const before = isFlagSet(post.is_client_intel);
-    post.is_client_intel = value;
-    changed();
-    const answer = await this.api.request('patch', `/posts/${post.id}`, { is_client_intel: value });
-    if (answeredWithRecord(answer, post.id) && isRecord(answer.data)) {
+  async updateClientIntel(post: PostRecord, value: boolean): Promise<void> {
+    const id = post.id;
+    const before = isFlagSet(this.current(post).is_client_intel);
+    this.set(id, { is_client_intel: value });
+    const answer = await this.api.request('patch', `/posts/${id}`, { is_client_intel: value });
+    if (answeredWithRecord(answer, id) && isRecord(answer.data)) {
       // A record that leaves the flag out says nothing against the value it took.
-      const held = answer.data['is_client_intel'];
-      post.is_client_intel = held === undefined ? value : isFlagSet(held);
-      changed();
+      const held = answer.data.is_client_intel;
+      this.set(id, { is_client_intel: held === undefined ? value : isFlagSet(held) });
       return;
     }
-    const held = mayHaveBeenDone(answer) ? await this.readPost(post) : undefined;
-    post.is_client_intel = held ? isFlagSet(held['is_client_intel']) : before;
-    changed();
+    const held = mayHaveBeenDone(answer) ? await this.readPost(id) : undefined;
+    this.set(id, { is_client_intel: held ? isFlagSet(held.is_client_intel) : before });
     this.notifications.showError({ message: POST_ACTION_TEXTS.clientTab });
+  }
+
+  private changeLike(post: PostRecord, likeId: -1 | null): Promise<void> {
+    // What the service holds is read before the record shows the change.
+    this.stateOf(this.current(post));
+    this.set(post.id, { user_like_id: likeId });
+    return this.settleLike(post.id);
   }
 
   // Brings the service in step with what the control shows, one request at a time; a call while
   // one runs is picked up by the running one.
-  private async settleLike(post: PostRecord, changed: () => void): Promise<void> {
-    const state = this.stateOf(post);
-    if (state.busy) return;
+  private async settleLike(id: number): Promise<void> {
+    const state = this.held.get(id);
+    if (!state || state.busy) return;
     state.busy = true;
     try {
       for (;;) {
-        const wanted = isLiked(post);
+        const wanted = isLiked(this.store.get(id));
         if (wanted === (state.likeId !== null)) break;
-        const done = wanted ? await this.like(post, state) : await this.unlike(post, state);
+        const done = wanted ? await this.like(id, state) : await this.unlike(id, state);
         if (!done) {
-          post.user_like_id = state.likeId;
-          changed();
+          this.set(id, { user_like_id: state.likeId });
           this.notifications.showError({
             message: wanted ? POST_ACTION_TEXTS.like : POST_ACTION_TEXTS.unlike,
           });
           return;
         }
       }
-      if (state.likeId !== null && isLiked(post) && post.user_like_id !== state.likeId) {
-        post.user_like_id = state.likeId;
-        changed();
+      const post = this.store.get(id);
+      if (state.likeId !== null && isLiked(post) && post?.user_like_id !== state.likeId) {
+        this.set(id, { user_like_id: state.likeId });
       }
     } finally {
-      state.busy = false;
+      this.held.delete(id);
     }
   }
 
-  private async like(post: PostRecord, state: HeldState): Promise<boolean> {
+  private async like(id: number, state: HeldState): Promise<boolean> {
     const answer = await this.api.request(
       'post',
-      `/posts/${post.id}/likes`,
+      `/posts/${id}/likes`,
       undefined,
       keyHeaders(newIdempotencyKey()),
     );
-    const id = createdRecordId(answer);
-    if (id !== undefined) {
-      state.likeId = id;
+    const likeId = createdRecordId(answer);
+    if (likeId !== undefined) {
+      state.likeId = likeId;
       return true;
     }
-    if (mayHaveBeenDone(answer)) await this.learnLike(post, state);
+    if (mayHaveBeenDone(answer)) await this.learnLike(id, state);
     return false;
   }
 
-  private async unlike(post: PostRecord, state: HeldState): Promise<boolean> {
-    const answer = await this.api.request('delete', `/posts/${post.id}/likes/${state.likeId}`);
+  private async unlike(id: number, state: HeldState): Promise<boolean> {
+    const answer = await this.api.request('delete', `/posts/${id}/likes/${state.likeId}`);
     if (isDeleteDone(answer)) {
       state.likeId = null;
       return true;
     }
-    if (mayHaveBeenDone(answer)) await this.learnLike(post, state);
+    if (mayHaveBeenDone(answer)) await this.learnLike(id, state);
     return false;
   }
 
   /** After an answer that was lost, asks the service whether the member's like is there. */
-  private async learnLike(post: PostRecord, state: HeldState): Promise<void> {
-    const record = await this.readPost(post);
+  private async learnLike(id: number, state: HeldState): Promise<void> {
+    const record = await this.readPost(id);
     if (!record || !('user_like_id' in record)) return;
-    const id = Number(record['user_like_id']);
-    state.likeId = Number.isInteger(id) && id > 0 ? id : null;
+    const likeId = Number(record.user_like_id);
+    state.likeId = Number.isInteger(likeId) && likeId > 0 ? likeId : null;
   }
 
-  private async readPost(post: PostRecord): Promise<Record<string, unknown> | undefined> {
-    const answer = await this.api.request('get', `/posts/${post.id}`);
-    return answeredWithRecord(answer, post.id) && isRecord(answer.data) ? answer.data : undefined;
+  private async readPost(id: number): Promise<Record<string, unknown> | undefined> {
+    const answer = await this.api.request('get', `/posts/${id}`);
+    return answeredWithRecord(answer, id) && isRecord(answer.data) ? answer.data : undefined;
   }
 
   private stateOf(post: PostRecord): HeldState {
-    let state = this.held.get(post);
+    let state = this.held.get(post.id);
     if (!state) {
-      const id = Number(post.user_like_id);
-      state = { likeId: Number.isInteger(id) && id > 0 ? id : null, busy: false };
-      this.held.set(post, state);
+      const likeId = Number(post.user_like_id);
+      state = { likeId: Number.isInteger(likeId) && likeId > 0 ? likeId : null, busy: false };
+      this.held.set(post.id, state);
     }
     return state;
+  }
+
+  // The store's record when it holds the post; a post it does not hold is taken in as opened.
+  private current(post: PostRecord): PostRecord {
+    const held = this.store.get(post.id);
+    if (held) return held;
+    this.store.setOpened(post);
+    return post;
+  }
+
+  private set(id: number, fields: Partial<PostRecord>): void {
+    this.store.update(id, (post) => ({ ...post, ...fields }));
   }
 }

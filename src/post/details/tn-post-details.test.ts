@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -18,6 +18,7 @@ import {
 } from '../../testing/post-fakes';
 import { HOSTILE_MARKUP } from '../../ui/kit/kit-samples';
 import { PostRecord } from '../post-record';
+import { PostStore } from '../post-store';
 import { TnPostDetails } from './tn-post-details';
 import { tick } from '../../testing/flush';
 
@@ -27,7 +28,9 @@ import { tick } from '../../testing/flush';
   template: `<tn-post-details [post]="post()" (hidePost)="hidden = hidden + 1" />`,
 })
 class Host {
-  readonly post = signal<PostRecord>(samplePost());
+  private readonly store = inject(PostStore);
+  // The details show the store's open post, as the listing opens it.
+  readonly post = computed(() => this.store.opened() ?? samplePost());
   hidden = 0;
 }
 
@@ -75,7 +78,8 @@ async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
     ],
   });
   const fixture = TestBed.createComponent(Host);
-  fixture.componentInstance.post.set(post);
+  const store = TestBed.inject(PostStore);
+  store.setOpened(post);
   document.body.appendChild(fixture.nativeElement);
   await tick();
   const element = fixture.nativeElement as HTMLElement;
@@ -88,6 +92,7 @@ async function setUp(post: PostRecord, sheet = new FakeShareSheet()) {
     saved,
     element,
     get,
+    held: () => store.opened()!,
     host: fixture.componentInstance,
   };
 }
@@ -103,19 +108,21 @@ describe('tnPostDetails', () => {
 
     it('shows a like at once, sends it with a key of its own, then holds the id the service gave', async () => {
       const post = samplePost({ user_like_id: null });
-      const { get, api, answer } = await setUp(post);
+      const { get, api, answer, held } = await setUp(post);
       get('details-like')!.click();
       await tick();
-      expect([post.user_like_id, liked(get)]).toEqual([-1, true]);
+      expect([held().user_like_id, liked(get)]).toEqual([-1, true]);
       expect(api.request.mock.calls[0][3]?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
       answer('post', '/posts/41/likes', LIKED);
       await tick();
-      expect(post.user_like_id).toBe(93);
+      expect(held().user_like_id).toBe(93);
+      // Replaced, never changed in place: whoever holds the old record still reads it as it was.
+      expect(post.user_like_id).toBeNull();
     });
 
     it('an unlike tapped while the like is out waits for its id, never sending -1', async () => {
       const post = samplePost({ user_like_id: null });
-      const { get, answer, calls } = await setUp(post);
+      const { get, answer, calls, held } = await setUp(post);
       get('details-like')!.click();
       await tick();
       get('details-like')!.click();
@@ -126,7 +133,7 @@ describe('tnPostDetails', () => {
       expect(calls()).toEqual(['post /posts/41/likes', 'delete /posts/41/likes/93']);
       answer('delete', '/posts/41/likes/93', GONE);
       await tick();
-      expect([post.user_like_id, liked(get)]).toEqual([null, false]);
+      expect([held().user_like_id, liked(get)]).toEqual([null, false]);
     });
 
     it.each([
@@ -189,7 +196,7 @@ describe('tnPostDetails', () => {
       'a client-tab change $name shows what the service holds',
       async ({ answer: response, shown, told }) => {
         const post = samplePost({ is_client_intel: 0 });
-        const { get, api, answer, notices } = await setUp(post);
+        const { get, api, answer, notices, held } = await setUp(post);
         const box = get('details-client-tab')!.querySelector('input')!;
         box.click();
         await tick();
@@ -203,7 +210,7 @@ describe('tnPostDetails', () => {
         // An answer that may hide a change made is checked against the post as the service has it.
         answer('get', '/posts/41', reply(200, { id: 41, is_client_intel: 0 }));
         await tick();
-        expect([post.is_client_intel, box.checked]).toEqual([shown, shown]);
+        expect([held().is_client_intel, box.checked]).toEqual([shown, shown]);
         expect(notices.showError).toHaveBeenCalledTimes(told);
       },
     );

@@ -1,8 +1,8 @@
+import { ViewportRuler } from '@angular/cdk/scrolling';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   inject,
   input,
@@ -10,8 +10,8 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { debounce } from 'es-toolkit';
 import { DEFAULT_THEME } from '../../core/assets/default-theme';
 import { ensure } from '../../core/ensure';
 import { settings } from '../../core/global-settings';
@@ -46,7 +46,8 @@ import { pinGeometry, pinWidth } from './pin-geometry';
 import { PostActions } from './post-actions';
 import { shareOptions } from './share-options';
 
-const RESIZE_DEBOUNCE_MS = 150;
+// The geometry follows a turn of the phone or a resize of the window at most this often.
+const RESIZE_THROTTLE_MS = 150;
 
 /** One post in full over the card list: header bar, insight, picture, text, taxonomy, source and history. */
 @Component({
@@ -62,12 +63,12 @@ const RESIZE_DEBOUNCE_MS = 150;
     TnPostSource,
     TnIcon,
   ],
-  host: { class: 'tn-post-details', '(window:resize)': 'onResize()' },
+  host: { class: 'tn-post-details' },
   templateUrl: './tn-post-details.html',
   styleUrl: './tn-post-details.css',
 })
 export class TnPostDetails {
-  /** The post; its like and client-tab fields are changed in place. */
+  /** The post, as the `PostStore` holds it; a like or the client tab replaces it there. */
   readonly post = input.required<PostRecord>();
   /** Asks the card list to take the details away. */
   readonly hidePost = output<void>();
@@ -79,16 +80,17 @@ export class TnPostDetails {
   private readonly tracker = inject(EventTrackerService);
   protected readonly user = inject(IdentityService).user();
 
-  // Fields of the shared record change in place; every change bumps this so the view reads them again.
-  private readonly revision = signal(0);
   private readonly viewportWidth = signal(this.readViewportWidth());
-  private readonly resized = debounce(() => this.setGeometry(), RESIZE_DEBOUNCE_MS);
 
   protected readonly showCommentBox = signal(true);
-  /** The copy the picture area may put stand-by pictures into; renewed only for another post object. */
+  /** The copy the picture area may put stand-by pictures into; renewed only for another post. */
   protected readonly postCopy = linkedSignal<PostRecord, PostRecord | null | undefined>({
     source: this.post,
-    computation: (post) => copyOf(post),
+    // A like or the client tab replaces the record; the pictures stay as they are.
+    computation: (post, previous) =>
+      previous?.value && previous.source.id === post.id && previous.source.image === post.image
+        ? previous.value
+        : copyOf(post),
   });
 
   protected readonly isSlideshow = computed(() => attachmentThumbnails(this.post()).length > 1);
@@ -96,11 +98,8 @@ export class TnPostDetails {
   protected readonly geometry = computed(() =>
     pinGeometry(this.viewportWidth(), this.isSlideshow()),
   );
-  // The record is the same object after a change, so these read the revision themselves.
-  protected readonly liked = computed(() => this.revision() >= 0 && isLiked(this.post()));
-  protected readonly clientIntel = computed(
-    () => this.revision() >= 0 && isFlagSet(this.post().is_client_intel),
-  );
+  protected readonly liked = computed(() => isLiked(this.post()));
+  protected readonly clientIntel = computed(() => isFlagSet(this.post().is_client_intel));
   protected readonly sourceLink = computed(() => postText(this.post(), 'source_link'));
   protected readonly insight = computed(() => postText(this.post(), 'intel_text'));
   protected readonly bubble = computed(() => bubbleColor(this.post()) || DEFAULT_THEME.bubble);
@@ -136,7 +135,10 @@ export class TnPostDetails {
   protected readonly canSocialShare = computed(() => this.shareSheet.isPresent());
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.resized.cancel());
+    inject(ViewportRuler)
+      .change(RESIZE_THROTTLE_MS)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.setGeometry());
   }
 
   protected toggleLike(): void {
@@ -145,11 +147,11 @@ export class TnPostDetails {
   }
 
   likePost(): Promise<void> {
-    return this.actions.likePost(this.post(), () => this.changed());
+    return this.actions.likePost(this.post());
   }
 
   unlikePost(): Promise<void> {
-    return this.actions.unlikePost(this.post(), () => this.changed());
+    return this.actions.unlikePost(this.post());
   }
 
   /** Focuses the history's comment box; the web view scrolls it into sight. */
@@ -174,23 +176,15 @@ export class TnPostDetails {
     void goToState(this.router, STATES.postEdit, { id: this.post().id });
   }
 
-  /** The box was ticked or cleared: the record takes the value and the service is told. */
+  /** The box was ticked or cleared: the post is replaced with the value and the service is told. */
   protected updateClientIntel(event: Event): void {
     const value = (event.target as HTMLInputElement).checked;
-    void this.actions.updateClientIntel(this.post(), value, () => this.changed());
+    void this.actions.updateClientIntel(this.post(), value);
   }
 
   /** Reads the viewport again; the geometry and the view follow. */
   setGeometry(): void {
     this.viewportWidth.set(this.readViewportWidth());
-  }
-
-  protected onResize(): void {
-    this.resized();
-  }
-
-  private changed(): void {
-    this.revision.update((n) => n + 1);
   }
 
   private readViewportWidth(): number {

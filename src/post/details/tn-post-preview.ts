@@ -1,8 +1,14 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { Router } from '@angular/router';
-import { ApiProvider } from '../../api/api-provider';
-import { readPost } from '../post-readers';
-import { PostRecord } from '../post-record';
+import { loadPost } from '../post-loader';
+import { PostStore } from '../post-store';
 import { TnPostDetails } from './tn-post-details';
 
 /** One post's details by its id in the address, until the card list places them itself. */
@@ -33,26 +39,22 @@ export class TnPostPreview {
   /** The post id from the address. */
   readonly id = input<string>();
 
-  private readonly api = inject(ApiProvider);
   private readonly router = inject(Router);
-  protected readonly post = signal<PostRecord | undefined>(undefined);
-  protected readonly missing = signal(false);
+  private readonly store = inject(PostStore);
+  // The post read is the store's open post, so a like replaces it there.
+  private readonly loaded = loadPost(this.id, (post) => this.store.setOpened(post));
+  protected readonly missing = this.loaded.missing;
+  protected readonly post = computed(() => {
+    const loaded = this.loaded.post();
+    const opened = this.store.opened();
+    return loaded && opened?.id === loaded.id ? opened : loaded;
+  });
 
   constructor() {
-    effect(() => void this.load(this.id()));
+    inject(DestroyRef).onDestroy(() => this.store.setOpened(null));
   }
 
   protected backToList(): void {
     void this.router.navigateByUrl('/posts');
-  }
-
-  private async load(id: string | undefined): Promise<void> {
-    this.post.set(undefined);
-    this.missing.set(false);
-    if (!id || !/^\d+$/.test(id)) return this.missing.set(true);
-    const post = readPost(await this.api.get(`/posts/${id}`));
-    if (id !== this.id()) return;
-    if (post) this.post.set(post);
-    else this.missing.set(true);
   }
 }

@@ -8,7 +8,9 @@ export function fileDownloadUrl(
   disposition: Disposition,
   credential: string,
 ): string {
-  const id = encodeURIComponent(String(fileId ?? ''));
+  const id = encodeURIComponent(
+    typeof fileId === 'string' || typeof fileId === 'number' ? String(fileId) : '',
+  );
   return `${baseUrl}/api/v2/files/${id}/download?disposition=${disposition}&${credential}`;
 }
 

@@ -61,7 +61,9 @@ export class PhoneDownloadService {
       hooks.ended?.();
       return this.alert(DOWNLOAD_ALERTS.failed);
     }
-    const ref = this.transfer.download(uriEncodedOnce(url), target.url, hooks.progress);
+    const ref = this.transfer.download(uriEncodedOnce(url), target.url, (progress) =>
+      hooks.progress(progress),
+    );
     hooks.started(() => ref.abort());
     let written: string;
     try {

@@ -78,7 +78,7 @@ import { PhoneDownloadService } from './phone-download.service';
       border: 0;
       background: none;
       padding: 4px;
-      color: var(--tn-link, #1f56b3);
+      color: var(--tn-link, var(--tn-color-blue-41));
       font: inherit;
       font-size: 13px;
       text-decoration: underline;

@@ -8,11 +8,11 @@ export function draftsOf(history: readonly PostHistoryEntry[]): CommentDraft[] {
     .filter((entry): entry is CommentEntry => needsMember(entry) && entry.type === 'comment')
     .filter((entry) => typeof entry.key === 'string')
     .map((entry) => ({
-      key: entry.key as string,
+      key: entry.key!,
       text: entry.text ?? '',
       date_created: entry.date_created ?? '',
       mentions: (entry.mentions ?? []).map((user) => ({
-        id: user.id as number,
+        id: user.id!,
         fname: user.fname,
         lname: user.lname,
       })),

@@ -11,7 +11,7 @@ export interface CommentRights {
 
 /** Whether the member wrote the comment: the commenter's id is the member's (both real ids). */
 export function isOwnComment(comment: CommentEntry, userId: unknown): boolean {
-  const commenter = isRecord(comment.commenter) ? comment.commenter['id'] : undefined;
+  const commenter = isRecord(comment.commenter) ? comment.commenter.id : undefined;
   return typeof userId === 'number' && Number.isFinite(userId) && commenter === userId;
 }
 

@@ -90,13 +90,13 @@ export function hasHiddenEntries(history: readonly PostHistoryEntry[], limit: un
 /** First name and the first letter of the last name, as the history names people. */
 export function shortName(person: unknown): string {
   if (!isRecord(person)) return '';
-  const first = ensure.string(person['fname']);
-  const initial = ensure.string(person['lname']).charAt(0);
+  const first = ensure.string(person.fname);
+  const initial = ensure.string(person.lname).charAt(0);
   return initial ? `${first} ${initial}.`.trim() : first;
 }
 
 /** A mail link to the person, or empty text when the address is not a plain one. */
 export function mailLink(person: unknown): string {
-  const email = isRecord(person) ? ensure.string(person['email']).trim() : '';
+  const email = isRecord(person) ? ensure.string(person.email).trim() : '';
   return /^[^\s@:/?#]+@[^\s@:/?#]+$/.test(email) ? `mailto:${email}` : '';
 }

@@ -31,7 +31,7 @@ export function mentionSuggestion(person: PersonRecord): MentionSuggestion {
   const lname = ensure.string(person.lname);
   const email = ensure.string(person.email);
   return {
-    id: person.id as number,
+    id: person.id!,
     fname,
     lname,
     $suggest: `${fname} ${lname} <${email}>`,

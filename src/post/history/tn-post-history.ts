@@ -37,6 +37,7 @@ import {
   shownEntries,
 } from './history-entries';
 import { MentionHandler, mentionHandler } from './mention-handler';
+import { TimerSet } from '../../core/timer-set';
 
 const JUST_ADDED_MS = 4000;
 const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
@@ -68,7 +69,7 @@ export class TnPostHistory {
   private readonly requests = inject(CommentRequests);
   private readonly modal = inject(ModalService);
   private readonly drafts = inject(WriteDrafts);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private loadRun = 0;
 
   protected readonly user = this.identity.user();
@@ -130,7 +131,7 @@ export class TnPostHistory {
     });
     inject(DestroyRef).onDestroy(() => {
       release();
-      this.timers.forEach(clearTimeout);
+      this.timers.clear();
     });
   }
 
@@ -145,7 +146,7 @@ export class TnPostHistory {
   protected saveCommentOnEnter(event: KeyboardEvent): void {
     if (!isPlainEnter(event)) return;
     event.preventDefault();
-    this.saveEdits();
+    void this.saveEdits();
   }
 
   /**
@@ -169,7 +170,7 @@ export class TnPostHistory {
     this.history.update((list) => [...list, entry]);
     this.commentText.set('');
     this.mentions.set([]);
-    this.later(JUST_ADDED_MS, () => this.change(entry, { isNew: false }));
+    this.timers.after(JUST_ADDED_MS, () => this.change(entry, { isNew: false }));
     await this.send(entry);
   }
 
@@ -215,7 +216,8 @@ export class TnPostHistory {
     if (!comment || text === comment.text) return;
     const before = comment.text;
     this.change(comment, { text, notice: undefined, unsavedText: undefined });
-    if (await this.requests.edit(comment, text)) return;
+    // A request that fails outright is an edit not saved, as a refusal is.
+    if (await this.requests.edit(comment, text).catch(() => false)) return;
     this.change(comment, { text: before, notice: 'Your edit was not saved.', unsavedText: text });
   }
 
@@ -308,7 +310,7 @@ export class TnPostHistory {
     this.change(entry, { sendState: 'sending' });
     this.keepDrafts();
     const created = await this.requests.create(
-      entry.post_id as number,
+      entry.post_id!,
       entry.text ?? '',
       entry.commenter?.id,
       entry.key,
@@ -332,9 +334,9 @@ export class TnPostHistory {
     const users = entry.mentions ?? [];
     this.change(entry, { mentionState: 'sending' });
     const told = await this.requests.mention(
-      entry.post_id as number,
-      entry.id as number,
-      users.map((user) => user.id as number),
+      entry.post_id!,
+      entry.id!,
+      users.map((user) => user.id!),
     );
     this.change(
       entry,
@@ -354,14 +356,6 @@ export class TnPostHistory {
   private change(entry: CommentEntry, fields: Partial<CommentEntry>): void {
     Object.assign(entry, fields);
     this.history.update((list) => [...list]);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

@@ -47,7 +47,7 @@ export class ImageSizerService {
   /** The method and bounding box of a geometry such as "pin-260" or "fit-100x100"; false when empty. */
   parse(geometry: unknown): ParsedGeometry | false {
     if (!geometry) return false;
-    const text = typeof geometry === 'string' ? geometry : String(geometry);
+    const text = typeof geometry === 'string' ? geometry : JSON.stringify(geometry);
     const scaleup = text.includes('.scaleup-on.') ? 'on' : 'off';
     const match = GEOMETRY.exec(text);
     if (!match) {
@@ -127,7 +127,7 @@ export class ImageSizerService {
 }
 
 function num(value: number | undefined): number {
-  return value === undefined ? NaN : value;
+  return value ?? NaN;
 }
 
 function sizeOf(record: unknown): Size | undefined {

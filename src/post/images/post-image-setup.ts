@@ -117,14 +117,14 @@ function safeSize(sizer: ImageSizerService, record: unknown, geometry: string): 
 /** The fields whose change makes a post image set itself up again. */
 export function postImageWatchKey(post: unknown, geometry: unknown): string {
   if (!isRecord(post)) return `|${String(geometry)}`;
-  const image = isRecord(post['image']) ? post['image'] : {};
-  const attachments = Array.isArray(post['attachments']) ? post['attachments'].length : -1;
-  const videos = Array.isArray(post['videos']) ? post['videos'].length : -1;
+  const image = isRecord(post.image) ? post.image : {};
+  const attachments = Array.isArray(post.attachments) ? post.attachments.length : -1;
+  const videos = Array.isArray(post.videos) ? post.videos.length : -1;
   return [
     String(geometry),
-    String(image['url']),
-    String(image['width']),
-    String(image['height']),
+    String(image.url),
+    String(image.width),
+    String(image.height),
     attachments,
     videos,
     attachmentIcons(post).join(','),

@@ -50,10 +50,10 @@ export class TnImageResized {
 
   protected readonly rendering = computed(() => {
     const image = this.image();
-    if (!isRecord(image) || typeof image['url'] !== 'string' || !image['url']) return null;
+    if (!isRecord(image) || typeof image.url !== 'string' || !image.url) return null;
     const geometry = this.geometry() ?? '';
     return {
-      url: this.sizer.url(image['url'], geometry),
+      url: this.sizer.url(image.url, geometry),
       ...this.sizeAt(image, geometry),
     };
   });

@@ -8,7 +8,7 @@ import { pendingAttachmentsText, TnPostImageArea } from './tn-post-image-area';
 @Component({
   imports: [TnPostImageArea],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<tn-post-image-area [post]="post()" geometry="pin-400" linkTo="x" />`,
+  template: `<tn-post-image-area [post]="post()" geometry="pin-400" [linkTo]="false" />`,
 })
 class Host {
   readonly post = signal<PostRecord | null>(null);

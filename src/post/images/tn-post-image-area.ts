@@ -5,11 +5,11 @@ import { TnAttListIcons } from '../attachments/tn-att-list-icons';
 import { TnAttSlideshow } from '../attachments/tn-att-slideshow';
 import { attachmentThumbnails } from '../post-readers';
 import { PostRecord } from '../post-record';
-import { TnPostImage } from './tn-post-image';
+import { PostImageLink, TnPostImage } from './tn-post-image';
 
 /** The notice under the picture while the service still works on attachments; empty for none. */
 export function pendingAttachmentsText(post: unknown): string {
-  const count = isRecord(post) ? ensure.finite(post['pending_attachment_count']) : 0;
+  const count = isRecord(post) ? ensure.finite(post.pending_attachment_count) : 0;
   if (!(count > 0)) return '';
   return count === 1 ? '1 attachment is processing...' : `${count} attachments are processing...`;
 }
@@ -29,13 +29,13 @@ export class TnPostImageArea {
   /** The rendering asked for, such as "pin-400". */
   readonly geometry = input<string | null | undefined>();
   /** Accepted for the callers' sake; the area always links its picture to the source. */
-  readonly linkTo = input<unknown>();
+  readonly linkTo = input<PostImageLink>();
 
   /** Whether the post has rendered pages: then the slideshow shows its picture and its pages. */
   protected readonly hasPages = computed(() => attachmentThumbnails(this.post()).length > 0);
   protected readonly iconClasses = computed(() => {
     const post = this.post();
-    const classes = isRecord(post) ? ensure.array(post['attachment_icon_classes']) : [];
+    const classes = isRecord(post) ? ensure.array(post.attachment_icon_classes) : [];
     return classes.filter((name): name is string => typeof name === 'string' && name !== '');
   });
   protected readonly pendingText = computed(() => pendingAttachmentsText(this.post()));

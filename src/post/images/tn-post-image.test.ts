@@ -43,7 +43,7 @@ describe('tnPostImage', () => {
     fixture.componentInstance.linkTo.set(linkTo);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    const link = element.querySelector('a') as HTMLAnchorElement;
+    const link = element.querySelector<HTMLAnchorElement>('a')!;
     const tap = () => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       link.dispatchEvent(event);

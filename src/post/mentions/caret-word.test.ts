@@ -92,7 +92,10 @@ describe('suggestionsFor', () => {
   it('asks the first handler whose pattern matches and drops rows of the wrong kind', async () => {
     const handlers = [
       { match: /^#/, items: ['#tag'] },
-      { match: /^@/, provider: async () => [{ $replace: '@Al' }, 'junk', null] as never },
+      {
+        match: /^@/,
+        provider: () => Promise.resolve([{ $replace: '@Al' }, 'junk', null] as never),
+      },
       { match: /^@/, items: ['@never'] },
     ];
     await expect(suggestionsFor(handlers, '@a')).resolves.toEqual([{ $replace: '@Al' }]);

@@ -35,8 +35,7 @@ export function tagSuggestions(tags: unknown): TagSuggestion[] {
   return ensure
     .array(tags)
     .filter(
-      (tag): tag is TagRecord =>
-        isRecord(tag) && typeof tag['name'] === 'string' && tag['name'] !== '',
+      (tag): tag is TagRecord => isRecord(tag) && typeof tag.name === 'string' && tag.name !== '',
     )
     .map((tag) => {
       const text = `#${tag.name}`;

@@ -47,7 +47,9 @@ export async function suggestionsFor(
   word: string,
   caseSensitive = false,
 ): Promise<SuggestionItem[]> {
-  const handler = (Array.isArray(handlers) ? handlers : []).find(
+  // Handlers set from a template may be anything.
+  const list = Array.isArray(handlers) ? (handlers as readonly SuggestionHandler[]) : [];
+  const handler = list.find(
     (candidate) => candidate?.match instanceof RegExp && testOnce(candidate.match, word),
   );
   if (!handler) return [];

@@ -62,7 +62,7 @@ describe('TnMentionable', () => {
 
   it('lists suggestions, moves with the arrow keys and replaces the word on Enter without submitting', async () => {
     const { host, field, type, key, rows } = await setUp([
-      { match: /^@/, provider: async () => people },
+      { match: /^@/, provider: () => Promise.resolve(people) },
     ]);
     await type('hello @jo');
     expect(rows().map((row) => row.textContent?.trim())).toEqual(['Jo Smith', 'Joan Ray']);
@@ -77,7 +77,7 @@ describe('TnMentionable', () => {
     expect(host.submits).toBe(0);
     expect(field.value).toBe('hello @JoanRay ');
     expect(host.text).toBe('hello @JoanRay ');
-    expect(host.replaced.map((r) => r.item['id'])).toEqual([2]);
+    expect(host.replaced.map((r) => r.item.id)).toEqual([2]);
     expect(rows()).toEqual([]);
     key('Enter');
     expect(host.submits).toBe(1);
@@ -89,7 +89,7 @@ describe('TnMentionable', () => {
   ])(
     'with minChars $minChars a lone "@" asks the handlers: $asked',
     async ({ minChars, asked }) => {
-      const provider = vi.fn(async () => people);
+      const provider = vi.fn(() => Promise.resolve(people));
       const { type } = await setUp([{ match: /^@/, provider }], minChars);
       await type('@');
       expect(provider.mock.calls.length > 0).toBe(asked);

@@ -15,7 +15,7 @@ import { debounce } from 'es-toolkit';
 import { LayerAnchor } from '../../core/stacking/layer-ref';
 import { TnLayer } from '../../core/stacking/tn-layer';
 import { CaretManager, SuggestionPosition } from './caret-manager';
-import { CaretManagerInput, TextField } from './caret-manager-input';
+import { CaretManagerInput } from './caret-manager-input';
 import { CaretManagerRichText } from './caret-manager-rich-text';
 import { RICH_TEXT_EDITOR_LOOKUP } from './mention-tokens';
 import {
@@ -26,6 +26,7 @@ import {
   shownText,
   suggestionsFor,
 } from './suggestions';
+import { uniqueId } from '../../core/unique-id';
 
 /** What `onAfterReplace` hands over once a word was replaced. */
 export interface MentionReplacement {
@@ -39,7 +40,6 @@ const REBUILD_DEBOUNCE_MS = 100;
 const CLOSE_DELAY_MS = 300;
 // Keeps a list that starts near the right edge on the screen.
 const LIST_MIN_WIDTH = 180;
-let nextListId = 0;
 
 /** Offers completions for the word at the caret of the text field it wraps. */
 @Component({
@@ -74,7 +74,7 @@ export class TnMentionable {
     edges: ['leading', 'trailing'],
   });
 
-  protected readonly listId = `tn-mention-list-${++nextListId}`;
+  protected readonly listId = uniqueId('tn-mention-list-');
   /** The current suggestions. */
   readonly suggestions = signal<SuggestionItem[]>([]);
   /** The highlighted row, -1 for none. */
@@ -198,7 +198,7 @@ export class TnMentionable {
 
   private caretManagerFor(field: HTMLElement): CaretManager | undefined {
     if (field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement) {
-      return new CaretManagerInput(field as TextField);
+      return new CaretManagerInput(field);
     }
     try {
       return new CaretManagerRichText(field, this.editorLookup, this);

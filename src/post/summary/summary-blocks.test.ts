@@ -39,9 +39,9 @@ describe('post summary blocks', () => {
 
   const rows = (element: HTMLElement) =>
     [...element.querySelectorAll('tn-post-source tr')].map((row) => [
-      row.querySelector('th')!.textContent!.trim(),
+      row.querySelector('th')!.textContent.trim(),
       row.querySelector('th')!.className,
-      row.querySelector('td')!.textContent!.trim(),
+      row.querySelector('td')!.textContent.trim(),
     ]);
 
   it.each<[string, Partial<PostRecord>, string[][]]>([
@@ -68,7 +68,7 @@ describe('post summary blocks', () => {
 
   it('the read-more link opens apart, says where it goes and marks the view with the board', async () => {
     const element = await render({ id: 5, source_link: 'https://www.news.test/a' });
-    const link = element.querySelector('tn-post-read-more a') as HTMLAnchorElement;
+    const link = element.querySelector<HTMLAnchorElement>('tn-post-read-more a')!;
     expect([link.textContent, link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
       'Read more at news.test ›',
       '_blank',

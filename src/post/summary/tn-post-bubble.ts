@@ -23,7 +23,7 @@ import { PostRecord } from '../post-record';
       margin: 0 0 12px;
       padding: 10px 12px;
       border-radius: 10px;
-      color: #fff;
+      color: var(--tn-color-white);
       font-size: 15px;
       line-height: 1.4;
       overflow-wrap: anywhere;

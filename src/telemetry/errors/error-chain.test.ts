@@ -159,7 +159,7 @@ describe('the error chain', () => {
     expect(consoleErrors.length > 0).toBe(passedOn);
   });
 
-  it('shows a new screen after the last one was hidden', async () => {
+  it('shows a new screen after the last one was hidden', () => {
     const { handler, screen } = setUp();
     handler.handleError(new Error('one'));
     screen.hide();

@@ -30,7 +30,7 @@ describe('LoggerService', () => {
   ])('sends data whose JSON text has %s characters as %s', async (length, kind) => {
     const { logger, post } = setUp();
     const data = dataOfLength(length);
-    logger.write('APP_LOGIN_DEBUG', 'line', data);
+    void logger.write('APP_LOGIN_DEBUG', 'line', data);
     await settle();
     const [path, body, headers] = post.mock.calls[0];
     expect(path).toBe('/ulog/write');
@@ -54,7 +54,7 @@ describe('LoggerService', () => {
 
   it('keeps passwords and credentials out of the line', async () => {
     const { logger, post } = setUp();
-    logger.write('APP_LOGIN_DEBUG', 'sent Bearer abcdefghijklmnop', {
+    void logger.write('APP_LOGIN_DEBUG', 'sent Bearer abcdefghijklmnop', {
       password: 'demo-admin',
       btFile: 'tnLogin',
     });
@@ -94,7 +94,7 @@ describe('LoggerService', () => {
     const painted = new Promise<void>((resolve) => (paint = resolve));
     TestBed.configureTestingModule({ providers: [{ provide: FIRST_PAINT, useValue: painted }] });
     const { logger, post } = setUp();
-    logger.write('APP_LOGIN_DEBUG', 'panel shown');
+    void logger.write('APP_LOGIN_DEBUG', 'panel shown');
     await settle();
     expect(post).not.toHaveBeenCalled();
     paint();

@@ -70,7 +70,7 @@ export function sanitizeHtml(html: unknown): string {
   // The same text and configuration always clean to the same markup.
   if (text.length <= CACHED_LENGTH_LIMIT) {
     cleaned.set(text, result);
-    if (cleaned.size > SANITIZED_CACHE_SIZE) cleaned.delete(cleaned.keys().next().value as string);
+    if (cleaned.size > SANITIZED_CACHE_SIZE) cleaned.delete(cleaned.keys().next().value!);
   }
   return result;
 }

@@ -159,7 +159,7 @@ describe('htmlExtractText', () => {
       parseFromString(): Document {
         throw new Error('no parser');
       }
-    } as unknown as typeof DOMParser;
+    };
     try {
       expect(htmlExtractText('<p>kept</p>')).toBe('<p>kept</p>');
     } finally {

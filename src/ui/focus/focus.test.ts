@@ -41,7 +41,8 @@ describe('tnFocusWhen and tnAutofocus', () => {
     [undefined, 'BODY'],
   ])('focuses the element at start when the condition is %j', async (wanted, focused) => {
     await setUp(wanted);
-    expect(document.activeElement?.id || document.activeElement?.tagName).toBe(focused);
+    const active = document.activeElement;
+    expect(active && active.id !== '' ? active.id : active?.tagName).toBe(focused);
   });
 
   it('focuses again each time the condition becomes true', async () => {

@@ -9,6 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { EMPTY_IMAGE, imageSrc } from './image-src';
+import { TimerSet } from '../../core/timer-set';
 
 /** An image that shows an empty placeholder, never a broken picture, while its address is empty. */
 @Component({
@@ -49,7 +50,7 @@ export class TnImage {
   protected readonly empty = EMPTY_IMAGE;
   protected readonly shown = computed(() => imageSrc(this.src()));
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor() {
     // Plain listeners, not template ones: a template listener checks the whole page again on
@@ -64,15 +65,11 @@ export class TnImage {
       host.removeEventListener('load', loaded, true);
       host.removeEventListener('error', failed, true);
       // A picture that loads as its view goes away must not call into a destroyed view.
-      this.timers.forEach((timer) => clearTimeout(timer));
+      this.timers.clear();
     });
   }
 
   private notify(target: { emit(event: Event): void }, event: Event): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      target.emit(event);
-    }, 0);
-    this.timers.add(timer);
+    this.timers.after(0, () => target.emit(event));
   }
 }

@@ -76,7 +76,7 @@ describe('tnCheckboxList', () => {
   });
 
   it('names every tick box by its label', () => {
-    expect(boxes().map((box) => box.closest('label')!.textContent!.trim())).toEqual([
+    expect(boxes().map((box) => box.closest('label')!.textContent.trim())).toEqual([
       'News',
       'Sports',
       'Tech',
@@ -101,7 +101,7 @@ describe('tnCheckboxList', () => {
 
   it('warns and leaves a model that is no list alone, still reporting the tap', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    fixture.componentRef.setInput('model', 'not a list' as unknown as unknown[]);
+    fixture.componentRef.setInput('model', 'not a list');
     fixture.detectChanges();
     boxes()[0].click();
     expect(warn).toHaveBeenCalledWith(

@@ -38,9 +38,9 @@ export function checkboxRows(
     const label = itemField(item, labelField);
     return {
       id,
-      label: label === undefined || label === null ? '' : String(label),
+      label: typeof label === 'string' || typeof label === 'number' ? String(label) : '',
       checked: ids.includes(id),
-      className: isRecord(item) ? ensure.string(item['className']) : '',
+      className: isRecord(item) ? ensure.string(item.className) : '',
     };
   });
 }
@@ -97,11 +97,12 @@ export class TnCheckboxList {
     row.checked = checked;
     const current: unknown = this.model();
     if (Array.isArray(current)) {
+      const list = current as unknown[];
       if (checked) {
-        this.model.set([...current, row.id]);
+        this.model.set([...list, row.id]);
       } else {
-        const at = current.indexOf(row.id);
-        this.model.set(at < 0 ? [...current] : [...current.slice(0, at), ...current.slice(at + 1)]);
+        const at = list.indexOf(row.id);
+        this.model.set(at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)]);
       }
     } else {
       console.warn('Ensure that model passed to <tn-checkbox-list> is an array.');

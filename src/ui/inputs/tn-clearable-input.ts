@@ -23,7 +23,7 @@ export interface ClearableInputOptions {
 /** Milliseconds to wait before the model takes the typed text. */
 export function debounceOf(options: ClearableInputOptions | null | undefined): number {
   const debounce = options?.debounce;
-  const ms = isRecord(debounce) ? debounce['default'] : debounce;
+  const ms = isRecord(debounce) ? debounce.default : debounce;
   return typeof ms === 'number' && ms > 0 ? ms : 0;
 }
 
@@ -60,7 +60,7 @@ export function debounceOf(options: ClearableInputOptions | null | undefined): n
       box-sizing: border-box;
       font: inherit;
       padding: 8px 32px 8px 10px;
-      border: 1px solid #ccc;
+      border: 1px solid var(--tn-color-grey-80);
       border-radius: 4px;
     }
     .clear,
@@ -78,7 +78,7 @@ export function debounceOf(options: ClearableInputOptions | null | undefined): n
       cursor: pointer;
     }
     .icon-search {
-      color: #999;
+      color: var(--tn-color-grey-60);
       pointer-events: none;
     }
     .icon-search::before {

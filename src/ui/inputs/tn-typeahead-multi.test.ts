@@ -72,7 +72,7 @@ describe('tnTypeaheadMulti', () => {
       press(name);
       expect(active()).toBe(expected);
       const id = field.getAttribute('aria-activedescendant')!;
-      expect(document.querySelector('#' + id)!.textContent!.trim()).toBe(expected);
+      expect(document.querySelector('#' + id)!.textContent.trim()).toBe(expected);
     }
     press('Enter');
     expect(chosen()).toEqual(['Newsletter']);
@@ -109,7 +109,7 @@ describe('tnTypeaheadMulti', () => {
     expect(typeahead.model()).toEqual([]);
   });
 
-  it('the first Backspace at the start marks the last chip, the second removes it, another key clears the mark', async () => {
+  it('the first Backspace at the start marks the last chip, the second removes it, another key clears the mark', () => {
     fixture.componentRef.setInput('model', [tags[0], tags[3]]);
     fixture.detectChanges();
     const onRemove = vi.fn();

@@ -2,11 +2,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   computed,
   effect,
-  inject,
   input,
   model,
   output,
@@ -23,7 +21,8 @@ import {
   providedItems,
   suggestionLabel,
 } from './typeahead-item';
-import { keyOf, nextTypeaheadId } from './typeahead-keys';
+import { keyOf } from './typeahead-keys';
+import { TypeaheadList } from './typeahead-list';
 
 /** A field that collects several items as chips, with suggestions while typing; new items may be typed freely. */
 @Component({
@@ -53,40 +52,35 @@ export class TnTypeaheadMulti {
   readonly onChoose = output<TypeaheadItem>();
   readonly onRemove = output<TypeaheadItem>();
 
-  readonly suggestions = signal<TypeaheadItem[]>([]);
-  readonly activeItem = signal<TypeaheadItem | null>(null);
+  private readonly list = new TypeaheadList('tn-typeahead-multi-list-');
+  readonly suggestions = this.list.suggestions;
+  readonly activeItem = this.list.activeItem;
   readonly backspacedItem = signal<TypeaheadItem | null>(null);
   readonly isFocused = signal(false);
   /** The field's text. */
   readonly text = signal('');
 
   protected readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
-  protected readonly listId = nextTypeaheadId('tn-typeahead-multi-list');
+  protected readonly listId = this.list.listId;
   protected readonly chipLabel = chipLabel;
   protected readonly suggestionLabel = suggestionLabel;
   /** Whether the list shows: while focused, and for the moment after the focus left so a tap lands. */
   protected readonly listShown = computed(
     () => this.suggestions().length > 0 && (this.isFocused() || this.blurPending()),
   );
-  protected readonly activeId = computed(() => {
-    const index = this.suggestions().indexOf(this.activeItem() as TypeaheadItem);
-    return index < 0 ? null : this.optionId(index);
-  });
+  protected readonly activeId = this.list.activeId;
   protected readonly placeholderShown = computed(
     () => !!this.placeholder() && this.model().length === 0 && !this.text() && !this.isFocused(),
   );
 
   private readonly blurPending = signal(false);
   private suggestionTapped = false;
-  private blurTimer: ReturnType<typeof setTimeout> | undefined;
-  private request = 0;
 
   constructor() {
     effect(() => {
       this.emptyVals();
       untracked(() => this.showEmptyVals());
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.blurTimer));
   }
 
   /** Reacts to a released key as the field's table of keys says. */
@@ -149,21 +143,21 @@ export class TnTypeaheadMulti {
   /** Marks the suggestion before the active one, wrapping to the last. */
   navUp(): void {
     const list = this.suggestions();
-    const index = list.indexOf(this.activeItem() as TypeaheadItem);
+    const index = this.list.activeIndex();
     this.activeItem.set(list[index <= 0 ? list.length - 1 : index - 1] ?? null);
   }
 
   /** Marks the suggestion after the active one, wrapping to the first. */
   navDown(): void {
     const list = this.suggestions();
-    const index = list.indexOf(this.activeItem() as TypeaheadItem);
+    const index = this.list.activeIndex();
     this.activeItem.set(list[index < 0 || index >= list.length - 1 ? 0 : index + 1] ?? null);
   }
 
   /** Suggestions for the field's text. */
   async generateSuggestions(): Promise<void> {
     const text = this.text();
-    const request = ++this.request;
+    const request = this.list.begin();
     if (!text) return this.showEmptyVals();
     if (text.length < this.minChars()) return this.showSuggestions([]);
     const chosen = this.model().map((item) => String(item?.$search ?? ''));
@@ -171,7 +165,7 @@ export class TnTypeaheadMulti {
     if (provider) {
       const answer = await providedItems(provider(text, chosen));
       // An answer for text typed before the latest one is no longer wanted.
-      if (request === this.request)
+      if (this.list.isLatest(request))
         this.showSuggestions(answer.slice(0, Math.max(0, this.maxItems())));
     } else if (this.items()) {
       this.showSuggestions(matchMulti(this.items(), text, chosen, this.maxItems()));
@@ -195,8 +189,7 @@ export class TnTypeaheadMulti {
     this.clearInput();
     this.focus();
     this.autosize();
-    this.request++;
-    this.showSuggestions([]);
+    this.list.close();
     this.showEmptyVals();
   }
 
@@ -245,14 +238,14 @@ export class TnTypeaheadMulti {
 
   protected handlePaste(): void {
     // The pasted text is in the field only after the paste event.
-    setTimeout(() => {
+    this.list.timers.after(0, () => {
       void this.generateSuggestions();
       this.autosize();
     });
   }
 
   protected handleFocus(): void {
-    clearTimeout(this.blurTimer);
+    this.list.timers.cancel('blur');
     this.blurPending.set(false);
     this.isFocused.set(true);
   }
@@ -260,30 +253,28 @@ export class TnTypeaheadMulti {
   protected handleBlur(): void {
     this.isFocused.set(false);
     this.blurPending.set(true);
-    clearTimeout(this.blurTimer);
-    this.blurTimer = setTimeout(() => {
+    this.list.timers.restart('blur', 1000, () => {
       this.blurPending.set(false);
       if (this.suggestionTapped) this.suggestionTapped = false;
       else this.showSuggestions([]);
-    }, 1000);
+    });
   }
 
   protected handleBoxClick(event: MouseEvent): void {
     const target = event.target as HTMLElement;
     if (target.closest('.chip-remove, .suggestions')) return;
     const chip = target.closest<HTMLElement>('[data-chip]');
-    if (chip) this.backspacedItem.set(this.model()[Number(chip.dataset['chip'])] ?? null);
+    if (chip) this.backspacedItem.set(this.model()[Number(chip.dataset.chip)] ?? null);
     this.focus();
   }
 
   /** Escape or the back button while the list is the top layer: the list goes, the text stays. */
   protected closeList(): void {
-    this.request++;
-    this.showSuggestions([]);
+    this.list.close();
   }
 
   protected optionId(index: number): string {
-    return `${this.listId}-${index}`;
+    return this.list.optionId(index);
   }
 
   private add(item: TypeaheadItem): void {
@@ -297,7 +288,6 @@ export class TnTypeaheadMulti {
   }
 
   private showSuggestions(list: TypeaheadItem[]): void {
-    this.suggestions.set(list);
-    if (!list.includes(this.activeItem() as TypeaheadItem)) this.activeItem.set(null);
+    this.list.show(list);
   }
 }

@@ -80,7 +80,7 @@ describe('tnTypeaheadSingle', () => {
         id
           ? list()
               .querySelector('#' + id)!
-              .textContent!.trim()
+              .textContent.trim()
           : undefined,
       ).toBe(expected);
     }

@@ -2,11 +2,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   computed,
   effect,
-  inject,
   input,
   model,
   output,
@@ -22,7 +20,8 @@ import {
   providedItems,
   suggestionLabel,
 } from './typeahead-item';
-import { keyOf, nextTypeaheadId } from './typeahead-keys';
+import { keyOf } from './typeahead-keys';
+import { TypeaheadList } from './typeahead-list';
 
 /** A one-line field with a suggestion list; choosing a suggestion calls back, the caller decides the rest. */
 @Component({
@@ -52,8 +51,9 @@ export class TnTypeaheadSingle {
   readonly ariaLabel = input<string | null | undefined>();
   readonly onChoose = output<TypeaheadItem>();
 
-  readonly suggestions = signal<TypeaheadItem[]>([]);
-  readonly activeItem = signal<TypeaheadItem | null>(null);
+  private readonly list = new TypeaheadList('tn-typeahead-single-list-');
+  readonly suggestions = this.list.suggestions;
+  readonly activeItem = this.list.activeItem;
   readonly isFocused = signal(false);
   /** Whether the suggestions showing are the empty-field ones. */
   readonly showingEmptyVals = signal(false);
@@ -61,19 +61,13 @@ export class TnTypeaheadSingle {
   readonly text = signal('');
 
   protected readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
-  protected readonly listId = nextTypeaheadId('tn-typeahead-single-list');
+  protected readonly listId = this.list.listId;
   protected readonly suggestionLabel = suggestionLabel;
-  protected readonly activeId = computed(() => {
-    const index = this.suggestions().indexOf(this.activeItem() as TypeaheadItem);
-    return index < 0 ? null : `${this.listId}-${index}`;
-  });
+  protected readonly activeId = this.list.activeId;
   protected readonly promptShown = computed(() => !!this.emptyPrompt() && this.showingEmptyVals());
 
   private rememberedText: string | null = null;
   private writtenModel = '';
-  private debounceTimer: ReturnType<typeof setTimeout> | undefined;
-  private blurTimer: ReturnType<typeof setTimeout> | undefined;
-  private request = 0;
 
   constructor() {
     // A model changed from outside shows in the field, and filters while the field has the focus.
@@ -88,16 +82,12 @@ export class TnTypeaheadSingle {
         if (this.isFocused()) void this.filter();
       });
     });
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.debounceTimer);
-      clearTimeout(this.blurTimer);
-    });
   }
 
   /** Suggestions for the current text: the empty-field ones, a provider's, or the matching items. */
   async filter(): Promise<void> {
     const text = this.text();
-    const request = ++this.request;
+    const request = this.list.begin();
     const max = this.maxItems();
     if (!text) {
       this.showingEmptyVals.set(true);
@@ -108,7 +98,7 @@ export class TnTypeaheadSingle {
     if (provider) {
       const answer = await providedItems(provider(text));
       // An answer for text typed before the latest one is no longer wanted.
-      if (request === this.request && this.isFocused())
+      if (this.list.isLatest(request) && this.isFocused())
         this.showSuggestions(typeof max === 'number' ? answer.slice(0, max) : answer);
     } else if (this.items()) {
       this.showSuggestions(
@@ -118,7 +108,7 @@ export class TnTypeaheadSingle {
   }
 
   handleFocus(): void {
-    clearTimeout(this.blurTimer);
+    this.list.timers.cancel('blur');
     this.activeItem.set(null);
     this.isFocused.set(true);
     if (this.clearOnFocus()) {
@@ -133,16 +123,15 @@ export class TnTypeaheadSingle {
     if (this.clearOnFocus() && this.rememberedText !== null && !this.text())
       this.writeModel(this.rememberedText);
     this.rememberedText = null;
-    this.request++;
     // The empty-field list is gone with the focus, and its prompt with it.
     this.showingEmptyVals.set(false);
-    this.showSuggestions([]);
+    this.list.close();
   }
 
   handleKeydown(event: KeyboardEvent): void {
     const key = keyOf(event);
     const list = this.suggestions();
-    const index = list.indexOf(this.activeItem() as TypeaheadItem);
+    const index = this.list.activeIndex();
     if (key === 'escape') {
       // With a list shown Escape closes it (the top layer) and the field keeps the focus.
       if (this.suggestions().length > 0 || this.promptShown()) this.closeList();
@@ -156,8 +145,7 @@ export class TnTypeaheadSingle {
         this.blurField();
         this.chooseItem(active);
       } else {
-        clearTimeout(this.blurTimer);
-        this.blurTimer = setTimeout(() => this.blurField(), 250);
+        this.list.timers.restart('blur', 250, () => this.blurField());
       }
     } else if (key === 'up') {
       event.preventDefault();
@@ -178,10 +166,8 @@ export class TnTypeaheadSingle {
 
   protected handleInput(event: Event): void {
     this.text.set((event.target as HTMLInputElement).value);
-    clearTimeout(this.debounceTimer);
-    this.debounceTimer = setTimeout(
-      () => this.flushDebounce(true),
-      Math.max(0, Number(this.debounce()) || 0),
+    this.list.timers.restart('debounce', Math.max(0, Number(this.debounce()) || 0), () =>
+      this.flushDebounce(true),
     );
   }
 
@@ -192,11 +178,11 @@ export class TnTypeaheadSingle {
   }
 
   protected optionId(index: number): string {
-    return `${this.listId}-${index}`;
+    return this.list.optionId(index);
   }
 
   private flushDebounce(typed = false): void {
-    clearTimeout(this.debounceTimer);
+    this.list.timers.cancel('debounce');
     if (this.model() === this.text()) {
       // Typed back to the same text after Escape closed the list: the member wants it again.
       if (typed && this.isFocused()) void this.filter();
@@ -208,7 +194,7 @@ export class TnTypeaheadSingle {
   }
 
   private writeModel(text: string): void {
-    clearTimeout(this.debounceTimer);
+    this.list.timers.cancel('debounce');
     this.setText(text);
     this.writtenModel = text;
     this.model.set(text);
@@ -216,9 +202,8 @@ export class TnTypeaheadSingle {
 
   /** Escape or the back button while the list is the top layer: the list goes, the focus stays. */
   protected closeList(): void {
-    this.request++;
     this.showingEmptyVals.set(false);
-    this.showSuggestions([]);
+    this.list.close();
   }
 
   private blurField(): void {
@@ -233,7 +218,6 @@ export class TnTypeaheadSingle {
   }
 
   private showSuggestions(list: TypeaheadItem[]): void {
-    this.suggestions.set(list);
-    if (!list.includes(this.activeItem() as TypeaheadItem)) this.activeItem.set(null);
+    this.list.show(list);
   }
 }

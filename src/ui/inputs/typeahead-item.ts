@@ -15,16 +15,14 @@ export interface TypeaheadItem {
   [field: string]: unknown;
 }
 
-/** Gives suggestions for the typed text and the chosen items' `$search` texts. */
-export type MultiTypeaheadProvider = (
-  text: string,
-  chosen: string[],
-) => TypeaheadItem[] | PromiseLike<TypeaheadItem[]> | unknown;
+/**
+ * Gives suggestions for the typed text and the chosen items' `$search` texts: a list of
+ * `TypeaheadItem`s or a promise of one; an answer of another kind counts as none.
+ */
+export type MultiTypeaheadProvider = (text: string, chosen: string[]) => unknown;
 
-/** Gives suggestions for the field's text. */
-export type SingleTypeaheadProvider = (
-  text: string,
-) => TypeaheadItem[] | PromiseLike<TypeaheadItem[]> | unknown;
+/** Gives suggestions for the field's text, as `MultiTypeaheadProvider` does. */
+export type SingleTypeaheadProvider = (text: string) => unknown;
 
 /** The items of a list, dropping entries that are not records. */
 export function typeaheadItems(list: unknown): TypeaheadItem[] {

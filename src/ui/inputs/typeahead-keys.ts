@@ -28,11 +28,3 @@ export function keyOf(event: KeyboardEvent): TypeaheadKey {
   if (event.key && event.key !== 'Unidentified') return BY_KEY[event.key] ?? 'other';
   return BY_CODE[event.keyCode] ?? 'other';
 }
-
-let lastId = 0;
-
-/** A page-unique id for a suggestion list. */
-export function nextTypeaheadId(prefix: string): string {
-  lastId += 1;
-  return `${prefix}-${lastId}`;
-}

@@ -24,7 +24,8 @@ describe('focusLastModalField', () => {
   ])('focuses %s', (_name, html, focused) => {
     document.body.innerHTML = html;
     expect(() => focusLastModalField(document)).not.toThrow();
-    expect(document.activeElement?.id || undefined).toBe(focused);
+    const id = document.activeElement?.id;
+    expect(id === '' ? undefined : id).toBe(focused);
   });
 
   it('selects what the field holds', () => {

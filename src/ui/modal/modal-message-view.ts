@@ -21,7 +21,7 @@ export class ModalMessageView {
     if (this.vm.confirmText) return this.vm.confirmText;
     return this.kind === 'confirm' ? 'Yes' : this.kind === 'prompt' ? 'Submit' : 'OK';
   });
-  protected readonly cancelLabel = computed(() => this.vm.cancelText || 'Cancel');
+  protected readonly cancelLabel = computed(() => textOr(this.vm.cancelText, 'Cancel'));
 
   protected confirm(): void {
     if (this.kind === 'prompt') {
@@ -29,7 +29,7 @@ export class ModalMessageView {
       this.vm.yes(typed === '' ? undefined : typed);
     } else {
       // The confirming button of a question answers "OK" unless it was given its own label.
-      this.vm.yes(this.vm.confirmText || 'OK');
+      this.vm.yes(textOr(this.vm.confirmText, 'OK'));
     }
   }
 
@@ -40,4 +40,9 @@ export class ModalMessageView {
   protected keepAnswer(event: Event): void {
     this.answer.set((event.target as HTMLInputElement | null)?.value ?? '');
   }
+}
+
+/** The label given, or the default when none or an empty one was given. */
+function textOr(text: string | undefined, fallback: string): string {
+  return text === undefined || text === '' ? fallback : text;
 }

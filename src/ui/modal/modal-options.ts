@@ -88,7 +88,7 @@ export type ModalViewModel<O extends ModalOptions = ModalOptions> = O & ModalVie
 
 /** The dialog's size for the frame: full screen less 40 px when empty or "full", pixels for digits, else as given. */
 export function modalSize(value: unknown, axis: 'width' | 'height'): string {
-  const text = value === undefined || value === null ? '' : String(value).trim();
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
   if (text === '' || text === 'full') {
     return axis === 'width' ? 'calc(100vw - 40px)' : 'calc(100vh - 40px)';
   }

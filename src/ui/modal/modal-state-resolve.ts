@@ -86,20 +86,30 @@ export async function resolveStatePrerequisites(
     url: urlOfState(state, snapshot.params),
     root: snapshot,
   } as unknown as RouterStateSnapshot;
-  const entries = Object.entries(state.route.resolve ?? {});
+  const entries: [string, unknown][] = Object.entries(state.route.resolve ?? {});
   const values = await Promise.all(
     entries.map(([, resolver]) =>
       runInInjectionContext(injector, () => {
         const result =
-          typeof resolver === 'function' &&
-          !('prototype' in resolver && resolver.prototype?.resolve)
+          typeof resolver === 'function' && !resolverClass(resolver)
             ? (resolver as ResolveFn<unknown>)(snapshot, routerState)
-            : (injector
+            : injector
                 .get(resolver as Type<{ resolve: ResolveFn<unknown> }>)
-                .resolve(snapshot, routerState) as unknown);
+                .resolve(snapshot, routerState);
         return isObservable(result) ? firstValueFrom(result) : Promise.resolve(result);
       }),
     ),
   );
   return Object.fromEntries(entries.map(([key], index) => [key, values[index]]));
+}
+
+/** Whether a resolver is a class with a `resolve` method (to be injected) rather than a function. */
+function resolverClass(resolver: object): boolean {
+  const prototype: unknown = 'prototype' in resolver ? resolver.prototype : undefined;
+  return (
+    typeof prototype === 'object' &&
+    prototype !== null &&
+    'resolve' in prototype &&
+    !!prototype.resolve
+  );
 }

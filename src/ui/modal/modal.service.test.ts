@@ -178,7 +178,7 @@ describe('ModalService', () => {
     topContainer().querySelector<HTMLElement>('.tn-modal-body')!.click();
     await tick(600);
     expect(ref.isDone).toBe(false);
-    (topContainer().parentElement as HTMLElement).click();
+    topContainer().parentElement!.click();
     await tick();
     expect(await outcomeOf(ref)).toEqual({ ok: false, value: 'X' });
   });
@@ -299,7 +299,7 @@ describe('ModalService', () => {
   it('lets a caller act only on success: a cancel leaves no unhandled failure behind', async () => {
     const done: unknown[] = [];
     const ref = modal.confirm('Are you sure you want to delete this comment?');
-    ref.then((value) => done.push(value));
+    void ref.then((value) => done.push(value));
     await tick();
     click('[data-test="modal-cancel"]');
     await tick(600);

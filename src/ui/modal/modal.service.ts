@@ -159,12 +159,13 @@ export class ModalService {
       padding: merged.padding,
     });
     this.videos.load().then(
-      ({ view, playableUrl }) => {
+      (playback) => {
         if (ref.isDone) return;
-        const url = typeof source === 'string' ? source : (playableUrl(source, merged) ?? '');
+        const url =
+          typeof source === 'string' ? source : (playback.playableUrl(source, merged) ?? '');
         // A record may have given the dialog its heading.
         Object.assign(vm, { heading: merged.heading, videoUrl: url });
-        container.instance.attachBody(view).changeDetectorRef.detectChanges();
+        container.instance.attachBody(playback.view).changeDetectorRef.detectChanges();
         const event = { url, heading: merged.heading };
         this.tracker.save('start_video', event);
         ref.onEnd(() => this.tracker.save('stop_video', event));
@@ -226,7 +227,10 @@ export class ModalService {
     const current = this.screen.element();
     if (current && current === this.document.documentElement) return undefined;
     if (current) this.screen.exit();
-    const answer = this.confirm(question || FULLSCREEN_QUESTION, options).then(() => {
+    const answer = this.confirm(
+      question === undefined || question === '' ? FULLSCREEN_QUESTION : question,
+      options,
+    ).then(() => {
       this.screen.request(this.document.documentElement);
       return true as const;
     });

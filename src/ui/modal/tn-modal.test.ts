@@ -37,8 +37,8 @@ async function setUp(change: (host: Host) => void = () => undefined) {
   await tick();
   fixture.componentInstance.open.set(true);
   await tick(10);
-  const frame = document.querySelector('.cdk-overlay-container tn-modal') as HTMLElement;
-  const container = () => frame.querySelector('.tn-modal-container') as HTMLElement;
+  const frame = document.querySelector<HTMLElement>('.cdk-overlay-container tn-modal')!;
+  const container = () => frame.querySelector<HTMLElement>('.tn-modal-container')!;
   return { host: fixture.componentInstance, frame, container, fixture };
 }
 
@@ -73,7 +73,7 @@ describe('tnModal', () => {
   it('with preventClose hides the close mark and ignores the cover', async () => {
     const { host, container, frame } = await setUp((h) => h.preventClose.set(true));
     expect(container().querySelector('.tn-modal-close')).toBeNull();
-    (frame.querySelector('.tn-modal-cover') as HTMLElement).click();
+    frame.querySelector<HTMLElement>('.tn-modal-cover')!.click();
     await tick();
     expect(host.open()).toBe(true);
   });

@@ -20,17 +20,18 @@ import { attemptModalFocus } from './modal-focus';
 import { modalSize } from './modal-options';
 import { ModalRegistry } from './modal-registry';
 import { MODAL_ROOT_CLASS } from './modal-tokens';
+import { uniqueId } from '../../core/unique-id';
+import { TnIcon } from '../icon/tn-icon';
 
 // Must stay below the service's 515 ms removal delay.
 const CLOSE_TRANSITION_MS = 200;
-
-let headingIds = 0;
 
 /** The visible frame of every dialog: cover, title bar with close mark, content area, sizing, open and closed states. */
 @Component({
   selector: 'tn-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  imports: [TnIcon],
   templateUrl: './tn-modal.html',
   styleUrl: './tn-modal.css',
   host: {
@@ -69,7 +70,7 @@ export class TnModal {
 
   protected readonly visible = signal(false);
   protected readonly shown = signal(false);
-  protected readonly headingId = 'tn-modal-heading-' + ++headingIds;
+  protected readonly headingId = uniqueId('tn-modal-heading-');
   protected readonly containerWidth = computed(() => modalSize(this.width(), 'width'));
   protected readonly containerHeight = computed(() => modalSize(this.height(), 'height'));
   protected readonly containerClass = computed(() => {
@@ -121,7 +122,7 @@ export class TnModal {
   // handle's `element` keeps holding it; a page's own frame goes alone.
   private layerElement(): HTMLElement {
     const root = this.host.closest<HTMLElement>('.' + MODAL_ROOT_CLASS);
-    return root && root.querySelector('tn-modal') === this.host ? root : this.host;
+    return root?.querySelector('tn-modal') === this.host ? root : this.host;
   }
 
   private enterOpenState(): void {
@@ -138,12 +139,8 @@ export class TnModal {
       return;
     }
     this.checking = true;
-    let pending: Promise<unknown>;
-    try {
-      pending = Promise.resolve(check());
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
+    // A check that throws counts as a refusal, as one whose promise fails does.
+    const pending = new Promise<unknown>((resolve) => resolve(check()));
     pending.then(
       () => {
         this.checking = false;

@@ -38,8 +38,8 @@ async function setUp() {
   document.body.appendChild(fixture.nativeElement);
   await tick(20);
   const element = fixture.nativeElement as HTMLElement;
-  const menu = element.querySelector('tn-slide-up-menu') as HTMLElement;
-  const opener = element.querySelector('.opener') as HTMLButtonElement;
+  const menu = element.querySelector<HTMLElement>('tn-slide-up-menu')!;
+  const opener = element.querySelector<HTMLButtonElement>('.opener')!;
   return { fixture, host: fixture.componentInstance, element, menu, opener };
 }
 
@@ -63,7 +63,7 @@ describe('tnSlideUpMenu', () => {
 
   it('is inert while down and raised above everything when it comes up', async () => {
     const { host, menu, element } = await setUp();
-    const sheet = menu.querySelector('.slide-up-sheet') as HTMLElement;
+    const sheet = menu.querySelector<HTMLElement>('.slide-up-sheet')!;
     expect(sheet.inert).toBe(true);
     expect(menu.classList.contains('open')).toBe(false);
     const earlier = document.createElement('div');
@@ -85,7 +85,7 @@ describe('tnSlideUpMenu', () => {
     await tick(20);
     expect(menu.querySelector('.slide-up-sheet')?.contains(document.activeElement)).toBe(true);
 
-    (menu.querySelector('.slide-up-cancel') as HTMLButtonElement).click();
+    menu.querySelector<HTMLButtonElement>('.slide-up-cancel')!.click();
     await tick(20);
     expect(host.open()).toBe(false);
     expect(document.activeElement).toBe(opener);
@@ -95,7 +95,7 @@ describe('tnSlideUpMenu', () => {
     const { host, menu } = await setUp();
     host.open.set(true);
     await tick(20);
-    (menu.querySelector('.first') as HTMLButtonElement).click();
+    menu.querySelector<HTMLButtonElement>('.first')!.click();
     await tick(20);
     expect(host.open()).toBe(true);
 
@@ -107,7 +107,7 @@ describe('tnSlideUpMenu', () => {
 
     host.open.set(true);
     await tick(20);
-    (menu.querySelector('.slide-up-cover') as HTMLElement).click();
+    menu.querySelector<HTMLElement>('.slide-up-cover')!.click();
     await tick(20);
     expect(host.open()).toBe(false);
   });

@@ -15,8 +15,8 @@ import {
 import { LayerRef } from '../../core/stacking/layer-ref';
 import { LayerStack } from '../../core/stacking/layer-stack';
 import { TnIcon } from '../icon/tn-icon';
+import { uniqueId } from '../../core/unique-id';
 
-let headingIds = 0;
 /** The sheet's sliding transition; the menu stays on the stack until it is down. */
 export const SLIDE_UP_MS = 220;
 
@@ -46,7 +46,7 @@ export class TnSlideUpMenu {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly stack = inject(LayerStack);
   private readonly sheet = viewChild.required<ElementRef<HTMLElement>>('sheet');
-  protected readonly headingId = 'tn-slide-up-menu-heading-' + ++headingIds;
+  protected readonly headingId = uniqueId('tn-slide-up-menu-heading-');
   /** Whether the sheet is drawn up; set once the menu is on the stack, so that it slides. */
   protected readonly up = signal(false);
 
