@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPost, readPosts } from './post-record-reader';
+import { readPost, readPostPage, readPosts } from './post-record-reader';
 
 describe('readPost', () => {
   it('reads each field the answer holds in its kind, a field of another kind as empty', () => {
@@ -61,5 +61,12 @@ describe('readPost', () => {
       { id: 1, headline: 'a' },
     ]);
     expect(readPosts({ error: 'no list' })).toEqual([]);
+  });
+});
+
+describe('readPostPage', () => {
+  it('reads the posts of a page and keeps its other entries, so its length stays', () => {
+    const page = readPostPage([{ id: 1, headline: 3 }, 'x', null]);
+    expect(page).toEqual([{ id: 1, headline: '' }, 'x', null]);
   });
 });

@@ -88,6 +88,14 @@ export function readPosts(answer: unknown): PostRecord[] {
   return ensure.array(answer).flatMap((entry) => readPost(entry) ?? []);
 }
 
+/**
+ * A page of a list answer with each post in it read by `readPost`; an entry that is no post stays
+ * as it came, so that the page keeps the length that tells whether more may follow.
+ */
+export function readPostPage(page: readonly unknown[]): unknown[] {
+  return page.map((entry) => readPost(entry) ?? entry);
+}
+
 /** A picture record: its address as text, its size when finite. */
 export function readImage(value: unknown): PostImage | null {
   if (!isRecord(value)) return null;

@@ -5,6 +5,7 @@ import { PHONE_BUILD_PAGE } from '../../api/api-tokens';
 import { ApiHeaders, ApiResponse } from '../../api/api-types';
 import { ensure } from '../../core/ensure';
 import { settings } from '../../core/global-settings';
+import { readPostPage } from '../../post/post-record-reader';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { SavedSearchesService } from '../saved/saved-searches.service';
 import {
@@ -156,6 +157,8 @@ export class FineTunePosts {
 // A failed exchange never reads as a page of posts, whatever its body holds.
 function bodyOf(answer: ApiResponse): unknown {
   const ok = answer.status >= 200 && answer.status < 300;
+  // The posts of a page are read once, here, as they arrive.
+  if (ok && Array.isArray(answer.data)) return readPostPage(answer.data);
   if (ok || !Array.isArray(answer.data)) return answer.data;
   return null;
 }
