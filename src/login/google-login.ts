@@ -1,4 +1,8 @@
+import { asError } from '../core/as-error';
 import { GoogleSignIn, GoogleSignInResult } from '../platform/google-sign-in';
+
+// The plug-in fails with whatever it has; the failure keeps it as its cause.
+const SIGN_IN_FAILED = 'Google sign-in failed';
 
 /** Google's sign-in as a promise: the plug-in's result, or a rejection with an Error holding its error. */
 export function signInWithGoogle(
@@ -10,10 +14,10 @@ export function signInWithGoogle(
       google.login(
         { webClientId },
         (result) => resolve(result && typeof result === 'object' ? result : {}),
-        (error) => reject(signInFailure(error)),
+        (error) => reject(asError(error, SIGN_IN_FAILED)),
       );
     } catch (error) {
-      reject(signInFailure(error));
+      reject(asError(error, SIGN_IN_FAILED));
     }
   });
 }
@@ -24,9 +28,4 @@ export function googleIdentityOf(result: GoogleSignInResult): { idToken: string;
     idToken: typeof result.idToken === 'string' ? result.idToken : '',
     name: typeof result.displayName === 'string' ? result.displayName : '',
   };
-}
-
-// The plug-in fails with whatever it has; the failure keeps it as its cause.
-function signInFailure(error: unknown): Error {
-  return error instanceof Error ? error : new Error('Google sign-in failed', { cause: error });
 }

@@ -1,3 +1,4 @@
+import { asError } from '../core/as-error';
 import { bridgeWindow } from './bridge-globals';
 
 /** A file in the phone's storage, by its address. */
@@ -93,13 +94,13 @@ export class BridgeFileSystem implements FileSystem {
           );
         } else if (platform === 'iOS' && hasPersistentFileSystem()) {
           const done = (fs: { root?: PluginDirectoryEntry }) =>
-            fs?.root ? resolve(fs.root) : reject('no root');
+            fs?.root ? resolve(fs.root) : reject(new Error('no root'));
           w.requestFileSystem!(w.LocalFileSystem!.PERSISTENT!, 0, done, reject);
         } else {
-          reject('no file system');
+          reject(new Error('no file system'));
         }
       } catch (error) {
-        reject(error);
+        reject(asError(error, 'no file system'));
       }
     }).then((entry) => new BridgeDirectory(entry));
   }
@@ -139,7 +140,7 @@ class BridgeDirectory implements LocalDirectory {
           reject,
         );
       } catch (error) {
-        reject(error);
+        reject(asError(error, 'no file'));
       }
     });
   }
@@ -152,7 +153,7 @@ export class BrowserFileSystem implements FileSystem {
   }
 
   openDownloadRoot(): Promise<LocalDirectory> {
-    return Promise.reject('no file system');
+    return Promise.reject(new Error('no file system'));
   }
 
   removeFile(): Promise<void> {

@@ -1,3 +1,4 @@
+import { asError } from '../core/as-error';
 import { Injectable, inject } from '@angular/core';
 import { plainText } from '../core/plain-values';
 import { DEVICE_INFO, SECURE_STORE } from '../platform/platform-tokens';
@@ -40,7 +41,7 @@ export class SecureStorageService {
         const handle = this.store.open(SERVICE_NAME, () => undefined, reject);
         handle.get(key, resolve, reject);
       } catch (error) {
-        reject(error);
+        reject(asError(error, 'The secure store could not be read'));
       }
     });
   }
