@@ -22,7 +22,6 @@ export interface EditablePost {
   source_author?: string;
   source_date?: string;
   submitted_by_id?: number;
-  [field: string]: unknown;
 }
 
 /** What the payload needs to know beyond the post itself. */
