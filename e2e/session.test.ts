@@ -113,7 +113,7 @@ test.describe('session', () => {
     await chooser.locator('.hub-chooser-row', { hasText: 'Product News' }).click();
 
     await expect(title).toHaveText('Product News');
-    expect(order).toEqual(['refreshed', 'permissions asked']);
+    await expect.poll(() => order).toEqual(['refreshed', 'permissions asked']);
     await expect(page.locator('.footer-create')).toHaveCount(1);
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('jwt') ?? '{}').token),
