@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isTokenRecord, readHubs, readIdentity, readPermissions } from './session-readers';
+import {
+  isTokenRecord,
+  readHubs,
+  readIdentity,
+  readPermissions,
+  readTheme,
+} from './session-readers';
 
 describe('session readers', () => {
   it('reads the fields an identity answer holds, each in its kind', () => {
@@ -44,5 +50,22 @@ describe('session readers', () => {
     ['a list', [{ token: 't' }], false],
   ])('knows whether %s is a token record', (_name, value, expected) => {
     expect(isTokenRecord(value)).toBe(expected);
+  });
+
+  it('reads a theme answer field by field, a missing or wrong field as empty text', () => {
+    expect(readTheme({ code: 'blue', v: 3, bubble: '#123456', header: 7, extra: 'x' })).toEqual({
+      code: 'blue',
+      v: 3,
+      header: '',
+      bubble: '#123456',
+      link1: '',
+      link2: '',
+      button1: '',
+      button2: '',
+      solution: '',
+      custom_css: '',
+    });
+    expect(readTheme({ v: '2b' })?.v).toBe('2b');
+    expect(readTheme([{ code: 'blue' }])).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { ensure } from '../core/ensure';
 import { isRecord } from '../core/is-record';
 import { TokenRecord } from './auth-types';
-import { HubRecord, IdentityRecord, PreferenceMap } from './session-types';
+import { HubRecord, IdentityRecord, PreferenceMap, ThemeRecord } from './session-types';
 
 const IDENTITY_TEXTS = ['email', 'fname', 'lname', 'avatar', 'role'] as const;
 
@@ -76,3 +76,37 @@ export function isTokenRecord(value: unknown): value is TokenRecord {
 export function readPreferences(answer: unknown): PreferenceMap {
   return isRecord(answer) ? { ...answer } : {};
 }
+
+const THEME_TEXTS = [
+  'code',
+  'header',
+  'bubble',
+  'link1',
+  'link2',
+  'button1',
+  'button2',
+  'solution',
+  'custom_css',
+] as const;
+
+/** A theme record of an answer, each field as text (the version a number or text), else none. */
+export function readTheme(answer: unknown): ThemeRecord | undefined {
+  if (!isRecord(answer)) return undefined;
+  const v = answer['v'];
+  const theme: ThemeRecord = { ...EMPTY_THEME, v: typeof v === 'number' ? v : ensure.string(v) };
+  for (const field of THEME_TEXTS) theme[field] = ensure.string(answer[field]);
+  return theme;
+}
+
+const EMPTY_THEME: ThemeRecord = {
+  code: '',
+  v: '',
+  header: '',
+  bubble: '',
+  link1: '',
+  link2: '',
+  button1: '',
+  button2: '',
+  solution: '',
+  custom_css: '',
+};
