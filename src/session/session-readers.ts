@@ -92,7 +92,7 @@ const THEME_TEXTS = [
 /** A theme record of an answer, each field as text (the version a number or text), else none. */
 export function readTheme(answer: unknown): ThemeRecord | undefined {
   if (!isRecord(answer)) return undefined;
-  const v = answer['v'];
+  const v = answer.v;
   const theme: ThemeRecord = { ...EMPTY_THEME, v: typeof v === 'number' ? v : ensure.string(v) };
   for (const field of THEME_TEXTS) theme[field] = ensure.string(answer[field]);
   return theme;
