@@ -43,10 +43,9 @@ export class AuthTypes {
 
   /** Whether a token record is well-formed and its `exp` lies strictly ahead. */
   static isValidRecord(record: unknown): record is TokenRecord & { token: string } {
-    if (!record || typeof record !== 'object') return false;
-    const { token, payload } = record as TokenRecord;
-    if (!token || typeof token !== 'string' || !payload || typeof payload !== 'object')
-      return false;
+    if (!isRecord(record)) return false;
+    const { token, payload } = record;
+    if (typeof token !== 'string' || token === '' || !isRecord(payload)) return false;
     return typeof payload.exp === 'number' && payload.exp > AuthTypes.nowSeconds();
   }
 
