@@ -14,12 +14,9 @@ export class ensure {
   }
 
   /** The value when it is an object (lists included), else the fallback. */
-  static object<T extends object = Record<string, unknown>>(
-    value: unknown,
-    fallback: T = {} as T,
-  ): T {
+  static object(value: unknown, fallback: Record<string, unknown> = {}): Record<string, unknown> {
     return value !== null && (typeof value === 'object' || typeof value === 'function')
-      ? (value as T)
+      ? (value as Record<string, unknown>)
       : fallback;
   }
 
