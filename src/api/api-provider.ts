@@ -25,8 +25,8 @@ const WHOLE_NUMBER = /^[1-9]\d*$/;
 
 /**
  * The one way to the service: prefixed paths, the verbs, a pending list with abort. No call ever
- * rejects. An answer is `unknown` until a reader (`api/`, `post/post-readers.ts`, the session's
- * readers) makes a domain type of it: no call names a type it does not check.
+ * rejects. An answer is `unknown` until a reader (`api/write-outcome.ts`, the post's and the
+ * session's readers) makes a domain type of it: no call names a type it does not check.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
