@@ -17,12 +17,7 @@ const PUBLIC = { Authorization: 'Public' };
 const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
 const LOG_FILE = 'session/auth.service.ts';
 // The line of LOG_FILE that writes the setToken log entry; move it with the write.
-const AT_SET_TOKEN = 100;
-
-/** What the service answers to a password login. */
-export interface LoginAnswer extends TokenRecord {
-  success?: boolean;
-}
+const AT_SET_TOKEN = 95;
 
 /** Talks to the service's authentication endpoints and keeps the session's token record. */
 @Injectable({ providedIn: 'root' })
