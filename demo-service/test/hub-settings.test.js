@@ -6,10 +6,11 @@ import { describe, it } from 'node:test';
 import { REPO_ROOT } from '../src/settings.js';
 import { bearer, call, makeService } from '../test-support/helpers.js';
 
-/** The route states the client declares; a menu entry naming any other leads nowhere. */
+/** The route states the client declares in its table; a menu entry naming any other leads nowhere. */
 function clientStates() {
-  const routes = readFileSync(join(REPO_ROOT, 'src', 'app', 'app.routes.ts'), 'utf8');
-  return new Set([...routes.matchAll(/state:\s*'([^']+)'/g)].map((m) => m[1]));
+  const source = readFileSync(join(REPO_ROOT, 'src', 'core', 'route-states.ts'), 'utf8');
+  const table = /export const STATES = \{([^}]*)\} as const;/.exec(source)?.[1] ?? '';
+  return new Set([...table.matchAll(/:\s*'([^']+)'/g)].map((m) => m[1]));
 }
 
 /** Theme fields the client reads, with the kind each must have. */

@@ -14,8 +14,8 @@ import { Abortable, ApiHeaders, ApiResponse, NO_ANSWER, RequestRecord } from './
 import { toHttpParams } from './http-params';
 
 /** What `getPaginated` settles with. */
-export interface PaginatedResult<T = unknown> {
-  data: T;
+export interface PaginatedResult {
+  data: unknown;
   total: number;
   numPages: number;
 }
@@ -23,7 +23,11 @@ export interface PaginatedResult<T = unknown> {
 const DEFAULT_PAGE_LIMIT = 25;
 const WHOLE_NUMBER = /^[1-9]\d*$/;
 
-/** The one way to the service: prefixed paths, the verbs, a pending list with abort. No call ever rejects. */
+/**
+ * The one way to the service: prefixed paths, the verbs, a pending list with abort. No call ever
+ * rejects. An answer is `unknown` until a reader (`api/write-outcome.ts`, the post's and the
+ * session's readers) makes a domain type of it: no call names a type it does not check.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
   private readonly http = inject(HttpClient);
@@ -32,38 +36,38 @@ export class ApiProvider {
   /** Requests in flight, in the order they were sent. */
   readonly pendingRequests: RequestRecord[] = [];
 
-  get<T = unknown>(path: string, params?: unknown, headers?: ApiHeaders): Abortable<T> {
-    return bodyOf(this.request<T>('get', path, params, headers));
+  get(path: string, params?: unknown, headers?: ApiHeaders): Abortable<unknown> {
+    return bodyOf(this.request('get', path, params, headers));
   }
 
-  post<T = unknown>(path: string, body?: unknown, headers?: ApiHeaders): Abortable<T> {
-    return bodyOf(this.request<T>('post', path, body, headers));
+  post(path: string, body?: unknown, headers?: ApiHeaders): Abortable<unknown> {
+    return bodyOf(this.request('post', path, body, headers));
   }
 
-  put<T = unknown>(path: string, body?: unknown, headers?: ApiHeaders): Abortable<T> {
-    return bodyOf(this.request<T>('put', path, body, headers));
+  put(path: string, body?: unknown, headers?: ApiHeaders): Abortable<unknown> {
+    return bodyOf(this.request('put', path, body, headers));
   }
 
-  patch<T = unknown>(path: string, body?: unknown, headers?: ApiHeaders): Abortable<T> {
-    return bodyOf(this.request<T>('patch', path, body, headers));
+  patch(path: string, body?: unknown, headers?: ApiHeaders): Abortable<unknown> {
+    return bodyOf(this.request('patch', path, body, headers));
   }
 
-  delete<T = unknown>(path: string, body?: unknown, headers?: ApiHeaders): Abortable<T> {
-    return bodyOf(this.request<T>('delete', path, body, headers));
+  delete(path: string, body?: unknown, headers?: ApiHeaders): Abortable<unknown> {
+    return bodyOf(this.request('delete', path, body, headers));
   }
 
   /** Sends any verb; the values are the query of a GET and the body otherwise. Settles with the whole answer. */
-  request<T = unknown>(
+  request(
     verb: string,
     path: string,
     values?: unknown,
     headers?: ApiHeaders,
-  ): Abortable<ApiResponse<T>> {
+  ): Abortable<ApiResponse> {
     const method = verb.toLowerCase();
     const callerHeaders: ApiHeaders = { ...(headers ?? {}) };
-    const ignoreLoadingBar = !!callerHeaders['avoidLoadingBar'];
+    const ignoreLoadingBar = !!callerHeaders.avoidLoadingBar;
     // The marker never travels, whatever its value: an unknown header costs a preflight across origins.
-    delete callerHeaders['avoidLoadingBar'];
+    delete callerHeaders.avoidLoadingBar;
     const controller = new AbortController();
     const record: RequestRecord = {
       method,
@@ -79,7 +83,7 @@ export class ApiProvider {
       else record.data = values;
     }
     this.recordInHistory(record);
-    return this.send<T>(record, controller);
+    return this.send(record, controller);
   }
 
   /** POSTs a record and settles with the new record's id (NaN when the answer names none). */
@@ -88,35 +92,35 @@ export class ApiProvider {
     return newRecordId(answer.headers);
   }
 
-  /** GETs one page of a list with its total and page count. */
-  async getPaginated<T = unknown>(
+  /** GETs one page of a list with its total and page count; the page's body is for a reader. */
+  async getPaginated(
     path: string,
     params: Record<string, unknown>,
     headers?: ApiHeaders,
-  ): Promise<PaginatedResult<T>> {
-    const answer = await this.request<T>('get', path, params, headers);
+  ): Promise<PaginatedResult> {
+    const answer = await this.request('get', path, params, headers);
     const total = Number(answer.headers.get('API-Total-Records') ?? NaN);
-    const limit = params?.['limit'] === undefined ? DEFAULT_PAGE_LIMIT : Number(params['limit']);
+    const limit = params?.limit === undefined ? DEFAULT_PAGE_LIMIT : Number(params.limit);
     return { data: answer.data, total, numPages: Math.ceil(total / limit) };
   }
 
   /** PATCHes only the fields of `newRecord` that differ from `oldRecord`; sends nothing when none do. */
-  async patchDifference<T = unknown>(
+  async patchDifference(
     path: string,
     oldRecord: Record<string, unknown>,
     newRecord: Record<string, unknown>,
     headers?: ApiHeaders,
-  ): Promise<ApiResponse<T> | undefined> {
+  ): Promise<ApiResponse | undefined> {
     const changed = changedFields(oldRecord ?? {}, newRecord ?? {});
     if (Object.keys(changed).length === 0) return undefined;
-    return this.request<T>('patch', path, changed, headers);
+    return this.request('patch', path, changed, headers);
   }
 
-  private send<T>(record: RequestRecord, controller: AbortController): Abortable<ApiResponse<T>> {
+  private send(record: RequestRecord, controller: AbortController): Abortable<ApiResponse> {
     let subscription: Subscription | undefined;
     let settled = false;
-    const promise = new Promise<ApiResponse<T>>((resolve) => {
-      const settle = (answer: ApiResponse<T>) => {
+    const promise = new Promise<ApiResponse>((resolve) => {
+      const settle = (answer: ApiResponse) => {
         if (settled) return;
         settled = true;
         this.removePending(record);
@@ -125,7 +129,7 @@ export class ApiProvider {
       record.isPending = true;
       this.pendingRequests.push(record);
       subscription = this.http
-        .request<T>(record.method.toUpperCase(), record.url, {
+        .request(record.method.toUpperCase(), record.url, {
           body: record.data,
           params: toHttpParams(record.params),
           headers: toHttpHeaders(record.headers),
@@ -138,12 +142,12 @@ export class ApiProvider {
         })
         .subscribe({
           next: (response) => settle(fromHttpResponse(response)),
-          error: (error: unknown) => settle(fromHttpError<T>(error)),
+          error: (error: unknown) => settle(fromHttpError(error)),
         });
       // Listening only now lets the chain, which listened while the request went out, answer an abort first.
       controller.signal.addEventListener('abort', () => {
         subscription?.unsubscribe();
-        settle(noAnswer<T>());
+        settle(noAnswer());
       });
     });
     return Object.assign(promise, { abort: record.abort });
@@ -164,7 +168,7 @@ export class ApiProvider {
   }
 }
 
-function bodyOf<T>(answer: Abortable<ApiResponse<T>>): Abortable<T> {
+function bodyOf(answer: Abortable<ApiResponse>): Abortable<unknown> {
   return Object.assign(
     answer.then((a) => a.data),
     { abort: answer.abort },
@@ -180,21 +184,18 @@ function toHttpHeaders(headers: ApiHeaders): HttpHeaders {
   return result;
 }
 
-function noAnswer<T>(): ApiResponse<T> {
-  return { status: NO_ANSWER, headers: new HttpHeaders(), data: null as T };
+function noAnswer(): ApiResponse {
+  return { status: NO_ANSWER, headers: new HttpHeaders(), data: null };
 }
 
-function fromHttpResponse<T>(response: HttpResponse<T>): ApiResponse<T> {
-  return { status: response.status, headers: response.headers, data: response.body as T };
+function fromHttpResponse(response: HttpResponse<unknown>): ApiResponse {
+  return { status: response.status, headers: response.headers, data: response.body };
 }
 
-function fromHttpError<T>(error: unknown): ApiResponse<T> {
-  if (!(error instanceof HttpErrorResponse)) return noAnswer<T>();
-  return {
-    status: error.status || NO_ANSWER,
-    headers: error.headers,
-    data: (error.error ?? null) as T,
-  };
+function fromHttpError(error: unknown): ApiResponse {
+  if (!(error instanceof HttpErrorResponse)) return noAnswer();
+  const body: unknown = error.error;
+  return { status: error.status || NO_ANSWER, headers: error.headers, data: body ?? null };
 }
 
 /** The id in "API-New-Record-Id", else the last whole-number segment of "Location". */

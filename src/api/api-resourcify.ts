@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { plainText } from '../core/plain-values';
 import { apiAddress } from './api-address';
 import { ApiResponse, NO_ANSWER } from './api-types';
 
@@ -48,9 +49,7 @@ export class ApiResourcify {
 
   /** The full prefixed address of `path` for these route parameters. */
   static address(path: string, params: Record<string, unknown>): string {
-    return apiAddress(
-      path.replace(ROUTE_PARAM, (_all, name: string) => String(params[name] ?? '')),
-    );
+    return apiAddress(path.replace(ROUTE_PARAM, (_all, name: string) => plainText(params[name])));
   }
 
   /** Reads one address through the HTTP client, sharing a held answer when `cacheFor` allows. */

@@ -3,7 +3,7 @@ import { HttpHeaders } from '@angular/common/http';
 /** Status of an exchange that got no answer at all (no network, time-out, abort). */
 export const NO_ANSWER = -1;
 
-/** A whole answer: status, headers and body. */
+/** A whole answer: status, headers and body (`unknown` until a reader has read it). */
 export interface ApiResponse<T = unknown> {
   status: number;
   headers: HttpHeaders;
@@ -27,4 +27,12 @@ export interface RequestRecord {
   isPending: boolean;
   timeout: AbortSignal;
   abort: () => void;
+}
+
+/** Makes a domain value of an answer's body; a field of the wrong kind reads as its empty value. */
+export type AnswerReader<T> = (body: unknown) => T;
+
+/** The call's answer as its reader makes it; the call can still be abandoned. */
+export function readAnswer<T>(call: Abortable<unknown>, read: AnswerReader<T>): Abortable<T> {
+  return Object.assign(call.then(read), { abort: call.abort });
 }

@@ -110,6 +110,6 @@ export function convertDateFields(
 }
 
 function isPlainRecord(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }

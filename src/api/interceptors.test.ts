@@ -92,9 +92,9 @@ describe('date offset (in America/New_York)', () => {
       const { http, api } = setUp();
       void api.post('/posts', { publish_date: text });
       expect(http.expectOne('/api/v2/posts').request.body.publish_date).toBe(NOW_LOCAL);
-      const answer = api.get<Record<string, string>>('/posts/1');
+      const answer = api.get('/posts/1');
       http.expectOne('/api/v2/posts/1').flush({ created: text });
-      expect((await answer).created).toBe(text);
+      expect(await answer).toEqual({ created: text });
     },
   );
 
@@ -115,7 +115,7 @@ describe('date offset (in America/New_York)', () => {
 
   it('reads answers as universal time into local time without offset; failures stay as sent', async () => {
     const { http, api } = setUp();
-    const ok = api.get<Record<string, string>>('/posts/1');
+    const ok = api.get('/posts/1');
     http.expectOne('/api/v2/posts/1').flush({
       created: '2017-03-01T14:30:00Z',
       updated_at: '2017-03-01 14:30:00',
@@ -128,7 +128,7 @@ describe('date offset (in America/New_York)', () => {
       day_date: '2017-03-01',
       bad_at: 'never',
     });
-    const failed = api.get<Record<string, string>>('/posts/2');
+    const failed = api.get('/posts/2');
     http
       .expectOne('/api/v2/posts/2')
       .flush({ created: '2017-03-01T14:30:00Z' }, { status: 422, statusText: 'Unprocessable' });

@@ -18,7 +18,7 @@ export function createdRecordId(answer: ApiResponse): number | undefined {
   if (!isSuccessStatus(answer)) return undefined;
   const fromHeaders = newRecordId(answer.headers);
   if (Number.isInteger(fromHeaders) && fromHeaders > 0) return fromHeaders;
-  const fromBody = isRecord(answer.data) ? answer.data['id'] : undefined;
+  const fromBody = isRecord(answer.data) ? answer.data.id : undefined;
   return typeof fromBody === 'number' && Number.isInteger(fromBody) && fromBody > 0
     ? fromBody
     : undefined;
@@ -27,7 +27,7 @@ export function createdRecordId(answer: ApiResponse): number | undefined {
 /** Whether a successful answer carries a JSON record (with this id, when one is named). */
 export function answeredWithRecord(answer: ApiResponse, id?: number): boolean {
   if (!isSuccessStatus(answer) || !isRecord(answer.data)) return false;
-  return id === undefined || Number(answer.data['id']) === id;
+  return id === undefined || Number(answer.data.id) === id;
 }
 
 /**

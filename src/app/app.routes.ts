@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { STATES } from '../core/route-states';
 import { LOGGED_IN_RESOLVE } from '../session/logged-in-resolvers';
 import { AuthLoginPage } from './pages/auth-login-page';
 import { defaultRoute } from './routing/default-route';
@@ -12,17 +13,17 @@ export const routes: Routes = [
   {
     path: '',
     title: 'Tarnly',
-    data: { state: 'mobile' },
+    data: { state: STATES.root },
     children: [
       {
         path: 'auth/login',
         title: 'Login page',
         component: AuthLoginPage,
-        data: { state: 'mobile.AuthLogin' },
+        data: { state: STATES.login },
       },
       {
         path: '',
-        data: { state: 'mobile.loggedin' },
+        data: { state: STATES.loggedIn },
         resolve: LOGGED_IN_RESOLVE,
         children: [
           {
@@ -30,14 +31,14 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../authoring/add-edit/add-edit-ctrl').then((m) => m.AddEditCtrl),
             resolve: POST_CREATE_RESOLVE,
-            data: { state: 'mobile.loggedin.PostCreate', screen: 'New post' },
+            data: { state: STATES.postCreate, screen: 'New post' },
           },
           {
             path: 'posts/:id/edit',
             loadComponent: () =>
               import('../authoring/add-edit/add-edit-ctrl').then((m) => m.AddEditCtrl),
             resolve: POST_EDIT_RESOLVE,
-            data: { state: 'mobile.loggedin.PostEdit', screen: 'Edit post' },
+            data: { state: STATES.postEdit, screen: 'Edit post' },
           },
           {
             path: 'posts',
@@ -46,7 +47,7 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../feed/listing/post-listing-screen').then((m) => m.PostListingScreen),
             resolve: { $waitForHashchange: waitForHashchange },
-            data: { state: 'mobile.loggedin.PostListing', screen: 'Posts' },
+            data: { state: STATES.postListing, screen: 'Posts' },
           },
           {
             path: 'finetune-preview',
@@ -54,14 +55,14 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../feed/panel/tn-fine-tune-host').then((m) => m.TnFineTuneHost),
             resolve: { $waitForHashchange: waitForHashchange },
-            data: { state: 'mobile.loggedin.FineTunePreview', screen: 'Posts' },
+            data: { state: STATES.fineTunePreview, screen: 'Posts' },
           },
           {
             path: 'post-preview/:id',
             title: 'Post',
             loadComponent: () =>
               import('../post/details/tn-post-preview').then((m) => m.TnPostPreview),
-            data: { state: 'mobile.loggedin.PostPreview', screen: 'Post' },
+            data: { state: STATES.postPreview, screen: 'Post' },
           },
           {
             path: 'attachments-preview/:id',
@@ -70,14 +71,14 @@ export const routes: Routes = [
               import('../post/attachments/tn-attachments-preview').then(
                 (m) => m.TnAttachmentsPreview,
               ),
-            data: { state: 'mobile.loggedin.AttachmentsPreview', screen: 'Attachments' },
+            data: { state: STATES.attachmentsPreview, screen: 'Attachments' },
           },
           {
             path: 'posts/search',
             title: 'Search Posts',
             loadComponent: () =>
               import('../feed/search-screen/post-search-ctrl').then((m) => m.PostSearchCtrl),
-            data: { state: 'mobile.loggedin.PostSearch', screen: 'Search Posts' },
+            data: { state: STATES.postSearch, screen: 'Search Posts' },
           },
         ],
       },
@@ -86,7 +87,7 @@ export const routes: Routes = [
         title: 'Sandbox page',
         // The kit pages are for developers; no member needs them in the first bundle.
         loadComponent: () => import('./pages/sandbox-page').then((m) => m.SandboxPage),
-        data: { state: 'mobile.Sandbox' },
+        data: { state: STATES.sandbox },
       },
     ],
   },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ensure } from './ensure';
 
+const isText = (item: unknown): item is string => typeof item === 'string';
+
 describe('ensure', () => {
   const record = { a: 1 };
   const list = [1];
@@ -9,6 +11,8 @@ describe('ensure', () => {
     ['array of a list', ensure.array(list), list],
     ['array of a record', ensure.array(record), []],
     ['array of null with fallback', ensure.array(null, ['x']), ['x']],
+    ['array of texts among others', ensure.array(['a', 1, null, 'b'], isText), ['a', 'b']],
+    ['array of a record with a guard', ensure.array(record, isText), []],
     ['object of a record', ensure.object(record), record],
     ['object of text', ensure.object('abc'), {}],
     ['object of true', ensure.object(true), {}],

@@ -1,17 +1,22 @@
 /** Value checks with fallbacks: a value of the wrong kind counts as empty and never throws. */
 export class ensure {
   /** The value when it is a list, else the fallback. */
-  static array<T = unknown>(value: unknown, fallback: T[] = []): T[] {
-    return Array.isArray(value) ? (value as T[]) : fallback;
+  static array(value: unknown, fallback?: unknown[]): unknown[];
+  /** The items of the value that pass the guard when it is a list, else none. */
+  static array<T>(value: unknown, guard: (item: unknown) => item is T): T[];
+  static array<T>(
+    value: unknown,
+    fallbackOrGuard: unknown[] | ((item: unknown) => item is T) = [],
+  ): unknown[] {
+    if (typeof fallbackOrGuard === 'function')
+      return Array.isArray(value) ? value.filter(fallbackOrGuard) : [];
+    return Array.isArray(value) ? (value as unknown[]) : fallbackOrGuard;
   }
 
   /** The value when it is an object (lists included), else the fallback. */
-  static object<T extends object = Record<string, unknown>>(
-    value: unknown,
-    fallback: T = {} as T,
-  ): T {
+  static object(value: unknown, fallback: Record<string, unknown> = {}): Record<string, unknown> {
     return value !== null && (typeof value === 'object' || typeof value === 'function')
-      ? (value as T)
+      ? (value as Record<string, unknown>)
       : fallback;
   }
 

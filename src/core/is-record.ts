@@ -1,4 +1,4 @@
-/** Whether a value is a record (an object that is neither null nor a list); `T` names its shape. */
-export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
+/** Whether a value is a record (an object that is neither null nor a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainCopy, plainEqual } from './plain-values';
+import { plainCopy, plainEqual, plainText } from './plain-values';
 
 describe('plainEqual', () => {
   it.each<[string, unknown, unknown, boolean]>([
@@ -31,5 +31,20 @@ describe('plainCopy', () => {
     copy.nested.n = 2;
     expect(original).toEqual({ when: new Date(5), tags: ['a'], nested: { n: 1 } });
     expect(plainEqual(plainCopy(original), original)).toBe(true);
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    ['text', 'a b', 'a b'],
+    ['a number', 7.5, '7.5'],
+    ['false', false, 'false'],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a list', [1, 'x'], '1,x'],
+    ['a record', { a: 1 }, '[object Object]'],
+    ['a date', new Date(0), new Date(0).toString()],
+  ])('reads %s as String does', (_name, value, text) => {
+    expect(plainText(value)).toBe(text);
   });
 });

@@ -18,11 +18,29 @@ export function plainEqual(a: unknown, b: unknown): boolean {
 /** A deep copy of a plain value: records and lists are copied, dates cloned, the rest kept. */
 export function plainCopy<T>(value: T): T {
   if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (Array.isArray(value)) return value.map((item) => plainCopy(item)) as T;
+  if (Array.isArray(value)) return (value as unknown[]).map((item) => plainCopy(item)) as T;
   if (typeof value === 'object' && value !== null) {
     const copy: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) copy[key] = plainCopy(item);
     return copy as T;
   }
   return value;
+}
+
+/** A value as the text `String` makes of it (an object by its own `toString`), nothing as "". */
+export function plainText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'undefined':
+      return '';
+    case 'object':
+      return value === null ? '' : (value as { toString(): string }).toString();
+    case 'function':
+      return (value as { toString(): string }).toString();
+    case 'symbol':
+      return value.toString();
+    default:
+      return String(value);
+  }
 }

@@ -6,7 +6,7 @@ const STATE_CLASS = /^(old-)?state-/;
 export function activeStateName(root: ActivatedRouteSnapshot): string | undefined {
   let name: string | undefined;
   for (let node: ActivatedRouteSnapshot | null = root; node; node = node.firstChild) {
-    const state = node.data?.['state'];
+    const state: unknown = node.data?.state;
     if (typeof state === 'string') name = state;
   }
   return name;

@@ -1,18 +1,18 @@
 import { Routes } from '@angular/router';
 import { describe, expect, it } from 'vitest';
-import { findState, registerRouteStates, stateUrl } from './route-states';
+import { STATES, findState, isStateName, registerRouteStates, stateUrl } from './route-states';
 import { AddressUrlSerializer } from './url-state/address-url-serializer';
 
 const routes: Routes = [
   {
     path: '',
-    data: { state: 'root' },
+    data: { state: STATES.root },
     children: [
-      { path: 'auth/login', data: { state: 'root.Login' } },
+      { path: 'auth/login', data: { state: STATES.login } },
       {
         path: '',
-        data: { state: 'root.in' },
-        children: [{ path: 'posts/:id/edit', title: 'Edit', data: { state: 'root.in.Edit' } }],
+        data: { state: STATES.loggedIn },
+        children: [{ path: 'posts/:id/edit', title: 'Edit', data: { state: STATES.postEdit } }],
       },
     ],
   },
@@ -22,15 +22,15 @@ describe('route states', () => {
   registerRouteStates(routes);
 
   it.each([
-    ['root.Login', {}, '/auth/login'],
-    ['root.in.Edit', { id: 7 }, '/posts/7/edit'],
-    ['root.in.Edit', { id: 'a/b' }, '/posts/a%2Fb/edit'],
+    [STATES.login, {}, '/auth/login'],
+    [STATES.postEdit, { id: 7 }, '/posts/7/edit'],
+    [STATES.postEdit, { id: 'a/b' }, '/posts/a%2Fb/edit'],
     [
-      'root.in.Edit',
+      STATES.postEdit,
       { id: 7, headline: 'Hi there', body: '' },
       '/posts/7/edit?headline=Hi%20there',
     ],
-    ['nowhere', {}, undefined],
+    [STATES.sandbox, {}, undefined],
   ])('%s with %o is reached at %s', (name, params, url) => {
     expect(stateUrl(name, params)).toBe(url);
   });
@@ -38,14 +38,22 @@ describe('route states', () => {
   it.each(['Hi there', 'C++ & C#', '50% = half', 'café'])(
     'writes the query value %j so that the router reads it back unchanged',
     (headline) => {
-      const url = stateUrl('root.in.Edit', { id: 7, headline })!;
+      const url = stateUrl(STATES.postEdit, { id: 7, headline })!;
       expect(new AddressUrlSerializer().parse(url).queryParams).toEqual({ headline });
     },
   );
 
+  it.each([
+    ['mobile.loggedin.PostListing', true],
+    ['mobile.loggedin.Nowhere', false],
+    ['', false],
+  ])('knows whether %j names one of the states', (name, known) => {
+    expect(isStateName(name)).toBe(known);
+  });
+
   it('keeps the title and URL of a registered state', () => {
-    expect(findState('root.in.Edit')).toMatchObject({
-      name: 'root.in.Edit',
+    expect(findState(STATES.postEdit)).toMatchObject({
+      name: 'mobile.loggedin.PostEdit',
       url: '/posts/:id/edit',
       title: 'Edit',
     });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { LoginRoute, baseUrlOf, loginRouteOf, webUrlOf, withForwardTo } from './auth-type-route';
+import {
+  LoginRoute,
+  authTypeOf,
+  baseUrlOf,
+  loginRouteOf,
+  webUrlOf,
+  withForwardTo,
+} from './auth-type-route';
 
 describe('loginRouteOf', () => {
   const saml = { type: 'saml', url: 'https://sso.example.test/start' };
@@ -47,7 +54,7 @@ describe('webUrlOf', () => {
     [{ url: null }, ''],
     [undefined, ''],
   ])('%j → %j', (record, url) => {
-    expect(webUrlOf(record)).toBe(url);
+    expect(webUrlOf(authTypeOf(record))).toBe(url);
   });
 });
 

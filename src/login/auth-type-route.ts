@@ -1,25 +1,16 @@
-/** The authentication-type record that the service gives for an address. */
-export interface AuthTypeRecord {
-  type?: unknown;
-  url?: unknown;
-  google_app_client_id?: unknown;
-  [key: string]: unknown;
-}
+import { AuthTypeRecord, authTypeOf } from '../session/auth-types';
+
+// The login's callers know the record and its reader by this file.
+export { authTypeOf };
+export type { AuthTypeRecord };
 
 /** Where an e-mail address leads: no answer, a password, the sign-on pages, Google, or the whole page to the sign-on address. */
 export type LoginRoute = 'unknown' | 'password' | 'saml' | 'google' | 'openid-page' | 'sso-broken';
 
-/** The authentication-type record in an answer, or undefined when the answer is empty or of the wrong kind. */
-export function authTypeOf(answer: unknown): AuthTypeRecord | undefined {
-  return !!answer && typeof answer === 'object' && !Array.isArray(answer)
-    ? (answer as AuthTypeRecord)
-    : undefined;
-}
-
 /** The record's `url` when it is a web address, else an empty text. */
 export function webUrlOf(record: AuthTypeRecord | undefined): string {
-  const url = record?.url;
-  if (typeof url !== 'string' || url.trim() === '') return '';
+  const url = record?.url ?? '';
+  if (url.trim() === '') return '';
   try {
     const parsed = new URL(url.trim());
     return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? url.trim() : '';

@@ -1,6 +1,10 @@
+import { asError } from '../core/as-error';
 import { GoogleSignIn, GoogleSignInResult } from '../platform/google-sign-in';
 
-/** Google's sign-in as a promise: the plug-in's result, or a rejection with its error. */
+// The plug-in fails with whatever it has; the failure keeps it as its cause.
+const SIGN_IN_FAILED = 'Google sign-in failed';
+
+/** Google's sign-in as a promise: the plug-in's result, or a rejection with an Error holding its error. */
 export function signInWithGoogle(
   google: GoogleSignIn,
   webClientId: unknown,
@@ -10,10 +14,10 @@ export function signInWithGoogle(
       google.login(
         { webClientId },
         (result) => resolve(result && typeof result === 'object' ? result : {}),
-        reject,
+        (error) => reject(asError(error, SIGN_IN_FAILED)),
       );
     } catch (error) {
-      reject(error);
+      reject(asError(error, SIGN_IN_FAILED));
     }
   });
 }

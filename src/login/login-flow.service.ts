@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { BusyMarking } from '../core/busy/busy-marking';
 import { setBaseUrl, settings } from '../core/global-settings';
 import { isRecord } from '../core/is-record';
-import { goToState } from '../core/route-states';
+import { STATES, StateName, goToState } from '../core/route-states';
 import { GOOGLE_SIGN_IN, NATIVE_DIALOGS } from '../platform/platform-tokens';
 import { AuthService } from '../session/auth.service';
 import { TokenRecord } from '../session/auth-types';
@@ -14,7 +14,6 @@ import { LoggerService } from '../telemetry/logging/logger.service';
 import {
   AuthTypeRecord,
   LoginRoute,
-  authTypeOf,
   baseUrlOf,
   loginRouteOf,
   webUrlOf,
@@ -36,8 +35,6 @@ export type EmailStepResult = 'stay' | 'password';
 
 /** What the screen does after the password step: ask again, or forget the password. */
 export type PasswordStepResult = 'again' | 'in';
-
-const LISTING_STATE = 'mobile.loggedin.PostListing';
 
 // Log-site numbers as the service's log readers know them; fixed, not this file's lines.
 const AT_SUBMITTED_EMAIL = 92;
@@ -104,14 +101,13 @@ export class LoginFlowService {
       this.busyMarking.stopAll();
       return 'stay';
     }
-    const answer = await this.auth.getTypeByEmail(email);
-    const authType = authTypeOf(answer);
+    const authType = await this.auth.getTypeByEmail(email);
     if (authType) {
       this.log(`Got /auth/type: ${String(authType.type)}`, AT_GOT_AUTH_TYPE, { authType });
     } else {
       this.log('authType is falsy', AT_NO_AUTH_TYPE);
     }
-    const route = loginRouteOf(answer, this.google.isPresent());
+    const route = loginRouteOf(authType, this.google.isPresent());
     if (route === 'unknown' || !authType) {
       this.log(`Error getting authtype for email ${email}`, AT_AUTH_TYPE_ERROR);
       this.tracker.save('login_email', { email, authtype: '(System error)' });
@@ -141,8 +137,8 @@ export class LoginFlowService {
       this.alert(LOGIN_TEXTS.passwordNetworkError);
       return 'again';
     }
-    if (isRecord(answer) && answer['success'] === true) {
-      if (isSendableToken(answer['token'])) {
+    if (isRecord(answer) && answer.success === true) {
+      if (isSendableToken(answer.token)) {
         this.log(
           `Got correct password for ${email}, forwarding to post listing`,
           AT_CORRECT_PASSWORD,
@@ -186,7 +182,7 @@ export class LoginFlowService {
   }
 
   /** Enters a route state by name. */
-  goTo(state: string): void {
+  goTo(state: StateName): void {
     void goToState(this.router, state);
   }
 
@@ -276,7 +272,7 @@ export class LoginFlowService {
     const answer = await this.auth.verifyGoogleIdToken(identity.idToken, email, identity.name);
     if (answer && isSendableToken(answer.token)) {
       this.tracker.save('login_success');
-      this.goTo(LISTING_STATE);
+      this.goTo(STATES.postListing);
       return;
     }
     if (answer) this.dropStoredToken(email);

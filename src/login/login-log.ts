@@ -14,7 +14,8 @@ export function writeLoginLine(
 ): void {
   try {
     const clean = withoutSecrets(data) as Record<string, unknown>;
-    logger.write('APP_LOGIN_DEBUG', message, { ...clean, btFile: file, btLine: line });
+    // The logger settles every line itself and never rejects: nothing waits on a log line.
+    void logger.write('APP_LOGIN_DEBUG', message, { ...clean, btFile: file, btLine: line });
   } catch {
     // a log line must never stop a login
   }

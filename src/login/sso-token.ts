@@ -9,7 +9,7 @@ export const READ_SESSION_JWT = "sessionStorage.getItem('jwt')";
 
 /** Reads the in-app browser's script results (the first is the page's session value). */
 export function readSsoToken(results: unknown): SsoReading {
-  const value = Array.isArray(results) ? results[0] : undefined;
+  const value: unknown = Array.isArray(results) ? results[0] : undefined;
   if (value === undefined || value === null || value === '') return { kind: 'none' };
   if (typeof value !== 'string') return { kind: 'invalid' };
   let parsed: unknown;
@@ -21,7 +21,7 @@ export function readSsoToken(results: unknown): SsoReading {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { kind: 'invalid' };
   const token = (parsed as { token?: unknown }).token;
   return typeof token === 'string' && token !== ''
-    ? { kind: 'token', record: parsed as TokenRecord }
+    ? { kind: 'token', record: parsed }
     : { kind: 'invalid' };
 }
 

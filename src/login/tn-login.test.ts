@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBaseUrl, settings } from '../core/global-settings';
 import { AuthFake, LoggerFake, LoginFakes, TrackerFake, loginFakes } from '../testing/login-fakes';
+import { AuthTypeRecord, authTypeOf } from '../session/auth-types';
 import { AfterLoginEvent, TnLogin } from './tn-login';
 
 const EMAIL = 'ada@demo.tarnly.test';
@@ -67,7 +68,8 @@ describe('TnLogin', () => {
   it.each([null, false, '', 'x', [1]])(
     'reports an unknown address for the answer %j and lets the member try again',
     async (answer) => {
-      auth.getTypeByEmail.mockResolvedValue(answer);
+      // The service reads the answer before the screen sees it.
+      auth.getTypeByEmail.mockResolvedValue(authTypeOf(answer));
       const fixture = create();
       type(fixture, '#login-email', EMAIL);
       const next = fixture.nativeElement.querySelector('.login-next') as HTMLButtonElement;
@@ -85,14 +87,14 @@ describe('TnLogin', () => {
   );
 
   it('sends one request when the form is submitted again before the answer', async () => {
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: AuthTypeRecord | undefined) => void = () => undefined;
     auth.getTypeByEmail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const fixture = create();
     type(fixture, '#login-email', EMAIL);
     const form = fixture.nativeElement.querySelector('.login-panel-email form') as HTMLFormElement;
     form.dispatchEvent(new Event('submit', { cancelable: true }));
     form.dispatchEvent(new Event('submit', { cancelable: true }));
-    answer(null);
+    answer(undefined);
     await vi.waitFor(() => expect(text(fixture)).toContain('We were unable to find that email.'));
     form.dispatchEvent(new Event('submit', { cancelable: true }));
     await vi.waitFor(() => expect(auth.getTypeByEmail).toHaveBeenCalledTimes(2));
@@ -132,7 +134,8 @@ describe('TnLogin', () => {
   ])(
     'moves to the password panel for %s and keeps the base URL for the next start',
     async (_name, answer, baseUrl) => {
-      auth.getTypeByEmail.mockResolvedValue(answer);
+      // The service reads the answer before the screen sees it.
+      auth.getTypeByEmail.mockResolvedValue(authTypeOf(answer));
       const fixture = create();
       type(fixture, '#login-email', EMAIL);
       await fixture.componentInstance.submitEmail();

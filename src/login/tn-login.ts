@@ -15,6 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { TnSpinOnAjax } from '../core/busy/tn-spin-on-ajax';
+import { StateName } from '../core/route-states';
 import { LoggerService } from '../telemetry/logging/logger.service';
 import { wellFormedEmail } from './email-address';
 import { LoginFlowService } from './login-flow.service';
@@ -42,7 +43,7 @@ export class TnLogin {
   /** A text above the e-mail form, such as the session-expired notice. */
   readonly prompt = input('', { transform: textOrEmpty });
   /** The route state to enter after a login. */
-  readonly forwardTo = input<string>('', { alias: 'forward-to' });
+  readonly forwardTo = input<StateName | ''>('', { alias: 'forward-to' });
   /** Called instead of going to `forward-to`. */
   readonly onAfterLogin = input<((event: AfterLoginEvent) => void) | undefined>(undefined, {
     alias: 'on-after-login',

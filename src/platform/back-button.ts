@@ -31,7 +31,7 @@ interface ShellWindow extends Window {
 function plugin(): AppPlugin | undefined {
   try {
     const app = (window as ShellWindow).Capacitor?.Plugins?.App;
-    return app && typeof app === 'object' ? (app as AppPlugin) : undefined;
+    return app && typeof app === 'object' ? app : undefined;
   } catch {
     return undefined;
   }
@@ -84,14 +84,14 @@ export class BrowserBackButton implements BackButton {
     return () => undefined;
   }
 
-  async exitApp(): Promise<void> {
-    return undefined;
+  exitApp(): Promise<void> {
+    return Promise.resolve();
   }
 }
 
 async function removeListener(handle: unknown): Promise<void> {
   try {
-    const resolved = (await handle) as { remove?: unknown } | null | undefined;
+    const resolved = (await handle) as { remove?: () => unknown } | null | undefined;
     if (typeof resolved?.remove === 'function') await resolved.remove();
   } catch {
     // a listener that cannot be removed is muted through `listening`

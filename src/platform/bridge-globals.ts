@@ -14,7 +14,7 @@ export interface BridgeWindow extends Window {
 
 /** The page as the bridge leaves it; plug-ins are looked up on every use, not cached. */
 export function bridgeWindow(): BridgeWindow {
-  return window as BridgeWindow;
+  return window;
 }
 
 /** Whether the phone bridge is on the page. */

@@ -58,11 +58,11 @@ export class BrowserDeviceInfo implements DeviceInfo {
     return 'browser';
   }
 
-  async appVersion(): Promise<string | undefined> {
-    return undefined;
+  appVersion(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
   }
 
-  async appBuild(): Promise<string | undefined> {
-    return undefined;
+  appBuild(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
   }
 }

@@ -1,10 +1,17 @@
 import { bridgeWindow } from './bridge-globals';
 import { isRecord } from '../core/is-record';
+import { plainText } from '../core/plain-values';
 
 /** Why the phone could not open a file: status 1 means no app can show its type. */
-export interface FileOpenFailure {
-  status: number;
-  message: string;
+export class FileOpenFailure extends Error {
+  override readonly name = 'FileOpenFailure';
+
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /** The phone's file opener: hands a downloaded file to the app that shows its type. */
@@ -24,7 +31,7 @@ interface OpenerPlugin {
 }
 
 function plugin(): OpenerPlugin | undefined {
-  const candidate = bridgeWindow().cordova?.plugins?.['fileOpener2'] as OpenerPlugin | undefined;
+  const candidate = bridgeWindow().cordova?.plugins?.fileOpener2 as OpenerPlugin | undefined;
   return candidate && typeof candidate.open === 'function' ? candidate : undefined;
 }
 
@@ -57,19 +64,18 @@ export class BrowserFileOpener implements FileOpener {
   }
 
   open(): Promise<void> {
-    const failure: FileOpenFailure = { status: 0, message: 'file plugin not present' };
-    return Promise.reject(failure);
+    return Promise.reject(new FileOpenFailure(0, 'file plugin not present'));
   }
 }
 
 function openFailure(error: unknown): FileOpenFailure {
   if (isRecord(error)) {
-    const status = Number(error['status']);
-    const message = error['message'];
-    return {
-      status: Number.isFinite(status) ? status : 0,
-      message: typeof message === 'string' ? message : '',
-    };
+    const status = Number(error.status);
+    const message = error.message;
+    return new FileOpenFailure(
+      Number.isFinite(status) ? status : 0,
+      typeof message === 'string' ? message : '',
+    );
   }
-  return { status: 0, message: error instanceof Error ? error.message : String(error ?? '') };
+  return new FileOpenFailure(0, error instanceof Error ? error.message : plainText(error));
 }

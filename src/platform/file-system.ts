@@ -1,3 +1,4 @@
+import { asError } from '../core/as-error';
 import { bridgeWindow } from './bridge-globals';
 
 /** A file in the phone's storage, by its address. */
@@ -93,20 +94,21 @@ export class BridgeFileSystem implements FileSystem {
           );
         } else if (platform === 'iOS' && hasPersistentFileSystem()) {
           const done = (fs: { root?: PluginDirectoryEntry }) =>
-            fs?.root ? resolve(fs.root) : reject('no root');
+            fs?.root ? resolve(fs.root) : reject(new Error('no root'));
           w.requestFileSystem!(w.LocalFileSystem!.PERSISTENT!, 0, done, reject);
         } else {
-          reject('no file system');
+          reject(new Error('no file system'));
         }
       } catch (error) {
-        reject(error);
+        reject(asError(error, 'no file system'));
       }
     }).then((entry) => new BridgeDirectory(entry));
   }
 
   removeFile(url: string): Promise<void> {
-    const resolveUrl = files().resolveLocalFileSystemURL;
-    if (typeof resolveUrl !== 'function') return Promise.resolve();
+    const page = files();
+    if (typeof page.resolveLocalFileSystemURL !== 'function') return Promise.resolve();
+    const resolveUrl = page.resolveLocalFileSystemURL.bind(page);
     return new Promise<void>((resolve) => {
       try {
         resolveUrl(
@@ -138,7 +140,7 @@ class BridgeDirectory implements LocalDirectory {
           reject,
         );
       } catch (error) {
-        reject(error);
+        reject(asError(error, 'no file'));
       }
     });
   }
@@ -151,10 +153,10 @@ export class BrowserFileSystem implements FileSystem {
   }
 
   openDownloadRoot(): Promise<LocalDirectory> {
-    return Promise.reject('no file system');
+    return Promise.reject(new Error('no file system'));
   }
 
-  async removeFile(): Promise<void> {
-    return undefined;
+  removeFile(): Promise<void> {
+    return Promise.resolve();
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BridgeFileOpener } from './file-opener';
+import { BridgeFileOpener, FileOpenFailure } from './file-opener';
 import { BridgeFileSystem } from './file-system';
 import { BridgeFileTransfer, TransferFailure, uriEncodedOnce } from './file-transfer';
 
@@ -77,7 +77,7 @@ describe('BridgeFileTransfer', () => {
     installTransfer((_done, fail) => fail(error));
     const ref = new BridgeFileTransfer().download('s', 't', () => undefined);
     const report = typeof error === 'string' ? error : JSON.stringify(error);
-    await expect(ref.done).rejects.toEqual({ report, ...failure } satisfies TransferFailure);
+    await expect(ref.done).rejects.toEqual(new TransferFailure({ report, ...failure }));
   });
 
   it('counts a transfer stopped by its abort as aborted, whatever code the plug-in gives', async () => {
@@ -109,7 +109,9 @@ describe('BridgeFileOpener', () => {
     };
     const opener = new BridgeFileOpener();
     expect(opener.isPresent()).toBe(true);
-    await expect(opener.open('/x', 'application/pdf')).rejects.toEqual(failure);
+    await expect(opener.open('/x', 'application/pdf')).rejects.toEqual(
+      new FileOpenFailure(failure.status, failure.message),
+    );
   });
 });
 

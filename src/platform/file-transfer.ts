@@ -8,16 +8,33 @@ export interface TransferProgress {
   total: number;
 }
 
-/** Why a transfer ended without the file: the plug-in's code and HTTP status, and its report. */
-export interface TransferFailure {
+/** What a transfer failure tells: the plug-in's code and HTTP status, and its report. */
+export interface TransferFailureFacts {
   /** One of `TRANSFER_ERRORS`, or 0 when the plug-in gave none. */
   code: number;
   /** The HTTP status the service answered with, when there was an answer. */
   httpStatus?: number;
-  /** The plug-in's whole report as text, for the download event. */
+  /** The plug-in's whole report as text, for the download event (also the message). */
   report: string;
   /** Whether the transfer was stopped by `abort` (the plug-in's abort code): not a failure to show. */
   aborted: boolean;
+}
+
+/** Why a transfer ended without the file. */
+export class TransferFailure extends Error implements TransferFailureFacts {
+  override readonly name = 'TransferFailure';
+  readonly code: number;
+  readonly httpStatus?: number;
+  readonly report: string;
+  readonly aborted: boolean;
+
+  constructor(facts: TransferFailureFacts) {
+    super(facts.report);
+    this.code = facts.code;
+    if (facts.httpStatus !== undefined) this.httpStatus = facts.httpStatus;
+    this.report = facts.report;
+    this.aborted = facts.aborted;
+  }
 }
 
 /** One running download. */
@@ -136,11 +153,11 @@ export class BrowserFileTransfer implements FileTransfer {
   }
 
   download(): TransferRef {
-    const failure: TransferFailure = {
+    const failure = new TransferFailure({
       code: 0,
       report: 'file transfer not present',
       aborted: false,
-    };
+    });
     const done = Promise.reject(failure);
     done.catch(() => undefined);
     return { done, abort: () => undefined };
@@ -149,16 +166,16 @@ export class BrowserFileTransfer implements FileTransfer {
 
 /** The plug-in's error report as a failure; an abort is one only by its own code or our call. */
 export function transferFailure(error: unknown, aborted: boolean): TransferFailure {
-  const code = isRecord(error) && typeof error['code'] === 'number' ? error['code'] : 0;
-  const status = isRecord(error) ? Number(error['http_status']) : NaN;
+  const code = isRecord(error) && typeof error.code === 'number' ? error.code : 0;
+  const status = isRecord(error) ? Number(error.http_status) : NaN;
   const report =
     typeof error === 'string' ? error : error instanceof Error ? error.message : safeJson(error);
-  return {
+  return new TransferFailure({
     code,
     ...(Number.isInteger(status) && status > 0 ? { httpStatus: status } : {}),
     report,
     aborted: aborted || code === TRANSFER_ERRORS.abort,
-  };
+  });
 }
 
 function safeJson(value: unknown): string {

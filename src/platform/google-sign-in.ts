@@ -7,7 +7,6 @@ export interface GoogleSignInResult {
   idToken?: string;
   email?: string;
   displayName?: string;
-  [key: string]: unknown;
 }
 
 /** Google sign-in on the phone. */
@@ -42,13 +41,13 @@ function plugin(): SocialLoginPlugin | undefined {
  * the login flow reads; anything of the wrong kind gives empty fields.
  */
 export function googleResultOf(answer: unknown): GoogleSignInResult {
-  const result = isRecord(answer) && isRecord(answer['result']) ? answer['result'] : {};
-  const profile = isRecord(result['profile']) ? result['profile'] : {};
+  const result = isRecord(answer) && isRecord(answer.result) ? answer.result : {};
+  const profile = isRecord(result.profile) ? result.profile : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   return {
-    idToken: text(result['idToken']),
-    email: text(profile['email']),
-    displayName: text(profile['name']),
+    idToken: text(result.idToken),
+    email: text(profile.email),
+    displayName: text(profile.name),
   };
 }
 
@@ -68,7 +67,7 @@ export class BridgeGoogleSignIn implements GoogleSignIn {
       fail('Google sign-in is not available');
       return;
     }
-    const webClientId = typeof options['webClientId'] === 'string' ? options['webClientId'] : '';
+    const webClientId = typeof options.webClientId === 'string' ? options.webClientId : '';
     void (async () => {
       await google.initialize({
         google: {

@@ -134,8 +134,8 @@ class WindowRef implements InAppBrowserRef {
     }, 1000);
   }
 
-  async executeScript(): Promise<unknown[]> {
-    return [];
+  executeScript(): Promise<unknown[]> {
+    return Promise.resolve([]);
   }
 
   close(): void {

@@ -47,7 +47,7 @@ interface IntentPlugin {
 // The plug-in puts itself on the page as `intentShim` and under `plugins.intentShim`.
 function plugin(): IntentPlugin | undefined {
   const w = bridgeWindow() as ReturnType<typeof bridgeWindow> & { intentShim?: unknown };
-  const candidate = (w.plugins?.['intentShim'] ?? w.intentShim) as IntentPlugin | undefined;
+  const candidate = (w.plugins?.intentShim ?? w.intentShim) as IntentPlugin | undefined;
   return candidate && typeof candidate.getIntent === 'function' ? candidate : undefined;
 }
 
@@ -84,8 +84,8 @@ export class BrowserIntents implements Intents {
     // nothing ever arrives
   }
 
-  async launchIntent(): Promise<AndroidIntent | undefined> {
-    return undefined;
+  launchIntent(): Promise<AndroidIntent | undefined> {
+    return Promise.resolve(undefined);
   }
 }
 
@@ -103,11 +103,11 @@ function call(start: (success: Done, error: Done) => void): Promise<unknown> {
 function asIntent(value: unknown): AndroidIntent {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
   const record = value as Record<string, unknown>;
-  const extras = record['extras'];
-  const clips = record['clipItems'];
+  const extras = record.extras;
+  const clips = record.clipItems;
   return {
-    action: record['action'],
-    type: record['type'],
+    action: record.action,
+    type: record.type,
     extras:
       extras && typeof extras === 'object' && !Array.isArray(extras)
         ? (extras as Record<string, unknown>)

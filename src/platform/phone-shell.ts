@@ -48,12 +48,13 @@ function listen(pluginName: string, events: [string, () => void][]): () => void 
       return undefined;
     }
   });
-  return () =>
-    handles.forEach((handle) =>
-      Promise.resolve(handle)
+  return () => {
+    for (const handle of handles) {
+      void Promise.resolve(handle)
         .then((resolved) => (resolved as ListenerHandle | undefined)?.remove?.())
-        .catch(() => undefined),
-    );
+        .catch(() => undefined);
+    }
+  };
 }
 
 // A call to the shell that fails changes nothing the member needs; it is left at that.

@@ -87,7 +87,7 @@ export function openPictureLayer(
     const box = layer.getBoundingClientRect();
     view = clampView(next, { width: box.width || 1, height: box.height || 1 });
     image.style.transform = `translate(${view.x}px, ${view.y}px) scale(${view.scale})`;
-    layer.dataset['scale'] = String(Math.round(view.scale * 100) / 100);
+    layer.dataset.scale = String(Math.round(view.scale * 100) / 100);
   };
 
   const points = new Map<number, Touchpoint>();

@@ -47,8 +47,8 @@ export class BrowserPictureViewer implements PictureViewer {
     return false;
   }
 
-  async open(_url: string): Promise<void> {
-    return undefined;
+  open(_url: string): Promise<void> {
+    return Promise.resolve();
   }
 }
 

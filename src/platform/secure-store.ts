@@ -29,7 +29,7 @@ type SecureStoragePlugin = new (
 // The plug-in puts its class both under `cordova.plugins` and on the page itself.
 function plugin(): SecureStoragePlugin | undefined {
   const w = bridgeWindow() as ReturnType<typeof bridgeWindow> & { SecureStorage?: unknown };
-  const candidate = w.cordova?.plugins?.['SecureStorage'] ?? w.SecureStorage;
+  const candidate = w.cordova?.plugins?.SecureStorage ?? w.SecureStorage;
   return typeof candidate === 'function' ? (candidate as SecureStoragePlugin) : undefined;
 }
 

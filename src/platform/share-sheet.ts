@@ -30,7 +30,7 @@ interface SocialSharingPlugin {
 }
 
 function plugin(): SocialSharingPlugin | undefined {
-  const candidate = bridgeWindow().plugins?.['socialsharing'] as SocialSharingPlugin | undefined;
+  const candidate = bridgeWindow().plugins?.socialsharing as SocialSharingPlugin | undefined;
   return candidate && typeof candidate.shareWithOptions === 'function' ? candidate : undefined;
 }
 
@@ -70,7 +70,7 @@ export class BrowserShareSheet implements ShareSheet {
   async share(options: ShareSheetOptions): Promise<ShareSheetResult> {
     if (!this.isPresent()) throw new Error('No share sheet in this browser');
     try {
-      await this.nav.share!({
+      await this.nav.share({
         title: options.subject,
         text: options.message,
         url: options.url || undefined,
@@ -86,8 +86,8 @@ export class BrowserShareSheet implements ShareSheet {
 function readResult(result: unknown): ShareSheetResult {
   const record = result && typeof result === 'object' ? (result as Record<string, unknown>) : {};
   return {
-    completed: record['completed'] !== false,
-    app: typeof record['app'] === 'string' ? record['app'] : '',
+    completed: record.completed !== false,
+    app: typeof record.app === 'string' ? record.app : '',
   };
 }
 

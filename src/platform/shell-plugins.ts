@@ -8,7 +8,7 @@ export function shellPlugin<T extends object>(name: string): Partial<T> | undefi
     const plugins = (window as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor
       ?.Plugins;
     const found = plugins?.[name];
-    return found && typeof found === 'object' ? (found as Partial<T>) : undefined;
+    return found && typeof found === 'object' ? found : undefined;
   } catch {
     return undefined;
   }

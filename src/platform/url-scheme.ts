@@ -27,7 +27,7 @@ interface ShellWindow extends Window {
 function plugin(): AppPlugin | undefined {
   try {
     const app = (window as ShellWindow).Capacitor?.Plugins?.App;
-    return app && typeof app === 'object' ? (app as AppPlugin) : undefined;
+    return app && typeof app === 'object' ? app : undefined;
   } catch {
     return undefined;
   }
@@ -91,7 +91,7 @@ async function launchUrl(found: AppPlugin | undefined): Promise<unknown> {
 
 async function removeListener(handle: unknown): Promise<void> {
   try {
-    const resolved = (await handle) as { remove?: unknown } | null | undefined;
+    const resolved = (await handle) as { remove?: () => unknown } | null | undefined;
     if (typeof resolved?.remove === 'function') await resolved.remove();
   } catch {
     // a listener that cannot be removed is ignored through `listening`

@@ -1,6 +1,6 @@
 import { Signal, effect, inject, signal, untracked } from '@angular/core';
 import { ApiProvider } from '../api/api-provider';
-import { isPostRecord } from './post-readers';
+import { readPost } from './post-readers';
 import { PostRecord } from './post-record';
 
 /** One post read by the id in the address: the record once it is there, or that it is missing. */
@@ -26,11 +26,11 @@ export function loadPost(
     post.set(undefined);
     missing.set(false);
     if (!wanted || !/^\d+$/.test(wanted)) return missing.set(true);
-    const answer: unknown = await api.get(`/posts/${wanted}`);
+    const read = readPost(await api.get(`/posts/${wanted}`));
     if (wanted !== untracked(id)) return;
-    if (!isPostRecord(answer)) return missing.set(true);
-    post.set(answer);
-    taken?.(answer);
+    if (!read) return missing.set(true);
+    post.set(read);
+    taken?.(read);
   };
   effect(() => {
     const wanted = id();

@@ -12,7 +12,6 @@ export interface PostImage {
   width?: number;
   height?: number;
   isFilePreview?: Flag;
-  [field: string]: unknown;
 }
 
 /** An ordinary or visual tag; one with `small_image` counts as visual. */
@@ -25,7 +24,6 @@ export interface TagRecord {
   category?: string;
   description_1?: string;
   description_2?: string;
-  [field: string]: unknown;
 }
 
 /** A hub category; the name "Uncategorized" counts as none in the add/edit screen. */
@@ -33,7 +31,6 @@ export interface CategoryRecord {
   id?: number;
   name?: string;
   is_active?: Flag;
-  [field: string]: unknown;
 }
 
 /** One of the hub's classes, with the colour and icon of its square. */
@@ -42,7 +39,6 @@ export interface ClassificationRecord {
   name?: string;
   color?: string;
   icon?: string;
-  [field: string]: unknown;
 }
 
 /** A publisher, commenter, liker or mention candidate. */
@@ -52,7 +48,6 @@ export interface PersonRecord {
   fname?: string;
   lname?: string;
   avatar?: string;
-  [field: string]: unknown;
 }
 
 /** A rendering of an attachment page; entries lacking any of the three fields are skipped. */
@@ -60,6 +55,8 @@ export interface PageImage {
   url: string;
   width: number;
   height: number;
+  /** Where the searched words stand on the page, when the service was asked for them. */
+  matches?: unknown[];
 }
 
 /** A video attached to a post. */
@@ -67,7 +64,6 @@ export interface VideoRecord {
   url?: string;
   title?: string;
   name?: string;
-  [field: string]: unknown;
 }
 
 /** One attachment as its details endpoint describes it. */
@@ -80,10 +76,9 @@ export interface AttachmentDetail {
   mime_type?: string;
   icon?: string;
   extension?: string;
-  images?: { url?: string; [field: string]: unknown }[];
+  images?: { url?: string }[];
   escapedUrl?: string;
   viewer?: string;
-  [field: string]: unknown;
 }
 
 /** A comment; the history adds `type` "comment" and `isNew` for one just written. */
@@ -95,7 +90,6 @@ export interface CommentRecord {
   commenter?: PersonRecord;
   type?: 'comment';
   isNew?: boolean;
-  [field: string]: unknown;
 }
 
 /** A like; the history adds `type` "like". */
@@ -103,7 +97,6 @@ export interface LikeRecord {
   date_created?: string;
   user?: PersonRecord;
   type?: 'like';
-  [field: string]: unknown;
 }
 
 /** One post, shared by reference between the feed, the cards and the details view. */
@@ -122,7 +115,7 @@ export interface PostRecord {
   tags?: TagRecord[];
   category?: CategoryRecord | null;
   classification?: ClassificationRecord | null;
-  colors?: { bubble?: string; [field: string]: unknown };
+  colors?: { bubble?: string };
   published_by?: PersonRecord;
   created_at?: string;
   modified_at?: string;
@@ -144,5 +137,4 @@ export interface PostRecord {
   pngProgress?: { done?: number; total?: number };
   previewComplete?: Flag;
   videos?: VideoRecord[];
-  [field: string]: unknown;
 }

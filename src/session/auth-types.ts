@@ -1,11 +1,34 @@
+import { ensure } from '../core/ensure';
+import { isRecord } from '../core/is-record';
 import { Storage } from '../storage/storage';
 
 /** The stored token record: the service's answer to a login, kept with all its fields. */
 export interface TokenRecord {
   token?: string;
-  payload?: { exp?: number; iat?: number; sub?: unknown; [claim: string]: unknown };
+  /** The token's claims; `hub` names the hub the login is in, where the service sets it. */
+  payload?: { exp?: number; iat?: number; sub?: unknown; hub?: unknown };
   success?: boolean;
-  [field: string]: unknown;
+}
+
+/** The authentication-type record that the service gives for an address. */
+export interface AuthTypeRecord {
+  type?: string;
+  url?: string;
+  google_app_client_id?: string;
+}
+
+/**
+ * The authentication-type record in an answer, its fields as texts (a field of another kind as
+ * ""); undefined when the answer is empty or no record.
+ */
+export function authTypeOf(answer: unknown): AuthTypeRecord | undefined {
+  if (!isRecord(answer)) return undefined;
+  const record: AuthTypeRecord = {};
+  if ('type' in answer) record.type = ensure.string(answer.type);
+  if ('url' in answer) record.url = ensure.string(answer.url);
+  if ('google_app_client_id' in answer)
+    record.google_app_client_id = ensure.string(answer.google_app_client_id);
+  return record;
 }
 
 const PUBLIC_PATH = /\/auth\/(type|login)$/;
@@ -21,10 +44,9 @@ export class AuthTypes {
 
   /** Whether a token record is well-formed and its `exp` lies strictly ahead. */
   static isValidRecord(record: unknown): record is TokenRecord & { token: string } {
-    if (!record || typeof record !== 'object') return false;
-    const { token, payload } = record as TokenRecord;
-    if (!token || typeof token !== 'string' || !payload || typeof payload !== 'object')
-      return false;
+    if (!isRecord(record)) return false;
+    const { token, payload } = record;
+    if (typeof token !== 'string' || token === '' || !isRecord(payload)) return false;
     return typeof payload.exp === 'number' && payload.exp > AuthTypes.nowSeconds();
   }
 
@@ -41,12 +63,12 @@ export class AuthTypes {
 
   /** The e-mail hash of a page address holding "/bar/<hash>". */
   static getEmailHash(pageAddress: string = window.location.href): string | undefined {
-    return EMAIL_HASH.exec(pageAddress)?.[1] || undefined;
+    return nonEmpty(EMAIL_HASH.exec(pageAddress)?.[1]);
   }
 
   /** The board hash of a page address holding "/hub#/board/<segment>/<hash>". */
   static getBoardHash(pageAddress: string = window.location.href): string | undefined {
-    return BOARD_HASH.exec(pageAddress)?.[1] || undefined;
+    return nonEmpty(BOARD_HASH.exec(pageAddress)?.[1]);
   }
 
   /** The Authorization value for an address, or nothing when none applies. */
@@ -80,4 +102,9 @@ export class AuthTypes {
 
 function stripQuery(address: string): string {
   return address.split(/[?#]/)[0];
+}
+
+// An empty match names nothing.
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === '' ? undefined : text;
 }

@@ -3,25 +3,21 @@ import { ApiProvider } from '../api/api-provider';
 import { ApiResourcify } from '../api/api-resourcify';
 import { ApiResponse } from '../api/api-types';
 import { settings } from '../core/global-settings';
+import { plainText } from '../core/plain-values';
 import { GOOGLE_SIGN_IN } from '../platform/platform-tokens';
 import { SecureStorageService } from '../storage/secure-storage.service';
 import { STORAGE } from '../storage/storage';
 import { LoggerService } from '../telemetry/logging/logger.service';
-import { AuthTypes, TokenRecord } from './auth-types';
+import { AuthTypeRecord, AuthTypes, TokenRecord, authTypeOf } from './auth-types';
 import { SessionExpiry } from './session-expiry';
 import { isSendableToken } from './sendable-token';
-import { isRecord } from '../core/is-record';
+import { isTokenRecord } from './session-readers';
 
 const PUBLIC = { Authorization: 'Public' };
 const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
 const LOG_FILE = 'session/auth.service.ts';
 // The line of LOG_FILE that writes the setToken log entry; move it with the write.
-const AT_SET_TOKEN = 99;
-
-/** What the service answers to a password login. */
-export interface LoginAnswer extends TokenRecord {
-  success?: boolean;
-}
+const AT_SET_TOKEN = 95;
 
 /** Talks to the service's authentication endpoints and keeps the session's token record. */
 @Injectable({ providedIn: 'root' })
@@ -33,9 +29,9 @@ export class AuthService {
   private readonly google = inject(GOOGLE_SIGN_IN);
   private readonly expiry = inject(SessionExpiry);
 
-  /** The authentication-type record of an address. */
-  getTypeByEmail(email: string): Promise<unknown> {
-    return this.api.get('/auth/type', { email }, PUBLIC);
+  /** The authentication-type record of an address; none when the answer holds none. */
+  async getTypeByEmail(email: string): Promise<AuthTypeRecord | undefined> {
+    return authTypeOf(await this.api.get('/auth/type', { email }, PUBLIC));
   }
 
   /** Asks the service to mail a password-reset link; settles with the whole answer. */
@@ -46,7 +42,7 @@ export class AuthService {
   /** Password login; a successful answer is stored before it is handed back. */
   async login(email: string, password: string): Promise<unknown> {
     const answer = await this.api.post('/auth/login', { email, password }, PUBLIC);
-    if (isRecord<TokenRecord>(answer) && answer['success'] === true) this.setToken(answer);
+    if (isTokenRecord(answer) && answer.success === true) this.setToken(answer);
     return answer;
   }
 
@@ -63,7 +59,7 @@ export class AuthService {
     );
     // An error document or a token no header can carry is no sign-in: kept as the session, it
     // would only lead on to a 401.
-    if (isRecord<TokenRecord>(answer) && isSendableToken(answer.token)) {
+    if (isTokenRecord(answer) && isSendableToken(answer.token)) {
       this.storage.setItem('openid', true);
       this.setToken(answer);
       return answer;
@@ -80,7 +76,7 @@ export class AuthService {
       { hub_id: hubId },
       { avoidLoadingBar: true },
     );
-    if (isRecord<TokenRecord>(answer) && answer['payload']) this.setToken(answer);
+    if (isTokenRecord(answer) && answer.payload) this.setToken(answer);
     return answer;
   }
 
@@ -94,9 +90,9 @@ export class AuthService {
     this.expiry.rearm();
     const baseUrl = settings().BASE_URL;
     this.secureStorage.set('token', String(record?.token ?? ''));
-    this.secureStorage.set('sub', String(record?.payload?.sub ?? ''));
+    this.secureStorage.set('sub', plainText(record?.payload?.sub));
     this.secureStorage.set('base_url', baseUrl);
-    this.logger.write('APP_LOGIN_DEBUG', 'Setting JWT without exception', {
+    void this.logger.write('APP_LOGIN_DEBUG', 'Setting JWT without exception', {
       BASE_URL: baseUrl,
       btFile: LOG_FILE,
       btLine: AT_SET_TOKEN,

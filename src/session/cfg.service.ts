@@ -3,7 +3,7 @@ import { ApiProvider } from '../api/api-provider';
 import { AssetManager } from '../core/assets/asset-manager';
 import { featureClasses, solutionClass } from './preference-classes';
 import { PreferenceMap } from './session-types';
-import { isRecord } from '../core/is-record';
+import { readPreferences } from './session-readers';
 
 /** The hub's preference settings and the root-element classes that follow from them. */
 @Injectable({ providedIn: 'root' })
@@ -41,7 +41,7 @@ export class CfgService {
 
   /** Replaces the whole map (a value that is no record counts as empty) and re-applies the classes. */
   apply(map: unknown): void {
-    this.preferences.set(isRecord<PreferenceMap>(map) ? { ...map } : {});
+    this.preferences.set(readPreferences(map));
     this.applyDocClasses();
   }
 

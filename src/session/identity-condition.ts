@@ -19,7 +19,7 @@ export abstract class IdentityCondition {
   protected readonly identity = inject(IdentityService);
   private readonly template = inject<TemplateRef<unknown> | null>(TemplateRef, { optional: true });
   private readonly container = inject(ViewContainerRef);
-  private readonly element: Node = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<Node>>(ElementRef).nativeElement;
   private placeholder?: Comment;
   private rendered = false;
 

@@ -4,6 +4,7 @@ import { ApiResourcify } from '../api/api-resourcify';
 import { ensure } from '../core/ensure';
 import { AuthService } from './auth.service';
 import { COOKIE_READER } from './session-tokens';
+import { isText, readIdentity, readPermissions } from './session-readers';
 import { HubRecord, IdentityRecord } from './session-types';
 import { TaxonomyService } from './taxonomy.service';
 
@@ -28,7 +29,7 @@ export class IdentityService {
   /** Whether the member is an executive of the current hub. */
   readonly isExecutive = computed(() => this.role() === 'executive');
   /** Whether the member may do everything. */
-  readonly isSuperadmin = computed(() => isFlagSet(this.record().is_superadmin));
+  readonly isSuperadmin = computed(() => this.record().is_superadmin === true);
   /** Whether a member with hubs is known. */
   readonly isLoggedin = computed(() => this.record().id != null && this.hubs().length > 0);
   /** The opposite of `isLoggedin`. */
@@ -41,12 +42,12 @@ export class IdentityService {
 
   /** Whether the member holds at least one of the permissions. */
   canAny(permissions: readonly string[]): boolean {
-    return ensure.array<string>(permissions).some((name) => this.can(name));
+    return ensure.array(permissions).some((name) => isText(name) && this.can(name));
   }
 
   /** Whether the member holds every one of the permissions. */
   canAll(permissions: readonly string[]): boolean {
-    return ensure.array<string>(permissions).every((name) => this.can(name));
+    return ensure.array(permissions).every((name) => isText(name) && this.can(name));
   }
 
   /** A copy of the current hub, or false when there is none. */
@@ -55,17 +56,15 @@ export class IdentityService {
     return current ? { ...current } : false;
   }
 
-  /** Copies every field of an identity answer into the record; an answer that is no record changes nothing. */
+  /** Copies the fields an identity answer holds into the record; an answer that is no record changes nothing. */
   merge(answer: unknown): void {
-    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return;
-    this.record.update((record) => ({ ...record, ...(answer as IdentityRecord) }));
+    const read = readIdentity(answer);
+    if (read) this.record.update((record) => ({ ...record, ...read }));
   }
 
   /** Replaces the permission list; an answer that is no list counts as no permissions. */
   setPermissions(answer: unknown): void {
-    this.permissionList.set(
-      ensure.array(answer).filter((name): name is string => typeof name === 'string'),
-    );
+    this.permissionList.set(readPermissions(answer));
   }
 
   /** Moves the member to another hub; settles with the new hub record, or false when the id is not one of the hubs. */
@@ -109,21 +108,13 @@ export class IdentityService {
   }
 
   private hubs(): HubRecord[] {
-    return ensure
-      .array<HubRecord>(this.record().hubs)
-      .filter((hub) => !!hub && typeof hub === 'object');
+    return this.record().hubs ?? [];
   }
 
   private dropHeldAnswers(): void {
     ApiResourcify.clearCache();
     this.taxonomy.clearAll();
   }
-}
-
-/** Whether a flag of the service is set; "0" and "false" are text, yet they mean no. */
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase());
-  return !!value;
 }
 
 /** Whether the cookie text holds a cookie of that name with a value. */

@@ -6,7 +6,6 @@ export interface HubRecord {
   /** Whether this is the hub in use; exactly one hub is current. */
   current?: boolean;
   role?: string;
-  [field: string]: unknown;
 }
 
 /** The member's identity record, filled from "/v3/users/me". */
@@ -19,7 +18,6 @@ export interface IdentityRecord {
   role?: string;
   is_superadmin?: boolean;
   hubs?: HubRecord[];
-  [field: string]: unknown;
 }
 
 export type { ThemeRecord } from '../core/assets/theme-record';

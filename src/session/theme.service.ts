@@ -4,6 +4,7 @@ import { BUILD_SETTINGS } from '../core/build-settings';
 import { settings } from '../core/global-settings';
 import { AssetManager } from '../core/assets/asset-manager';
 import { DEFAULT_THEME } from '../core/assets/default-theme';
+import { readTheme } from './session-readers';
 import { ThemeRecord } from './session-types';
 import { isThemedSheetLink, themeImageUrl, themedSheetUrl } from './themed-sheet';
 
@@ -12,10 +13,8 @@ export const CUSTOM_CSS_ID = 'CustomCss';
 
 /** A theme answer the app can use: a record with a bubble colour; anything else means the default theme. */
 export function usableTheme(answer: unknown): ThemeRecord {
-  const record = answer as Partial<ThemeRecord> | null;
-  return record && typeof record === 'object' && !Array.isArray(record) && record.bubble
-    ? (record as ThemeRecord)
-    : { ...DEFAULT_THEME };
+  const record = readTheme(answer);
+  return record?.bubble ? record : { ...DEFAULT_THEME };
 }
 
 /** The hub's colours and themed style sheet. */
@@ -48,8 +47,8 @@ export class ThemeService {
 
   /** Applies a theme; settles when its style sheet has loaded and fails when it cannot be loaded. */
   apply(theme: unknown): Promise<void> {
-    if (!theme || typeof theme !== 'object' || Array.isArray(theme)) return Promise.resolve();
-    const record = theme as ThemeRecord;
+    const record = readTheme(theme);
+    if (!record) return Promise.resolve();
     this.theme.set(record);
     AssetManager.removeDocClass('theme-base-*');
     AssetManager.removeDocClass('app-solution-*');

@@ -151,17 +151,17 @@ export class WriteDrafts {
 
 function withoutPictures(draft: PostDraft): PostDraft {
   const post = { ...draft.post };
-  if (typeof post['image'] === 'string' && post['image'].startsWith('data:')) delete post['image'];
-  if (Array.isArray(post['attachments']))
-    post['attachments'] = post['attachments'].filter((entry) => typeof entry !== 'string');
+  if (typeof post.image === 'string' && post.image.startsWith('data:')) delete post.image;
+  if (Array.isArray(post.attachments))
+    post.attachments = post.attachments.filter((entry) => typeof entry !== 'string');
   return { ...draft, post, create: draft.create && { key: draft.create.key } };
 }
 
 function isCommentDraft(value: unknown): value is CommentDraft {
   return (
     isRecord(value) &&
-    typeof value['key'] === 'string' &&
-    typeof value['text'] === 'string' &&
-    Array.isArray(value['mentions'])
+    typeof value.key === 'string' &&
+    typeof value.text === 'string' &&
+    Array.isArray(value.mentions)
   );
 }

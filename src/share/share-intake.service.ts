@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, effect, inject, signal, untracked } from '@angu
 import { Router } from '@angular/router';
 import { ApiProvider } from '../api/api-provider';
 import { PostCreateState } from '../authoring/post-create-state';
-import { stateUrl } from '../core/route-states';
+import { STATES, stateUrl } from '../core/route-states';
 import { INTENTS, PHONE_FILE_READER, URL_SCHEME } from '../platform/platform-tokens';
 import { IdentityService } from '../session/identity.service';
 import { TEMP_STORAGE } from '../storage/storage';
@@ -19,8 +19,6 @@ import {
 export const INTENT_URL_KEY = 'intentURL';
 /** A shared text that waits for the login; kept so that a reload before the login keeps it. */
 export const WAITING_SHARE_KEY = 'intentWaiting';
-
-const CREATE_STATE = 'mobile.loggedin.PostCreate';
 
 /** Takes what other apps share, waits for the login and opens the create screen prefilled. */
 @Injectable({ providedIn: 'root' })
@@ -140,7 +138,7 @@ export class ShareIntakeService {
   // The parameters travel as navigation state: a long text or a picture's data never reaches the
   // address bar, the history's addresses or a page-view event.
   private openCreate(params: PostCreateState): Promise<boolean> {
-    const url = stateUrl(CREATE_STATE);
+    const url = stateUrl(STATES.postCreate);
     if (url === undefined) return Promise.resolve(false);
     // A share that arrives on the create screen itself is a new entry, not a repeat of the address.
     return this.router.navigateByUrl(url, { state: { ...params }, onSameUrlNavigation: 'reload' });

@@ -1,4 +1,6 @@
+import { asError } from '../core/as-error';
 import { Injectable, inject } from '@angular/core';
+import { plainText } from '../core/plain-values';
 import { DEVICE_INFO, SECURE_STORE } from '../platform/platform-tokens';
 import { STORAGE_EVENTS } from './storage-tokens';
 
@@ -18,16 +20,16 @@ export class SecureStorageService {
       const handle = this.store.open(
         SERVICE_NAME,
         () => this.log('SUCCESS: initialized SecureStorage for writing'),
-        (error) => this.log(`ERROR initializing SecureStorage for writing: ${error}`),
+        (error) => this.log(`ERROR initializing SecureStorage for writing: ${plainText(error)}`),
       );
       handle.set(
         key,
         value,
         () => this.log(`SUCCESS: set SecureStorage key \`${key}\``),
-        (error) => this.log(`ERROR setting SecureStorage key \`${key}\`: ${error}`),
+        (error) => this.log(`ERROR setting SecureStorage key \`${key}\`: ${plainText(error)}`),
       );
     } catch (error) {
-      this.log(`ERROR initializing SecureStorage for writing: ${error}`);
+      this.log(`ERROR initializing SecureStorage for writing: ${plainText(error)}`);
     }
   }
 
@@ -39,7 +41,7 @@ export class SecureStorageService {
         const handle = this.store.open(SERVICE_NAME, () => undefined, reject);
         handle.get(key, resolve, reject);
       } catch (error) {
-        reject(error);
+        reject(asError(error, 'The secure store could not be read'));
       }
     });
   }

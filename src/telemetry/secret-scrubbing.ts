@@ -78,8 +78,8 @@ export function scrubBreadcrumb<T extends { data?: Record<string, unknown> | und
   try {
     const copy = scrubValue(crumb) as T;
     if (copy.data) {
-      delete copy.data['request_headers'];
-      delete copy.data['headers'];
+      delete copy.data.request_headers;
+      delete copy.data.headers;
     }
     return copy;
   } catch {

@@ -18,7 +18,7 @@ export function readCurrentHub(
 ): { name?: unknown; role?: unknown } | null {
   try {
     const hub = unwrap(source.currentClient?.());
-    return hub && typeof hub === 'object' ? (hub as { name?: unknown; role?: unknown }) : null;
+    return hub && typeof hub === 'object' ? hub : null;
   } catch {
     return null;
   }

@@ -17,7 +17,6 @@ export interface TelemetryMember {
   lname?: unknown;
   avatar?: unknown;
   role?: unknown;
-  [field: string]: unknown;
 }
 
 /** The shape of the error-reporting SDK that the reporter uses. */

@@ -61,12 +61,11 @@ export function settlesWith(value: unknown): <T>() => Abortable<T> {
 
 type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
-/** The verbs of `ApiProvider` as mocks that keep the verbs' own (generic) signatures. */
+/** The verbs of `ApiProvider` as mocks that keep the verbs' own signatures. */
 export type ApiVerbFakes = { [K in Verb]: Mock<ApiProvider[K]> & ApiProvider[K] };
 
 function verbFake<K extends Verb>(): ApiVerbFakes[K] {
-  // A mock forgets the type parameter of what it stands for; the verb's own type gives it back.
-  return vi.fn<ApiProvider[K]>(settlesWith(undefined)) as ApiVerbFakes[K];
+  return vi.fn<ApiProvider[K]>(settlesWith(undefined));
 }
 
 /** `ApiProvider` with every verb a mock that settles with nothing until a test says otherwise. */

@@ -81,7 +81,7 @@ export class FakeFileTransfer implements FileTransfer {
     } catch {
       // a report that is no JSON stays text
     }
-    this.settle?.reject({ ...transferFailure(error, false), report });
+    this.settle?.reject(new TransferFailure({ ...transferFailure(error, false), report }));
   }
 }
 
@@ -97,7 +97,7 @@ export class FakeFileOpener implements FileOpener {
 
   open(path: string, mimeType: string): Promise<void> {
     this.opened.push({ path, mimeType });
-    return this.failure ? pluginRejection(this.failure) : Promise.resolve();
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
   }
 }
 

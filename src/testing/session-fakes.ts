@@ -34,7 +34,7 @@ export function apiAnswers(answer: ApiAnswer): ApiProvider['get'] {
 /** A session API whose calls all answer nothing until a test gives them answers. */
 export function fakeSessionApi(): SessionApiFake {
   const nothing = apiAnswers(() => undefined);
-  return { get: vi.fn(nothing), post: vi.fn(nothing), patch: vi.fn(nothing) } as SessionApiFake;
+  return { get: vi.fn(nothing), post: vi.fn(nothing), patch: vi.fn(nothing) };
 }
 
 /** A logged-in `AuthService` whose refresh answers a new token record. */

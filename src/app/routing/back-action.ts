@@ -1,6 +1,7 @@
-/** The listing: the logged-in member's home screen. */
-export const LISTING_STATE = 'mobile.loggedin.PostListing';
-const LOGGED_IN = 'mobile.loggedin.';
+import { STATES } from '../../core/route-states';
+
+// The states of the logged-in area are named below it.
+const LOGGED_IN = `${STATES.loggedIn}.`;
 
 /** One screen the member saw: its address and its route state. */
 export interface VisitedScreen {
@@ -21,13 +22,13 @@ export function backAction(
   current: string | undefined,
   previous: VisitedScreen | undefined,
 ): BackAction {
-  if (current === LISTING_STATE) return { kind: 'exit' };
+  if (current === STATES.postListing) return { kind: 'exit' };
   if (current?.startsWith(LOGGED_IN)) {
     return previous?.state?.startsWith(LOGGED_IN)
       ? { kind: 'back', to: previous }
       : { kind: 'listing' };
   }
-  if (current === 'mobile.AuthLogin' || !previous) return { kind: 'exit' };
+  if (current === STATES.login || !previous) return { kind: 'exit' };
   return { kind: 'back', to: previous };
 }
 

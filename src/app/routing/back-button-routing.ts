@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { activeStateName } from '../../core/route-state-classes';
-import { goToState } from '../../core/route-states';
+import { STATES, goToState } from '../../core/route-states';
 import { BackHandlers } from '../../core/stacking/back-handlers';
 import { LayerStack } from '../../core/stacking/layer-stack';
 import { BACK_BUTTON } from '../../platform/platform-tokens';
-import { LISTING_STATE, VisitedScreen, backAction, visited } from './back-action';
+import { VisitedScreen, backAction, visited } from './back-action';
 
 /**
  * The phone's back button: it closes the top layer first (a dialog as by its close mark), then
@@ -41,7 +41,7 @@ export class BackButtonRouting {
       await this.router.navigateByUrl(action.to.url, { replaceUrl: true });
     else {
       this.screens = [];
-      await goToState(this.router, LISTING_STATE);
+      await goToState(this.router, STATES.postListing);
     }
   }
 

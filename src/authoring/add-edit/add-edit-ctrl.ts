@@ -18,7 +18,7 @@ import { ApiProvider } from '../../api/api-provider';
 import { ensure } from '../../core/ensure';
 import { plainEqual } from '../../core/plain-values';
 import { isRecord } from '../../core/is-record';
-import { goToState } from '../../core/route-states';
+import { STATES, goToState } from '../../core/route-states';
 import { BackHandlers } from '../../core/stacking/back-handlers';
 import { DEVICE_INFO } from '../../platform/platform-tokens';
 import { CategoryRecord, ClassificationRecord, TagRecord } from '../../post/post-record';
@@ -53,7 +53,6 @@ import { TimerSet } from '../../core/timer-set';
 /** Side panels: 0 none, 1 classification, 2 tags, 3 category, 4 visual tags, 5 hub. */
 export type PanelIndex = 0 | 1 | 2 | 3 | 4 | 5;
 
-const LISTING = 'mobile.loggedin.PostListing';
 /** The slide back takes about a quarter second; the panel keeps its content until it is out of sight. */
 const PANEL_CLEAR_DELAY = 251;
 const HEADER_SCROLL_DELAY = 500;
@@ -108,7 +107,7 @@ export class AddEditCtrl {
   readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data.visualTags));
   readonly visualTagsLabel = signal(ensure.string(this.cfg.read('Features.visual_tags_label')));
   readonly currentUser = this.identity.user;
-  readonly hubs = computed(() => ensure.array<HubRecord>(this.identity.user().hubs));
+  readonly hubs = computed(() => this.identity.user().hubs ?? []);
   readonly currentHub = signal<HubRecord | false>(this.identity.currentClient());
   /** The hub in use, if there is one. */
   protected readonly hubInUse = computed(() => this.currentHub() || undefined);
@@ -124,7 +123,7 @@ export class AddEditCtrl {
   protected readonly title = this.editing ? 'Edit Post' : 'Create Post';
   protected readonly hostedImage = computed(() => {
     const image = this.post().image;
-    return isRecord<{ url?: unknown }>(image) && typeof image.url === 'string' ? image.url : '';
+    return isRecord(image) && typeof image.url === 'string' ? image.url : '';
   });
   protected readonly givenImage = computed(() => {
     const image = this.post().image;
@@ -260,7 +259,7 @@ export class AddEditCtrl {
         this.post.update((post) => ({ ...post, id: outcome.id }));
       if (outcome.ok) {
         this.notifications.showSuccess({ message: outcome.message });
-        await goToState(this.router, LISTING);
+        await goToState(this.router, STATES.postListing);
       } else if (outcome.message) {
         this.notifications.showError({ message: outcome.message });
       }
@@ -277,7 +276,7 @@ export class AddEditCtrl {
       const outcome = await this.saver.delete(this.editId);
       if (outcome.ok) {
         this.notifications.showSuccess({ message: outcome.message });
-        await goToState(this.router, LISTING);
+        await goToState(this.router, STATES.postListing);
       } else if (outcome.message) {
         this.notifications.showError({ message: outcome.message });
       }
@@ -288,7 +287,7 @@ export class AddEditCtrl {
 
   /** Leaves for the listing without saving. */
   close(): void {
-    void goToState(this.router, LISTING);
+    void goToState(this.router, STATES.postListing);
   }
 
   /** Whether the post's image is one the service will keep by itself. */

@@ -1,6 +1,7 @@
 import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
 import { CategoryRecord, ClassificationRecord, PostImage, TagRecord } from '../../post/post-record';
+import { readCategory, readClassification } from '../../post/post-record-reader';
 import { PostCreateState } from '../post-create-state';
 
 /** A post on the add/edit screen: a new one has no `id` until the service accepted its create. */
@@ -21,7 +22,6 @@ export interface EditablePost {
   source_author?: string;
   source_date?: string;
   submitted_by_id?: number;
-  [field: string]: unknown;
 }
 
 /** What the payload needs to know beyond the post itself. */
@@ -48,13 +48,13 @@ const EXTENSIONS: Record<string, string> = {
 
 /** The record as the screen edits it: `tags` a list of records, `category` and `classification` records. */
 export function editablePost(raw: unknown): EditablePost {
-  const post = isRecord<Record<string, unknown>>(raw) ? { ...raw } : {};
+  const post = isRecord(raw) ? { ...raw } : {};
   return {
     ...post,
     id: typeof post.id === 'number' ? post.id : undefined,
     tags: ensure.array(post.tags).filter((tag): tag is TagRecord => isRecord(tag)),
-    category: isRecord<CategoryRecord>(post.category) ? post.category : {},
-    classification: isRecord<ClassificationRecord>(post.classification) ? post.classification : {},
+    category: readCategory(post.category) ?? {},
+    classification: readClassification(post.classification) ?? {},
   };
 }
 
@@ -82,8 +82,7 @@ export function setPostValues(post: EditablePost, values: PostCreateState): Edit
 
 /** The number of tags of the post that carry a picture. */
 export function visualTagCount(post: Pick<EditablePost, 'tags'>): number {
-  return ensure.array<TagRecord>(post.tags).filter((tag) => isRecord(tag) && !!tag.small_image)
-    .length;
+  return ensure.array(post.tags, isRecord).filter((tag) => !!tag.small_image).length;
 }
 
 /** Whether an image address lies with the service, which keeps such a picture by itself. */
@@ -97,8 +96,7 @@ export function imageValue(
   isHosted: (url: string) => boolean = isTarnlyHosted,
 ): string | undefined {
   if (typeof image === 'string') return image === '' ? undefined : image;
-  if (isRecord<PostImage>(image) && typeof image.url === 'string' && !isHosted(image.url))
-    return image.url;
+  if (isRecord(image) && typeof image.url === 'string' && !isHosted(image.url)) return image.url;
   return undefined;
 }
 

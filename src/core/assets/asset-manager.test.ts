@@ -74,7 +74,7 @@ describe('AssetManager', () => {
     b.dispatchEvent(new Event('error'));
     expect(await loaded).toBe(a);
     expect(a.id).toBe('one');
-    await expect(failed).rejects.toBe(b);
+    await expect(failed).rejects.toMatchObject({ name: 'AssetLoadFailure', element: b });
   });
 
   it.each([

@@ -12,6 +12,15 @@ interface LoadedAsset {
 const loaded = new Map<string, LoadedAsset>();
 const bubbleColors = new Set<string>();
 
+/** A script or style sheet that did not load: the element that failed. */
+export class AssetLoadFailure extends Error {
+  override readonly name = 'AssetLoadFailure';
+
+  constructor(readonly element: HTMLElement) {
+    super('The asset could not be loaded');
+  }
+}
+
 /** Run-time scripts and style sheets (one element per address), root-element classes and bubble colours. */
 export class AssetManager {
   /** Adds a class to the root element once; whitespace inside a name would make it several, so it becomes "-". */
@@ -29,7 +38,7 @@ export class AssetManager {
     for (const name of Array.from(classes)) if (matches(name)) classes.remove(name);
   }
 
-  /** Loads scripts; settles with the element(s) when loaded and fails with the element when one fails. */
+  /** Loads scripts; settles with the element(s) when loaded and fails with an `AssetLoadFailure` naming the element when one fails. */
   static script(
     urls: string | string[],
     attributes: Record<string, string> = {},
@@ -69,9 +78,9 @@ export class AssetManager {
 
   /** Adds, once per colour, the rules of a post's bubble colour. */
   static loadBubbleCss(post: unknown): void {
-    const colors = ensure.object(ensure.object(post)['colors']);
+    const colors = ensure.object(ensure.object(post).colors);
     // The colour goes into style text, so only a plain hex colour is taken.
-    const color = ensure.color(colors['bubble'], DEFAULT_THEME.bubble);
+    const color = ensure.color(colors.bubble, DEFAULT_THEME.bubble);
     if (bubbleColors.has(color)) return;
     bubbleColors.add(color);
     AssetManager.style(bubbleRules(color));
@@ -89,7 +98,9 @@ export class AssetManager {
     const result = quietly(
       new Promise<HTMLElement>((resolve, reject) => {
         element.addEventListener('load', () => resolve(element), { once: true });
-        element.addEventListener('error', () => reject(element), { once: true });
+        element.addEventListener('error', () => reject(new AssetLoadFailure(element)), {
+          once: true,
+        });
       }),
     );
     if (element instanceof HTMLScriptElement) element.src = address;
@@ -139,7 +150,7 @@ function quietly<T>(result: Promise<T>): Promise<T> {
   return result;
 }
 
-function quietFailure(reason: unknown): Promise<HTMLElement> {
+function quietFailure(reason: Error): Promise<HTMLElement> {
   return quietly(Promise.reject(reason));
 }
 

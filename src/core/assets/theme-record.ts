@@ -10,5 +10,4 @@ export interface ThemeRecord {
   button2: string;
   solution: string;
   custom_css: string;
-  [field: string]: unknown;
 }

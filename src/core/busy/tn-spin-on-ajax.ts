@@ -4,7 +4,7 @@ import { BusyMarking } from './busy-marking';
 /** A tap marks the element busy until the first answer to a request sent after it. */
 @Directive({ selector: '[tn-spin-on-ajax]' })
 export class TnSpinOnAjax {
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly busy = inject(BusyMarking);
 
   constructor() {

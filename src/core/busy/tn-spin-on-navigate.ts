@@ -14,7 +14,7 @@ import { BUSY_CLASS } from './busy-marking';
   host: { '(click)': 'rememberTap()' },
 })
 export class TnSpinOnNavigate {
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private tapped = false;
 
   constructor() {

@@ -5,6 +5,6 @@ import { zIndexManager } from './z-index-manager';
 @Directive({ selector: '[tn-z-index-top]' })
 export class TnZIndexTop {
   constructor() {
-    zIndexManager.bringToTop(inject(ElementRef).nativeElement);
+    zIndexManager.bringToTop(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
   }
 }

@@ -1,7 +1,7 @@
 import { LocationStrategy } from '@angular/common';
 import { Directive, ElementRef, OnInit, inject, input } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationBehaviorOptions, Router } from '@angular/router';
-import { stateUrl } from '../route-states';
+import { findState, urlOfState } from '../route-states';
 
 /** A `ui-sref` value split into the state it names (none: the current state). */
 export interface SrefTarget {
@@ -48,7 +48,8 @@ export class TnUiSref implements OnInit {
   /** The address of the named state, "" (with a console line) when the router has none. */
   address(): string {
     const name = parseSref(this.sref()).state ?? this.currentState();
-    const url = name ? stateUrl(name, this.params() ?? {}) : undefined;
+    const state = name ? findState(name) : undefined;
+    const url = state ? urlOfState(state, this.params() ?? {}) : undefined;
     if (url === undefined) {
       console.error(`Unable to resolve ui-sref \`${this.sref()}\``);
       return '';
@@ -78,7 +79,7 @@ export class TnUiSref implements OnInit {
     let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
     let name: string | null = null;
     while (route) {
-      const state = route.data?.['state'];
+      const state: unknown = route.data?.state;
       if (typeof state === 'string') name = state;
       route = route.firstChild;
     }

@@ -7,6 +7,9 @@ import { TnColumnized } from './tn-columnized';
 
 const DELAY = 20;
 
+/** A post with the height its card measures at. */
+type SizedPost = PostRecord & { h: number };
+
 @Component({
   imports: [TnColumnized],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -19,7 +22,7 @@ const DELAY = 20;
       [gutterWidth]="9"
     >
       @for (post of posts(); track post.id) {
-        <div class="card" [attr.data-h]="post['h']">
+        <div class="card" [attr.data-h]="post.h">
           <img alt="" />
           <button type="button" class="post-view-more-less">more</button>
         </div>
@@ -29,7 +32,7 @@ const DELAY = 20;
 })
 class Host {
   readonly delay = DELAY;
-  readonly posts = signal<PostRecord[]>([]);
+  readonly posts = signal<SizedPost[]>([]);
 }
 
 let containerWidth = 355;
@@ -39,7 +42,7 @@ function wait(ms = DELAY * 4): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function posts(heights: number[], fields: Partial<PostRecord> = {}): PostRecord[] {
+function posts(heights: number[], fields: Partial<PostRecord> = {}): SizedPost[] {
   return heights.map((h, index) => ({ id: index + 1, h, ...fields }));
 }
 
@@ -67,7 +70,7 @@ describe('tnColumnized', () => {
     HTMLElement.prototype.getBoundingClientRect = realRect;
   });
 
-  async function show(list: PostRecord[]): Promise<void> {
+  async function show(list: SizedPost[]): Promise<void> {
     fixture.componentInstance.posts.set(list);
     await fixture.whenStable();
     await wait();

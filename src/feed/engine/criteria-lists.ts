@@ -18,7 +18,6 @@ export interface UserEntry {
 /** A website of the hub's posts; at least its domain as `name`. */
 export interface DomainEntry {
   name: string;
-  [field: string]: unknown;
 }
 
 /** The five lists from which criteria are chosen. */

@@ -7,6 +7,7 @@ import { ensure } from '../../core/ensure';
 import { FROM_PHONE_HEADER } from '../../offline/cache-groups';
 import { LastFeedStore, searchSignature } from '../../offline/last-feed-store';
 import { settings } from '../../core/global-settings';
+import { readPostPage } from '../../post/post-record-reader';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { SavedSearchesService } from '../saved/saved-searches.service';
 import {
@@ -194,6 +195,8 @@ export class FineTunePosts {
 // A failed exchange never reads as a page of posts, whatever its body holds.
 function bodyOf(answer: ApiResponse): unknown {
   const ok = answer.status >= 200 && answer.status < 300;
+  // The posts of a page are read once, here, as they arrive.
+  if (ok && Array.isArray(answer.data)) return readPostPage(answer.data);
   if (ok || !Array.isArray(answer.data)) return answer.data;
   return null;
 }

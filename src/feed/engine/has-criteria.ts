@@ -8,6 +8,8 @@ import {
   wantsClientIntel,
 } from './search-criteria';
 
+const NARROWING_LISTS = ['tags', 'categories', 'domains', 'notIds', 'classifications'] as const;
+
 /**
  * Whether the criteria narrow the feed: decides whether a search is remembered and whether the
  * panel shows as filtering. Publishers alone do not count. May write custom dates back.
@@ -15,9 +17,7 @@ import {
 export function hasCriteria(criteria: SearchCriteria): boolean {
   return (
     decodedTerm(criteria) !== '' ||
-    ['tags', 'categories', 'domains', 'notIds', 'classifications'].some(
-      (field) => listField(criteria, field).length > 0,
-    ) ||
+    NARROWING_LISTS.some((field) => listField(criteria, field).length > 0) ||
     getDateRange(criteria).length > 0 ||
     wantsClientIntel(criteria) ||
     isSetOrCleared(criteria, 'inStory') ||

@@ -41,7 +41,6 @@ export interface SearchCriteria {
   story_id?: number;
   notIds?: unknown;
   respectPins?: boolean;
-  [field: string]: unknown;
 }
 
 /** Options of one search. */
@@ -79,7 +78,7 @@ export function defaultCriteria(limit = POSTS_PER_REQUEST): SearchCriteria {
 }
 
 /** Sets a condition to cleared: sent like none, left out of the address, yet not none. */
-export function clearField(criteria: SearchCriteria, field: keyof SearchCriteria & string): void {
+export function clearField(criteria: SearchCriteria, field: keyof SearchCriteria): void {
   criteria[field] = undefined;
 }
 
@@ -89,8 +88,8 @@ export function isSetOrCleared(criteria: SearchCriteria, field: 'inStory' | 'was
 }
 
 /** A list field of the criteria; a value that is not a list counts as empty. */
-export function listField<T = unknown>(criteria: SearchCriteria, field: string): T[] {
-  return ensure.array<T>(criteria[field]);
+export function listField(criteria: SearchCriteria, field: keyof SearchCriteria): unknown[] {
+  return ensure.array(criteria[field]);
 }
 
 /** The tag names of the criteria without the pseudo-tag. */

@@ -24,7 +24,7 @@ describe('fine-tune panel state', () => {
       domains: null,
       datePreset: '',
       term: 'x',
-      odd: 1,
+      ...{ odd: 1 },
     });
     expect(valid).toEqual({
       tags: [],
@@ -34,7 +34,7 @@ describe('fine-tune panel state', () => {
       domains: [],
       datePreset: 'all',
       term: 'x',
-      odd: 1,
+      ...{ odd: 1 },
     });
   });
 

@@ -76,11 +76,10 @@ export function criteriaFromAddress(address: unknown): SearchCriteria {
  * searched. Cleared conditions are left out, so default criteria give an empty record.
  */
 export function addressRecord(criteria: SearchCriteria, hubs: unknown): Record<string, unknown> {
-  const defaults: Record<string, unknown> = defaultCriteria();
+  const defaults = new Map<string, unknown>(Object.entries(defaultCriteria()));
   const record: Record<string, unknown> = {};
-  for (const field of Object.keys(criteria)) {
-    const value = criteria[field];
-    if (value === undefined || isEqual(value, defaults[field])) continue;
+  for (const [field, value] of Object.entries(criteria)) {
+    if (value === undefined || isEqual(value, defaults.get(field))) continue;
     record[field] = value;
   }
   const hubList = ensure.array(hubs);

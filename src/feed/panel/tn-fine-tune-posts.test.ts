@@ -213,7 +213,7 @@ describe('tn-fine-tune-posts', () => {
     },
   );
 
-  it.each<[string, string, string]>([
+  it.each<[string, string, 'dateStart' | 'dateEnd']>([
     ['only an end', "finetune=(dateEnd:'2024-05-10',datePreset:custom)", 'dateStart'],
     ['only a start', "finetune=(dateStart:'2024-05-01',datePreset:custom)", 'dateEnd'],
   ])(

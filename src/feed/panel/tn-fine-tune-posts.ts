@@ -207,11 +207,11 @@ export class TnFineTunePosts implements OnInit {
   loadCheckboxData(): void {
     this.listsAsked = true;
     void this.engine.getCriteriaData().then((lists) => {
-      this.categories.set(ensure.array(lists.categories));
-      this.tags.set(ensure.array(lists.tags));
-      this.users.set(ensure.array(lists.users));
-      this.domains.set(ensure.array(lists.domains));
-      this.classifications.set(ensure.array(lists.classifications));
+      this.categories.set(lists.categories);
+      this.tags.set(lists.tags);
+      this.users.set(lists.users);
+      this.domains.set(lists.domains);
+      this.classifications.set(lists.classifications);
     });
   }
 
@@ -243,11 +243,11 @@ export class TnFineTunePosts implements OnInit {
   }
 
   /** Changes one field of the criteria (a new record, so every watcher notices). */
-  protected setField(field: string, value: unknown): void {
+  protected setField(field: keyof SearchCriteria, value: unknown): void {
     this.search.set({ ...this.criteria(), [field]: value });
   }
 
-  protected list(field: string): unknown[] {
+  protected list(field: keyof SearchCriteria): unknown[] {
     return listField(this.criteria(), field);
   }
 

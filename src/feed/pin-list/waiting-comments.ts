@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
 import { answeredWithRecord } from '../../api/write-outcome';
-import { isPostRecord } from '../../post/post-readers';
+import { readPost } from '../../post/post-readers';
 import { PostRecord } from '../../post/post-record';
 import { WriteDrafts } from '../../session/write-drafts';
 import { NotificationsService } from '../../ui/notifications/notifications.service';
@@ -25,7 +25,8 @@ export class WaitingComments {
     const postId = this.drafts.takeCommentsPost();
     if (postId === undefined) return undefined;
     const answer = await this.api.request('get', `/posts/${postId}`);
-    if (answeredWithRecord(answer, postId) && isPostRecord(answer.data)) return answer.data;
+    const post = answeredWithRecord(answer, postId) ? readPost(answer.data) : null;
+    if (post) return post;
     this.notifications.showError({ message: COMMENTS_WAITING_TEXT });
     return undefined;
   }

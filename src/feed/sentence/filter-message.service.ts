@@ -22,7 +22,7 @@ interface Condition {
 }
 
 const clear =
-  (...fields: (keyof SearchCriteria & string)[]): CriteriaAction =>
+  (...fields: (keyof SearchCriteria)[]): CriteriaAction =>
   (criteria) => {
     for (const field of fields) clearField(criteria, field);
   };

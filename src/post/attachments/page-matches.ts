@@ -32,7 +32,7 @@ export function searchWords(term: unknown): string[] {
 export function matchedPages(images: unknown, words: readonly string[]): MatchedPage[] {
   const wanted = new Set(words.map((word) => word.toLowerCase()));
   return pageImages(images).map((page) => {
-    const matches = ensure.array((page as unknown as Record<string, unknown>).matches);
+    const matches = page.matches ?? [];
     const boxes = matches
       .filter(isRecord)
       .filter((match) => wanted.has(ensure.string(match.word).toLowerCase()))

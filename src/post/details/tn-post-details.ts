@@ -15,7 +15,7 @@ import { Router } from '@angular/router';
 import { DEFAULT_THEME } from '../../core/assets/default-theme';
 import { ensure } from '../../core/ensure';
 import { settings } from '../../core/global-settings';
-import { goToState } from '../../core/route-states';
+import { STATES, goToState } from '../../core/route-states';
 import { TnNeedsNetwork } from '../../offline/tn-needs-network';
 import { SHARE_SHEET } from '../../platform/platform-tokens';
 import { IdentityService } from '../../session/identity.service';
@@ -175,7 +175,7 @@ export class TnPostDetails {
   }
 
   protected editPost(): void {
-    void goToState(this.router, 'mobile.loggedin.PostEdit', { id: this.post().id });
+    void goToState(this.router, STATES.postEdit, { id: this.post().id });
   }
 
   /** The box was ticked or cleared: the post is replaced with the value and the service is told. */

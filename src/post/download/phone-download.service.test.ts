@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FileOpenFailure } from '../../platform/file-opener';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadFakes, downloadFakes, provideDownloadFakes } from '../../testing/attachment-fakes';
 import { provideFake } from '../../testing/fake-providers';
@@ -150,12 +151,12 @@ describe('PhoneDownloadService', () => {
 
   it.each([
     {
-      failure: { status: 1, message: 'none' },
+      failure: new FileOpenFailure(1, 'none'),
       alert: DOWNLOAD_ALERTS.unknownType,
       message: 'No native file viewer found',
     },
     {
-      failure: { status: 9, message: 'broken' },
+      failure: new FileOpenFailure(9, 'broken'),
       alert: DOWNLOAD_ALERTS.openError,
       message: 'Error: broken',
     },

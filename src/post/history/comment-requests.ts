@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
-import { Abortable } from '../../api/api-types';
+import { Abortable, readAnswer } from '../../api/api-types';
 import { keyHeaders } from '../../api/idempotency-key';
 import { answeredWithRecord, createdRecordId, isDeleteDone } from '../../api/write-outcome';
-import { ensure } from '../../core/ensure';
 import { isRecord } from '../../core/is-record';
 import { CommentRecord, LikeRecord, PersonRecord } from '../post-record';
+import { readPeople } from '../post-record-reader';
 import { readComments, readLikes } from './history-entries';
 
 /** How a create request ended: whether the service took the comment, and the id it gave. */
@@ -92,13 +92,6 @@ export class CommentRequests {
       { term, role: '!observer', limit: 10 },
       { avoidLoadingBar: true },
     );
-    const people = request.then((answer) =>
-      ensure
-        .array(answer)
-        .filter(
-          (person): person is PersonRecord => isRecord(person) && typeof person.id === 'number',
-        ),
-    );
-    return Object.assign(people, { abort: request.abort });
+    return readAnswer(request, readPeople);
   }
 }

@@ -92,7 +92,7 @@ export function hasHiddenEntries(history: readonly PostHistoryEntry[], limit: un
 
 /** First name and the first letter of the last name, as the history names people. */
 export function shortName(person: unknown): string {
-  if (!isRecord<PersonRecord>(person)) return '';
+  if (!isRecord(person)) return '';
   const first = ensure.string(person.fname);
   const initial = ensure.string(person.lname).charAt(0);
   return initial ? `${first} ${initial}.`.trim() : first;
@@ -100,6 +100,6 @@ export function shortName(person: unknown): string {
 
 /** A mail link to the person, or empty text when the address is not a plain one. */
 export function mailLink(person: unknown): string {
-  const email = isRecord<PersonRecord>(person) ? ensure.string(person.email).trim() : '';
+  const email = isRecord(person) ? ensure.string(person.email).trim() : '';
   return /^[^\s@:/?#]+@[^\s@:/?#]+$/.test(email) ? `mailto:${email}` : '';
 }

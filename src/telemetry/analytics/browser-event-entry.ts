@@ -66,9 +66,9 @@ export function browserEventData(
     pos: positionText(pointer.clientX, pointer.clientY, win.innerWidth, win.innerHeight),
   };
   const click = buttonName(pointer.button);
-  if (click) data['click'] = click;
+  if (click) data.click = click;
   const source = declaredHandler(chain, kind);
-  if (source) data['handler'] = { type: kind, source };
+  if (source) data.handler = { type: kind, source };
   return data;
 }
 

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { BUILD_SETTINGS } from '../../core/build-settings';
+import { STATES } from '../../core/route-states';
 import { FIRST_PAINT } from '../../core/start/start-tokens';
 import { settings } from '../../core/global-settings';
 import { TrackerClient } from '../../platform/tracker/tracker-client';
@@ -24,7 +25,6 @@ export interface Tracker {
 const NO_TRACKER: Tracker = { track: () => undefined };
 const VENDOR_ADDRESS = /^https?:\/\/www\.woopra\.com\/(?:bar\/)?/;
 const TITLE_SUFFIX = ' :: Tarnly';
-const LISTING_STATE = 'mobile.loggedin.PostListing';
 
 /** Analytics events and page views, and the short history of what happened that error reports carry. */
 @Injectable({ providedIn: 'root' })
@@ -83,7 +83,12 @@ export class EventTrackerService {
   /** Reports a page view; the listing is always "Posts", else the title given or the page's own. */
   trackPageView(url: string, title?: string): void {
     try {
-      const shown = url === LISTING_STATE ? 'Posts' : title || this.pageTitle();
+      const shown =
+        url === STATES.postListing
+          ? 'Posts'
+          : title !== undefined && title !== ''
+            ? title
+            : this.pageTitle();
       const data = { url, title: shown };
       this.send('pv', data);
       this.add('navigation', data);

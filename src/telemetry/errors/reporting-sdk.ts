@@ -35,6 +35,5 @@ export const REPORTING_SDK = {
     }),
   setUser,
   // The reporter's tags are the SDK's: texts, numbers and flags.
-  captureException: (exception: unknown, hint?: object) =>
-    captureException(exception, hint as Parameters<typeof captureException>[1]),
+  captureException: (exception: unknown, hint?: object) => captureException(exception, hint),
 };

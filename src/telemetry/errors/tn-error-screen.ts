@@ -22,7 +22,9 @@ export class TnErrorScreen {
   /** The picture: the given one, or the default of the error's kind. */
   protected readonly picture = computed(() => {
     const screen = this.errors.screen();
-    return screen?.image || `img/errors/${screen?.class || 'fail'}.svg`;
+    const image = screen?.image ?? '';
+    const kind = screen?.class ?? '';
+    return image !== '' ? image : `img/errors/${kind !== '' ? kind : 'fail'}.svg`;
   });
 
   /** Closes the screen, then runs its action with the tap. */

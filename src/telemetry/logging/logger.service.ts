@@ -34,7 +34,7 @@ export class LoggerService {
   ): Promise<unknown> {
     try {
       const record = data !== null && typeof data === 'object' ? data : {};
-      record['appVersion'] = await this.getAppVersion();
+      record.appVersion = await this.getAppVersion();
       // Log lines are read on the server by people: no credential may travel in them.
       const clean = scrubValue(record) as Record<string, unknown>;
       const body = { severity, message: scrubText(String(message ?? '')), data: logData(clean) };

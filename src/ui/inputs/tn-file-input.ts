@@ -9,10 +9,11 @@ import {
 
 /** What the image button reads and writes of a post being edited. */
 export interface ImagePickingPost {
+  /** The post's id, when it has one: kept as it is, like every field the button does not write. */
+  id?: number;
   /** A hosted image record, or the data address of a newly chosen picture. */
   image?: unknown;
   attachments?: unknown[];
-  [field: string]: unknown;
 }
 
 /** Reads a file as a data address; a failed read gives `null`. */

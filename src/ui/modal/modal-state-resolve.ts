@@ -7,7 +7,7 @@ import {
   convertToParamMap,
 } from '@angular/router';
 import { firstValueFrom, isObservable, of } from 'rxjs';
-import { RouteState, stateUrl } from '../../core/route-states';
+import { RouteState, urlOfState } from '../../core/route-states';
 
 /** Error text when a route state has no view to show. */
 export const STATE_WITHOUT_VIEW =
@@ -83,7 +83,7 @@ export async function resolveStatePrerequisites(
   injector: EnvironmentInjector,
 ): Promise<Record<string, unknown>> {
   const routerState = {
-    url: stateUrl(state.name, snapshot.params) ?? state.url,
+    url: urlOfState(state, snapshot.params),
     root: snapshot,
   } as unknown as RouterStateSnapshot;
   const entries: [string, unknown][] = Object.entries(state.route.resolve ?? {});

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import {
+  isTokenRecord,
+  readHubs,
+  readIdentity,
+  readPermissions,
+  readTheme,
+} from './session-readers';
+
+describe('session readers', () => {
+  it('reads the fields an identity answer holds, each in its kind', () => {
+    expect(
+      readIdentity({
+        id: '5',
+        email: 3,
+        fname: 'Ada',
+        is_superadmin: '0',
+        hubs: [{ id: 1, name: 'Market', current: 1, role: null }, 'x', { name: 'No id' }],
+        organisation: 'left out',
+      }),
+    ).toEqual({
+      id: 5,
+      email: '',
+      fname: 'Ada',
+      is_superadmin: false,
+      hubs: [
+        { id: 1, name: 'Market', current: true, role: '' },
+        { id: 0, name: 'No id' },
+      ],
+    });
+  });
+
+  it.each([[null], ['me'], [[{ id: 1 }]]])('reads the identity answer %j as none', (answer) => {
+    expect(readIdentity(answer)).toBeUndefined();
+  });
+
+  it('reads a partial answer as only the fields it names', () => {
+    expect(readIdentity({ is_superadmin: true })).toEqual({ is_superadmin: true });
+    expect(readHubs('no list')).toEqual([]);
+    expect(readPermissions(['edit_post', 3, null])).toEqual(['edit_post']);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a login answer', { success: true, token: 't', payload: { exp: 9, sub: 'a' } }, true],
+    ['a record without token', { success: false }, true],
+    ['a token of another kind', { token: 5 }, false],
+    ['a payload that is no record', { token: 't', payload: 'x' }, false],
+    ['an expiry that is text', { token: 't', payload: { exp: '9' } }, false],
+    ['a success that is text', { success: 'true' }, false],
+    ['a list', [{ token: 't' }], false],
+  ])('knows whether %s is a token record', (_name, value, expected) => {
+    expect(isTokenRecord(value)).toBe(expected);
+  });
+
+  it('reads a theme answer field by field, a missing or wrong field as empty text', () => {
+    expect(readTheme({ code: 'blue', v: 3, bubble: '#123456', header: 7, extra: 'x' })).toEqual({
+      code: 'blue',
+      v: 3,
+      header: '',
+      bubble: '#123456',
+      link1: '',
+      link2: '',
+      button1: '',
+      button2: '',
+      solution: '',
+      custom_css: '',
+    });
+    expect(readTheme({ v: '2b' })?.v).toBe('2b');
+    expect(readTheme([{ code: 'blue' }])).toBeUndefined();
+  });
+});
