@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../core/route-states';
 import { URL_SCHEME } from '../platform/platform-tokens';
@@ -200,6 +201,26 @@ describe('ShareIntakeService', () => {
     await intakeIn(world).shareToTarnlyIfLoggedIn('');
     expect(log).toHaveBeenCalledWith('failed to interpret intent');
     expect(world.navigations).toEqual([]);
+    log.mockRestore();
+  });
+
+  it('logs a share whose create screen cannot be opened, from every way a share comes in', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    world.intents.launch = { extras: { 'android.intent.extra.TEXT': 'From the launcher' } };
+    world.engine.setItem(WAITING_SHARE_KEY, JSON.stringify('Waiting since the reload'));
+    const intake = intakeIn(world);
+    // A screen that cannot be loaded (a lost connection on a lazy route) refuses the navigation.
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockRejectedValue(new Error('chunk'));
+    world.loggedIn.set(true);
+    intake.resumeWaiting();
+    await vi.advanceTimersByTimeAsync(0);
+    intake.listenForIntents();
+    await vi.advanceTimersByTimeAsync(0);
+    world.intents.deliver({ extras: { 'android.intent.extra.TEXT': 'From the share sheet' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.mock.calls.filter(([line]) => line === 'failed to take a shared text')).toHaveLength(
+      3,
+    );
     log.mockRestore();
   });
 

@@ -41,7 +41,7 @@ export class ShareIntakeService {
       if (!text || !this.identity.isLoggedin()) return;
       untracked(() => {
         this.waiting.set(null);
-        this.shareToTarnlyIfLoggedIn(text).catch(() => console.log('failed to take a shared text'));
+        this.take(text);
       });
     });
     inject(DestroyRef).onDestroy(() => this.stopOpenedUrls?.());
@@ -50,15 +50,13 @@ export class ShareIntakeService {
   /** Picks up a share that was waiting for the login when the page was last loaded. */
   resumeWaiting(): void {
     const waiting = cleanSharedText(this.tempStorage.getItem(WAITING_SHARE_KEY));
-    if (waiting) void this.shareToTarnlyIfLoggedIn(waiting);
+    if (waiting) this.take(waiting);
   }
 
   /** Listens for intents that reach the running app, then checks the one that started it. */
   listenForIntents(): void {
-    this.intents.onNewIntent(
-      (intent) => void this.shareToTarnlyIfLoggedIn(sharedTextOfIntent(intent, true)),
-    );
-    void this.shareToTarnlyIfLoggedIn('');
+    this.intents.onNewIntent((intent) => this.take(sharedTextOfIntent(intent, true)));
+    this.take('');
   }
 
   /**
@@ -66,9 +64,7 @@ export class ShareIntakeService {
    * started the app, then every new one. Listens once, however often it is called.
    */
   listenForOpenedUrls(): void {
-    this.stopOpenedUrls ??= this.urlScheme.onOpenUrl(
-      (url) => void this.shareToTarnlyIfLoggedIn(url),
-    );
+    this.stopOpenedUrls ??= this.urlScheme.onOpenUrl((url) => this.take(url));
   }
 
   /**
@@ -109,6 +105,11 @@ export class ShareIntakeService {
     } else {
       await this.openCreate({ headline: text });
     }
+  }
+
+  // Nothing waits on a share that came in by itself: one that fails leaves the member where they are.
+  private take(value: unknown): void {
+    this.shareToTarnlyIfLoggedIn(value).catch(() => console.log('failed to take a shared text'));
   }
 
   private async readLaunchIntent(): Promise<string> {

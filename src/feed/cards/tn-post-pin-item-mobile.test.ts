@@ -81,6 +81,31 @@ describe('tnPostPinItemMobile', () => {
     expect(post).toEqual({ id: 2, videos: [{ url: 'https://demo.test/v/clip.mp4' }] });
   });
 
+  it.each([
+    {
+      case: 'a video by its source link',
+      post: { id: 7, source_link: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' },
+      src: /\/assets\/img\/video-background-260\.jpg$/,
+    },
+    {
+      case: 'a video link that came with a file-type picture',
+      post: {
+        id: 8,
+        source_link: 'https://vimeo.com/76979871',
+        image: { url: 'https://demo.test/assets/img/filetypes/secondary/pdf.png' },
+      },
+      src: /\/assets\/img\/video-background-260\.jpg$/,
+    },
+  ])(
+    'shows the stand-by picture of $case without writing it into the record',
+    async ({ post, src }) => {
+      const before = structuredClone(post);
+      const { img } = await render(post);
+      expect(img!.getAttribute('src')).toMatch(src);
+      expect(post).toEqual(before);
+    },
+  );
+
   it('stands a post without picture, headline or body, on a theme colour that is no colour', async () => {
     theme.data.set({ bubble: 'red; } body { display: none' });
     const { element, img } = await render({ id: 3, intel_text: 'Only insight' });

@@ -36,10 +36,13 @@ export class TnPostPinItemMobile {
 
   protected readonly geometry = CARD_GEOMETRY;
 
-  // The record is never changed: a new record gives a new card post, the same one does not.
+  // The record is never changed: a new record gives a new card post, the same one does not. The
+  // picture writes its stand-by picture into what it is given, so it is always given the card's own.
   protected readonly shownPost = computed(() => {
     const post = this.post();
-    return post && typeof post === 'object' ? cardPost(post, settings().BASE_URL) : post;
+    if (!post || typeof post !== 'object') return post;
+    const shown = cardPost(post, settings().BASE_URL);
+    return shown === post ? { ...post } : shown;
   });
 
   /** Whether the post has a playable video. */

@@ -267,6 +267,12 @@ describe('tnPostDetails', () => {
       post: { id: 3, category: 'Ops', classification: [], tags: 'x' } as never,
       blocks: [],
     },
+    {
+      // Its card shows a video background; the details show it too, at their own width.
+      case: 'a post whose only picture is its video link',
+      post: { id: 4, source_link: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' },
+      blocks: ['details-picture', 'details-source'],
+    },
   ])('shows the blocks of $case', async ({ post, blocks }) => {
     const { get } = await setUp(post);
     const optional = [

@@ -16,6 +16,7 @@ import { DEFAULT_THEME } from '../../core/assets/default-theme';
 import { ensure } from '../../core/ensure';
 import { settings } from '../../core/global-settings';
 import { STATES, goToState } from '../../core/route-states';
+import { getPlayableUrl } from '../../media/playable-url';
 import { TnNeedsNetwork } from '../../offline/tn-needs-network';
 import { SHARE_SHEET } from '../../platform/platform-tokens';
 import { IdentityService } from '../../session/identity.service';
@@ -105,11 +106,13 @@ export class TnPostDetails {
   protected readonly sourceLink = computed(() => postText(this.post(), 'source_link'));
   protected readonly insight = computed(() => postText(this.post(), 'intel_text'));
   protected readonly bubble = computed(() => bubbleColor(this.post()) || DEFAULT_THEME.bubble);
-  // A card gives video and attachment posts a stand-by picture; a post opened otherwise lacks it.
+  // A post without a picture of its own shows a stand-by one (a video's background, a file-type
+  // picture, its first page), as its card does; the record itself never holds it.
   protected readonly hasImage = computed(() => {
     const post = this.post();
     return (
       !!post.image ||
+      !!getPlayableUrl(post) ||
       postVideos(post).length > 0 ||
       attachmentIcons(post).length > 0 ||
       attachmentThumbnails(post).length > 0

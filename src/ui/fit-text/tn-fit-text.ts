@@ -1,5 +1,6 @@
+import { ViewportRuler } from '@angular/cdk/scrolling';
 import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
-import { throttle } from 'es-toolkit';
+import { Subscription } from 'rxjs';
 import { fitFontSize } from './fit-font-size';
 
 const START_DELAY_MS = 50;
@@ -9,27 +10,24 @@ const RESIZE_THROTTLE_MS = 150;
 @Directive({ selector: '[tn-fit-text]' })
 export class TnFitText {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly ruler = inject(ViewportRuler);
   private startPx = 0;
-  private readonly refit = throttle(() => this.fit(), RESIZE_THROTTLE_MS, {
-    edges: ['leading', 'trailing'],
-  });
+  private resizes: Subscription | undefined;
 
   constructor() {
     // Hidden until fitted, so the member never sees the text overflow first.
     this.element.style.visibility = 'hidden';
     const timer = setTimeout(() => this.start(), START_DELAY_MS);
-    const view = this.element.ownerDocument.defaultView;
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(timer);
-      this.refit.cancel();
-      view?.removeEventListener('resize', this.refit);
+      this.resizes?.unsubscribe();
     });
   }
 
   private start(): void {
     const view = this.element.ownerDocument.defaultView;
     this.startPx = parseFloat(view?.getComputedStyle(this.element).fontSize ?? '') || 16;
-    view?.addEventListener('resize', this.refit);
+    this.resizes = this.ruler.change(RESIZE_THROTTLE_MS).subscribe(() => this.fit());
     this.fit();
   }
 
