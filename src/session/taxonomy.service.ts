@@ -4,6 +4,7 @@ import { ApiProvider } from '../api/api-provider';
 import { AssetManager } from '../core/assets/asset-manager';
 import { ensure } from '../core/ensure';
 import { CLASSIFICATION_ICON_FONT } from './session-tokens';
+import { HubTag, readHubTags } from './taxonomy-readers';
 
 type Kind = 'categories' | 'classifications' | 'tags' | 'users' | 'publishers' | 'domains';
 
@@ -22,6 +23,7 @@ export class TaxonomyService {
   private readonly api = inject(ApiProvider);
   private readonly iconFont = inject(CLASSIFICATION_ICON_FONT);
   private readonly answers = new Map<Kind, Promise<unknown>>();
+  private tags?: Promise<HubTag[] | null>;
 
   /** The hub's categories. */
   getCategories(): Promise<unknown> {
@@ -35,9 +37,9 @@ export class TaxonomyService {
     });
   }
 
-  /** The hub's tags. */
-  getTags(): Promise<unknown> {
-    return this.fetch('tags');
+  /** The hub's tags, read as they arrive; none when the answer is no list. */
+  getTags(): Promise<HubTag[] | null> {
+    return (this.tags ??= this.fetch('tags').then(readHubTags));
   }
 
   /** The hub's members. */
@@ -58,6 +60,7 @@ export class TaxonomyService {
   /** Forgets all six answers. */
   clearAll(): void {
     this.answers.clear();
+    this.tags = undefined;
   }
 
   /** An entry-prerequisite reader of the categories. */

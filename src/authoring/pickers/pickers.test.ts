@@ -108,7 +108,7 @@ describe('tnTagChooser', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     await settle();
-    getTags.mockResolvedValue({ error: { status: 500, message: 'down' } });
+    getTags.mockResolvedValue(null);
     api.answerGet('/tags/suggested', { error: { status: 500, message: 'down' } });
     fixture.componentInstance.hub.set(2);
     fixture.detectChanges();

@@ -82,7 +82,7 @@ export class TnTagChooser {
     const load = ++this.loads;
     // A failed request answers with something other than a list; the list shown stays.
     void Promise.resolve(this.taxonomy.getTags()).then((answer) => {
-      if (load === this.loads && Array.isArray(answer)) this.tags.set(tagItems(answer));
+      if (load === this.loads && answer) this.tags.set(tagItems(answer));
     });
     void Promise.resolve(this.api.get('/tags/suggested')).then((answer) => {
       if (load === this.loads && Array.isArray(answer)) this.suggested.set(tagItems(answer));

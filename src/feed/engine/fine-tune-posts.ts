@@ -8,6 +8,7 @@ import { FROM_PHONE_HEADER } from '../../offline/cache-groups';
 import { LastFeedStore, searchSignature } from '../../offline/last-feed-store';
 import { settings } from '../../core/global-settings';
 import { readPostPage } from '../../post/post-record-reader';
+import { readHubTags } from '../../session/taxonomy-readers';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { SavedSearchesService } from '../saved/saved-searches.service';
 import {
@@ -159,7 +160,7 @@ export class FineTunePosts {
       this.loadList('/categories', () => this.taxonomy.getCategories()).then((answer) => {
         if (current()) this.categories = shapeCategories(answer);
       }),
-      this.loadList('/tags', () => this.taxonomy.getTags()).then((answer) => {
+      this.loadList('/tags', () => this.taxonomy.getTags(), readHubTags).then((answer) => {
         if (current()) this.tags = shapeTags(answer);
       }),
       this.loadList('/users/publishers', () => this.taxonomy.getPublishers()).then((answer) => {
@@ -177,9 +178,16 @@ export class FineTunePosts {
     return { categories, tags, users, domains, classifications };
   }
 
-  private loadList(path: string, fromTaxonomy: () => Promise<unknown>): Promise<unknown> {
+  private loadList(
+    path: string,
+    fromTaxonomy: () => Promise<unknown>,
+    read: (answer: unknown) => unknown = (answer) => answer,
+  ): Promise<unknown> {
     const headers = this.hubHeaders();
-    return headers ? this.api.get(path, undefined, headers) : fromTaxonomy();
+    // Across hubs the list comes straight from the service and is read here, as it arrives.
+    return headers
+      ? Promise.resolve(this.api.get(path, undefined, headers)).then(read)
+      : fromTaxonomy();
   }
 
   private signatureOf(query: Record<string, unknown>): string {
