@@ -1,3 +1,5 @@
+import { removeShellListener, shellPlugin } from './shell-plugins';
+
 /** What the app plug-in hands a back-button listener. */
 export interface BackButtonEvent {
   /** Whether the web view has a page to go back to. */
@@ -23,18 +25,9 @@ interface AppPlugin {
   exitApp?: () => unknown;
 }
 
-interface ShellWindow extends Window {
-  Capacitor?: { Plugins?: { App?: unknown } };
-}
-
 // Looked up on every use: the shell may put its plug-ins on the page after our code loaded.
-function plugin(): AppPlugin | undefined {
-  try {
-    const app = (window as ShellWindow).Capacitor?.Plugins?.App;
-    return app && typeof app === 'object' ? app : undefined;
-  } catch {
-    return undefined;
-  }
+function plugin(): Partial<AppPlugin> | undefined {
+  return shellPlugin<AppPlugin>('App');
 }
 
 /** Over the shell's app plug-in. */
@@ -59,7 +52,7 @@ export class BridgeBackButton implements BackButton {
     }
     return () => {
       listening = false;
-      void removeListener(handle);
+      void removeShellListener(handle);
     };
   }
 
@@ -86,15 +79,6 @@ export class BrowserBackButton implements BackButton {
 
   exitApp(): Promise<void> {
     return Promise.resolve();
-  }
-}
-
-async function removeListener(handle: unknown): Promise<void> {
-  try {
-    const resolved = (await handle) as { remove?: () => unknown } | null | undefined;
-    if (typeof resolved?.remove === 'function') await resolved.remove();
-  } catch {
-    // a listener that cannot be removed is muted through `listening`
   }
 }
 

@@ -19,3 +19,16 @@ export async function callShell<R>(call: (() => unknown) | undefined): Promise<R
   if (!call) throw new Error('The shell plug-in is not on the page');
   return (await call()) as R;
 }
+
+/**
+ * Takes off a listener added with a plug-in's `addListener`, whose handle has `remove()` or is a
+ * promise of one. A handle that cannot be removed is left; callers mute it themselves.
+ */
+export async function removeShellListener(handle: unknown): Promise<void> {
+  try {
+    const resolved = (await handle) as { remove?: () => unknown } | null | undefined;
+    if (typeof resolved?.remove === 'function') await resolved.remove();
+  } catch {
+    // the caller's own flag keeps a listener that stays from acting
+  }
+}

@@ -1,3 +1,5 @@
+import { removeShellListener, shellPlugin } from './shell-plugins';
+
 /** Addresses of the app's own URL scheme (tarnly://...) that open the app. */
 export interface UrlScheme {
   /** Whether the app plug-in is on the page. */
@@ -19,18 +21,9 @@ interface AppPlugin {
   getLaunchUrl?: () => unknown;
 }
 
-interface ShellWindow extends Window {
-  Capacitor?: { Plugins?: { App?: unknown } };
-}
-
 // Looked up on every use: the shell may put its plug-ins on the page after our code loaded.
-function plugin(): AppPlugin | undefined {
-  try {
-    const app = (window as ShellWindow).Capacitor?.Plugins?.App;
-    return app && typeof app === 'object' ? app : undefined;
-  } catch {
-    return undefined;
-  }
+function plugin(): Partial<AppPlugin> | undefined {
+  return shellPlugin<AppPlugin>('App');
 }
 
 /** Over the shell's app plug-in. */
@@ -51,7 +44,7 @@ export class BridgeUrlScheme implements UrlScheme {
     void launchUrl(found).then(deliver);
     return () => {
       listening = false;
-      void removeListener(handle);
+      void removeShellListener(handle);
     };
   }
 }
@@ -86,15 +79,6 @@ async function launchUrl(found: AppPlugin | undefined): Promise<unknown> {
     return await found.getLaunchUrl();
   } catch {
     return undefined;
-  }
-}
-
-async function removeListener(handle: unknown): Promise<void> {
-  try {
-    const resolved = (await handle) as { remove?: () => unknown } | null | undefined;
-    if (typeof resolved?.remove === 'function') await resolved.remove();
-  } catch {
-    // a listener that cannot be removed is ignored through `listening`
   }
 }
 
