@@ -39,10 +39,18 @@ export interface OutboxItem {
   owner: string;
   /** Order of making; items are sent in this order. */
   seq: number;
-  kind: 'comment' | 'like' | 'unlike' | 'post';
-  method: 'post' | 'delete';
+  kind: 'comment' | 'mention' | 'like' | 'unlike' | 'post' | 'upload' | 'edit';
+  method: 'post' | 'patch' | 'delete';
+  /** Holds `{id}` while the write waits for the id of the create it follows (`after`). */
   path: string;
   body?: unknown;
+  /**
+   * The write whose create this one needs the id of (a comment's notification, a new post's
+   * pictures, the unlike of a like still going out); it waits until that one is taken.
+   */
+  after?: string;
+  /** A picture to upload, kept as chosen; it goes as the body's `data` address. */
+  picture?: Blob;
   postId?: number;
   /** What the member sees of it, e.g. the comment's text or the post's headline. */
   label: string;

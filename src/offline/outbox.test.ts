@@ -7,7 +7,8 @@ import { freshOfflineDb, storeSession } from '../testing/offline-fakes';
 import { provideConnection } from '../testing/platform-fakes';
 import { OfflineStore } from './offline-store';
 import { IDEMPOTENCY_HEADER } from '../api/idempotency-key';
-import { Outbox, OutboxDraft, RETRY_MS } from './outbox';
+import { Outbox, OutboxDraft, OUTBOX_PICTURE_BYTES, RETRY_MS } from './outbox';
+import { CREATED_ID } from './outbox-follow-ups';
 import { waitingSummary } from './tn-outbox-status';
 
 const comment = (text: string): OutboxDraft => ({
@@ -17,6 +18,20 @@ const comment = (text: string): OutboxDraft => ({
   body: { text },
   postId: 7,
   label: text,
+});
+const mention = (after: string): OutboxDraft => ({
+  kind: 'mention',
+  method: 'post',
+  path: `/posts/7/comments/${CREATED_ID}/mentions`,
+  body: { user_ids: [3] },
+  postId: 7,
+  label: 'Tell Eve',
+  after,
+});
+const created = (id: number) => ({
+  status: 201,
+  statusText: 'Created',
+  headers: { 'API-New-Record-Id': String(id) },
 });
 const like: OutboxDraft = {
   kind: 'like',
@@ -141,6 +156,112 @@ describe('Outbox', () => {
     const dropped = await outbox.add(comment('drop'));
     await outbox.discard(dropped!.id);
     await outbox.load();
+    expect(outbox.items()).toEqual([]);
+  });
+
+  function restart(): Outbox {
+    const name = TestBed.inject(OfflineStore).name;
+    TestBed.resetTestingModule();
+    http = setUpHttp([], [provideConnection(() => connection)]);
+    TestBed.inject(OfflineStore).name = name;
+    storeSession(1, 1);
+    return TestBed.inject(Outbox);
+  }
+
+  it('sends what follows a create with the id the create got, and keeps that id through a restart', async () => {
+    const items = await outbox.addAll([
+      { ...comment('with a mention'), id: 'comment-key' },
+      mention('comment-key'),
+    ]);
+    expect(items!.map((item) => item.after)).toEqual([undefined, 'comment-key']);
+    const done = goOnline();
+    (await nextRequest()).flush({ id: 90 }, created(90));
+    const told = await nextRequest();
+    expect(told.request.url).toBe('/api/v2/posts/7/comments/90/mentions');
+    expect(told.request.body).toEqual({ user_ids: [3] });
+    // The phone lost the network on the way: the notification waits, its comment's id with it.
+    connection = 'none';
+    told.error(new ProgressEvent('error'), { status: 0 });
+    await done;
+
+    outbox = restart();
+    await outbox.load();
+    expect(outbox.items().map((item) => [item.kind, item.path, item.state])).toEqual([
+      ['mention', '/posts/7/comments/90/mentions', 'waiting'],
+    ]);
+    const again = goOnline();
+    (await nextRequest()).flush({ comment_id: 90, user_ids: [3] }, created(90));
+    await again;
+    expect(outbox.items()).toEqual([]);
+  });
+
+  it('holds what follows a refused create, and drops it with the create', async () => {
+    const [first] = (await outbox.addAll([
+      { ...comment('refused'), id: 'refused-key' },
+      mention('refused-key'),
+    ]))!;
+    await outbox.add(like);
+    const done = goOnline();
+    (await nextRequest()).flush({ error: 'no' }, { status: 422, statusText: 'no' });
+    // The like after them goes; the notification waits for its comment.
+    const next = await nextRequest();
+    expect(next.request.url).toBe('/api/v2/posts/7/likes');
+    next.flush(null, created(4));
+    await done;
+    expect(outbox.items().map((item) => [item.kind, item.state])).toEqual([
+      ['comment', 'failed'],
+      ['mention', 'waiting'],
+    ]);
+    await outbox.discard(first.id);
+    expect(outbox.items()).toEqual([]);
+    await outbox.load();
+    expect(outbox.items()).toEqual([]);
+  });
+
+  it('turns what follows a create that named no id into a failure that cannot be sent', async () => {
+    await outbox.addAll([{ ...comment('no id'), id: 'c' }, mention('c')]);
+    const done = goOnline();
+    (await nextRequest()).flush(null, { status: 201, statusText: 'Created' });
+    await done;
+    const [left] = outbox.items();
+    expect([left.kind, left.state]).toEqual(['mention', 'failed']);
+    await outbox.retry(left.id);
+    http.expectNone(() => true);
+  });
+
+  it('a write that follows a create sent earlier in this run takes its id at once', async () => {
+    const first = await outbox.add(comment('first'), 'first-key');
+    const done = goOnline();
+    (await nextRequest()).flush({ id: 91 }, created(91));
+    await done;
+    expect(first).not.toBeNull();
+    const [late] = (await outbox.addAll([mention('first-key')]))!;
+    expect(late.path).toBe('/posts/7/comments/91/mentions');
+    (await nextRequest()).flush({}, created(91));
+    await until(() => outbox.items().length === 0);
+  });
+
+  it('uploads a kept picture as its data address, and keeps no more pictures than its bound', async () => {
+    const picture = new Blob(['png!'], { type: 'image/png' });
+    await outbox.add({
+      kind: 'upload',
+      method: 'post',
+      path: '/posts/5/attachments',
+      body: { name: 'image.png', size: 4 },
+      label: 'Post',
+      picture,
+    });
+    expect(outbox.pictureRoom(OUTBOX_PICTURE_BYTES - 4)).toBe(true);
+    expect(outbox.pictureRoom(OUTBOX_PICTURE_BYTES - 3)).toBe(false);
+    const done = goOnline();
+    const upload = await nextRequest();
+    expect(upload.request.body).toEqual({
+      name: 'image.png',
+      size: 4,
+      data: `data:image/png;base64,${btoa('png!')}`,
+    });
+    upload.flush({ id: 8 }, created(8));
+    await done;
     expect(outbox.items()).toEqual([]);
   });
 

@@ -1,19 +1,28 @@
 import { Injectable, effect, inject, signal, untracked } from '@angular/core';
-import { ApiProvider, newRecordId } from '../api/api-provider';
-import { NO_ANSWER } from '../api/api-types';
+import { HttpHeaders } from '@angular/common/http';
+import { ApiProvider } from '../api/api-provider';
+import { ApiResponse, NO_ANSWER } from '../api/api-types';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '../api/idempotency-key';
+import { createdRecordId } from '../api/write-outcome';
 import { TimerSet } from '../core/timer-set';
 import { STORAGE } from '../storage/storage';
 import { cacheOwner } from './cache-owner';
 import { Connectivity } from './connectivity';
+import { CREATED_ID, bodyOf, following } from './outbox-follow-ups';
 import { OUTBOX_FORMAT, OutboxItem } from './offline-db';
 import { OfflineStore, withDb } from './offline-store';
 
 /** What the member asks to keep: the write and how it shows. */
 export type OutboxDraft = Pick<
   OutboxItem,
-  'kind' | 'method' | 'path' | 'body' | 'postId' | 'label'
+  'kind' | 'method' | 'path' | 'body' | 'postId' | 'label' | 'after' | 'picture'
 >;
+
+/**
+ * How many bytes of pictures one member's waiting writes may hold on the phone; a post whose
+ * pictures would go past it is not kept.
+ */
+export const OUTBOX_PICTURE_BYTES = 25 * 1024 * 1024;
 
 /** How long after an attempt that got no answer, with the phone online, the writes are tried again. */
 export const RETRY_MS = 30_000;
@@ -42,6 +51,7 @@ export class Outbox {
   private readonly done = signal<ReadonlyMap<string, OutboxOutcome>>(new Map());
   private loadedFor: string | null = null;
   private flushing: Promise<void> | null = null;
+  private inFlight: string | null = null;
   private readonly timers = new TimerSet();
 
   /** The member's writes not yet taken by the service, oldest first. */
@@ -73,11 +83,25 @@ export class Outbox {
       db.getAllFromIndex('outbox', 'owner', owner),
     );
     if (this.loadedFor !== owner) return;
+    // A write of this run that the service took is gone, whatever a read begun before said.
+    const kept = items
+      .filter((item) => item.format === OUTBOX_FORMAT && !this.done().has(item.id))
+      .sort((a, b) => a.seq - b.seq);
+    const ids = new Set(kept.map((item) => item.id));
     this.list.set(
-      items
-        .filter((item) => item.format === OUTBOX_FORMAT)
-        .map((item) => (item.state === 'sending' ? { ...item, state: 'waiting' as const } : item))
-        .sort((a, b) => a.seq - b.seq),
+      kept.map((item): OutboxItem => {
+        if (item.after && !ids.has(item.after)) {
+          const before = this.done().get(item.after);
+          // Its create is gone unsent: nothing can follow it.
+          return before
+            ? following(item, before.newId)
+            : { ...item, after: undefined, state: 'failed', refusedWith: 0 };
+        }
+        // The one out now stays so; one that was out when the app ended goes again.
+        const state =
+          item.id === this.inFlight ? 'sending' : item.state === 'sending' ? 'waiting' : item.state;
+        return { ...item, state };
+      }),
     );
   }
 
@@ -86,39 +110,78 @@ export class Outbox {
    * it. `key` is the write's idempotency key when it has one already (a resend of a create).
    */
   async add(draft: OutboxDraft, key = newKey()): Promise<OutboxItem | null> {
+    return (await this.addAll([{ ...draft, id: key }]))?.[0] ?? null;
+  }
+
+  /**
+   * Keeps writes that belong together (a create and those that follow it) in one step, so a
+   * killed app keeps all of them or none; settles with them, or null when the phone cannot.
+   */
+  async addAll(drafts: (OutboxDraft & { id?: string })[]): Promise<OutboxItem[] | null> {
     const owner = cacheOwner(this.storage);
     if (!owner) return null;
     if (this.loadedFor !== owner) await this.load();
-    const last = this.list().at(-1);
-    const item: OutboxItem = {
-      ...draft,
-      id: key,
-      format: OUTBOX_FORMAT,
-      owner,
-      seq: Math.max(Date.now(), (last?.seq ?? 0) + 1),
-      createdAt: Date.now(),
-      state: 'waiting',
-    };
+    if (!this.pictureRoom(drafts.reduce((sum, draft) => sum + (draft.picture?.size ?? 0), 0)))
+      return null;
+    let seq = this.list().at(-1)?.seq ?? 0;
+    const items = drafts.map((draft): OutboxItem => {
+      seq = Math.max(Date.now(), seq + 1);
+      const item: OutboxItem = {
+        ...draft,
+        id: draft.id ?? newKey(),
+        format: OUTBOX_FORMAT,
+        owner,
+        seq,
+        createdAt: Date.now(),
+        state: 'waiting',
+      };
+      return this.withCreatedId(item);
+    });
     const kept = await withDb(this.store, false, async (db) => {
-      await db.put('outbox', item);
+      const tx = db.transaction('outbox', 'readwrite');
+      await Promise.all([...items.map((item) => tx.store.put(item)), tx.done]);
       return true;
     });
     if (!kept) return null;
-    this.list.update((list) => [...list, item]);
+    // Its create may have been taken while these were being stored.
+    const ready = items.map((item) => this.withCreatedId(item));
+    this.list.update((list) => [...list, ...ready]);
+    for (const [at, item] of ready.entries()) if (item !== items[at]) await this.replace(item);
     void this.flush();
-    return item;
+    return ready;
   }
 
-  /** Takes a write out before it was sent (an unlike of a like still waiting, a dropped failure). */
+  // A write that follows a create this run has sent takes that create's id at once.
+  private withCreatedId(item: OutboxItem): OutboxItem {
+    const before = item.after ? this.done().get(item.after) : undefined;
+    return before ? following(item, before.newId) : item;
+  }
+
+  /** Whether pictures of this many bytes still fit beside the member's waiting ones. */
+  pictureRoom(bytes: number): boolean {
+    const held = this.list().reduce((sum, item) => sum + (item.picture?.size ?? 0), 0);
+    return bytes === 0 || held + bytes <= OUTBOX_PICTURE_BYTES;
+  }
+
+  /**
+   * Takes a write out before it was sent (an unlike of a like still waiting, a dropped failure),
+   * with the writes that would follow its create.
+   */
   async discard(id: string): Promise<void> {
-    this.list.update((list) => list.filter((item) => item.id !== id));
-    await withDb(this.store, undefined, (db) => db.delete('outbox', id));
+    const ids = new Set([id]);
+    for (const item of this.list()) if (item.after && ids.has(item.after)) ids.add(item.id);
+    this.list.update((list) => list.filter((item) => !ids.has(item.id)));
+    await withDb(this.store, undefined, async (db) => {
+      const tx = db.transaction('outbox', 'readwrite');
+      await Promise.all([...[...ids].map((key) => tx.store.delete(key)), tx.done]);
+    });
   }
 
   /** Puts a refused write back in line and sends it. */
   async retry(id: string): Promise<void> {
     const item = this.list().find((entry) => entry.id === id);
-    if (item?.state !== 'failed') return;
+    // One whose create named no id has nowhere to go; it can only be dropped.
+    if (item?.state !== 'failed' || item.path.includes(CREATED_ID)) return;
     await this.replace({ ...item, state: 'waiting', refusedWith: undefined });
     await this.flush();
   }
@@ -135,7 +198,7 @@ export class Outbox {
     if (this.loadedFor !== owner) await this.load();
     for (;;) {
       if (this.offline() || cacheOwner(this.storage) !== owner) return;
-      const item = this.list().find((entry) => entry.state === 'waiting');
+      const item = this.list().find((entry) => entry.state === 'waiting' && !entry.after);
       if (!item) return;
       if (!(await this.send(item))) return;
     }
@@ -144,9 +207,8 @@ export class Outbox {
   /** Sends one write; false when the service could not be reached, so the rest wait too. */
   private async send(item: OutboxItem): Promise<boolean> {
     this.setState(item.id, 'sending');
-    const answer = await this.api.request(item.method, item.path, item.body, {
-      [IDEMPOTENCY_HEADER]: item.id,
-    });
+    this.inFlight = item.id;
+    const answer = await this.answerTo(item).finally(() => (this.inFlight = null));
     if (answer.status === NO_ANSWER || answer.status === 0) {
       this.setState(item.id, 'waiting');
       // Online but unanswered (a service down, a dead Wi-Fi): try again in a while.
@@ -165,10 +227,43 @@ export class Outbox {
       await this.replace({ ...item, state: 'failed', refusedWith: answer.status });
       return true;
     }
-    const newId = newRecordId(answer.headers);
+    const newId = createdRecordId(answer) ?? NaN;
     this.done.update((map) => new Map(map).set(item.id, { item, newId }));
-    await this.discard(item.id);
+    await this.settle(item, newId);
     return true;
+  }
+
+  /**
+   * Takes a sent write out and hands its new id to the writes that follow it, in one step: a
+   * killed app either sends it again (its key finds the same record) or has them ready to go.
+   */
+  private async settle(item: OutboxItem, newId: number): Promise<void> {
+    const next = this.list()
+      .filter((entry) => entry.after === item.id)
+      .map((entry) => following(entry, newId));
+    const byId = new Map(next.map((entry) => [entry.id, entry]));
+    this.list.update((list) =>
+      list.filter((entry) => entry.id !== item.id).map((entry) => byId.get(entry.id) ?? entry),
+    );
+    await withDb(this.store, undefined, async (db) => {
+      const tx = db.transaction('outbox', 'readwrite');
+      await Promise.all([
+        ...next.map((entry) => tx.store.put(entry)),
+        tx.store.delete(item.id),
+        tx.done,
+      ]);
+    });
+  }
+
+  private async answerTo(item: OutboxItem): Promise<ApiResponse> {
+    let body: unknown;
+    try {
+      body = await bodyOf(item);
+    } catch {
+      // A kept picture the phone can no longer read: the service never sees a broken upload.
+      return { status: 422, data: null, headers: new HttpHeaders() };
+    }
+    return this.api.request(item.method, item.path, body, { [IDEMPOTENCY_HEADER]: item.id });
   }
 
   private retryLater(): void {

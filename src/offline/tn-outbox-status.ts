@@ -12,9 +12,12 @@ export const OFFLINE_CLASS = 'is-offline';
 
 const KIND_NAMES: Record<OutboxItem['kind'], [string, string]> = {
   comment: ['comment', 'comments'],
+  mention: ['notification', 'notifications'],
   like: ['like', 'likes'],
   unlike: ['unlike', 'unlikes'],
   post: ['new post', 'new posts'],
+  upload: ['picture', 'pictures'],
+  edit: ['post edit', 'post edits'],
 };
 
 /** "1 comment and 2 likes": what is waiting, by kind. */
