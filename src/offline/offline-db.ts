@@ -54,6 +54,8 @@ export interface OutboxItem {
   postId?: number;
   /** What the member sees of it, e.g. the comment's text or the post's headline. */
   label: string;
+  /** What the screen that made it shows of it again after a restart (never sent). */
+  shows?: unknown;
   createdAt: number;
   /** "waiting" until sent; "failed" when the service refused it, to be sent again or dropped. */
   state: 'waiting' | 'sending' | 'failed';

@@ -15,7 +15,7 @@ import { OfflineStore, withDb } from './offline-store';
 /** What the member asks to keep: the write and how it shows. */
 export type OutboxDraft = Pick<
   OutboxItem,
-  'kind' | 'method' | 'path' | 'body' | 'postId' | 'label' | 'after' | 'picture'
+  'kind' | 'method' | 'path' | 'body' | 'postId' | 'label' | 'after' | 'picture' | 'shows'
 >;
 
 /**

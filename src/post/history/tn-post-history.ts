@@ -40,7 +40,13 @@ import {
   shownEntries,
 } from './history-entries';
 import { MentionHandler, mentionHandler } from './mention-handler';
-import { commentDraft, queuedChange, queuedEntries } from './queued-comments';
+import {
+  commentDraft,
+  mentionDraft,
+  mentionKey,
+  queuedChange,
+  queuedEntries,
+} from './queued-comments';
 import { TimerSet } from '../../core/timer-set';
 
 const JUST_ADDED_MS = 4000;
@@ -202,6 +208,9 @@ export class TnPostHistory {
   /** Tells the members named in a sent comment once more. */
   protected async notifyAgain(entry: CommentEntry): Promise<void> {
     if (entry.mentionState !== 'failed') return;
+    // A notification kept on the phone goes again from there, under its own key.
+    const kept = entry.key ? mentionKey(entry.key) : '';
+    if (this.outbox.items().some((item) => item.id === kept)) return this.outbox.retry(kept);
     await this.notify(entry);
   }
 
@@ -373,11 +382,19 @@ export class TnPostHistory {
     this.keepDrafts();
   }
 
-  /** Without a network the comment waits on the phone, under its own key, until the network is back. */
+  /**
+   * Without a network the comment waits on the phone, under its own key, until the network is
+   * back; the notification of its members waits with it for the comment's id.
+   */
   private async keepForLater(entry: CommentEntry): Promise<void> {
-    const draft = commentDraft(entry.post_id!, entry.text ?? '', entry.commenter?.id);
-    const item = await this.outbox.add(draft, entry.key);
-    if (item) this.change(entry, { sendState: 'waiting', outboxId: item.id, isNew: false });
+    const key = entry.key!;
+    const drafts = [
+      { ...commentDraft(entry.post_id!, entry.text ?? '', entry.commenter?.id), id: key },
+    ];
+    const people = this.canMentionUsers ? (entry.mentions ?? []) : [];
+    if (people.length) drafts.push(mentionDraft(entry.post_id!, key, people));
+    const items = await this.outbox.addAll(drafts);
+    if (items) this.change(entry, { sendState: 'waiting', outboxId: key, isNew: false });
     else this.change(entry, { sendState: 'unsent', isNew: false });
     this.keepDrafts();
   }
@@ -386,11 +403,7 @@ export class TnPostHistory {
     for (const entry of this.history()) {
       if (entry.type !== 'comment') continue;
       const change = queuedChange(entry, items, sent);
-      if (!change) continue;
-      this.change(entry, change);
-      // Sent from the phone: the members it names are told now, with the comment's own id.
-      const taken = typeof change.id === 'number' && Number.isFinite(change.id);
-      if (taken && entry.mentions?.length && this.canMentionUsers) void this.notify(entry);
+      if (change) this.change(entry, change);
     }
   }
 
