@@ -65,4 +65,76 @@ describe('PostActions across the network going and coming back', () => {
     expect(actions.isLiked(store.get(7)!)).toBe(false);
     http.verify();
   });
+
+  const created = (id: number) => ({
+    status: 201,
+    statusText: 'Created',
+    headers: { 'API-New-Record-Id': String(id) },
+  });
+  const shown = () => actions.isLiked(store.get(7)!);
+  const queued = () => outbox.items().map((item) => `${item.method} ${item.path}`);
+
+  it.each([
+    ['a like', null, 'likePost', 'unlikePost', false],
+    ['an unlike of the like the service holds', 5, 'unlikePost', 'likePost', true],
+  ] as const)(
+    '%s and its undo that never left the phone cancel out, also once the network is back',
+    async (_case, likeId, first, undo, liked) => {
+      store.setFeed([{ id: 7, headline: 'Post', user_like_id: likeId }]);
+      await actions[first](store.get(7)!);
+      expect(shown()).toBe(!liked);
+      expect(queued()).toHaveLength(1);
+      // Back online, before the queue went: the undo still only takes the waiting write back.
+      connection = 'wifi';
+      await actions[undo](store.get(7)!);
+      expect(shown()).toBe(liked);
+      expect(store.get(7)?.user_like_id).toBe(likeId);
+      expect(queued()).toEqual([]);
+      await outbox.flush();
+      http.expectNone(() => true);
+    },
+  );
+
+  it('an unlike of a like going out now shows at once and goes after it, with the like’s id', async () => {
+    store.setFeed([{ id: 7, headline: 'Post', user_like_id: null }]);
+    await actions.likePost(store.get(7)!);
+    connection = 'wifi';
+    const sending = outbox.flush();
+    const like = await nextRequest();
+    await actions.unlikePost(store.get(7)!);
+    expect(shown()).toBe(false);
+    expect(queued()).toEqual(['post /posts/7/likes', 'delete /posts/7/likes/{id}']);
+    like.flush(null, created(90));
+    const unlike = await nextRequest();
+    expect(`${unlike.request.method} ${unlike.request.url}`).toBe(
+      'DELETE /api/v2/posts/7/likes/90',
+    );
+    unlike.flush({ id: 90 });
+    await sending;
+    expect([shown(), queued()]).toEqual([false, []]);
+    // The next tap, online with nothing on the phone, goes straight to the service.
+    const again = actions.likePost(store.get(7)!);
+    const direct = await nextRequest();
+    expect(direct.request.url).toBe('/api/v2/posts/7/likes');
+    direct.flush({ id: 91 }, created(91));
+    await again;
+    expect(store.get(7)?.user_like_id).toBe(91);
+  });
+
+  it('a like after an unlike going out now waits behind it and shows at once', async () => {
+    store.setFeed([{ id: 7, headline: 'Post', user_like_id: 5 }]);
+    await actions.unlikePost(store.get(7)!);
+    connection = 'wifi';
+    const sending = outbox.flush();
+    const unlike = await nextRequest();
+    await actions.likePost(store.get(7)!);
+    expect(shown()).toBe(true);
+    unlike.flush({ id: 5 });
+    const like = await nextRequest();
+    expect(`${like.request.method} ${like.request.url}`).toBe('POST /api/v2/posts/7/likes');
+    like.flush(null, created(92));
+    await sending;
+    expect([shown(), queued()]).toEqual([true, []]);
+    expect(actions.isLiked(store.get(7)!)).toBe(true);
+  });
 });

@@ -52,18 +52,18 @@ export class PostActions {
 
   /**
    * Shows the post liked at once (-1 until the service names the like), then sends the like;
-   * without a network the like waits on the phone.
+   * without a network, or behind a like or unlike of the post still there, it waits on the phone.
    */
   likePost(post: PostRecord): Promise<void> {
     const current = this.adoptQueued(post);
-    if (this.queued.offline()) return this.queued.like(current);
+    if (this.queued.queues(post.id)) return this.queued.like(current);
     return this.changeLike(current, -1);
   }
 
   /** Shows the post not liked at once, then takes the like back once its id is known (or later, offline). */
   unlikePost(post: PostRecord): Promise<void> {
     const current = this.adoptQueued(post);
-    if (this.queued.offline()) return this.queued.unlike(current);
+    if (this.queued.queues(post.id)) return this.queued.unlike(current);
     return this.changeLike(current, null);
   }
 

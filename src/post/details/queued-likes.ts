@@ -1,5 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Outbox } from '../../offline/outbox';
+import { OutboxItem } from '../../offline/offline-db';
+import { Outbox, OutboxDraft } from '../../offline/outbox';
+import { CREATED_ID } from '../../offline/outbox-follow-ups';
 import { postText } from '../post-readers';
 import { PostRecord } from '../post-record';
 import { PostStore } from '../post-store';
@@ -24,19 +26,23 @@ export class QueuedLikes {
   }
 
   /**
+   * Whether a tap on the post's like goes through the phone's queue: without a network, or while
+   * a like or unlike of it still waits there, so the two go in the order they were made.
+   */
+  queues(postId: number): boolean {
+    return this.pending(postId).length > 0 || this.offline();
+  }
+
+  /**
    * The post's like as the member left it: the newest like or unlike still on the phone, else the
    * newest sent in this run that the record has not taken in, else the record's own. Reads the
    * outbox's signals.
    */
   likeIdOf(post: PostRecord): LikeId {
-    const postId = post.id;
-    const queued = this.outbox
-      .items()
-      .filter((item) => item.postId === postId && (item.kind === 'like' || item.kind === 'unlike'))
-      .at(-1);
+    const queued = this.pending(post.id).at(-1);
     if (queued) return queued.kind === 'like' ? -1 : null;
     const taken = this.taken();
-    const sent = this.sentLikes(postId)
+    const sent = this.sentLikes(post.id)
       .filter(({ item }) => !taken.has(item.id))
       .at(-1);
     if (sent) return sent.item.kind === 'like' ? sent.newId : null;
@@ -53,36 +59,53 @@ export class QueuedLikes {
     this.taken.update((taken) => new Set([...taken, ...ids]));
   }
 
-  /** Keeps a like for the network; the post shows liked at once. */
+  /**
+   * A like through the queue; the post shows liked at once. An unlike still on the phone is taken
+   * back instead (the like it undid stands); one already going out is followed by the like.
+   */
   async like(post: PostRecord): Promise<void> {
+    const last = this.pending(post.id).at(-1);
+    if (last?.kind === 'like') return;
+    if (last && last.state !== 'sending') return this.takeBack(post, last);
     this.show(post, -1);
-    const item = await this.outbox.add({
-      kind: 'like',
-      method: 'post',
-      path: `/posts/${post.id}/likes`,
-      postId: post.id,
-      label: postText(post, 'headline'),
-    });
-    if (!item) this.show(post, null);
+    const item = await this.outbox.add(likeDraft(post));
+    if (!item) this.show(post, last ? null : post.user_like_id);
   }
 
-  /** An unlike without a network: a like still waiting is taken back, a sent one is queued to go. */
+  /**
+   * An unlike through the queue; the post shows not liked at once. A like still on the phone is
+   * taken back (nothing is sent); one going out now is followed by its unlike, which takes the
+   * like's id when it comes; a like the service holds is queued to go.
+   */
   async unlike(post: PostRecord): Promise<void> {
+    const last = this.pending(post.id).at(-1);
+    if (last?.kind === 'unlike') return;
+    if (last && last.state !== 'sending') return this.takeBack(post, last);
     const likeId = this.likeIdOf(post);
     this.show(post, null);
-    const waiting = this.outbox
-      .items()
-      .find((item) => item.postId === post.id && item.kind === 'like' && item.state !== 'sending');
-    if (waiting) return this.outbox.discard(waiting.id);
-    if (typeof likeId !== 'number' || likeId <= 0) return;
-    const item = await this.outbox.add({
-      kind: 'unlike',
-      method: 'delete',
-      path: `/posts/${post.id}/likes/${likeId}`,
-      postId: post.id,
-      label: postText(post, 'headline'),
-    });
+    const draft = last
+      ? { ...unlikeDraft(post, CREATED_ID), after: last.id }
+      : typeof likeId === 'number' && likeId > 0
+        ? unlikeDraft(post, String(likeId))
+        : null;
+    if (!draft) return;
+    const item = await this.outbox.add(draft);
     if (!item) this.show(post, likeId);
+  }
+
+  /** A like and its undo that never left the phone cancel out: the post shows what it had before. */
+  private async takeBack(post: PostRecord, item: OutboxItem): Promise<void> {
+    await this.outbox.discard(item.id);
+    const before = this.pending(post.id).at(-1);
+    const undone = item.kind === 'unlike' ? likeIdInPath(item.path) : null;
+    this.show(post, before ? (before.kind === 'like' ? -1 : null) : undone);
+  }
+
+  /** The post's likes and unlikes still on the phone, oldest first. */
+  private pending(postId: number): OutboxItem[] {
+    return this.outbox
+      .items()
+      .filter((item) => item.postId === postId && (item.kind === 'like' || item.kind === 'unlike'));
   }
 
   private sentLikes(postId: number) {
@@ -96,4 +119,30 @@ export class QueuedLikes {
     if (!this.store.get(post.id)) this.store.setOpened(post);
     this.store.update(post.id, (record) => ({ ...record, user_like_id: likeId }));
   }
+}
+
+function likeDraft(post: PostRecord): OutboxDraft {
+  return {
+    kind: 'like',
+    method: 'post',
+    path: `/posts/${post.id}/likes`,
+    postId: post.id,
+    label: postText(post, 'headline'),
+  };
+}
+
+function unlikeDraft(post: PostRecord, likeId: string): OutboxDraft {
+  return {
+    kind: 'unlike',
+    method: 'delete',
+    path: `/posts/${post.id}/likes/${likeId}`,
+    postId: post.id,
+    label: postText(post, 'headline'),
+  };
+}
+
+/** The like an unlike takes back, from its path; null while it waits for that like's id. */
+function likeIdInPath(path: string): number | null {
+  const id = Number(/\/likes\/(\d+)$/.exec(path)?.[1]);
+  return Number.isInteger(id) && id > 0 ? id : null;
 }
