@@ -249,6 +249,7 @@ export class AddEditCtrl {
       await this.hubSwitch;
       const outcome = await this.saver.save(this.post(), {
         editId: this.editId,
+        original: this.editing ? editablePost(this.route.snapshot.data.post) : undefined,
         memberId: this.currentUser().id,
         inShell: this.device.platform() !== 'browser',
         canPublish: this.identity.can('submit_to_intel_tab'),

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiProvider } from '../../api/api-provider';
+import { ApiProvider, changedFields } from '../../api/api-provider';
 import { ApiResponse } from '../../api/api-types';
 import { keyHeaders, newIdempotencyKey } from '../../api/idempotency-key';
 import {
@@ -18,6 +18,14 @@ import {
   isPictureData,
   newAttachments,
 } from './post-payload';
+import {
+  PostTarget,
+  QueuedWrite,
+  pictureBytes,
+  queuedCreate,
+  queuedEdit,
+  queuedUpload,
+} from './post-save-offline';
 import { SAVE_TEXTS, failureText } from './save-texts';
 
 /** How a save ended: the post's id once the service knows it, and what to tell the member. */
@@ -29,6 +37,8 @@ export type SaveOutcome =
 export interface SaveRequest extends Omit<PayloadContext, 'editing'> {
   /** The id the address carries when editing. */
   editId: number | undefined;
+  /** The edited post as the screen got it: an edit kept offline sends only what differs. */
+  original?: EditablePost;
 }
 
 /** What a screen's saves remember of the create, so that a repeat is the same request. */
@@ -83,7 +93,7 @@ export class PostSaveSession {
     if (this.busy) return { ok: false, id, message: '' };
     this.busy = true;
     try {
-      if (id === undefined && this.outbox.offline()) return await this.keepForLater(post, request);
+      if (this.outbox.offline()) return await this.keepForLater(post, request);
       return await this.send(post, request);
     } finally {
       this.busy = false;
@@ -132,28 +142,46 @@ export class PostSaveSession {
   }
 
   /**
-   * Without a network a new post waits on the phone with the create's own key, and goes when the
-   * network is back. Pictures to upload beside it need the post's id first: those posts wait
-   * for the network on this screen instead, with nothing typed lost.
+   * Without a network the save waits on the phone and goes when the network is back: a new post's
+   * create under the screen's key, then its pictures, each under its own key, once the create
+   * has the post's id; an edit as a PATCH of what changed, then its new pictures.
    */
   private async keepForLater(post: EditablePost, request: SaveRequest): Promise<SaveOutcome> {
-    if (newAttachments(post).length > 0) {
-      return { ok: false, id: undefined, message: SAVE_TEXTS.offlineWithPictures };
+    const id = request.editId ?? post.id;
+    const label = (post.headline ?? '').trim();
+    const writes: QueuedWrite[] = [];
+    const target: PostTarget = id === undefined ? { createKey: this.memory.key } : { id };
+    if (id === undefined) {
+      const payload = buildPostPayload(post, { ...request, editing: false });
+      const sent = this.memory.pending ?? payload;
+      writes.push(queuedCreate(this.memory.key, sent, label));
+      // The repeat of a lost create sends what it held; what was typed since follows as an edit.
+      const changed = changedFields(sent, this.updatePayload(post, request));
+      if (!plainEqual(sent, payload) && Object.keys(changed).length)
+        writes.push(queuedEdit(target, changed, label));
+    } else {
+      const before = request.editId !== undefined ? request.original : undefined;
+      const next = this.updatePayload(post, request);
+      const changed = before ? changedFields(this.updatePayload(before, request), next) : next;
+      if (Object.keys(changed).length) writes.push(queuedEdit(target, changed, label));
     }
-    const payload = this.memory.pending ?? buildPostPayload(post, { ...request, editing: false });
-    const kept = await this.outbox.add(
-      {
-        kind: 'post',
-        method: 'post',
-        path: '/posts',
-        body: payload,
-        label: (post.headline ?? '').trim(),
-      },
-      this.memory.key,
-    );
-    if (!kept) return { ok: false, id: undefined, message: SAVE_TEXTS.saveFailed };
-    this.memory = { key: newIdempotencyKey() };
-    return { ok: true, id: NaN, message: SAVE_TEXTS.waiting };
+    const uploads = this.uploadsFor(this.missingUploads(post));
+    writes.push(...uploads.map((upload) => queuedUpload(target, upload, label)));
+    if (writes.length === 0) return { ok: true, id: id!, message: SAVE_TEXTS.updated };
+    if (!this.outbox.pictureRoom(pictureBytes(writes)))
+      return { ok: false, id, message: SAVE_TEXTS.offlinePicturesTooBig };
+    if (!(await this.outbox.addAll(writes)))
+      return { ok: false, id, message: SAVE_TEXTS.saveFailed };
+    if (id === undefined) this.memory = { key: newIdempotencyKey() };
+    // The phone has them now: a later Save of this screen does not keep them twice.
+    for (const upload of uploads) this.taken(upload);
+    return { ok: true, id: id ?? NaN, message: SAVE_TEXTS.waiting };
+  }
+
+  /** The payload of an update of the post (never the create's own fields). */
+  private updatePayload(post: EditablePost, request: SaveRequest): Record<string, unknown> {
+    const editing = request.editId !== undefined;
+    return buildPostPayload({ ...post, id: post.id ?? 0 }, { ...request, editing });
   }
 
   /** Sends the create with the screen's key; a repeat of one whose outcome is unknown sends it unchanged. */

@@ -16,8 +16,8 @@ export const SAVE_TEXTS = {
   restored: 'Your post is back as you left it. Tap Save to send it.',
   waiting:
     'Waiting for connection: your post is kept on this phone and will be sent when the network is back.',
-  offlineWithPictures:
-    'This post has pictures to add, which needs a connection. Nothing you typed is lost; tap Save once the network is back.',
+  offlinePicturesTooBig:
+    'These pictures are too large to keep on this phone until the network is back. Nothing you typed is lost; tap Save once the network is back.',
 } as const;
 
 const MAX_REASON = 200;
