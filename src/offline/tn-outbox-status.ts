@@ -1,8 +1,17 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { BarClearance, isTextEntry } from './bar-clearance';
 import { Connectivity } from './connectivity';
 import { OutboxItem } from './offline-db';
 import { Outbox } from './outbox';
@@ -32,7 +41,8 @@ export function waitingSummary(items: OutboxItem[]): string {
 
 /**
  * The writes kept on the phone: what waits for the network, and what the service refused, to be
- * sent again or dropped. Also marks the page while the phone is offline.
+ * sent again or dropped. Also marks the page while the phone is offline. The field being typed
+ * into never lies under the bar: it is moved up above it.
  */
 @Component({
   selector: 'tn-outbox-status',
@@ -90,7 +100,10 @@ export function waitingSummary(items: OutboxItem[]): string {
 export class TnOutboxStatus {
   private readonly outbox = inject(Outbox);
   private readonly connectivity = inject(Connectivity);
-  private readonly root = inject(DOCUMENT).documentElement;
+  private readonly doc = inject(DOCUMENT);
+  private readonly root = this.doc.documentElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly clearance = new BarClearance();
 
   protected readonly waiting = computed(() =>
     this.outbox.items().filter((item) => item.state !== 'failed'),
@@ -110,6 +123,37 @@ export class TnOutboxStatus {
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.outbox.load().then(() => this.outbox.flush()));
+    this.keepFieldsClear();
+  }
+
+  // Checked when a field takes the focus or grows as it is typed into, when the screen's height
+  // changes (a phone's keyboard) and when the bar comes, goes or grows.
+  private keepFieldsClear(): void {
+    const check = (): void => {
+      const bar = this.host.getBoundingClientRect();
+      if (bar.height === 0) return this.clearance.release();
+      const field = this.doc.activeElement;
+      if (isTextEntry(field)) this.clearance.keepClear(field, bar.top);
+    };
+    const win = this.doc.defaultView;
+    const viewport = win?.visualViewport;
+    // The web view may still scroll the field it focused: look again once that is done.
+    const focused = (): void => {
+      check();
+      win?.requestAnimationFrame(check);
+    };
+    this.doc.addEventListener('focusin', focused);
+    this.doc.addEventListener('input', check);
+    viewport?.addEventListener('resize', check);
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    sizes?.observe(this.host);
+    inject(DestroyRef).onDestroy(() => {
+      this.doc.removeEventListener('focusin', focused);
+      this.doc.removeEventListener('input', check);
+      viewport?.removeEventListener('resize', check);
+      sizes?.disconnect();
+      this.clearance.release();
+    });
   }
 
   protected retry(item: OutboxItem): void {
