@@ -2,9 +2,11 @@ import { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cards, laidOut } from './support/feed';
-import { expect, test } from './support/fixtures';
+import sharp from 'sharp';
+import { Demo, expect, test, tokenRecord } from './support/fixtures';
 import { logInThroughForm } from './support/login-form';
 import { memberJson } from './support/member-api';
+import { makePost, memberCall } from './support/writes';
 import { OfflinePhone } from './support/offline-phone';
 
 const ADA = 'ada@demo.tarnly.test';
@@ -16,6 +18,13 @@ interface Post {
   headline?: string;
   user_like_id?: number | null;
   image?: { url?: string } | null;
+}
+
+interface Person {
+  id: number;
+  fname: string;
+  lname: string;
+  email: string;
 }
 
 interface Entry {
@@ -47,6 +56,25 @@ async function openCard(page: Page, headline: string): Promise<void> {
 async function closeDetails(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.post-details-layer')).toHaveCount(0);
+}
+
+/**
+ * Whether every corner of the element, just inside it, is what a tap there reaches: nothing (the
+ * waiting-writes bar above all) lies over any of it.
+ */
+function uncovered(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return [
+      [box.left + 4, box.top + 4],
+      [box.right - 4, box.top + 4],
+      [box.left + 4, box.bottom - 4],
+      [box.right - 4, box.bottom - 4],
+    ].every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (hit === element || element.contains(hit));
+    });
+  });
 }
 
 /** The owners of what the phone's offline database holds, read in the page. */
@@ -229,4 +257,265 @@ test.describe('reading and writing offline', () => {
     );
     expect(mine.filter((post) => post.headline === headline)).toHaveLength(1);
   });
+
+  test('a comment with a chosen member, sent as the network drops, keeps its notification on the phone through a restart, and both go once', async ({
+    context,
+    demo,
+  }) => {
+    const phone = new OfflinePhone(context, demo);
+    const people = await memberJson<Person[]>(demo, ADA, '/users/search?limit=50&role=!observer');
+    const sam = people.find((person) => person.email.startsWith('sam@'))!;
+    const headline = `Talked about ${Date.now()}`;
+    // A long body puts the comment box below the first screen: the member scrolls down to it.
+    const longPost = await memberCall(demo, ADA, 'POST', '/posts', {
+      headline,
+      body: Array.from({ length: 12 }, (_, i) => `Paragraph ${i} of a long report.`).join('\n\n'),
+      category: 0,
+      tags: [],
+      publish: true,
+    });
+    const post: Post = { id: (longPost.json as { id: number }).id, headline };
+    const text = `Before the tunnel ${Date.now()}`;
+
+    let page = await phone.start('/auth/login');
+    await logInThroughForm(page, demo.url, ADA, 'demo-admin');
+    await laidOut(page);
+    await openCard(page, post.headline!);
+    const box = page.locator('[data-test="comment-box"]');
+    await box.click();
+    await box.pressSequentially(`${text} @${sam.fname.slice(0, 2)}`);
+    await page.locator('[data-test="mention-suggestion"]', { hasText: sam.email }).click();
+    await expect(page.locator('[data-test="comment-mentions"]')).toContainText(sam.fname);
+
+    await phone.setOffline(true);
+    await page.locator('[data-test="comment-submit"]').click();
+    const entry = page.locator('[data-test="history-comment"]', { hasText: text });
+    await expect(entry.locator('[data-test="comment-waiting"]')).toHaveText(
+      'Waiting for connection',
+    );
+    await expect(entry.locator('[data-test="comment-to-notify"]')).toContainText(
+      `${sam.fname} ${sam.lname}`,
+    );
+    const bar = page.locator('[data-test="outbox-waiting"]');
+    await expect(bar).toHaveText('Waiting for connection: 1 comment and 1 notification');
+
+    // The box scrolled down to the bar's height, then tapped: it moves up clear of the bar.
+    await box.evaluate((element) => {
+      const barTop = document.querySelector('.tn-outbox-status')!.getBoundingClientRect().top;
+      const layer = element.closest('.post-details-layer')!;
+      layer.scrollTop += element.getBoundingClientRect().bottom - (barTop + 24);
+    });
+    expect(await uncovered(page, '[data-test="comment-box"]')).toBe(false);
+    await box.click({ position: { x: 24, y: 12 } });
+    await expect.poll(() => uncovered(page, '[data-test="comment-box"]')).toBe(true);
+    await expect(box).toBeFocused();
+    // The box grows line by line as it is typed into, and stays clear of the bar.
+    await box.pressSequentially(
+      'A second thought, long enough to wrap over several lines of the box as it grows',
+    );
+    expect(await uncovered(page, '[data-test="comment-box"]')).toBe(true);
+    // The button that sends it came up with it.
+    expect(await uncovered(page, '[data-test="comment-submit"]')).toBe(true);
+    await page.screenshot({ path: join(SHOTS, 'offline-box-clear-of-bar-390x844.png') });
+
+    page = await restart(phone, page);
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveText(
+      'Waiting for connection: 1 comment and 1 notification',
+    );
+    await laidOut(page);
+    await openCard(page, post.headline!);
+    const kept = page.locator('[data-test="history-comment"]', { hasText: text });
+    await expect(kept.locator('[data-test="comment-to-notify"]')).toContainText(sam.fname);
+
+    const made: number[] = [];
+    const told: { comment: number; status: number; users: number[] }[] = [];
+    page.on('response', async (response) => {
+      const path = new URL(response.url()).pathname;
+      if (response.request().method() !== 'POST') return;
+      if (path.endsWith(`/posts/${post.id}/comments`))
+        made.push(Number(response.headers()['api-new-record-id']));
+      const mention = /\/comments\/(\d+)\/mentions$/.exec(path);
+      if (mention) {
+        const body = (await response.json().catch(() => ({}))) as { user_ids?: number[] };
+        told.push({
+          comment: Number(mention[1]),
+          status: response.status(),
+          users: body.user_ids ?? [],
+        });
+      }
+    });
+    await phone.setOffline(false);
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveCount(0);
+    await expect(kept.locator('[data-test="comment-waiting"]')).toHaveCount(0);
+    await expect(kept.locator('[data-test="comment-to-notify"]')).toHaveCount(0);
+    const comments = await memberJson<Entry[]>(demo, ADA, `/posts/${post.id}/comments`);
+    const mine = comments.filter((comment) => comment.text?.startsWith(text));
+    expect(mine).toHaveLength(1);
+    expect(made).toEqual([mine[0].id]);
+    expect(told).toEqual([{ comment: mine[0].id, status: 201, users: [sam.id] }]);
+  });
+
+  test('a like and its undo made offline cancel out, the other way round too, and nothing is sent', async ({
+    context,
+    demo,
+  }) => {
+    const phone = new OfflinePhone(context, demo);
+    const word = Date.now();
+    const posts: Post[] = [];
+    for (const headline of [`Heart on and off ${word}`, `Heart off and on ${word}`])
+      posts.push({ id: await makePost(demo, ADA, headline), headline });
+    const [notLiked, liked] = posts;
+    const held = await memberCall(demo, ADA, 'POST', `/posts/${liked.id}/likes`);
+    const heldId = (held.json as { id: number }).id;
+    const likesOf = async (id: number) =>
+      (await memberJson<Entry[]>(demo, ADA, `/posts/${id}/likes`))
+        .filter((like) => like.user?.email === ADA)
+        .map((like) => like.id);
+
+    let page = await phone.start('/auth/login');
+    await logInThroughForm(page, demo.url, ADA, 'demo-admin');
+    await laidOut(page);
+    await phone.setOffline(true);
+    page = await restart(phone, page);
+    await laidOut(page);
+    const writes: string[] = [];
+    const heart = page.locator('[data-test="details-like"]');
+    for (const [post, before, after] of [
+      [notLiked, 'false', 'true'],
+      [liked, 'true', 'false'],
+    ] as const) {
+      await openCard(page, post.headline!);
+      await expect(heart).toHaveAttribute('aria-pressed', before);
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', after);
+      await expect(page.locator('[data-test="outbox-waiting"]')).toHaveText(
+        `Waiting for connection: 1 ${before === 'false' ? 'like' : 'unlike'}`,
+      );
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', before);
+      await expect(page.locator('[data-test="outbox-waiting"]')).toHaveCount(0);
+      await closeDetails(page);
+    }
+    page = await restart(phone, page);
+    page.on('request', (request) => {
+      if (/\/likes(\/\d+)?$/.test(request.url()) && request.method() !== 'GET')
+        writes.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
+    await phone.setOffline(false);
+    await laidOut(page);
+    await openCard(page, liked.headline!);
+    await expect(page.locator('[data-test="details-like"]')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(writes).toEqual([]);
+    expect([await likesOf(notLiked.id), await likesOf(liked.id)]).toEqual([[], [heldId]]);
+  });
+
+  test('a post with pictures and an edit made offline wait on the phone through a restart and arrive once', async ({
+    context,
+    demo,
+  }) => {
+    const phone = new OfflinePhone(context, demo);
+    const word = `zo${Date.now()}`;
+    const edited = `Edited ${word}`;
+    const editId = (
+      (
+        await memberCall(demo, EVE, 'POST', '/posts', {
+          headline: `To edit ${word}`,
+          body: 'Kept as it was',
+          category: 0,
+          tags: [],
+          publish: true,
+        })
+      ).json as { id: number }
+    ).id;
+    let page = await phone.start('/auth/login');
+    await logInThroughForm(page, demo.url, EVE, 'demo-exec');
+    await laidOut(page);
+    await page.getByRole('link', { name: 'New post' }).click();
+    await expect(page.getByLabel('Headline')).toBeVisible();
+
+    await phone.setOffline(true);
+    await page.getByLabel('Headline').fill(`Pictures ${word}`);
+    await page
+      .locator('#TakePicture')
+      .setInputFiles([await picture('#c33'), await picture('#3c3'), await picture('#33c')]);
+    await expect(page.locator('.image-count')).toHaveText('+2 images');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('.toast-message')).toContainText('Waiting for connection');
+    await expect(page).toHaveURL(/#\/posts$/);
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveText(
+      'Waiting for connection: 1 new post and 2 pictures',
+    );
+
+    // The edit screen is reached online; the network drops before Save.
+    await phone.setOffline(false);
+    await laidOut(page);
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveCount(0);
+    const made = await findPost(demo, `Pictures ${word}`);
+    expect(made).toHaveLength(1);
+    await openCard(page, `To edit ${word}`);
+    await page.locator('[data-test="details-edit"]').click();
+    await expect(page.getByLabel('Headline')).toHaveValue(`To edit ${word}`);
+    await phone.setOffline(true);
+    await page.getByLabel('Headline').fill(edited);
+    await page
+      .locator('#TakePicture')
+      .setInputFiles([await picture('#999'), await picture('#666')]);
+    await expect(page.locator('.image-count')).toHaveText('+1 image');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('.toast-message')).toContainText('Waiting for connection');
+    page = await restart(phone, page);
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveText(
+      'Waiting for connection: 1 post edit and 1 picture',
+    );
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET' && new URL(request.url()).pathname.includes('/posts'))
+        sent.push(
+          `${request.headers()['x-http-method-override'] ?? request.method()} ${new URL(request.url()).pathname}`,
+        );
+    });
+    await phone.setOffline(false);
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveCount(0);
+    expect(sent).toEqual([
+      `PATCH /api/v2/posts/${editId}`,
+      `POST /api/v2/posts/${editId}/attachments`,
+    ]);
+    const stored = await memberJson<{ headline: string; body: string }>(
+      demo,
+      EVE,
+      `/posts/${editId}`,
+    );
+    expect([stored.headline, stored.body]).toEqual([edited, 'Kept as it was']);
+    expect(await attachmentsOf(demo, editId)).toHaveLength(1);
+    expect(await attachmentsOf(demo, made[0].id)).toHaveLength(2);
+  });
 });
+
+/** A small real PNG picture in one colour. */
+async function picture(colour: string) {
+  const buffer = await sharp({ create: { width: 64, height: 48, channels: 3, background: colour } })
+    .png()
+    .toBuffer();
+  return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer };
+}
+
+/** The member's posts with exactly this headline, as the service holds them. */
+async function findPost(demo: Demo, headline: string): Promise<Post[]> {
+  const found = await memberJson<Post[]>(
+    demo,
+    EVE,
+    `/posts/search?limit=50&term=${encodeURIComponent(headline)}`,
+  );
+  return found.filter((post) => post.headline === headline);
+}
+
+async function attachmentsOf(demo: Demo, postId: number): Promise<unknown[]> {
+  const { token } = (await tokenRecord(demo, EVE)) as { token: string };
+  const response = await fetch(`${demo.url}/api/v3/posts/${postId}/attachments/details`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await response.json()) as unknown[];
+}

@@ -28,9 +28,14 @@ export function scrollerOf(field: HTMLElement): HTMLElement {
 export class BarClearance {
   private readonly padded = new Map<HTMLElement, string>();
 
-  /** Moves the field above `barTop` (a viewport y) if any of it lies lower. */
+  /**
+   * Moves the field above `barTop` (a viewport y) if any of it lies lower; with its form (the
+   * button that sends it) when that is small beside the screen.
+   */
   keepClear(field: HTMLElement, barTop: number): void {
-    const overlap = field.getBoundingClientRect().bottom + CLEARANCE_PX - barTop;
+    const form = field.closest('form');
+    const region = form && form.getBoundingClientRect().height <= barTop / 2 ? form : field;
+    const overlap = region.getBoundingClientRect().bottom + CLEARANCE_PX - barTop;
     if (overlap <= 0) return;
     const scroller = scrollerOf(field);
     const room = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;

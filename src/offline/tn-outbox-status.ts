@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  afterNextRender,
   ElementRef,
   computed,
   effect,
@@ -47,7 +48,8 @@ export function waitingSummary(items: OutboxItem[]): string {
 @Component({
   selector: 'tn-outbox-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'tn-outbox-status' },
+  // Above every layer and usable there: "Send again" works with a post's details open.
+  host: { class: 'tn-outbox-status', 'data-stays-awake': '' },
   template: `
     @if (waiting().length) {
       <p class="outbox-waiting" role="status" data-test="outbox-waiting">
@@ -123,6 +125,9 @@ export class TnOutboxStatus {
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.outbox.load().then(() => this.outbox.flush()));
+    // A child of the page's body once in the page, so a covering layer leaves it awake.
+    afterNextRender(() => this.doc.body.appendChild(this.host));
+    inject(DestroyRef).onDestroy(() => this.host.remove());
     this.keepFieldsClear();
   }
 

@@ -1,11 +1,14 @@
-/** What stays awake behind a covering layer: the stack's own container, notifications, live regions. */
+/**
+ * What stays awake behind a covering layer: the stack's own container, notifications, live
+ * regions, and a bar that stays in sight and usable over every layer (`data-stays-awake`).
+ */
 const AWAKE_SELECTOR =
-  '.cdk-overlay-container, .overlay-container, #toast-container, [aria-live], .cdk-live-announcer-element, script, style, link';
+  '.cdk-overlay-container, .overlay-container, #toast-container, [aria-live], [data-stays-awake], .cdk-live-announcer-element, script, style, link';
 
 /**
  * The page behind the covering layers: while one is open the page does not scroll (its vertical
  * overflow is hidden, and the earlier settings come back when the last one closes) and every part
- * of it but the stack, the notification bar and live regions is inert.
+ * of it but the stack, the notification bars and live regions is inert.
  */
 export class PageCover {
   private covered = false;
