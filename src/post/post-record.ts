@@ -38,6 +38,15 @@ export interface VideoRecord {
   name?: string;
 }
 
+/** A rendered page of an attachment; the viewer shows only those with an address and a size. */
+export interface AttachmentImage {
+  url?: string;
+  width?: number;
+  height?: number;
+  /** Where the searched words stand on the page, when the service was asked for them. */
+  matches?: unknown[];
+}
+
 /** One attachment as its details endpoint describes it. */
 export interface AttachmentDetail {
   id?: number;
@@ -48,7 +57,8 @@ export interface AttachmentDetail {
   mime_type?: string;
   icon?: string;
   extension?: string;
-  images?: { url?: string }[];
+  /** Its rendered pages: the first one's address is its list picture, with a size the viewer's pages. */
+  images?: AttachmentImage[];
   escapedUrl?: string;
   viewer?: string;
 }
