@@ -52,7 +52,12 @@ describe('the readers of the hub lists', () => {
       { id: 3, name: 'News', is_active: true },
       [{ id: 3, name: 'News', is_active: true }],
     ],
-    ['a text id, a numeric name', { id: '3', name: 7 }, [{ id: undefined, name: '' }]],
+    ['a text id, a numeric name', { id: '3', name: 7 }, [{ id: 3, name: '' }]],
+    [
+      'an id text that is no whole number',
+      { id: '3a', name: 'News' },
+      [{ id: undefined, name: 'News' }],
+    ],
     ['a flag that is a record', { id: 1, is_active: { on: 1 } }, [{ id: 1, is_active: null }]],
     ['a flag as 1 or "0"', { is_active: '0' }, [{ is_active: '0' }]],
     ['fields the client never reads', { id: 2, slug: 'n' }, [{ id: 2 }]],
@@ -87,7 +92,7 @@ describe('the readers of the hub lists', () => {
       { id: 2, fname: 5, lname: false },
       [{ id: 2, fname: '', lname: '' }],
     ],
-    ['a text id', { id: '7' }, [{ id: undefined }]],
+    ['a text id', { id: '7' }, [{ id: 7 }]],
     ['a role the client never reads', { id: 1, role: 'admin' }, [{ id: 1 }]],
   ])('readPersons reads %s', (_name, entry, expected) => {
     expect(readPersons([entry])).toEqual(expected);

@@ -102,9 +102,15 @@ export function readCount(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
+/** An id as a number; a whole number written as text (as some lists send them) reads as that number. */
+export function readId(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
 function categoryOf(value: Fields): CategoryRecord {
   const category: CategoryRecord = {};
-  if ('id' in value) category.id = readCount(value.id);
+  if ('id' in value) category.id = readId(value.id);
   if ('name' in value) category.name = ensure.string(value.name);
   if ('is_active' in value) category.is_active = readFlag(value.is_active);
   return category;
@@ -112,7 +118,7 @@ function categoryOf(value: Fields): CategoryRecord {
 
 function classificationOf(value: Fields): ClassificationRecord {
   const classification: ClassificationRecord = {};
-  if ('id' in value) classification.id = readCount(value.id);
+  if ('id' in value) classification.id = readId(value.id);
   if ('name' in value) classification.name = ensure.string(value.name);
   if ('color' in value) classification.color = ensure.string(value.color);
   if ('icon' in value) classification.icon = ensure.string(value.icon);
@@ -121,7 +127,7 @@ function classificationOf(value: Fields): ClassificationRecord {
 
 function personOf(value: Fields): PersonRecord {
   const person: PersonRecord = {};
-  if ('id' in value) person.id = readCount(value.id);
+  if ('id' in value) person.id = readId(value.id);
   for (const field of PERSON_TEXTS) if (field in value) person[field] = ensure.string(value[field]);
   return person;
 }
