@@ -9,13 +9,15 @@ export function isTextEntry(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && element.matches(TEXT_ENTRY);
 }
 
-/** The element that scrolls the field: its nearest scrolling ancestor, else the page. */
+/**
+ * The element that scrolls the field: its nearest ancestor that scrolls its content (even one
+ * whose content fits now: room is made there), else the page.
+ */
 export function scrollerOf(field: HTMLElement): HTMLElement {
   const doc = field.ownerDocument;
   for (let node = field.parentElement; node && node !== doc.body; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
-    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight)
-      return node;
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
   }
   return (doc.scrollingElement as HTMLElement | null) ?? doc.documentElement;
 }

@@ -286,6 +286,10 @@ describe('waitingSummary', () => {
     [['comment'], '1 comment'],
     [['comment', 'like', 'like'], '1 comment and 2 likes'],
     [['post', 'comment', 'unlike'], '1 new post, 1 comment and 1 unlike'],
+    [
+      ['comment', 'mention', 'post', 'upload', 'upload', 'edit'],
+      '1 comment, 1 notification, 1 new post, 2 pictures and 1 post edit',
+    ],
   ])('%j reads "%s"', (kinds, text) => {
     const items = (kinds as OutboxDraft['kind'][]).map((kind) => ({ kind }));
     expect(waitingSummary(items as never)).toBe(text);

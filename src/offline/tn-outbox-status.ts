@@ -16,6 +16,7 @@ import { BarClearance, isTextEntry } from './bar-clearance';
 import { Connectivity } from './connectivity';
 import { OutboxItem } from './offline-db';
 import { Outbox } from './outbox';
+import { CREATED_ID } from './outbox-follow-ups';
 
 /** The root class while the phone has no network; controls that need the service dim with it. */
 export const OFFLINE_CLASS = 'is-offline';
@@ -59,7 +60,9 @@ export function waitingSummary(items: OutboxItem[]): string {
     @for (item of failed(); track item.id) {
       <p class="outbox-failed" role="alert" data-test="outbox-failed">
         <span>Not sent: “{{ item.label }}”</span>
-        <button type="button" class="text-btn" (click)="retry(item)">Send again</button>
+        @if (canRetry(item)) {
+          <button type="button" class="text-btn" (click)="retry(item)">Send again</button>
+        }
         <button type="button" class="text-btn" (click)="drop(item)">Discard</button>
       </p>
     }
@@ -159,6 +162,11 @@ export class TnOutboxStatus {
       sizes?.disconnect();
       this.clearance.release();
     });
+  }
+
+  /** A write whose create named no id has nowhere to go: it can only be dropped. */
+  protected canRetry(item: OutboxItem): boolean {
+    return !item.path.includes(CREATED_ID);
   }
 
   protected retry(item: OutboxItem): void {
