@@ -205,9 +205,12 @@ export class Outbox {
   }
 
   /** Sends one write; false when the service could not be reached, so the rest wait too. */
-  private async send(item: OutboxItem): Promise<boolean> {
-    this.setState(item.id, 'sending');
+  private async send(waiting: OutboxItem): Promise<boolean> {
+    const item: OutboxItem = { ...waiting, state: 'sending', tried: true };
     this.inFlight = item.id;
+    // Noted on the phone before it goes: from now on the service may hold it, answer or not.
+    if (waiting.tried) this.setState(item.id, 'sending');
+    else await this.replace(item);
     const answer = await this.answerTo(item).finally(() => (this.inFlight = null));
     if (answer.status === NO_ANSWER || answer.status === 0) {
       this.setState(item.id, 'waiting');

@@ -137,4 +137,30 @@ describe('PostActions across the network going and coming back', () => {
     expect([shown(), queued()]).toEqual([true, []]);
     expect(actions.isLiked(store.get(7)!)).toBe(true);
   });
+
+  it('an unlike of a like whose answer was lost does not take it back: it goes after the like is sent again', async () => {
+    store.setFeed([{ id: 7, headline: 'Post', user_like_id: null }]);
+    await actions.likePost(store.get(7)!);
+    connection = 'wifi';
+    let sending = outbox.flush();
+    const lost = await nextRequest();
+    const key = lost.request.headers.get('Idempotency-Key');
+    connection = 'none';
+    lost.error(new ProgressEvent('error'), { status: 0 });
+    await sending;
+
+    await actions.unlikePost(store.get(7)!);
+    expect(shown()).toBe(false);
+    expect(queued()).toEqual(['post /posts/7/likes', 'delete /posts/7/likes/{id}']);
+    connection = 'wifi';
+    sending = outbox.flush();
+    const again = await nextRequest();
+    expect(again.request.headers.get('Idempotency-Key')).toBe(key);
+    again.flush(null, created(90));
+    const unlike = await nextRequest();
+    expect(unlike.request.url).toBe('/api/v2/posts/7/likes/90');
+    unlike.flush({ id: 90 });
+    await sending;
+    expect([shown(), queued()]).toEqual([false, []]);
+  });
 });

@@ -60,27 +60,27 @@ export class QueuedLikes {
   }
 
   /**
-   * A like through the queue; the post shows liked at once. An unlike still on the phone is taken
-   * back instead (the like it undid stands); one already going out is followed by the like.
+   * A like through the queue; the post shows liked at once. An unlike that never left the phone is
+   * taken back instead (the like it undid stands); one that went out is followed by the like.
    */
   async like(post: PostRecord): Promise<void> {
     const last = this.pending(post.id).at(-1);
     if (last?.kind === 'like') return;
-    if (last && last.state !== 'sending') return this.takeBack(post, last);
+    if (last && neverLeft(last)) return this.takeBack(post, last);
     this.show(post, -1);
     const item = await this.outbox.add(likeDraft(post));
     if (!item) this.show(post, last ? null : post.user_like_id);
   }
 
   /**
-   * An unlike through the queue; the post shows not liked at once. A like still on the phone is
-   * taken back (nothing is sent); one going out now is followed by its unlike, which takes the
-   * like's id when it comes; a like the service holds is queued to go.
+   * An unlike through the queue; the post shows not liked at once. A like that never left the
+   * phone is taken back (nothing is sent); one that went out (its answer may be lost) is followed
+   * by its unlike, which takes the like's id when it comes; a like the service holds is queued.
    */
   async unlike(post: PostRecord): Promise<void> {
     const last = this.pending(post.id).at(-1);
     if (last?.kind === 'unlike') return;
-    if (last && last.state !== 'sending') return this.takeBack(post, last);
+    if (last && neverLeft(last)) return this.takeBack(post, last);
     const likeId = this.likeIdOf(post);
     this.show(post, null);
     const draft = last
@@ -119,6 +119,11 @@ export class QueuedLikes {
     if (!this.store.get(post.id)) this.store.setOpened(post);
     this.store.update(post.id, (record) => ({ ...record, user_like_id: likeId }));
   }
+}
+
+/** Whether a write surely never reached the service: not tried yet, or refused. */
+function neverLeft(item: OutboxItem): boolean {
+  return item.state === 'failed' || (item.state === 'waiting' && !item.tried);
 }
 
 function likeDraft(post: PostRecord): OutboxDraft {
