@@ -492,6 +492,45 @@ test.describe('reading and writing offline', () => {
     expect(await attachmentsOf(demo, editId)).toHaveLength(1);
     expect(await attachmentsOf(demo, made[0].id)).toHaveLength(2);
   });
+
+  test('a write the service refuses offers Send again and Discard on the bar, usable over the open details', async ({
+    context,
+    demo,
+  }) => {
+    const phone = new OfflinePhone(context, demo);
+    const headline = `Refused here ${Date.now()}`;
+    const post: Post = { id: await makePost(demo, ADA, headline), headline };
+    // Longer than the service takes: it refuses the comment when it arrives.
+    const text = `Too long ${'word '.repeat(2100)}`;
+    let page = await phone.start('/auth/login');
+    await logInThroughForm(page, demo.url, ADA, 'demo-admin');
+    await laidOut(page);
+    await phone.setOffline(true);
+    page = await restart(phone, page);
+    await laidOut(page);
+    await openCard(page, headline);
+    await page.locator('[data-test="comment-box"]').fill(text);
+    await page.locator('[data-test="comment-submit"]').click();
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveText(
+      'Waiting for connection: 1 comment',
+    );
+    await phone.setOffline(false);
+    const failed = page.locator('[data-test="outbox-failed"]');
+    await expect(failed).toContainText('Not sent: “Too long word');
+    await expect(page.locator('[data-test="comment-unsent"]')).toHaveText('Not sent');
+    // One line however long the comment, and on top of the details, where a tap reaches it.
+    expect((await failed.boundingBox())!.height).toBeLessThan(60);
+    expect(await uncovered(page, '[data-test="outbox-retry"]')).toBe(true);
+    expect(await uncovered(page, '[data-test="outbox-discard"]')).toBe(true);
+    await page.screenshot({ path: join(SHOTS, 'offline-refused-390x844.png') });
+    await page.locator('[data-test="outbox-discard"]').click();
+    await expect(failed).toHaveCount(0);
+    await expect(
+      page.locator('[data-test="history-comment"]', { hasText: 'Too long' }),
+    ).toHaveCount(0);
+    const comments = await memberJson<Entry[]>(demo, ADA, `/posts/${post.id}/comments`);
+    expect(comments).toEqual([]);
+  });
 });
 
 /** A small real PNG picture in one colour. */

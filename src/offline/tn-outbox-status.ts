@@ -59,11 +59,15 @@ export function waitingSummary(items: OutboxItem[]): string {
     }
     @for (item of failed(); track item.id) {
       <p class="outbox-failed" role="alert" data-test="outbox-failed">
-        <span>Not sent: “{{ item.label }}”</span>
+        <span class="failed-label">Not sent: “{{ item.label }}”</span>
         @if (canRetry(item)) {
-          <button type="button" class="text-btn" (click)="retry(item)">Send again</button>
+          <button type="button" class="text-btn" data-test="outbox-retry" (click)="retry(item)">
+            Send again
+          </button>
         }
-        <button type="button" class="text-btn" (click)="drop(item)">Discard</button>
+        <button type="button" class="text-btn" data-test="outbox-discard" (click)="drop(item)">
+          Discard
+        </button>
       </p>
     }
   `,
@@ -90,9 +94,20 @@ export function waitingSummary(items: OutboxItem[]): string {
       pointer-events: auto;
     }
     .outbox-failed {
+      display: flex;
+      align-items: baseline;
       background: var(--tn-color-red-31);
     }
+    /* A long comment shows as one line: the bar never grows over the screen. */
+    .failed-label {
+      flex: 1;
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
     .text-btn {
+      flex: none;
       margin-left: 8px;
       border: 0;
       background: none;

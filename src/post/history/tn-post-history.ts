@@ -400,6 +400,15 @@ export class TnPostHistory {
   }
 
   private followQueued(items: OutboxItem[], sent: ReadonlyMap<string, OutboxOutcome>): void {
+    // A comment dropped from the phone's queue (its "Discard") leaves the history with it.
+    const kept = new Set(items.map((item) => item.id));
+    const dropped = (entry: PostHistoryEntry): boolean =>
+      entry.type === 'comment' &&
+      !!entry.outboxId &&
+      !kept.has(entry.outboxId) &&
+      !sent.has(entry.outboxId);
+    if (this.history().some(dropped))
+      this.history.update((list) => list.filter((entry) => !dropped(entry)));
     for (const entry of this.history()) {
       if (entry.type !== 'comment') continue;
       const change = queuedChange(entry, items, sent);
