@@ -59,6 +59,8 @@ export interface OutboxItem {
   createdAt: number;
   /** "waiting" until sent; "failed" when the service refused it, to be sent again or dropped. */
   state: 'waiting' | 'sending' | 'failed';
+  /** What it holds on the phone, for the outbox's bound. */
+  bytes?: number;
   /** Whether an attempt went out: the service may hold it even though no answer came. */
   tried?: boolean;
   /** The refusal's status, for a failed item. */

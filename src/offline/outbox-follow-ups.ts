@@ -30,3 +30,10 @@ export function dataAddress(picture: Blob): Promise<string> {
     reader.readAsDataURL(picture);
   });
 }
+
+/** What a write holds on the phone: its picture's bytes and its body as JSON text. */
+export function writeBytes(write: Pick<OutboxItem, 'picture' | 'body'>): number {
+  return (
+    (write.picture?.size ?? 0) + (write.body === undefined ? 0 : JSON.stringify(write.body).length)
+  );
+}

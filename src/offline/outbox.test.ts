@@ -7,7 +7,7 @@ import { freshOfflineDb, storeSession } from '../testing/offline-fakes';
 import { provideConnection } from '../testing/platform-fakes';
 import { OfflineStore } from './offline-store';
 import { IDEMPOTENCY_HEADER } from '../api/idempotency-key';
-import { Outbox, OutboxDraft, OUTBOX_PICTURE_BYTES, RETRY_MS } from './outbox';
+import { Outbox, OutboxDraft, OUTBOX_BYTES, RETRY_MS } from './outbox';
 import { CREATED_ID } from './outbox-follow-ups';
 import { waitingSummary } from './tn-outbox-status';
 
@@ -251,8 +251,10 @@ describe('Outbox', () => {
       label: 'Post',
       picture,
     });
-    expect(outbox.pictureRoom(OUTBOX_PICTURE_BYTES - 4)).toBe(true);
-    expect(outbox.pictureRoom(OUTBOX_PICTURE_BYTES - 3)).toBe(false);
+    // The picture's 4 bytes and its body's JSON text count towards the bound.
+    const held = 4 + JSON.stringify({ name: 'image.png', size: 4 }).length;
+    expect(outbox.room(OUTBOX_BYTES - held)).toBe(true);
+    expect(outbox.room(OUTBOX_BYTES - held + 1)).toBe(false);
     const done = goOnline();
     const upload = await nextRequest();
     expect(upload.request.body).toEqual({

@@ -8,7 +8,7 @@ import { TimerSet } from '../core/timer-set';
 import { STORAGE } from '../storage/storage';
 import { cacheOwner } from './cache-owner';
 import { Connectivity } from './connectivity';
-import { CREATED_ID, bodyOf, following } from './outbox-follow-ups';
+import { CREATED_ID, bodyOf, following, writeBytes } from './outbox-follow-ups';
 import { OUTBOX_FORMAT, OutboxItem } from './offline-db';
 import { OfflineStore, withDb } from './offline-store';
 
@@ -19,10 +19,10 @@ export type OutboxDraft = Pick<
 >;
 
 /**
- * How many bytes of pictures one member's waiting writes may hold on the phone; a post whose
- * pictures would go past it is not kept.
+ * How many bytes one member's waiting writes may hold on the phone, pictures and bodies
+ * together; a write that would go past it is not kept.
  */
-export const OUTBOX_PICTURE_BYTES = 25 * 1024 * 1024;
+export const OUTBOX_BYTES = 25 * 1024 * 1024;
 
 /** How long after an attempt that got no answer, with the phone online, the writes are tried again. */
 export const RETRY_MS = 30_000;
@@ -121,8 +121,7 @@ export class Outbox {
     const owner = cacheOwner(this.storage);
     if (!owner) return null;
     if (this.loadedFor !== owner) await this.load();
-    if (!this.pictureRoom(drafts.reduce((sum, draft) => sum + (draft.picture?.size ?? 0), 0)))
-      return null;
+    if (!this.room(drafts.reduce((sum, draft) => sum + writeBytes(draft), 0))) return null;
     let seq = this.list().at(-1)?.seq ?? 0;
     const items = drafts.map((draft): OutboxItem => {
       seq = Math.max(Date.now(), seq + 1);
@@ -134,6 +133,7 @@ export class Outbox {
         seq,
         createdAt: Date.now(),
         state: 'waiting',
+        bytes: writeBytes(draft),
       };
       return this.withCreatedId(item);
     });
@@ -157,10 +157,10 @@ export class Outbox {
     return before ? following(item, before.newId) : item;
   }
 
-  /** Whether pictures of this many bytes still fit beside the member's waiting ones. */
-  pictureRoom(bytes: number): boolean {
-    const held = this.list().reduce((sum, item) => sum + (item.picture?.size ?? 0), 0);
-    return bytes === 0 || held + bytes <= OUTBOX_PICTURE_BYTES;
+  /** Whether writes of this many bytes (`writeBytes`) still fit beside the member's waiting ones. */
+  room(bytes: number): boolean {
+    const held = this.list().reduce((sum, item) => sum + (item.bytes ?? writeBytes(item)), 0);
+    return held + bytes <= OUTBOX_BYTES;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../../api/idempotency-key';
-import { OUTBOX_PICTURE_BYTES, Outbox } from '../../offline/outbox';
+import { OUTBOX_BYTES, Outbox } from '../../offline/outbox';
 import { fakeAuthoringApi, status } from '../../testing/authoring-fakes';
 import { freshOfflineDb, storeSession } from '../../testing/offline-fakes';
 import { provideConnection } from '../../testing/platform-fakes';
@@ -100,7 +100,7 @@ describe('PostSaveSession without a network', () => {
   });
 
   it('says so and keeps nothing when the pictures would pass the phone’s bound', async () => {
-    const big = `data:image/png;base64,${btoa('x'.repeat(OUTBOX_PICTURE_BYTES / 2 + 1))}`;
+    const big = `data:image/png;base64,${btoa('x'.repeat(OUTBOX_BYTES / 2 + 1))}`;
     const post = editablePost({ headline: 'Huge', attachments: [big, big] });
     const outcome = await session.save(post, member);
     expect(outcome).toEqual({

@@ -68,11 +68,6 @@ export function queuedUpload(
   };
 }
 
-/** The bytes of the pictures among the writes. */
-export function pictureBytes(writes: readonly QueuedWrite[]): number {
-  return writes.reduce((sum, write) => sum + (write.picture?.size ?? 0), 0);
-}
-
 /** A data address as the Blob it holds; null for another address or one that does not read. */
 export function pictureBlob(address: string): Blob | null {
   const match = /^data:([^;,]*)([^,]*),(.*)$/s.exec(address);

@@ -10,6 +10,7 @@ import {
 } from '../../api/write-outcome';
 import { plainEqual } from '../../core/plain-values';
 import { Outbox } from '../../offline/outbox';
+import { writeBytes } from '../../offline/outbox-follow-ups';
 import {
   EditablePost,
   PayloadContext,
@@ -21,7 +22,6 @@ import {
 import {
   PostTarget,
   QueuedWrite,
-  pictureBytes,
   queuedCreate,
   queuedEdit,
   queuedUpload,
@@ -168,7 +168,7 @@ export class PostSaveSession {
     const uploads = this.uploadsFor(this.missingUploads(post));
     writes.push(...uploads.map((upload) => queuedUpload(target, upload, label)));
     if (writes.length === 0) return { ok: true, id: id!, message: SAVE_TEXTS.updated };
-    if (!this.outbox.pictureRoom(pictureBytes(writes)))
+    if (!this.outbox.room(writes.reduce((sum, write) => sum + writeBytes(write), 0)))
       return { ok: false, id, message: SAVE_TEXTS.offlinePicturesTooBig };
     if (!(await this.outbox.addAll(writes)))
       return { ok: false, id, message: SAVE_TEXTS.saveFailed };
