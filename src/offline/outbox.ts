@@ -145,7 +145,9 @@ export class Outbox {
     if (!kept) return null;
     // Its create may have been taken while these were being stored.
     const ready = items.map((item) => this.withCreatedId(item));
-    this.list.update((list) => [...list, ...ready]);
+    // A write kept again under its own key replaces the one held, as the database did.
+    const ids = new Set(ready.map((item) => item.id));
+    this.list.update((list) => [...list.filter((item) => !ids.has(item.id)), ...ready]);
     for (const [at, item] of ready.entries()) if (item !== items[at]) await this.replace(item);
     void this.flush();
     return ready;
