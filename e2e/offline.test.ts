@@ -448,6 +448,7 @@ test.describe('reading and writing offline', () => {
     await expect(page.locator('[data-test="outbox-waiting"]')).toHaveText(
       'Waiting for connection: 1 new post and 2 pictures',
     );
+    await page.screenshot({ path: join(SHOTS, 'offline-post-with-pictures-390x844.png') });
 
     // The edit screen is reached online; the network drops before Save.
     await phone.setOffline(false);
