@@ -20,6 +20,7 @@ import { TnPostDetails } from '../../post/details/tn-post-details';
 import { postText } from '../../post/post-readers';
 import { PostRecord } from '../../post/post-record';
 import { PostStore } from '../../post/post-store';
+import { Connectivity } from '../../offline/connectivity';
 import { ModalService } from '../../ui/modal/modal.service';
 import { TnColumnized } from '../cards/tn-columnized';
 import { TnPostPinItemMobile, isImageAreaTap } from '../cards/tn-post-pin-item-mobile';
@@ -66,6 +67,7 @@ const HEADER_SELECTOR = '.tn-post-details-mobile-header, .mobile-header';
 export class TnPostPinList {
   private readonly modal = inject(ModalService);
   private readonly store = inject(PostStore);
+  private readonly online = inject(Connectivity).online;
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
@@ -178,7 +180,8 @@ export class TnPostPinList {
 
   /** A tap on a card: a video card's picture plays the video, anything else opens the details. */
   showPost(event: Event, post: PostRecord): void {
-    if (isImageAreaTap(event) && getPlayableUrl(post)) {
+    // Offline a video cannot play: the card opens the post, which can be read.
+    if (isImageAreaTap(event) && getPlayableUrl(post) && this.online()) {
       // The picture takes no focus: the card's button holds it, so the video gives it back there.
       cardOf(event)?.querySelector<HTMLElement>('.pin-open')?.focus({ preventScroll: true });
       this.modal.video(post, {
