@@ -64,7 +64,17 @@ test.describe('controls that need the service, offline', () => {
     await page.locator('.fine-tune-toggle').click();
     expect(await headlines(page)).toEqual(before);
 
-    await cards(page).locator('.pin-open').first().click();
+    // A video cannot play offline: its mark is faint, and a tap on its picture opens the post.
+    const video = cards(page)
+      .filter({ has: page.locator('.pin-play') })
+      .first();
+    await expect(video.locator('.pin-play')).toHaveClass(/is-offline/);
+    await video.locator('.item-image-wrapper').click();
+    await expect(page.locator('.post-details-layer [data-test="details-headline"]')).toHaveText(
+      await video.locator('.pin-headline').innerText(),
+    );
+    expect(await hitsItself(page, '.post-details-layer [data-test="details-headline"]')).toBe(true);
+    await expect(page.locator('iframe, video')).toHaveCount(0);
     const clientTab = page.locator('[data-test="details-client-tab"] input');
     await expect(clientTab).toBeVisible();
     await expect(clientTab).toHaveAttribute('aria-disabled', 'true');
