@@ -90,9 +90,21 @@ export function readLoginAnswer(answer: unknown): TokenRecord | null {
   return readTokenAnswer(answer) ?? {};
 }
 
-/** The hub's preferences of an answer, code to value; an answer that is no record holds none. */
+/**
+ * The hub's preferences of an answer, code to value text: a number or a flag as its text (as
+ * `write` sends them), a value of another kind as ''; an answer that is no record holds none.
+ */
 export function readPreferences(answer: unknown): PreferenceMap {
-  return isRecord(answer) ? { ...answer } : {};
+  if (!isRecord(answer)) return {};
+  // Built from entries, so that a code such as "__proto__" stays a plain key.
+  return Object.fromEntries(
+    Object.entries(answer).map(([code, value]) => [code, preferenceText(value)]),
+  );
+}
+
+function preferenceText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 const THEME_TEXTS = [

@@ -29,9 +29,7 @@ const visualTags: ResolveFn<TagRecord[]> = async (route, state) => {
   const api = inject(ApiProvider);
   const cfg = inject(CfgService);
   await preferences(route, state);
-  return String(cfg.read('Features.visual_tags')) === '1'
-    ? readTags(await api.get('/visual_tags'))
-    : [];
+  return cfg.read('Features.visual_tags') === '1' ? readTags(await api.get('/visual_tags')) : [];
 };
 
 const shared: Record<string, ResolveFn<unknown>> = {

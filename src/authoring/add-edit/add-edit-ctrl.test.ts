@@ -38,7 +38,7 @@ describe('AddEditCtrl', () => {
   const load = vi.fn(() => Promise.resolve());
   const getCategories = vi.fn(() => Promise.resolve([{ id: 30, name: 'Launches' }]));
   const clearAll = vi.fn();
-  const preferences: Record<string, unknown> = { 'Features.visual_tags_label': 'Visual Tags' };
+  const preferences: Record<string, string | undefined> = { 'Features.visual_tags_label': 'Visual Tags' };
   const user = signal<IdentityRecord>({
     id: 2,
     hubs: [

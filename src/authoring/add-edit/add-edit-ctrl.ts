@@ -106,7 +106,7 @@ export class AddEditCtrl {
     this.route.snapshot.data.classifications,
   );
   readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data.visualTags));
-  readonly visualTagsLabel = signal(ensure.string(this.cfg.read('Features.visual_tags_label')));
+  readonly visualTagsLabel = signal(this.cfg.read('Features.visual_tags_label') ?? '');
   readonly currentUser = this.identity.user;
   readonly hubs = computed(() => this.identity.user().hubs ?? []);
   readonly currentHub = signal<HubRecord | false>(this.identity.currentClient());
@@ -342,9 +342,9 @@ export class AddEditCtrl {
     this.post.update((post) => ({ ...post, category: {} }));
     this.categories.set(await this.taxonomy.getCategories());
     // A hub without visual tags must not offer those of the hub just left.
-    const offered = String(this.cfg.read('Features.visual_tags')) === '1';
+    const offered = this.cfg.read('Features.visual_tags') === '1';
     this.visualTags.set(offered ? readTags(await this.api.get('/visual_tags')) : []);
-    this.visualTagsLabel.set(ensure.string(this.cfg.read('Features.visual_tags_label')));
+    this.visualTagsLabel.set(this.cfg.read('Features.visual_tags_label') ?? '');
   }
 
   private focusAfterRender(target: () => HTMLElement | null): void {
