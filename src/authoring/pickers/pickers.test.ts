@@ -65,7 +65,7 @@ describe('the tags offered', () => {
   ])('of %s', (_name, answer, names) => {
     const tags = readHubTags(answer);
     expect(tags && tagItems(tags).map((item) => [item.$search, item.name])).toEqual(
-      names && names.map((name) => [name, name]),
+      names?.map((name) => [name, name]) ?? null,
     );
   });
 });
