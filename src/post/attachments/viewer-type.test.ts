@@ -63,10 +63,18 @@ describe('the icon row', () => {
 });
 
 describe('the keyword lookup', () => {
-  it('splits a term at "&&" and reads the mapped tags of an answer', () => {
+  it('splits a term at "&&"', () => {
     expect(termWords('a&&b')).toEqual(['a', 'b']);
-    expect(mappedTags([{ to_tag: 'c' }, { to_tag: 4 }, null])).toEqual(['c']);
-    expect(mappedTags({ error: { status: 500 } })).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['mapped tags', [{ to_tag: 'c', from_word: 'a' }, { to_tag: 'd' }], ['c', 'd']],
+    ['tags of the wrong kind or empty', [{ to_tag: 4 }, { to_tag: ['c'] }, { to_tag: '' }], []],
+    ['entries that are no records', [null, 'c', 3, { to_tag: 'e' }], ['e']],
+    ['an error document', { error: { status: 500 } }, []],
+    ['no answer', undefined, []],
+  ])('reads the tags of %s', (_name, answer, tags) => {
+    expect(mappedTags(answer)).toEqual(tags);
   });
 });
 
