@@ -86,6 +86,13 @@ describe('session readers', () => {
     ['an empty text', '', {}, null],
     ['a success that is text', { success: 'yes', token: 't' }, {}, null],
     ['a token that is a number', { token: 5 }, {}, null],
+    ['a success whose token is no text', { success: true, token: null }, { success: true }, null],
+    [
+      'a success whose times are text',
+      { success: true, payload: { exp: '9' } },
+      { success: true },
+      null,
+    ],
     ['times that are text', { token: 't', payload: { exp: '9' } }, {}, null],
     ['an error document', { error: 'down' }, { error: 'down' }, { error: 'down' }],
   ])('reads the login and refresh answer %s', (_name, answer, login, refresh) => {

@@ -83,11 +83,15 @@ export function readTokenAnswer(answer: unknown): TokenRecord | null {
 /**
  * A password login's answer: none when no answer came at all, its token record otherwise; an
  * answer of another kind (an error text, a record whose fields are of the wrong kinds) reads as
- * an empty record, a refusal.
+ * an empty record, a refusal. A record that says `success` true but holds no token record keeps
+ * only that, so that the login screen refuses it as a token that cannot be sent and ends an
+ * earlier session.
  */
 export function readLoginAnswer(answer: unknown): TokenRecord | null {
   if (answer === null || answer === undefined) return null;
-  return readTokenAnswer(answer) ?? {};
+  const record = readTokenAnswer(answer);
+  if (record) return record;
+  return isRecord(answer) && answer.success === true ? { success: true } : {};
 }
 
 /**
