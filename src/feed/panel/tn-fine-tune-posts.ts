@@ -201,8 +201,7 @@ export class TnFineTunePosts implements OnInit {
 
   /** Copies a remembered search's fields over the criteria and searches. */
   runSearch(saved: SavedCriteria | null | undefined): void {
-    const fields = saved && typeof saved.search === 'object' ? saved.search : null;
-    this.replaceCriteria({ ...this.criteria(), ...(fields ?? {}) });
+    this.replaceCriteria({ ...this.criteria(), ...(saved?.search ?? {}) });
     this.loadPosts();
   }
 
