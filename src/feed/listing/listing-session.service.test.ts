@@ -65,7 +65,11 @@ function setUp(useHub: () => Promise<HubRecord | false> = () => Promise.resolve(
 }
 
 describe('ListingSessionService', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    // Another file's stored session must not make a member to forget here.
+    localStorage.clear();
+    vi.useFakeTimers();
+  });
   afterEach(() => vi.useRealTimers());
 
   it('logs out in order: the log line, the session, the member, then the login screen after a second', async () => {
