@@ -7,10 +7,10 @@ import {
   isDeleteDone,
   mayHaveBeenDone,
 } from '../../api/write-outcome';
-import { isRecord } from '../../core/is-record';
 import { NotificationsService } from '../../ui/notifications/notifications.service';
 import { isFlagSet, isLiked } from '../post-readers';
 import { PostRecord } from '../post-record';
+import { readPost } from '../post-record-reader';
 import { PostStore } from '../post-store';
 import { QueuedLikes } from './queued-likes';
 
@@ -73,13 +73,14 @@ export class PostActions {
     const before = isFlagSet(this.current(post).is_client_intel);
     this.set(id, { is_client_intel: value });
     const answer = await this.api.request('patch', `/posts/${id}`, { is_client_intel: value });
-    if (answeredWithRecord(answer, id) && isRecord(answer.data)) {
+    const record = answeredWithRecord(answer, id) ? readPost(answer.data) : null;
+    if (record) {
       // A record that leaves the flag out says nothing against the value it took.
-      const held = answer.data.is_client_intel;
+      const held = record.is_client_intel;
       this.set(id, { is_client_intel: held === undefined ? value : isFlagSet(held) });
       return;
     }
-    const held = mayHaveBeenDone(answer) ? await this.readPost(id) : undefined;
+    const held = mayHaveBeenDone(answer) ? await this.serviceRecord(id) : undefined;
     this.set(id, { is_client_intel: held ? isFlagSet(held.is_client_intel) : before });
     this.notifications.showError({ message: POST_ACTION_TEXTS.clientTab });
   }
@@ -147,16 +148,16 @@ export class PostActions {
 
   /** After an answer that was lost, asks the service whether the member's like is there. */
   private async learnLike(id: number, state: HeldState): Promise<void> {
-    const record = await this.readPost(id);
+    const record = await this.serviceRecord(id);
     if (!record || !('user_like_id' in record)) return;
     const likeId = Number(record.user_like_id);
     state.likeId = Number.isInteger(likeId) && likeId > 0 ? likeId : null;
   }
 
   // The service's own record: the phone's copy of the post would tell what it held before.
-  private async readPost(id: number): Promise<Record<string, unknown> | undefined> {
+  private async serviceRecord(id: number): Promise<PostRecord | undefined> {
     const answer = await this.api.request('get', `/posts/${id}`, undefined, { networkOnly: true });
-    return answeredWithRecord(answer, id) && isRecord(answer.data) ? answer.data : undefined;
+    return (answeredWithRecord(answer, id) ? readPost(answer.data) : null) ?? undefined;
   }
 
   // A like or unlike that went through the phone's queue is known there: the store's record takes
