@@ -17,7 +17,7 @@ const PAGES = Math.max(Number(process.env.BENCH_PAGES) || 50, 2);
 const PAGE_SIZE = 12;
 const SEED_POSTS = process.env.BENCH_SEED_POSTS || '10000';
 const LEAVE_CYCLES = 3;
-const BUDGET = { loginMs: 1000, longTaskMs: 50, heapMb: 50 };
+const BUDGET = { loginMs: 500, longTaskMs: 50, heapMb: 50 };
 const MEMBER = { email: 'eve@demo.tarnly.test', password: 'demo-exec' };
 const CARDS = '.pin-list-cards .tn-columnized-container';
 
@@ -66,6 +66,7 @@ async function throttled(context, page) {
 async function timeLogin(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    await context.addInitScript(longTaskProbe);
     const page = await context.newPage();
     await throttled(context, page);
     await page.goto(`${url}/#/auth/login`);
@@ -81,6 +82,14 @@ async function timeLogin(browser, url) {
     return await page.evaluate(() => ({
       ms: window.__feedBench.painted - window.__feedBench.tapped,
       failed: window.__feedBench.failedPictures,
+      // The long tasks that end after the tap and start before the cards were painted.
+      tasks: window.__longTasks
+        .filter(
+          (task) =>
+            task.start + task.duration > window.__feedBench.tapped &&
+            task.start < window.__feedBench.painted,
+        )
+        .map((task) => Math.round(task.duration)),
     }));
   } finally {
     await context.close();
@@ -223,6 +232,12 @@ try {
     `\nlogin to the first ${PAGE_SIZE} cards painted with their pictures, ${RUNS} cold runs`,
   );
   console.log(`  each run: ${logins.map((run) => `${Math.round(run.ms)} ms`).join(', ')}`);
+  const onTheWay = logins.map((run) => run.tasks.filter((ms) => ms > BUDGET.longTaskMs));
+  console.log(
+    `  tasks over ${BUDGET.longTaskMs} ms between the tap and the cards, each run: ` +
+      `${onTheWay.map((tasks) => `[${tasks.join(' ')}]`).join(' ')}; ` +
+      verdict(onTheWay.every((tasks) => tasks.length === 0)),
+  );
   const failed = logins.reduce((sum, run) => sum + run.failed, 0);
   if (failed) console.log(`  pictures that failed to load, all runs: ${failed}`);
   console.log(

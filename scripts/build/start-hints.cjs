@@ -36,8 +36,8 @@ function startScripts(html) {
 }
 
 /**
- * Puts the mark at the top of each start-up script of the pages in `browserDir` and shifts
- * their source maps by the line it adds. Returns the files it marked.
+ * Puts the mark at the top of each start-up script of the pages in `browserDir`. Returns the
+ * files it marked.
  * @param {string} browserDir
  * @returns {string[]}
  */
@@ -46,23 +46,80 @@ function markStartScripts(browserDir) {
   const scripts = new Set(
     pages.flatMap((page) => startScripts(readFileSync(join(browserDir, page), 'utf8'))),
   );
-  const marked = [];
-  for (const script of scripts) {
-    const file = join(browserDir, script);
-    if (!existsSync(file)) continue;
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(EAGER_COMPILE_MARK)) continue;
-    writeFileSync(file, EAGER_COMPILE_MARK + code);
-    const map = `${file}.map`;
-    if (existsSync(map)) {
-      const record = /** @type {{ mappings: string }} */ (parseJson(readFileSync(map, 'utf8')));
-      // One empty line of mappings for the mark's line.
-      record.mappings = `;${record.mappings}`;
-      writeFileSync(map, JSON.stringify(record));
-    }
-    marked.push(script);
-  }
-  return marked;
+  return [...scripts].filter((script) => markScript(join(browserDir, script)));
 }
 
-module.exports = { EAGER_COMPILE_MARK, markStartScripts, startScripts };
+/**
+ * Puts the mark at the top of one script and shifts its source map by the line it adds; whether
+ * it marked it (false for a missing or an already marked file).
+ * @param {string} file
+ * @returns {boolean}
+ */
+function markScript(file) {
+  if (!existsSync(file)) return false;
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(EAGER_COMPILE_MARK)) return false;
+  writeFileSync(file, EAGER_COMPILE_MARK + code);
+  const map = `${file}.map`;
+  if (existsSync(map)) {
+    const record = /** @type {{ mappings: string }} */ (parseJson(readFileSync(map, 'utf8')));
+    // One empty line of mappings for the mark's line.
+    record.mappings = `;${record.mappings}`;
+    writeFileSync(map, JSON.stringify(record));
+  }
+  return true;
+}
+
+/**
+ * @typedef {{ imports?: { path: string, kind: string }[], inputs?: Record<string, unknown> }} StatsOutput
+ */
+
+/**
+ * The scripts that loading `sources` by `import()` brings: the chunks that hold them and every
+ * chunk those import statically, from the build's stats (esbuild's metafile).
+ * @param {unknown} stats
+ * @param {string[]} sources
+ * @returns {string[]}
+ */
+function scriptsOfSources(stats, sources) {
+  const record = /** @type {{ outputs?: Record<string, StatsOutput> }} */ (stats ?? {});
+  const outputs = record.outputs ?? {};
+  /** @type {Set<string>} */
+  const found = new Set();
+  /** @param {string} name */
+  const take = (name) => {
+    if (found.has(name) || !outputs[name]) return;
+    found.add(name);
+    for (const imported of outputs[name].imports ?? []) {
+      if (imported.kind === 'import-statement') take(imported.path);
+    }
+  };
+  for (const [name, output] of Object.entries(outputs)) {
+    if (name.endsWith('.js') && sources.some((source) => source in (output.inputs ?? {})))
+      take(name);
+  }
+  return [...found];
+}
+
+/**
+ * Marks the scripts of the screens that the app loads ahead of need (while the member types the
+ * password): their code is compiled whole as it loads, in that quiet moment, not function by
+ * function in the tasks that first show the screen. Returns the files it marked.
+ * @param {string} browserDir
+ * @param {string} statsFile
+ * @param {string[]} sources
+ * @returns {string[]}
+ */
+function markPreparedScripts(browserDir, statsFile, sources) {
+  if (!existsSync(statsFile)) return [];
+  const stats = parseJson(readFileSync(statsFile, 'utf8'));
+  return scriptsOfSources(stats, sources).filter((script) => markScript(join(browserDir, script)));
+}
+
+module.exports = {
+  EAGER_COMPILE_MARK,
+  markPreparedScripts,
+  markStartScripts,
+  scriptsOfSources,
+  startScripts,
+};

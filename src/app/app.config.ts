@@ -26,7 +26,7 @@ import { BackButtonRouting } from './routing/back-button-routing';
 import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-state-class-updater';
 import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
 import { initTrustedResources } from '../core/trusted-resources';
-import { afterFirstPaint } from '../core/start/quiet-moments';
+import { afterFirstPaint, idleMoment } from '../core/start/quiet-moments';
 import { FIRST_PAINT } from '../core/start/start-tokens';
 import { PREPARE_NEXT_SCREEN } from '../login/login-tokens';
 
@@ -52,10 +52,7 @@ export const appConfig: ApplicationConfig = {
     // Log lines and analytics requests wait until the first screen is painted.
     { provide: FIRST_PAINT, useFactory: afterFirstPaint },
     // The listing's code loads while the member types the password, not after the tap on "Login".
-    {
-      provide: PREPARE_NEXT_SCREEN,
-      useValue: () => void import('../feed/listing/post-listing-screen').catch(() => undefined),
-    },
+    { provide: PREPARE_NEXT_SCREEN, useValue: prepareListing },
     provideAppInitializer(() => {
       registerRouteStates(routes);
       initTrustedResources();
@@ -64,3 +61,15 @@ export const appConfig: ApplicationConfig = {
     }),
   ],
 };
+
+// How long the cards' markup cleaner waits for a quiet moment of the password step.
+const PREPARE_IDLE_MS = 1000;
+
+/** Loads the listing's code, then sets up the cards' markup cleaner, so that the first cards do neither. */
+function prepareListing(): void {
+  void import('../feed/listing/post-listing-screen')
+    .then(() => idleMoment(PREPARE_IDLE_MS))
+    .then(() => import('../ui/bind-html/sanitize-html'))
+    .then((m) => void m.sanitizeHtml('<p><a href="#">Tarnly</a></p>'))
+    .catch(() => undefined);
+}

@@ -3,6 +3,7 @@ import { STATES } from '../core/route-states';
 import { LOGGED_IN_RESOLVE } from '../session/logged-in-resolvers';
 import { AuthLoginPage } from './pages/auth-login-page';
 import { defaultRoute } from './routing/default-route';
+import { resolversInTurn } from './routing/resolvers-in-turn';
 import { waitForHashchange } from './routing/listing-pause';
 import { POST_CREATE_RESOLVE, POST_EDIT_RESOLVE } from './routing/post-form-resolvers';
 
@@ -24,7 +25,7 @@ export const routes: Routes = [
       {
         path: '',
         data: { state: STATES.loggedIn },
-        resolve: LOGGED_IN_RESOLVE,
+        resolve: resolversInTurn(LOGGED_IN_RESOLVE),
         children: [
           {
             path: 'posts/add',

@@ -22,5 +22,10 @@ export function isBridgePresent(): boolean {
   return !!bridgeWindow().cordova;
 }
 
+/** A token factory: the bridge implementation inside the phone bridge, the browser one elsewhere. */
+export function byHost<T>(bridge: () => T, browser: () => T): () => T {
+  return () => (isBridgePresent() ? bridge() : browser());
+}
+
 /** Whether the page is served by the phone app's own shell; kept here for the platform's users. */
 export { isNativeShellPage } from '../core/assets/native-shell';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../core/route-states';
-import { URL_SCHEME } from '../platform/platform-tokens';
+import { URL_SCHEME } from '../platform/url-scheme-token';
 import { UrlScheme } from '../platform/url-scheme';
 import { provideValue } from '../testing/fake-providers';
 import { ShareWorld, memoryEngine, provideShareWorld, shareWorld } from '../testing/share-fakes';

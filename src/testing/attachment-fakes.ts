@@ -12,12 +12,10 @@ import {
 import { InAppBrowser, InAppBrowserRef } from '../platform/in-app-browser';
 import { IN_APP_BROWSER } from '../platform/in-app-browser-token';
 import { NativeDialogs } from '../platform/native-dialogs';
-import {
-  FILE_OPENER,
-  FILE_SYSTEM,
-  FILE_TRANSFER,
-  NATIVE_DIALOGS,
-} from '../platform/platform-tokens';
+import { FILE_OPENER } from '../platform/file-opener-token';
+import { FILE_SYSTEM } from '../platform/file-system-token';
+import { FILE_TRANSFER } from '../platform/file-transfer-token';
+import { NATIVE_DIALOGS } from '../platform/platform-tokens';
 import { DownloadEventService, DownloadEventType } from '../post/download/download-event.service';
 import { provideDevice } from './platform-fakes';
 import { provideFake, provideValue } from './fake-providers';

@@ -1,7 +1,7 @@
 import { Provider, signal } from '@angular/core';
 import { Mock, vi } from 'vitest';
 import { ShareSheet, ShareSheetOptions, ShareSheetResult } from '../platform/share-sheet';
-import { SHARE_SHEET } from '../platform/platform-tokens';
+import { SHARE_SHEET } from '../platform/share-sheet-token';
 import { CommentRequests, CreatedComment } from '../post/history/comment-requests';
 import { PersonRecord, PostRecord } from '../post/post-record';
 import { IdentityService } from '../session/identity.service';

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
-import { PICTURE_VIEWER } from '../platform/platform-tokens';
+import { PICTURE_VIEWER } from '../platform/picture-viewer-token';
 import { PictureViewer } from '../platform/picture-viewer';
 import { EventTrackerService } from '../telemetry/analytics/event-tracker.service';
 import { ModalRef } from '../ui/modal/modal-ref';

@@ -4,10 +4,10 @@ import { Router, provideRouter } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../../core/route-states';
 import { BackHandlers } from '../../core/stacking/back-handlers';
-import { LayerStack } from '../../core/stacking/layer-stack';
+import { TopLayer } from '../../core/stacking/top-layer';
 import { BackButton } from '../../platform/back-button';
 import { BACK_BUTTON } from '../../platform/platform-tokens';
-import { provideFake, provideValue } from '../../testing/fake-providers';
+import { provideValue } from '../../testing/fake-providers';
 import { BackButtonRouting } from './back-button-routing';
 
 @Component({ template: '' })
@@ -50,12 +50,9 @@ async function press(c: Case) {
   };
   const closeTop = vi.fn(() => !!c.layerOpen);
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter(routes),
-      provideValue(BACK_BUTTON, button),
-      provideFake<LayerStack, 'closeTop'>(LayerStack, { closeTop }),
-    ],
+    providers: [provideRouter(routes), provideValue(BACK_BUTTON, button)],
   });
+  TestBed.inject(TopLayer).register(closeTop);
   registerRouteStates(routes);
   const router = TestBed.inject(Router);
   const routing = TestBed.inject(BackButtonRouting);

@@ -4,7 +4,7 @@ import { filter } from 'rxjs';
 import { activeStateName } from '../../core/route-state-classes';
 import { STATES, goToState } from '../../core/route-states';
 import { BackHandlers } from '../../core/stacking/back-handlers';
-import { LayerStack } from '../../core/stacking/layer-stack';
+import { TopLayer } from '../../core/stacking/top-layer';
 import { BACK_BUTTON } from '../../platform/platform-tokens';
 import { VisitedScreen, backAction, visited } from './back-action';
 
@@ -16,7 +16,7 @@ import { VisitedScreen, backAction, visited } from './back-action';
 @Injectable({ providedIn: 'root' })
 export class BackButtonRouting {
   private readonly router = inject(Router);
-  private readonly stack = inject(LayerStack);
+  private readonly topLayer = inject(TopLayer);
   private readonly handlers = inject(BackHandlers);
   private readonly button = inject(BACK_BUTTON);
   private screens: VisitedScreen[] = [];
@@ -31,7 +31,7 @@ export class BackButtonRouting {
 
   /** One press of the back button. */
   async press(): Promise<void> {
-    if (this.stack.closeTop()) return;
+    if (this.topLayer.closeTop()) return;
     if (await this.handlers.handle()) return;
     const current = this.screens[this.screens.length - 1];
     const action = backAction(current?.state, this.screens[this.screens.length - 2]);

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LayerConfig } from './layer-ref';
 import { LayerStack } from './layer-stack';
+import { TopLayer } from './top-layer';
 import { zIndexManager } from './z-index-manager';
 
 // jsdom lays nothing out, so nothing would count as visible to the focus traps.
@@ -129,15 +130,18 @@ describe('LayerStack', () => {
     expect(bottom.dismissed).not.toHaveBeenCalled();
   });
 
-  it('hands the back button the same top layer, and says when none is open', () => {
+  it.each([
+    ['the stack', () => stack.closeTop()],
+    ['the top layer of the back button', () => TestBed.inject(TopLayer).closeTop()],
+  ])('hands %s the same top layer, and says when none is open', (_, closeTop) => {
     const bottom = open('bottom');
     const top = open('top', { modal: false });
-    expect(stack.closeTop()).toBe(true);
+    expect(closeTop()).toBe(true);
     expect(top.dismissed).toHaveBeenCalledTimes(1);
     expect(bottom.dismissed).not.toHaveBeenCalled();
     top.ref.dispose();
     bottom.ref.dispose();
-    expect(stack.closeTop()).toBe(false);
+    expect(closeTop()).toBe(false);
   });
 
   it('moves the focus into a covering layer and back to the opener when it leaves', async () => {

@@ -13,6 +13,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { LayerAnchor, LayerConfig, LayerRef } from './layer-ref';
 import { PageCover } from './page-cover';
+import { TopLayer } from './top-layer';
 import { zIndexManager } from './z-index-manager';
 
 /** A suggestion list lies under its anchor, or above it when there is no room below. */
@@ -39,6 +40,10 @@ export class LayerStack {
   private readonly cover = new PageCover(this.document);
   private focusKeeper: MutationObserver | undefined;
   private readonly layers = signal<readonly LayerRef[]>([]);
+
+  constructor() {
+    inject(TopLayer).register(() => this.closeTop());
+  }
 
   /** The open layers, oldest first (those that have left the order excluded). */
   readonly open = computed(() => this.layers().filter((layer) => !layer.leaving));

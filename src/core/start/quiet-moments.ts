@@ -31,3 +31,8 @@ export function idleMoment(timeoutMs: number, win: Window = window): Promise<voi
     }
   });
 }
+
+/** Settles in a task of its own after the current one: what follows does not lengthen it. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -170,9 +170,10 @@ export class TnFineTunePosts implements OnInit {
       const criteria = this.search();
       untracked(() => this.noticeCriteria(criteria));
     });
+    // An open panel needs its lists at once; a closed one gets them a task after the search.
     effect(() => {
-      this.collapseWhen();
-      untracked(() => this.started && this.loadCheckboxDataIfOpen());
+      const closed = this.collapseWhen();
+      untracked(() => this.started && !closed && this.loadCheckboxDataIfOpen());
     });
     effect(() => {
       const hubs = this.hubs();
@@ -180,6 +181,8 @@ export class TnFineTunePosts implements OnInit {
     });
     this.destroyRef.onDestroy(() => this.stop());
   }
+
+  private listsTimer: ReturnType<typeof setTimeout> | undefined;
 
   ngOnInit(): void {
     this.start();
@@ -299,9 +302,10 @@ export class TnFineTunePosts implements OnInit {
     this.replaceCriteria(criteria);
     this.seenHubs = this.hubs();
     this.started = true;
-    this.loadCheckboxDataIfOpen();
     if (Number(this.infiniteScroll()) > 0) this.feed.startInfiniteScroll();
     this.loadPosts();
+    // The first cards need the search alone: the lists' requests go in a task of their own.
+    this.listsTimer = setTimeout(() => this.loadCheckboxDataIfOpen(), 0);
   }
 
   // A custom range with one end is searched with the other end's default; that day goes into
@@ -360,6 +364,7 @@ export class TnFineTunePosts implements OnInit {
   }
 
   private stop(): void {
+    clearTimeout(this.listsTimer);
     this.criteriaThrottle.cancel();
     this.hubsThrottle.cancel();
     this.urlData.off(ADDRESS_KEY, this.addressListener);

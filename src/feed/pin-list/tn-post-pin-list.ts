@@ -28,6 +28,7 @@ import { FineTunePosts } from '../engine/fine-tune-posts';
 import { SearchCriteria } from '../engine/search-criteria';
 import { SearchStatus } from '../panel/fine-tune-panel-state';
 import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
+import { admitCards } from './card-admission';
 import { cardPosts } from './card-posts';
 import { StartHandover } from '../start/start-handover';
 import { DetailsStyles, detailsStyles } from './details-origin';
@@ -105,6 +106,8 @@ export class TnPostPinList {
     const cards = cardPosts(this.posts());
     return held.size ? cards.filter((post) => !held.has(post.id)) : cards;
   });
+  /** The cards rendered so far: a page's new cards come in a few per frame. */
+  protected readonly admitted = admitCards(this.cards);
   /** Whether the search is over without a card: none found, or only records unfit to show. */
   protected readonly isEmpty = computed(() => {
     const status = this.status();
@@ -152,7 +155,8 @@ export class TnPostPinList {
     effect(() => {
       const count = this.cards().length;
       const status = this.status();
-      untracked(() => this.handOverWhenShown(count, status));
+      // The start's picture stays until every card of its page is in.
+      if (this.admitted.complete()) untracked(() => this.handOverWhenShown(count, status));
     });
     effect(() => {
       const refreshing = this.engine.refreshing();

@@ -18,7 +18,7 @@ import { settings } from '../../core/global-settings';
 import { STATES, goToState } from '../../core/route-states';
 import { getPlayableUrl } from '../../media/playable-url';
 import { TnNeedsNetwork } from '../../offline/tn-needs-network';
-import { SHARE_SHEET } from '../../platform/platform-tokens';
+import { SHARE_SHEET } from '../../platform/share-sheet-token';
 import { IdentityService } from '../../session/identity.service';
 import { TnIfPermitted } from '../../session/identity-condition';
 import { EventTrackerService } from '../../telemetry/analytics/event-tracker.service';

@@ -3,13 +3,10 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser-token';
 import { FileOpenFailure } from '../../platform/file-opener';
 import { LocalFile } from '../../platform/file-system';
 import { TransferFailure, TransferProgress, uriEncodedOnce } from '../../platform/file-transfer';
-import {
-  DEVICE_INFO,
-  FILE_OPENER,
-  FILE_SYSTEM,
-  FILE_TRANSFER,
-  NATIVE_DIALOGS,
-} from '../../platform/platform-tokens';
+import { FILE_OPENER } from '../../platform/file-opener-token';
+import { FILE_SYSTEM } from '../../platform/file-system-token';
+import { FILE_TRANSFER } from '../../platform/file-transfer-token';
+import { DEVICE_INFO, NATIVE_DIALOGS } from '../../platform/platform-tokens';
 import { DownloadEventService, errorText } from './download-event.service';
 import { localFileName, opensInBrowser } from './local-file-name';
 

@@ -14,7 +14,7 @@ import { settings } from '../../core/global-settings';
 import { getPlayableUrl } from '../../media/playable-url';
 import { Connectivity } from '../../offline/connectivity';
 import { NEEDS_NETWORK_TITLE } from '../../offline/tn-needs-network';
-import { PICTURE_VIEWER } from '../../platform/platform-tokens';
+import { PICTURE_VIEWER } from '../../platform/picture-viewer-token';
 import { EventTrackerService } from '../../telemetry/analytics/event-tracker.service';
 import { ModalService } from '../../ui/modal/modal.service';
 import { TnImage } from '../../ui/image/tn-image';

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventTrackerService } from './event-tracker.service';
 import { TelemetryMember } from '../telemetry-tokens';
 import { provideMember, provideTrackerClient } from '../../testing/telemetry-fakes';
+import { settle } from '../../testing/flush';
 import { FIRST_PAINT } from '../../core/start/start-tokens';
 
 type Win = Window & { IS_LOCAL_INSTALL?: boolean; BASE_URL?: string; APP_URL?: string };
@@ -209,7 +210,7 @@ describe('EventTrackerService', () => {
     expect(() => tracker.logBrowserEvent('click', {} as Event)).not.toThrow();
   });
 
-  it('sends nothing before the first paint, then everything in its order; the history is at once', async () => {
+  it('sends nothing before the first paint, then everything in its order, each time after the task that asked; the history is at once', async () => {
     let paint!: () => void;
     const painted = new Promise<void>((resolve) => (paint = resolve));
     TestBed.configureTestingModule({ providers: [{ provide: FIRST_PAINT, useValue: painted }] });
@@ -219,9 +220,15 @@ describe('EventTrackerService', () => {
     expect(sent).toEqual([]);
     expect(tracker.getHistory().map((entry) => entry.type)).toEqual(['first', 'navigation']);
     paint();
-    await painted;
-    await Promise.resolve();
+    await settle();
+    // Painted, requests still wait for a task of their own.
+    expect(sentEvents()).toEqual([]);
+    await settle();
+    expect(sentEvents()).toEqual(['first', 'pv']);
     tracker.save('after');
+    expect(sentEvents()).toEqual(['first', 'pv']);
+    await settle();
+    await settle();
     expect(sentEvents()).toEqual(['first', 'pv', 'after']);
   });
 });

@@ -3,6 +3,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { STATES } from '../../core/route-states';
+import { nextTask } from '../../core/start/quiet-moments';
 import { FIRST_PAINT } from '../../core/start/start-tokens';
 import { settings } from '../../core/global-settings';
 import { TrackerClient } from '../../platform/tracker/tracker-client';
@@ -35,8 +36,8 @@ export class EventTrackerService {
   private readonly members = inject(TELEMETRY_MEMBER);
   private readonly makeClient = inject(TRACKER_CLIENT_FACTORY);
   private readonly firstPaint = inject(FIRST_PAINT);
-  // Until the first screen is painted, requests wait, in their order.
-  private painted = !this.firstPaint;
+  // Requests that wait for a task of their own (after the first paint), in their order.
+  private readonly waiting: [string, Record<string, unknown>][] = [];
 
   private readonly history: HistoryEntry[] = [];
   private client: TrackerClient | null = null;
@@ -50,7 +51,6 @@ export class EventTrackerService {
     this.listenToBrowserEvents();
     inject(EventRelay).connect(this);
     inject(DestroyRef).onDestroy(() => this.stop());
-    void this.firstPaint?.then(() => (this.painted = true));
   }
 
   /** Records an entry in the history only; the last 100 are kept. */
@@ -120,10 +120,25 @@ export class EventTrackerService {
     return this.client ?? NO_TRACKER;
   }
 
-  // The client's set-up and its requests are not for the first screen's task.
+  // The client's set-up and its requests are not for the first screen's task, nor for the task
+  // that asked (the login's answer): they go after the first paint, in a task of their own.
   private send(name: string, properties: Record<string, unknown>): void {
-    if (this.painted) this.getTracker().track(name, properties);
-    else void this.firstPaint?.then(() => this.send(name, properties));
+    if (!this.firstPaint) {
+      this.getTracker().track(name, properties);
+      return;
+    }
+    this.waiting.push([name, properties]);
+    if (this.waiting.length === 1) void this.firstPaint.then(nextTask).then(() => this.flush());
+  }
+
+  private flush(): void {
+    for (const [name, properties] of this.waiting.splice(0)) {
+      try {
+        this.getTracker().track(name, properties);
+      } catch {
+        // analytics never fail their caller
+      }
+    }
   }
 
   private createClient(): TrackerClient | null {

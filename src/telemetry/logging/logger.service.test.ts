@@ -89,7 +89,7 @@ describe('LoggerService', () => {
     expect(await setUp(version, build).logger.getAppVersion()).toBe(expected);
   });
 
-  it('sends a line written before the first paint once the screen is painted', async () => {
+  it('sends a line written before the first paint once the screen is painted, in a task of its own', async () => {
     let paint!: () => void;
     const painted = new Promise<void>((resolve) => (paint = resolve));
     TestBed.configureTestingModule({ providers: [{ provide: FIRST_PAINT, useValue: painted }] });
@@ -98,6 +98,9 @@ describe('LoggerService', () => {
     await settle();
     expect(post).not.toHaveBeenCalled();
     paint();
+    await settle();
+    // Painted, the line still waits for a task of its own.
+    expect(post).not.toHaveBeenCalled();
     await settle();
     expect(post.mock.calls.map((call) => (call[1] as { message: string }).message)).toEqual([
       'panel shown',

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
+import { nextTask } from '../../core/start/quiet-moments';
 import { FIRST_PAINT } from '../../core/start/start-tokens';
 import { DEVICE_INFO } from '../../platform/platform-tokens';
 import { scrubText, scrubValue } from '../secret-scrubbing';
@@ -38,8 +39,13 @@ export class LoggerService {
       // Log lines are read on the server by people: no credential may travel in them.
       const clean = scrubValue(record) as Record<string, unknown>;
       const body = { severity, message: scrubText(String(message ?? '')), data: logData(clean) };
-      // A line written while the first screen is built is sent once it is painted.
-      if (this.firstPaint) await this.firstPaint;
+      // A line written while the first screen is built is sent once it is painted; every line
+      // then goes in a task of its own, so that its walk through the request chain does not
+      // lengthen the task that wrote it (the login's answer, a screen's start).
+      if (this.firstPaint) {
+        await this.firstPaint;
+        await nextTask();
+      }
       return await this.api.post('/ulog/write', body, {
         Authorization: 'Public',
         avoidLoadingBar: true,
