@@ -24,11 +24,15 @@ export class LastFeedStore {
   private readonly storage = inject(STORAGE);
   private readonly location = inject(DOCUMENT).defaultView?.location;
 
+  /** The screen address and datedness of the page kept last in this run, or null. */
+  latest: { hash: string; dated: boolean } | null = null;
+
   /** Keeps a first page as the member's last. */
   keep(signature: string, dated: boolean, posts: unknown[]): Promise<void> {
     const owner = cacheOwner(this.storage);
-    if (!owner) return Promise.resolve();
     const hash = this.location?.hash ?? '';
+    this.latest = owner ? { hash, dated } : null;
+    if (!owner) return Promise.resolve();
     return this.cache.setLastFeed(owner, { signature, hash, dated, posts });
   }
 

@@ -29,6 +29,7 @@ import { SearchStatus } from '../panel/fine-tune-panel-state';
 import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { cardPosts } from './card-posts';
 import { StartHandover } from '../start/start-handover';
+import { StartSnapshotWriter } from '../start/start-snapshot-writer';
 import { DetailsStyles, detailsStyles } from './details-origin';
 import { newPostsAbove } from './new-posts-above';
 import { WaitingComments } from './waiting-comments';
@@ -69,6 +70,7 @@ export class TnPostPinList {
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly handover = inject(StartHandover);
+  private readonly snapshot = inject(StartSnapshotWriter);
   /** The search engine, whose first page may be the phone's copy while the fresh one comes. */
   protected readonly engine = inject(FineTunePosts);
   private readonly panel = viewChild(TnFineTunePosts);
@@ -139,6 +141,13 @@ export class TnPostPinList {
       const status = this.status();
       untracked(() => this.handOverWhenShown(count, status));
     });
+    // The fresh first page, laid out with its pictures, is the next start's picture.
+    effect(() => {
+      if (this.cards().length && this.showsFreshPage()) {
+        untracked(() => this.snapshot.keepFrom(this.host, () => this.showsFreshPage()));
+      }
+    });
+    inject(DestroyRef).onDestroy(() => this.snapshot.cancel());
     effect(() => {
       const refreshing = this.engine.refreshing();
       const cards = this.cards();
@@ -281,6 +290,16 @@ export class TnPostPinList {
     const above = newPostsAbove(seen, cards);
     if (!above || (this.document.defaultView?.scrollY ?? 0) <= 0) return;
     this.heldAbove.set(new Set(cards.slice(0, above).map((post) => post.id)));
+  }
+
+  // As a start would show it: the service's own first page, the panel folded, nothing held above.
+  private showsFreshPage(): boolean {
+    return (
+      this.fineTunerClosed() &&
+      !this.engine.refreshing() &&
+      !this.engine.fromPhone() &&
+      !this.heldAbove().size
+    );
   }
 
   // The start's picture of the feed goes once these cards are laid out where it drew them.
