@@ -32,11 +32,12 @@ const LISTING_READY = (visible) => {
   );
 };
 
-// The first 12 cards painted with their pictures: the start's picture of the feed or the listing's.
+// The first 12 cards painted with their pictures: those of the picture the page paints before the
+// app's code (index.html), or the listing's own.
 const CARDS_READY = (visible) => {
   const cards = [
     ...document.querySelectorAll(
-      'tn-start-feed tn-post-pin-item-mobile, .pin-list-cards tn-post-pin-item-mobile',
+      '#tn-start-snapshot .tn-snap-card, .pin-list-cards tn-post-pin-item-mobile',
     ),
   ].filter(visible);
   if (cards.length < 12) return false;
@@ -188,8 +189,12 @@ function openedBefore(session) {
       null,
       { timeout: 60_000 },
     );
-    // The copies reach the phone's database just after the page is shown.
-    await page.waitForTimeout(1000);
+    // The copies reach the phone's database just after the page is shown, and the start's
+    // picture is kept once the cards lie still.
+    await page.waitForFunction(() => localStorage.getItem('tn-start-snapshot-v1') !== null, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(500);
     await page.close();
   };
 }
