@@ -58,7 +58,15 @@ const demo = await startDemoService({ clientDir });
 // The same static server for both; the client's API calls go on to the demo service.
 const client = await serveStatic(clientDir, { proxy: demo.url });
 const blank = await serveStatic(blankDir);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+// The offline start serves the app's files through request interception, which leaves the page
+// without a known address space: Chromium would then refuse its pictures from the service on this
+// machine's loopback address, which a phone fetching them from the service never meets.
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights',
+  ],
+});
 
 /** Runs the pairs of one screen, the blank app first in every other pair to even out drift. */
 async function pairs(screen) {

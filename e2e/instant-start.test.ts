@@ -99,6 +99,7 @@ test.describe('instant start', () => {
     await expect(picture).toHaveCount(0);
     await laidOut(page);
     expect(await boxes(page, '.pin-list-cards tn-post-pin-item-mobile', 8)).toEqual(before);
+    await page.screenshot({ path: join(SHOTS, 'instant-start-listing-390x844.png') });
     // What is on top is the listing's own card, and it opens.
     const onTop = await page.evaluate(() => {
       const card = document.querySelector('.pin-list-cards tn-post-pin-item-mobile');

@@ -119,6 +119,12 @@ describe('the page script that paints the start picture', () => {
     expect(paint()!.querySelectorAll('.tn-snap-card')).toHaveLength(16);
   });
 
+  it.each(['', '#/'])("paints the listing's picture for a start at no route (%j)", (hash) => {
+    history.replaceState(null, '', location.pathname + hash);
+    keep(startSnapshot());
+    expect(paint()).not.toBeNull();
+  });
+
   it('matches a kept hub and member whether the token names them as numbers or text', () => {
     storeSession('1', '7');
     keep(startSnapshot() satisfies StartSnapshot);
