@@ -26,7 +26,7 @@ describe('the page script that paints the start picture', () => {
 
   it('paints the header, the note and every card at its place, texts as text', () => {
     const cards = [
-      snapshotCard(0, { insight: 'Worth a read', video: true }),
+      snapshotCard(0, { insight: 'Worth a read', video: true, body: 'One\nTwo' }),
       snapshotCard(1, { headline: '<img src=x onerror="alert(1)">', picture: null, body: '' }),
     ];
     keep(startSnapshot({ cards }));
@@ -48,6 +48,9 @@ describe('the page script that paints the start picture', () => {
       'https://cdn.example/p0.jpg',
     );
     expect(first.querySelector('.tn-snap-play')).not.toBeNull();
+    expect(
+      [...first.querySelectorAll('.tn-snap-body > p')].map((line) => line.textContent),
+    ).toEqual(['One', 'Two']);
     expect(second.querySelector('.tn-snap-headline')?.textContent).toBe(cards[1].headline);
     expect(second.querySelector('img')).toBeNull();
     expect(second.querySelector('.tn-snap-body')).toBeNull();
