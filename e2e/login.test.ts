@@ -241,6 +241,37 @@ test.describe('login screen', () => {
     });
   });
 
+  test('without the plug-in the sign-on opens in a window of the browser; closing it leaves the e-mail step usable', async ({
+    page,
+    demo,
+  }) => {
+    const alerts = collectAlerts(page);
+    await openLogin(page, demo.url);
+    const popupOpened = page.waitForEvent('popup');
+    await submitEmail(page, SAM);
+    const popup = await popupOpened;
+    expect(popup.url()).toMatch(new RegExp(`^${demo.url}/sso/saml\\b`));
+    await expect(popup.locator('#password')).toBeVisible();
+    await popup.close();
+
+    // Back on the app: the screen is as the member left it, and a second try opens a new window.
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(page).toHaveURL(/#\/auth\/login/);
+    await expect(page.locator('#login-email')).toHaveValue(SAM);
+    await expect(next).not.toHaveClass(/spinner-on/);
+    const box = await next.boundingBox();
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim(),
+        [box!.x + box!.width / 2, box!.y + box!.height / 2],
+      ),
+    ).toBe('Next');
+    const again = page.waitForEvent('popup');
+    await next.click();
+    await expect((await again).locator('#password')).toBeVisible();
+    expect(alerts).toEqual([]);
+  });
+
   test('openid without the plug-in sends the whole page to the sign-on address', async ({
     page,
     demo,

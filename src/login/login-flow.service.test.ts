@@ -50,7 +50,7 @@ describe('LoginFlowService', () => {
   });
 
   it('sends "login_fail" without fields for a wrong password and asks again', async () => {
-    fakes.auth.login.mockResolvedValue({ success: false, message: 'Invalid' });
+    fakes.auth.login.mockResolvedValue({ success: false });
     expect(await flow.logIn(EMAIL, 'wrong', handOver)).toBe('again');
     expect(events()).toEqual([['login_fail']]);
     expect(flow.passwordError()).toBe('That password was incorrect. Please try again.');

@@ -2,7 +2,6 @@ import { DestroyRef, ErrorHandler, Injectable, Injector, inject, signal } from '
 import { Router } from '@angular/router';
 import { BusyMarking } from '../core/busy/busy-marking';
 import { setBaseUrl, settings } from '../core/global-settings';
-import { isRecord } from '../core/is-record';
 import { STATES, StateName, goToState } from '../core/route-states';
 import { GOOGLE_SIGN_IN, NATIVE_DIALOGS } from '../platform/platform-tokens';
 import { AuthService } from '../session/auth.service';
@@ -130,14 +129,14 @@ export class LoginFlowService {
     this.log(`Submitting password for ${email}`, AT_SUBMITTING_PASSWORD);
     this.passwordErrorText.set('');
     const answer = await this.auth.login(email, password);
-    if (answer === null || answer === undefined) {
+    if (!answer) {
       // A failed answer leaves the mark on; the member must be able to try again.
       this.busyMarking.stopAll();
       this.log('Network error checking password', AT_PASSWORD_NETWORK_ERROR);
       this.alert(LOGIN_TEXTS.passwordNetworkError);
       return 'again';
     }
-    if (isRecord(answer) && answer.success === true) {
+    if (answer.success === true) {
       if (isSendableToken(answer.token)) {
         this.log(
           `Got correct password for ${email}, forwarding to post listing`,

@@ -155,12 +155,19 @@ describe('TnLogin', () => {
     ['a right password', { success: true, token: 't0k3n' }, '', false, true],
     [
       'a wrong password',
-      { success: false, message: 'Invalid' },
+      { success: false },
       'That password was incorrect. Please try again.',
       false,
       false,
     ],
-    ['an empty text body', '', 'That password was incorrect. Please try again.', false, false],
+    // An answer of another kind, such as an empty text, reaches the screen as an empty record.
+    [
+      'an answer of another kind',
+      {},
+      'That password was incorrect. Please try again.',
+      false,
+      false,
+    ],
     ['no body at all', null, '', true, false],
   ])('handles %s', async (_name, answer, notice, alerted, handedOver) => {
     auth.login.mockResolvedValue(answer);

@@ -11,6 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { uniqueIdSource } from '../core/unique-id';
 import { PlaylistVideo } from './media-types';
 import { VideoPlayer } from './video-player';
 import { isVolume } from './volume';
@@ -55,6 +56,7 @@ export class TnVideoPlayerPlaylist {
   protected readonly titleColor = signal<string | undefined>(undefined);
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly ids = uniqueIdSource();
   private dispatcher: VideoPlayer | undefined;
   private position = 0;
   // The list as this component last wrote it, so that dropping a video does not start over.
@@ -75,7 +77,7 @@ export class TnVideoPlayerPlaylist {
   }
 
   private player(): VideoPlayer {
-    this.dispatcher ??= new VideoPlayer(this.container().nativeElement);
+    this.dispatcher ??= new VideoPlayer(this.container().nativeElement, this.ids);
     return this.dispatcher;
   }
 

@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { outputFromObservable } from '@angular/core/rxjs-interop';
 import { Subject } from 'rxjs';
+import { uniqueIdSource } from '../core/unique-id';
 import { VIDEO_DIALOGS } from './media-tokens';
 import { VideoPlayer } from './video-player';
 
@@ -43,6 +44,7 @@ export class TnVideoPlayer {
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly dialogs = inject(VIDEO_DIALOGS, { optional: true });
+  private readonly ids = uniqueIdSource();
   private dispatcher: VideoPlayer | undefined;
   private started = false;
   private destroyed = false;
@@ -70,7 +72,7 @@ export class TnVideoPlayer {
   }
 
   private player(): VideoPlayer {
-    this.dispatcher ??= new VideoPlayer(this.container().nativeElement, this.dialogs);
+    this.dispatcher ??= new VideoPlayer(this.container().nativeElement, this.ids, this.dialogs);
     return this.dispatcher;
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageIds } from '../testing/media-fakes';
 import { VIMEO_SILENCE_TIMEOUT_MS, VideoPlayerVimeo } from './video-player-vimeo';
 
 describe('VideoPlayerVimeo addresses', () => {
@@ -61,8 +62,8 @@ describe('VideoPlayerVimeo playback', () => {
   }
 
   it('adds a frame on the player endpoint with a page-unique player id', () => {
-    const first = new VideoPlayerVimeo(container);
-    const second = new VideoPlayerVimeo(document.createElement('div'));
+    const first = new VideoPlayerVimeo(container, pageIds());
+    const second = new VideoPlayerVimeo(document.createElement('div'), pageIds());
     void first.play('https://vimeo.com/123');
     const frame = frameOf(first);
     expect(second.playerId).not.toBe(first.playerId);
@@ -73,7 +74,7 @@ describe('VideoPlayerVimeo playback', () => {
   });
 
   it('on "ready" subscribes to the end, plays and applies the volume; "finish" fulfils the play', async () => {
-    const player = new VideoPlayerVimeo(container);
+    const player = new VideoPlayerVimeo(container, pageIds());
     player.setVolume(0.3);
     let ended = false;
     void player.play('https://vimeo.com/123').then(() => (ended = true));
@@ -102,7 +103,7 @@ describe('VideoPlayerVimeo playback', () => {
     ['text that is no JSON', 'finish', 'https://player.vimeo.com', true],
     ['a window other than the frame', { event: 'finish' }, 'https://player.vimeo.com', false],
   ])('ignores a message from %s', async (_, data, origin, fromFrame) => {
-    const player = new VideoPlayerVimeo(container);
+    const player = new VideoPlayerVimeo(container, pageIds());
     let ended = false;
     void player.play('https://vimeo.com/123').then(() => (ended = true));
     const frame = frameOf(player);
@@ -114,7 +115,7 @@ describe('VideoPlayerVimeo playback', () => {
   });
 
   it('sends no command before the frame has spoken', () => {
-    const player = new VideoPlayerVimeo(container);
+    const player = new VideoPlayerVimeo(container, pageIds());
     void player.play('https://vimeo.com/123');
     const sent = vi.spyOn(frameOf(player).contentWindow!, 'postMessage');
     player.pause();
@@ -124,7 +125,7 @@ describe('VideoPlayerVimeo playback', () => {
 
   it('a loaded frame that stays silent is removed and counts as ended', async () => {
     vi.useFakeTimers();
-    const player = new VideoPlayerVimeo(container);
+    const player = new VideoPlayerVimeo(container, pageIds());
     let ended = false;
     void player.play('https://vimeo.com/123').then(() => (ended = true));
     frameOf(player).dispatchEvent(new Event('load'));
@@ -135,7 +136,7 @@ describe('VideoPlayerVimeo playback', () => {
 
   it('a stop before the silence ends settles nothing', async () => {
     vi.useFakeTimers();
-    const player = new VideoPlayerVimeo(container);
+    const player = new VideoPlayerVimeo(container, pageIds());
     let settled = false;
     void player.play('https://vimeo.com/123').finally(() => (settled = true));
     frameOf(player).dispatchEvent(new Event('load'));

@@ -1,3 +1,4 @@
+import { IdSource } from '../core/unique-id';
 import { VIMEO_PLAYER_BASE, VIMEO_PLAYER_ORIGIN } from './media-endpoints';
 import { MediaPlayer } from './media-types';
 import { PendingPlayback, pendingPlayback } from './pending-playback';
@@ -13,13 +14,11 @@ const ID_PATTERNS = [
 /** How long a loaded frame may stay silent before it counts as ended. */
 export const VIMEO_SILENCE_TIMEOUT_MS = 5000;
 
-// Page-wide, so that every frame's player id is unique.
-let playerCounter = 0;
-
 /** Plays Vimeo videos in the player frame, driven through its message interface. */
 export class VideoPlayerVimeo implements MediaPlayer {
   readonly type = 'vimeo';
-  readonly playerId = `vimeo${++playerCounter}`;
+  /** Page-unique, as the frame's messages name their player by it. */
+  readonly playerId: string;
   private storedVolume = 1;
   private frame: HTMLIFrameElement | undefined;
   private origin: string | undefined;
@@ -30,8 +29,11 @@ export class VideoPlayerVimeo implements MediaPlayer {
 
   constructor(
     private readonly container: HTMLElement,
+    ids: IdSource,
     private readonly win: Window = window,
-  ) {}
+  ) {
+    this.playerId = ids('vimeo');
+  }
 
   /** Whether a Vimeo video id can be found in the URL. */
   static isPlayable(url: unknown): boolean {

@@ -1,5 +1,7 @@
+import { _IdGenerator } from '@angular/cdk/a11y';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeDialogCloser, fakeVideoPage } from '../testing/media-fakes';
+import { FakeDialogCloser, fakeVideoPage, pageIds } from '../testing/media-fakes';
 import { PlayableUrlOptions } from './media-types';
 import { VideoPlayer } from './video-player';
 import { VideoPlayerHtml5 } from './video-player-html5';
@@ -84,7 +86,7 @@ describe('VideoPlayer dispatch', () => {
     ['/media/sample.mp4', 'html5'],
   ])('%s plays with the %s player', async (url, type) => {
     const page = fakeVideoPage();
-    const player = new VideoPlayer(document.createElement('div'), null, page.win);
+    const player = new VideoPlayer(document.createElement('div'), pageIds(), null, page.win);
     void player.play(url);
     expect(player.type).toBe(type);
     expect(VideoPlayer.isPlayable(url)).toBe(true);
@@ -94,7 +96,7 @@ describe('VideoPlayer dispatch', () => {
   });
 
   it('rejects a URL that no player accepts and marks the type invalid', async () => {
-    const player = new VideoPlayer(document.createElement('div'));
+    const player = new VideoPlayer(document.createElement('div'), pageIds());
     await expect(player.play('https://news.example.com/story')).rejects.toThrow('URL not playable');
     expect(player.type).toBe('invalid');
     expect(VideoPlayer.isPlayable('https://news.example.com/story')).toBe(false);
@@ -102,7 +104,7 @@ describe('VideoPlayer dispatch', () => {
 
   it('hands its stored volume to each new player and keeps it across players', () => {
     const container = document.createElement('div');
-    const player = new VideoPlayer(container, null, fakeVideoPage().win);
+    const player = new VideoPlayer(container, pageIds(), null, fakeVideoPage().win);
     player.setVolume(0.2);
     void player.play('/media/a.mp4');
     expect(player.player?.volume).toBe(0.2);
@@ -114,17 +116,31 @@ describe('VideoPlayer dispatch', () => {
   it.each([-0.01, 1.01, 100, Number.NaN, Infinity, '0.3', null])(
     'setVolume(%j) keeps the stored volume',
     (value) => {
-      const player = new VideoPlayer(document.createElement('div'));
+      const player = new VideoPlayer(document.createElement('div'), pageIds());
       player.setVolume(0.6);
       player.setVolume(value);
       expect(player.volume).toBe(0.6);
     },
   );
 
+  it('names every Vimeo frame from the page-wide id generator', () => {
+    const frameIds = [pageIds(), pageIds()].map((ids) => {
+      const container = document.createElement('div');
+      const player = new VideoPlayer(container, ids, null, fakeVideoPage().win);
+      void player.play('https://vimeo.com/1');
+      const id = container.querySelector('iframe')?.id;
+      player.stop();
+      return id;
+    });
+    const elsewhere = TestBed.inject(_IdGenerator).getId('vimeo');
+    expect(frameIds.every((id) => id?.startsWith('vimeo'))).toBe(true);
+    expect(new Set([...frameIds, elsewhere]).size).toBe(3);
+  });
+
   it('hands the dialog service to the HTML5 player', () => {
     const dialogs = new FakeDialogCloser();
     const container = document.createElement('div');
-    const player = new VideoPlayer(container, dialogs, fakeVideoPage().win);
+    const player = new VideoPlayer(container, pageIds(), dialogs, fakeVideoPage().win);
     void player.play('/media/a.mp4');
     expect(player.player).toBeInstanceOf(VideoPlayerHtml5);
     container.querySelector('video')?.dispatchEvent(new Event('webkitendfullscreen'));

@@ -1,3 +1,4 @@
+import { IdSource } from '../core/unique-id';
 import { MediaPlayer, PlayableUrlOptions, PlayerType, TopDialogCloser } from './media-types';
 import { getPlayableUrl, isPlayableByAny } from './playable-url';
 import { VideoPlayerHtml5 } from './video-player-html5';
@@ -21,8 +22,10 @@ export class VideoPlayer implements MediaPlayer {
   private current: MediaPlayer | undefined;
   private currentType: PlayerType | 'invalid' | undefined;
 
+  /** `ids` names the frames of site players; `uniqueIdSource()` gives the page's one generator. */
   constructor(
     private readonly container: HTMLElement,
+    private readonly ids: IdSource,
     private readonly dialogs?: TopDialogCloser | null,
     private readonly win: Window = window,
   ) {}
@@ -78,7 +81,8 @@ export class VideoPlayer implements MediaPlayer {
 
   private createPlayer(url: unknown): MediaPlayer | undefined {
     if (VideoPlayerYoutube.isPlayable(url)) return new VideoPlayerYoutube(this.container, this.win);
-    if (VideoPlayerVimeo.isPlayable(url)) return new VideoPlayerVimeo(this.container, this.win);
+    if (VideoPlayerVimeo.isPlayable(url))
+      return new VideoPlayerVimeo(this.container, this.ids, this.win);
     if (VideoPlayerHtml5.isPlayable(url)) return new VideoPlayerHtml5(this.container, this.dialogs);
     return undefined;
   }

@@ -1,5 +1,6 @@
 import { bridgeWindow } from './bridge-globals';
 import { isRecord } from '../core/is-record';
+import { TimerSet } from '../core/timer-set';
 
 /** The load events of an opened in-app browser window. */
 export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
@@ -110,28 +111,46 @@ class BridgeInAppBrowserRef implements InAppBrowserRef {
  * here, so it never reports loads and scripts give no results; "exit" fires on close.
  */
 export class BrowserInAppBrowser implements InAppBrowser {
+  constructor(private readonly win: Window = window) {}
+
   isPresent(): boolean {
     return false;
   }
 
   open(url: string, target: string, _options?: string): InAppBrowserRef {
-    return new WindowRef(window.open(url, target === '_self' ? '_self' : '_blank'));
+    const opened = this.win.open(url, target === '_self' ? '_self' : '_blank');
+    return new WindowRef(this.win, opened);
   }
 }
 
+/**
+ * How long after a sign that the window may have closed its `closed` flag is read once more:
+ * the flag can trail the opener's focus and the window's own "pagehide" by a few milliseconds.
+ */
+export const WINDOW_CLOSE_SETTLE_MS = 500;
+
+// Signs on the opener that the member is back on this page, which a closed window hands the
+// focus (or the tab) back to: the moments worth asking whether the window is still open.
+const RETURN_EVENTS = ['focus', 'pointerdown', 'keydown'] as const;
+
 class WindowRef implements InAppBrowserRef {
   private readonly exitListeners: ((event: InAppBrowserEvent) => void)[] = [];
-  private watch?: ReturnType<typeof setInterval>;
+  private readonly timers = new TimerSet();
+  private watching = false;
+  private readonly onReturn = () => this.checkSoon();
+  private readonly onVisibility = () => {
+    if (this.opener.document.visibilityState === 'visible') this.checkSoon();
+  };
 
-  constructor(private readonly opened: Window | null) {}
+  constructor(
+    private readonly opener: Window,
+    private readonly opened: Window | null,
+  ) {}
 
   on(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void {
     if (type !== 'exit' || !this.opened) return;
     this.exitListeners.push(listener);
-    // Only a poll can tell that the member closed a window of another origin.
-    this.watch ??= setInterval(() => {
-      if (this.opened?.closed) this.finish();
-    }, 1000);
+    this.watch();
   }
 
   executeScript(): Promise<unknown[]> {
@@ -147,10 +166,63 @@ class WindowRef implements InAppBrowserRef {
     this.finish();
   }
 
+  // No event tells a page that a window of another origin closed; the opener's own events tell
+  // when the member comes back, and a window of this origin reports its own "pagehide".
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    for (const type of RETURN_EVENTS) {
+      this.opener.addEventListener(type, this.onReturn, { capture: true, passive: true });
+    }
+    this.opener.document.addEventListener('visibilitychange', this.onVisibility);
+    this.listenToPage();
+    // A window that closed before anyone listened still ends, though not inside `on`.
+    this.checkAfter(0);
+  }
+
+  private checkSoon(): void {
+    if (!this.watching) return;
+    if (this.isClosed()) return this.finish();
+    this.listenToPage();
+    this.checkAfter(WINDOW_CLOSE_SETTLE_MS);
+  }
+
+  // One look, not a poll: it runs once after a sign, and again only after the next sign.
+  private checkAfter(ms: number): void {
+    this.timers.restart('settle', ms, () => {
+      if (this.isClosed()) this.finish();
+      else this.listenToPage();
+    });
+  }
+
+  // Only a page of this origin can be listened to; each new page of the window is a new listener
+  // target (adding the same listener again to the same page does nothing).
+  private listenToPage(): void {
+    try {
+      this.opened?.addEventListener('pagehide', this.onReturn);
+    } catch {
+      // a page of another origin
+    }
+  }
+
+  private isClosed(): boolean {
+    return !this.opened || this.opened.closed;
+  }
+
   private finish(): void {
-    if (this.watch === undefined && this.exitListeners.length === 0) return;
-    clearInterval(this.watch);
-    this.watch = undefined;
+    if (this.watching) {
+      this.watching = false;
+      this.timers.clear();
+      for (const type of RETURN_EVENTS) {
+        this.opener.removeEventListener(type, this.onReturn, { capture: true });
+      }
+      this.opener.document.removeEventListener('visibilitychange', this.onVisibility);
+      try {
+        this.opened?.removeEventListener('pagehide', this.onReturn);
+      } catch {
+        // a page of another origin, or gone
+      }
+    }
     const listeners = this.exitListeners.splice(0);
     for (const listener of listeners) listener({ type: 'exit' });
   }

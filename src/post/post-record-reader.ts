@@ -1,16 +1,23 @@
 import { ensure } from '../core/ensure';
 import { isRecord } from '../core/is-record';
 import {
-  CategoryRecord,
-  ClassificationRecord,
-  Flag,
-  PageImage,
-  PersonRecord,
-  PostImage,
-  PostRecord,
-  TagRecord,
-  VideoRecord,
-} from './post-record';
+  readCategory,
+  readClassification,
+  readCount,
+  readFlag,
+  readPerson,
+  readTags,
+} from '../session/taxonomy-readers';
+import { PageImage, PersonRecord, PostImage, PostRecord, VideoRecord } from './post-record';
+
+// The sub-records a post shares with the hub's lists are read as the lists are.
+export {
+  readCategory,
+  readClassification,
+  readPerson,
+  readTag,
+  readTags,
+} from '../session/taxonomy-readers';
 
 // Reading a post as it comes from the service: every field the answer holds is taken in its
 // kind, a field of another kind as its empty value; fields the answer lacks stay absent.
@@ -36,18 +43,6 @@ const POST_COUNTS = [
   'attachment_page_count',
   'pending_attachment_count',
 ] as const;
-const TAG_TEXTS = [
-  'name',
-  'small_image',
-  'tag_name',
-  'label',
-  'type',
-  'category',
-  'description_1',
-  'description_2',
-] as const;
-const PERSON_TEXTS = ['email', 'fname', 'lname', 'avatar'] as const;
-
 /** Whether a value can stand as a post: a record whose `id` is a finite number. */
 export function isPostRecord(value: unknown): value is PostRecord {
   return isRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
@@ -107,48 +102,6 @@ export function readImage(value: unknown): PostImage | null {
   return image;
 }
 
-/** The tag records of a list, their texts as texts. */
-export function readTags(list: unknown): TagRecord[] {
-  return ensure.array(list, isRecord).map(readTag);
-}
-
-/** A tag record's texts as texts. */
-export function readTag(source: Fields): TagRecord {
-  const tag: TagRecord = {};
-  for (const field of TAG_TEXTS) if (field in source) tag[field] = ensure.string(source[field]);
-  return tag;
-}
-
-/** A category record, or none when the value is no record. */
-export function readCategory(value: unknown): CategoryRecord | null {
-  if (!isRecord(value)) return null;
-  const category: CategoryRecord = {};
-  if ('id' in value) category.id = readCount(value.id);
-  if ('name' in value) category.name = ensure.string(value.name);
-  if ('is_active' in value) category.is_active = readFlag(value.is_active);
-  return category;
-}
-
-/** A classification record, or none when the value is no record. */
-export function readClassification(value: unknown): ClassificationRecord | null {
-  if (!isRecord(value)) return null;
-  const classification: ClassificationRecord = {};
-  if ('id' in value) classification.id = readCount(value.id);
-  if ('name' in value) classification.name = ensure.string(value.name);
-  if ('color' in value) classification.color = ensure.string(value.color);
-  if ('icon' in value) classification.icon = ensure.string(value.icon);
-  return classification;
-}
-
-/** A person record, or none when the value is no record. */
-export function readPerson(value: unknown): PersonRecord | null {
-  if (!isRecord(value)) return null;
-  const person: PersonRecord = {};
-  if ('id' in value) person.id = readCount(value.id);
-  for (const field of PERSON_TEXTS) if (field in value) person[field] = ensure.string(value[field]);
-  return person;
-}
-
 /** The people of a list answer that have a numeric id, each read by `readPerson`. */
 export function readPeople(answer: unknown): PersonRecord[] {
   return ensure
@@ -206,17 +159,6 @@ function readProgress(value: unknown): { done?: number; total?: number } {
   if ('done' in value) progress.done = readCount(value.done);
   if ('total' in value) progress.total = readCount(value.total);
   return progress;
-}
-
-function readFlag(value: unknown): Flag {
-  return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
-    ? value
-    : null;
-}
-
-// A number as it came; anything else reads as no number at all.
-function readCount(value: unknown): number | undefined {
-  return typeof value === 'number' ? value : undefined;
 }
 
 function readTextOrNull(value: unknown): string | null {

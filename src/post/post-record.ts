@@ -3,8 +3,16 @@
  * wrong kind on the wire: read them through the readers of `post-readers.ts`, not directly.
  */
 
-/** A value tested for truth; the service sends true/false or 1/0. */
-export type Flag = boolean | number | string | null;
+import type {
+  CategoryRecord,
+  ClassificationRecord,
+  Flag,
+  PersonRecord,
+  TagRecord,
+} from '../session/taxonomy-types';
+
+// The records a post shares with the hub's lists are the session's; they keep their names here.
+export type { CategoryRecord, ClassificationRecord, Flag, PersonRecord, TagRecord };
 
 /** The picture of a post; `url` of the service's own pictures takes a geometry suffix. */
 export interface PostImage {
@@ -12,42 +20,6 @@ export interface PostImage {
   width?: number;
   height?: number;
   isFilePreview?: Flag;
-}
-
-/** An ordinary or visual tag; one with `small_image` counts as visual. */
-export interface TagRecord {
-  name?: string;
-  small_image?: string;
-  tag_name?: string;
-  label?: string;
-  type?: string;
-  category?: string;
-  description_1?: string;
-  description_2?: string;
-}
-
-/** A hub category; the name "Uncategorized" counts as none in the add/edit screen. */
-export interface CategoryRecord {
-  id?: number;
-  name?: string;
-  is_active?: Flag;
-}
-
-/** One of the hub's classes, with the colour and icon of its square. */
-export interface ClassificationRecord {
-  id?: number;
-  name?: string;
-  color?: string;
-  icon?: string;
-}
-
-/** A publisher, commenter, liker or mention candidate. */
-export interface PersonRecord {
-  id?: number;
-  email?: string;
-  fname?: string;
-  lname?: string;
-  avatar?: string;
 }
 
 /** A rendering of an attachment page; entries lacking any of the three fields are skipped. */
@@ -66,6 +38,15 @@ export interface VideoRecord {
   name?: string;
 }
 
+/** A rendered page of an attachment; the viewer shows only those with an address and a size. */
+export interface AttachmentImage {
+  url?: string;
+  width?: number;
+  height?: number;
+  /** Where the searched words stand on the page, when the service was asked for them. */
+  matches?: unknown[];
+}
+
 /** One attachment as its details endpoint describes it. */
 export interface AttachmentDetail {
   id?: number;
@@ -76,7 +57,8 @@ export interface AttachmentDetail {
   mime_type?: string;
   icon?: string;
   extension?: string;
-  images?: { url?: string }[];
+  /** Its rendered pages: the first one's address is its list picture, with a size the viewer's pages. */
+  images?: AttachmentImage[];
   escapedUrl?: string;
   viewer?: string;
 }

@@ -11,13 +11,13 @@ import { LoggerService } from '../telemetry/logging/logger.service';
 import { AuthTypeRecord, AuthTypes, TokenRecord, authTypeOf } from './auth-types';
 import { SessionExpiry } from './session-expiry';
 import { isSendableToken } from './sendable-token';
-import { isTokenRecord } from './session-readers';
+import { isTokenRecord, readLoginAnswer, readTokenAnswer } from './session-readers';
 
 const PUBLIC = { Authorization: 'Public' };
 const EXPIRED_COOKIE = '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
 const LOG_FILE = 'session/auth.service.ts';
 // The line of LOG_FILE that writes the setToken log entry; move it with the write.
-const AT_SET_TOKEN = 95;
+const AT_SET_TOKEN = 99;
 
 /** Talks to the service's authentication endpoints and keeps the session's token record. */
 @Injectable({ providedIn: 'root' })
@@ -39,10 +39,13 @@ export class AuthService {
     return this.api.request('post', '/users/forgot_password', { email }, PUBLIC);
   }
 
-  /** Password login; a successful answer is stored before it is handed back. */
-  async login(email: string, password: string): Promise<unknown> {
-    const answer = await this.api.post('/auth/login', { email, password }, PUBLIC);
-    if (isTokenRecord(answer) && answer.success === true) this.setToken(answer);
+  /**
+   * Password login, read as it arrives: none when no answer came, else the answer's token record
+   * (an answer of another kind is a refusal); a successful one is stored before it is handed back.
+   */
+  async login(email: string, password: string): Promise<TokenRecord | null> {
+    const answer = readLoginAnswer(await this.api.post('/auth/login', { email, password }, PUBLIC));
+    if (answer?.success === true) this.setToken(answer);
     return answer;
   }
 
@@ -68,15 +71,16 @@ export class AuthService {
     return undefined;
   }
 
-  /** A new token for a hub; sends nothing and settles with false when not logged in. */
-  async refresh(hubId: number | string): Promise<unknown> {
+  /**
+   * A new token for a hub; sends nothing and settles with false when not logged in. Settles with
+   * the answer's token record, none when the answer holds none.
+   */
+  async refresh(hubId: number | string): Promise<TokenRecord | null | false> {
     if (!this.isLoggedIn()) return false;
-    const answer = await this.api.post(
-      '/auth/bearer/refresh',
-      { hub_id: hubId },
-      { avoidLoadingBar: true },
+    const answer = readTokenAnswer(
+      await this.api.post('/auth/bearer/refresh', { hub_id: hubId }, { avoidLoadingBar: true }),
     );
-    if (isTokenRecord(answer) && answer.payload) this.setToken(answer);
+    if (answer?.payload) this.setToken(answer);
     return answer;
   }
 

@@ -30,7 +30,7 @@ describe('ResumeRefresh', () => {
     const shell = Object.assign(new BrowserPhoneShell(), {
       onResume: (handler: (awayMs: number) => void) => ((resume = handler), () => undefined),
     });
-    const refresh = vi.fn(() => Promise.resolve(true));
+    const refresh = vi.fn(() => Promise.resolve({ token: 't' }));
     TestBed.configureTestingModule({
       providers: [
         provideValue(PHONE_SHELL, shell),

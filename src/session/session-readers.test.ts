@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   isTokenRecord,
   readHubs,
+  readLoginAnswer,
+  readTokenAnswer,
   readIdentity,
   readPermissions,
   readTheme,
@@ -67,5 +69,28 @@ describe('session readers', () => {
     });
     expect(readTheme({ v: '2b' })?.v).toBe('2b');
     expect(readTheme([{ code: 'blue' }])).toBeUndefined();
+  });
+
+  const TOKEN = { token: 't', payload: { exp: 9, iat: 1, sub: 5, org: 2 }, success: true };
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a token record, kept as it came', TOKEN, TOKEN, TOKEN],
+    [
+      'a refusal',
+      { success: false, message: 'Invalid' },
+      { success: false, message: 'Invalid' },
+      { success: false, message: 'Invalid' },
+    ],
+    ['no answer', null, null, null],
+    ['nothing at all', undefined, null, null],
+    ['an empty text', '', {}, null],
+    ['a success that is text', { success: 'yes', token: 't' }, {}, null],
+    ['a token that is a number', { token: 5 }, {}, null],
+    ['times that are text', { token: 't', payload: { exp: '9' } }, {}, null],
+    ['an error document', { error: 'down' }, { error: 'down' }, { error: 'down' }],
+  ])('reads the login and refresh answer %s', (_name, answer, login, refresh) => {
+    expect(readLoginAnswer(answer)).toEqual(login);
+    expect(readTokenAnswer(answer)).toEqual(refresh);
+    // A token record is checked, not copied: what is stored is what came.
+    if (refresh !== null) expect(readTokenAnswer(answer)).toBe(answer);
   });
 });

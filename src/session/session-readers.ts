@@ -72,6 +72,24 @@ export function isTokenRecord(value: unknown): value is TokenRecord {
   );
 }
 
+/**
+ * The token record of an answer, or none when it is no token record. The record is checked, not
+ * copied: it is stored as the service sent it, with the claims the client does not read.
+ */
+export function readTokenAnswer(answer: unknown): TokenRecord | null {
+  return isTokenRecord(answer) ? answer : null;
+}
+
+/**
+ * A password login's answer: none when no answer came at all, its token record otherwise; an
+ * answer of another kind (an error text, a record whose fields are of the wrong kinds) reads as
+ * an empty record, a refusal.
+ */
+export function readLoginAnswer(answer: unknown): TokenRecord | null {
+  if (answer === null || answer === undefined) return null;
+  return readTokenAnswer(answer) ?? {};
+}
+
 /** The hub's preferences of an answer, code to value; an answer that is no record holds none. */
 export function readPreferences(answer: unknown): PreferenceMap {
   return isRecord(answer) ? { ...answer } : {};

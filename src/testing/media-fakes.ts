@@ -1,8 +1,15 @@
 import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IdSource, uniqueIdSource } from '../core/unique-id';
 import { Mock, vi } from 'vitest';
 import { VIDEO_DIALOGS } from '../media/media-tokens';
 import { TopDialogCloser } from '../media/media-types';
 import { YtNamespace, YtPlayer, YtPlayerOptions } from '../media/youtube-iframe-api';
+
+/** The page's one id generator, as the video components hand it to their players. */
+export function pageIds(): IdSource {
+  return TestBed.runInInjectionContext(uniqueIdSource);
+}
 
 /** The dialog service as the players see it, with its one call recorded. */
 export class FakeDialogCloser implements TopDialogCloser {

@@ -3,11 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { OfflineStore } from '../offline/offline-store';
 import { STORAGE } from '../storage/storage';
 
-let databases = 0;
-
 /** Gives the test's offline store a database of its own (fake IndexedDB), so tests never share one. */
 export function freshOfflineDb(): string {
-  const name = `tarnly-offline-test-${++databases}-${Date.now()}`;
+  const name = `tarnly-offline-test-${crypto.randomUUID()}`;
   TestBed.inject(OfflineStore).name = name;
   return name;
 }

@@ -3,6 +3,8 @@ import { ActivatedRouteSnapshot, ResolveFn, RouterStateSnapshot } from '@angular
 import { ApiProvider } from '../../api/api-provider';
 import { CfgService } from '../../session/cfg.service';
 import { LOGGED_IN_RESOLVE } from '../../session/logged-in-resolvers';
+import { readTags } from '../../session/taxonomy-readers';
+import { TagRecord } from '../../session/taxonomy-types';
 import { TaxonomyService } from '../../session/taxonomy.service';
 
 const emptyPost: ResolveFn<Record<string, unknown>> = () => ({});
@@ -22,12 +24,14 @@ const preferences: ResolveFn<unknown> = (route, state) => {
   return applied;
 };
 
-/** The visual tags, after this entry's preferences have been applied. */
-const visualTags: ResolveFn<unknown> = async (route, state) => {
+/** The visual tags, after this entry's preferences have been applied; read as they arrive. */
+const visualTags: ResolveFn<TagRecord[]> = async (route, state) => {
   const api = inject(ApiProvider);
   const cfg = inject(CfgService);
   await preferences(route, state);
-  return String(cfg.read('Features.visual_tags')) === '1' ? api.get('/visual_tags') : [];
+  return String(cfg.read('Features.visual_tags')) === '1'
+    ? readTags(await api.get('/visual_tags'))
+    : [];
 };
 
 const shared: Record<string, ResolveFn<unknown>> = {

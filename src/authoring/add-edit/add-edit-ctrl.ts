@@ -25,6 +25,7 @@ import { CategoryRecord, ClassificationRecord, TagRecord } from '../../post/post
 import { CfgService } from '../../session/cfg.service';
 import { IdentityService } from '../../session/identity.service';
 import { HubRecord } from '../../session/session-types';
+import { readTags } from '../../session/taxonomy-readers';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { WriteDrafts } from '../../session/write-drafts';
 import { TnImage } from '../../ui/image/tn-image';
@@ -339,10 +340,10 @@ export class AddEditCtrl {
     await this.cfg.load(hub.id);
     this.taxonomy.clearAll();
     this.post.update((post) => ({ ...post, category: {} }));
-    this.categories.set(recordList(await this.taxonomy.getCategories()));
+    this.categories.set(await this.taxonomy.getCategories());
     // A hub without visual tags must not offer those of the hub just left.
     const offered = String(this.cfg.read('Features.visual_tags')) === '1';
-    this.visualTags.set(offered ? recordList(await this.api.get('/visual_tags')) : []);
+    this.visualTags.set(offered ? readTags(await this.api.get('/visual_tags')) : []);
     this.visualTagsLabel.set(ensure.string(this.cfg.read('Features.visual_tags_label')));
   }
 

@@ -17,11 +17,16 @@ export interface PasteCleanerOptions {
   attributes: Record<string, CleanerSetting>;
 }
 
-/** One operation of a change record, as the editor kit hands it to a clipboard matcher. */
+/**
+ * One operation of a change record, as the editor kit hands it to a clipboard matcher: an insert
+ * (text or an embed), a retain or a delete, with its formats. The cleaner touches only the insert
+ * and the formats; the rest passes through as it came.
+ */
 export interface CleanerOp {
   insert?: unknown;
+  retain?: unknown;
+  delete?: number;
   attributes?: Record<string, unknown>;
-  [key: string]: unknown;
 }
 
 /** A change record: a list of operations. */

@@ -1,5 +1,5 @@
-import { ensure } from '../../core/ensure';
-import { isRecord } from '../../core/is-record';
+import { HubTag } from '../../session/taxonomy-readers';
+import { CategoryRecord, PersonRecord } from '../../session/taxonomy-types';
 import { SearchCriteria } from '../engine/search-criteria';
 
 /** One suggestion of the fine-tune typeahead: kind and key in `id`, its icon and its text. */
@@ -7,20 +7,16 @@ export interface FineTuneSuggestion {
   id: string;
   icon: 'folder' | 'tag' | 'user';
   $search: string;
-  [field: string]: unknown;
 }
 
-function records(list: unknown): Record<string, unknown>[] {
-  return ensure.array(list).filter((entry): entry is Record<string, unknown> => isRecord(entry));
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+// An id or name the service left out reads as empty text.
+function text(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value);
 }
 
 /** Active categories, except the "-----" separator. */
-export function categorySuggestions(list: unknown): FineTuneSuggestion[] {
-  return records(list)
+export function categorySuggestions(list: readonly CategoryRecord[]): FineTuneSuggestion[] {
+  return list
     .filter((category) => category.is_active === true || category.is_active === 1)
     .filter((category) => category.name !== '-----')
     .map((category) => ({
@@ -30,9 +26,9 @@ export function categorySuggestions(list: unknown): FineTuneSuggestion[] {
     }));
 }
 
-/** Every tag, by name. */
-export function tagSuggestions(list: unknown): FineTuneSuggestion[] {
-  return records(list).map((tag) => ({
+/** Every tag, by name; a failed list holds none. */
+export function tagSuggestions(list: readonly HubTag[] | null): FineTuneSuggestion[] {
+  return (list ?? []).map((tag) => ({
     id: 'tag:' + text(tag.name),
     icon: 'tag',
     $search: text(tag.name),
@@ -40,8 +36,8 @@ export function tagSuggestions(list: unknown): FineTuneSuggestion[] {
 }
 
 /** Every user, as "First Last <e-mail>". */
-export function userSuggestions(list: unknown): FineTuneSuggestion[] {
-  return records(list).map((user) => ({
+export function userSuggestions(list: readonly PersonRecord[]): FineTuneSuggestion[] {
+  return list.map((user) => ({
     id: 'user:' + text(user.id),
     icon: 'user',
     $search: `${text(user.fname)} ${text(user.lname)} <${text(user.email)}>`,
@@ -49,8 +45,8 @@ export function userSuggestions(list: unknown): FineTuneSuggestion[] {
 }
 
 /** The criteria after choosing a suggestion: one category, one tag or one user; the rest kept. */
-export function applySuggestion(criteria: SearchCriteria, id: unknown): SearchCriteria {
-  const match = /^(\w+):(.*)$/s.exec(typeof id === 'string' ? id : '');
+export function applySuggestion(criteria: SearchCriteria, id: string): SearchCriteria {
+  const match = /^(\w+):(.*)$/s.exec(id);
   if (!match) return criteria;
   const [, kind, key] = match;
   if (kind === 'category') return { ...criteria, categories: [Number(key)] };

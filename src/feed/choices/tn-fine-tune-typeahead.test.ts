@@ -15,7 +15,6 @@ describe('fine-tune suggestions', () => {
       { id: 1, name: 'News', is_active: true },
       { id: 2, name: '-----', is_active: true },
       { id: 3, name: 'Old', is_active: false },
-      null,
     ];
     expect(categorySuggestions(list)).toEqual([
       { id: 'category:1', icon: 'folder', $search: 'News' },
@@ -81,7 +80,7 @@ describe('tnFineTuneTypeahead', () => {
     const { fixture } = create();
     const typeahead = fixture.componentInstance;
     typeahead.term.set('eco');
-    typeahead.onChoose({ id: 'tag:Economy', $search: 'Economy' });
+    typeahead.onChoose({ id: 'tag:Economy', icon: 'tag', $search: 'Economy' });
     expect(typeahead.search()).toEqual({ term: '', tags: ['Economy'] });
     expect(typeahead.term()).toBe('');
   });

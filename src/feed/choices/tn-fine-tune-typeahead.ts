@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { TnTypeaheadSingle } from '../../ui/inputs/tn-typeahead-single';
-import { TypeaheadItem } from '../../ui/inputs/typeahead-item';
 import { SearchCriteria } from '../engine/search-criteria';
 import {
   FineTuneSuggestion,
@@ -85,7 +84,7 @@ export class TnFineTuneTypeahead {
   }
 
   /** A chosen suggestion becomes the one category, tag or user of the criteria; the box empties. */
-  onChoose(choice: TypeaheadItem): void {
+  onChoose(choice: FineTuneSuggestion): void {
     this.search.set(applySuggestion(this.search() ?? {}, choice.id));
     this.term.set('');
   }
@@ -103,10 +102,7 @@ export class TnFineTuneTypeahead {
     this.searchTerm();
   }
 
-  private addWhenArrived(
-    answer: Promise<unknown>,
-    shape: (list: unknown) => FineTuneSuggestion[],
-  ): void {
+  private addWhenArrived<T>(answer: Promise<T>, shape: (list: T) => FineTuneSuggestion[]): void {
     Promise.resolve(answer)
       .then((list) => {
         if (!this.destroyed) this.suggestions.update((shown) => [...shown, ...shape(list)]);

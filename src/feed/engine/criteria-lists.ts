@@ -1,6 +1,11 @@
-import { ensure } from '../../core/ensure';
-import { isRecord } from '../../core/is-record';
 import { isFlagSet } from '../../post/post-readers';
+import { HubTag } from '../../session/taxonomy-readers';
+import {
+  CategoryRecord,
+  ClassificationRecord,
+  DomainRecord,
+  PersonRecord,
+} from '../../session/taxonomy-types';
 import { UNCATEGORIZED_NAME, UNTAGGED_TAG } from './search-criteria';
 
 /** An entry of a category or classification list: `id` is one id, or several joined by ",". */
@@ -15,10 +20,8 @@ export interface UserEntry {
   name: string;
 }
 
-/** A website of the hub's posts; at least its domain as `name`. */
-export interface DomainEntry {
-  name: string;
-}
+/** A website of the hub's posts, by its domain. */
+export type DomainEntry = DomainRecord;
 
 /** The five lists from which criteria are chosen. */
 export interface CriteriaLists {
@@ -35,47 +38,38 @@ interface NamedRecord {
 }
 
 /** Active categories by name, "(Uncategorized)" first, merged by name. */
-export function shapeCategories(answer: unknown): KeyedEntry[] {
-  const active = namedRecords(answer, (record) => isFlagSet(record.is_active));
+export function shapeCategories(list: readonly CategoryRecord[]): KeyedEntry[] {
+  const active = namedRecords(list.filter((category) => isFlagSet(category.is_active)));
   const sorted = [...active].sort((a, b) => compareText(a.name, b.name));
   return mergeByName([{ id: 0, name: UNCATEGORIZED_NAME }, ...sorted]);
 }
 
 /** Every classification, merged by name. */
-export function shapeClassifications(answer: unknown): KeyedEntry[] {
-  return mergeByName(namedRecords(answer));
+export function shapeClassifications(list: readonly ClassificationRecord[]): KeyedEntry[] {
+  return mergeByName(namedRecords(list));
 }
 
-/** Tag names, each once in the order received, "(Untagged)" first. */
-export function shapeTags(answer: unknown): string[] {
+/** Tag names, each once in the order received, "(Untagged)" first; a failed list holds none. */
+export function shapeTags(list: readonly HubTag[] | null): string[] {
   const names = new Set<string>([UNTAGGED_TAG]);
-  for (const record of ensure.array(answer)) {
-    if (isRecord(record) && typeof record.name === 'string' && record.name !== '')
-      names.add(record.name);
+  for (const tag of list ?? []) {
+    if (typeof tag.name === 'string' && tag.name !== '') names.add(tag.name);
   }
   return [...names];
 }
 
-/** One entry per publisher: its id and "first last". */
-export function shapeUsers(answer: unknown): UserEntry[] {
-  return ensure
-    .array(answer)
-    .filter(isRecord)
-    .filter((record) => isKey(record.id))
-    .map((record) => ({
-      id: record.id as number | string,
-      name: `${ensure.string(record.fname)} ${ensure.string(record.lname)}`,
-    }));
+/** One entry per publisher with an id: its id and "first last". */
+export function shapeUsers(list: readonly PersonRecord[]): UserEntry[] {
+  return list.flatMap((person) =>
+    person.id === undefined || !Number.isFinite(person.id)
+      ? []
+      : [{ id: person.id, name: `${person.fname ?? ''} ${person.lname ?? ''}` }],
+  );
 }
 
-/** The website records as received, those without a domain name left out. */
-export function shapeDomains(answer: unknown): DomainEntry[] {
-  return ensure
-    .array(answer)
-    .filter(
-      (record): record is DomainEntry =>
-        isRecord(record) && typeof record.name === 'string' && record.name !== '',
-    );
+/** The websites, those without a domain name left out. */
+export function shapeDomains(list: readonly DomainRecord[]): DomainEntry[] {
+  return list.filter((domain) => domain.name !== '');
 }
 
 /**
@@ -95,22 +89,12 @@ export function mergeByName(records: NamedRecord[]): KeyedEntry[] {
     .sort((a, b) => compareText(a.name.toLowerCase(), b.name.toLowerCase()));
 }
 
-// Holes, records without an id and names of the wrong kind are left out.
-function namedRecords(
-  answer: unknown,
-  keep: (record: Record<string, unknown>) => boolean = () => true,
-): NamedRecord[] {
-  return ensure
-    .array(answer)
-    .filter(isRecord)
-    .filter((record) => isKey(record.id) && typeof record.name === 'string' && keep(record))
-    .map((record) => ({ id: record.id as number | string, name: record.name as string }));
-}
-
-function isKey(value: unknown): boolean {
-  return (
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value !== '')
+// Records without an id or without a name are left out.
+function namedRecords(list: readonly (CategoryRecord | ClassificationRecord)[]): NamedRecord[] {
+  return list.flatMap(({ id, name }) =>
+    id !== undefined && Number.isFinite(id) && name !== undefined && name !== ''
+      ? [{ id, name }]
+      : [],
   );
 }
 

@@ -243,7 +243,7 @@ describe('FineTunePosts', () => {
         ],
         tags: ['(Untagged)', 'solar', 'wind'],
         users: [{ id: 11, name: 'Ada Lovelace' }],
-        domains: [{ name: 'example.org', count: 4 }],
+        domains: [{ name: 'example.org' }],
         classifications: [
           { id: '2', name: 'Opportunity' },
           { id: '1', name: 'Threat' },

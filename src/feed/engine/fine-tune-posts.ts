@@ -8,7 +8,13 @@ import { FROM_PHONE_HEADER } from '../../offline/cache-groups';
 import { LastFeedStore, searchSignature } from '../../offline/last-feed-store';
 import { settings } from '../../core/global-settings';
 import { readPostPage } from '../../post/post-record-reader';
-import { readHubTags } from '../../session/taxonomy-readers';
+import {
+  readCategories,
+  readClassifications,
+  readDomains,
+  readHubTags,
+  readPersons,
+} from '../../session/taxonomy-readers';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { SavedSearchesService } from '../saved/saved-searches.service';
 import {
@@ -157,20 +163,28 @@ export class FineTunePosts {
     const generation = ++this.listsGeneration;
     const current = () => generation === this.listsGeneration;
     await Promise.all([
-      this.loadList('/categories', () => this.taxonomy.getCategories()).then((answer) => {
-        if (current()) this.categories = shapeCategories(answer);
+      this.loadList('/categories', readCategories, () => this.taxonomy.getCategories()).then(
+        (list) => {
+          if (current()) this.categories = shapeCategories(list);
+        },
+      ),
+      this.loadList('/tags', readHubTags, () => this.taxonomy.getTags()).then((list) => {
+        if (current()) this.tags = shapeTags(list);
       }),
-      this.loadList('/tags', () => this.taxonomy.getTags(), readHubTags).then((answer) => {
-        if (current()) this.tags = shapeTags(answer);
-      }),
-      this.loadList('/users/publishers', () => this.taxonomy.getPublishers()).then((answer) => {
-        if (current()) this.users = shapeUsers(answer);
-      }),
-      this.loadList('/posts/domains', () => this.taxonomy.getDomains()).then((answer) => {
-        if (current()) this.domains = shapeDomains(answer);
-      }),
-      this.loadList('/classifications', () => this.taxonomy.getClassifications()).then((answer) => {
-        if (current()) this.classifications = shapeClassifications(answer);
+      this.loadList('/users/publishers', readPersons, () => this.taxonomy.getPublishers()).then(
+        (list) => {
+          if (current()) this.users = shapeUsers(list);
+        },
+      ),
+      this.loadList('/posts/domains', readDomains, () => this.taxonomy.getDomains()).then(
+        (list) => {
+          if (current()) this.domains = shapeDomains(list);
+        },
+      ),
+      this.loadList('/classifications', readClassifications, () =>
+        this.taxonomy.getClassifications(),
+      ).then((list) => {
+        if (current()) this.classifications = shapeClassifications(list);
       }),
     ]);
     if (!current()) return superseded();
@@ -178,13 +192,14 @@ export class FineTunePosts {
     return { categories, tags, users, domains, classifications };
   }
 
-  private loadList(
+  // Across hubs the list comes straight from the service and is read here, as the taxonomy
+  // reads its own.
+  private loadList<T>(
     path: string,
-    fromTaxonomy: () => Promise<unknown>,
-    read: (answer: unknown) => unknown = (answer) => answer,
-  ): Promise<unknown> {
+    read: (answer: unknown) => T,
+    fromTaxonomy: () => Promise<T>,
+  ): Promise<T> {
     const headers = this.hubHeaders();
-    // Across hubs the list comes straight from the service and is read here, as it arrives.
     return headers
       ? Promise.resolve(this.api.get(path, undefined, headers)).then(read)
       : fromTaxonomy();

@@ -74,7 +74,7 @@ describe('PostSearchCtrl', () => {
 
   it('goes to the listing with an empty term and that one tag when a tag is chosen', async () => {
     const { typeahead, sentCriteria } = await setUp();
-    typeahead.onChoose({ id: 'tag:ai', $search: 'ai' });
+    typeahead.onChoose({ id: 'tag:ai', icon: 'tag', $search: 'ai' });
     expect(sentCriteria()).toEqual([{ finetune: { term: '', tags: ['ai'] } }]);
   });
 

@@ -12,6 +12,7 @@ import { LayerStack } from '../../core/stacking/layer-stack';
 import { UrlDataService } from '../../core/url-state/url-data.service';
 import { ModalService } from '../../ui/modal/modal.service';
 import { AttachmentDetail, PostRecord } from '../post-record';
+import { readAttachmentDetail, readAttachmentDetails } from './attachment-readers';
 import { expandSearchTerm } from './keyword-lookup';
 import { TnAttListPopup } from './tn-att-list-popup';
 import { ViewerType, actionText, viewerType } from './viewer-type';
@@ -58,8 +59,9 @@ export class AttService {
     post: PostRecord,
     options: AttPopupOptions = {},
   ): Promise<AttPopupContext | undefined> {
-    const answer = await this.api.get(`/v3/posts/${post?.id}/attachments/details`);
-    const files = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const files = readAttachmentDetails(
+      await this.api.get(`/v3/posts/${post?.id}/attachments/details`),
+    );
     if (!files.length) {
       this.modal.alert('Error: no files found');
       return undefined;
@@ -73,8 +75,8 @@ export class AttService {
 
   /** Opens the popup on one file by its id; alerts when the service does not know it. */
   async popupId(id: number, options: AttPopupOptions = {}): Promise<AttPopupContext | undefined> {
-    const file = await this.api.get(`/v3/files/${id}`);
-    if (!isRecord(file)) {
+    const file = readAttachmentDetail(await this.api.get(`/v3/files/${id}`));
+    if (!file) {
       this.modal.alert('Error: no files found');
       return undefined;
     }

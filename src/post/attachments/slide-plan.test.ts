@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImageSizerService } from '../images/image-sizer.service';
 import { PostRecord } from '../post-record';
+import { readSlidePage } from './attachment-readers';
 import { buildSlidePlan, fillApiPage, isNearShown } from './slide-plan';
 
 const sizer = new ImageSizerService();
@@ -125,7 +126,7 @@ describe('fillApiPage', () => {
   const answer = Array.from({ length: 10 }, (_, i) => picture(i + 1));
 
   it('drops the three pages the record held and fills slides 5 to 11 from page 1', () => {
-    const filled = fillApiPage(plan.slides, 1, answer, sizer, plan);
+    const filled = fillApiPage(plan.slides, 1, readSlidePage(answer), sizer, plan);
     expect(filled.slice(4, 11).map((slide) => slide.url)).toEqual(
       answer.slice(3).map((p) => sizer.url(p.url, 'pin-400')),
     );
@@ -141,7 +142,7 @@ describe('fillApiPage', () => {
     const loading = plan.slides.map((slide) =>
       slide.apiPage === 1 ? { ...slide, status: 'loading' as const } : slide,
     );
-    const filled = fillApiPage(loading, 1, given, sizer, plan);
+    const filled = fillApiPage(loading, 1, readSlidePage(given), sizer, plan);
     expect(filled[10].status).toBe(status);
   });
 });

@@ -109,24 +109,23 @@ export function buildSlidePlan(
 }
 
 /**
- * Fills the slides of one service page with its answer, each slide by its attachment page number
- * (so page 1 skips the entries the record held already); slides without an entry stay "loading".
- * An answer that is no list, or an empty one, sets them back to "not loaded".
+ * Fills the slides of one service page with its pages (`readSlidePage`), each slide by its
+ * attachment page number (so page 1 skips the entries the record held already); slides without a
+ * page stay "loading". No pages at all (an empty or failed answer) set them back to "not loaded".
  */
 export function fillApiPage(
   slides: readonly Slide[],
   apiPage: number,
-  answer: unknown,
+  list: readonly (PageImage | null)[],
   sizer: ImageSizerService,
   plan: Pick<SlidePlan, 'pngGeometry' | 'hasPicture'>,
 ): Slide[] {
-  const list = Array.isArray(answer) ? answer : [];
   const first = (apiPage - 1) * PAGES_PER_REQUEST + 1;
   return slides.map((slide) => {
     if (slide.apiPage !== apiPage || slide.status === 'loaded') return slide;
     if (!list.length) return { ...slide, status: 'not loaded' };
     const attachmentPage = plan.hasPicture ? slide.pageNum - 1 : slide.pageNum;
-    const entry = pageImages([list[attachmentPage - first]])[0];
+    const entry = list[attachmentPage - first];
     if (!entry) return slide;
     const filled = loadedSlide(sizer, entry, plan.pngGeometry, slide.pageNum);
     return filled.width > 0 ? { ...filled, apiPage } : slide;

@@ -25,6 +25,7 @@ import {
   pageListKind,
   placeholderUrl,
 } from './slide-plan';
+import { readSlidePage } from './attachment-readers';
 import { TnAttListIcons } from './tn-att-list-icons';
 import { TnIcon } from '../../ui/icon/tn-icon';
 
@@ -175,10 +176,12 @@ export class TnAttSlideshow {
       ),
     );
     const kind = pageListKind(plan.boundingWidth);
-    const answer = await this.api.get(
-      `/v3/posts/${post.id}/attachments/${kind}`,
-      { limit: 10, page: apiPage },
-      { avoidLoadingBar: true },
+    const answer = readSlidePage(
+      await this.api.get(
+        `/v3/posts/${post.id}/attachments/${kind}`,
+        { limit: 10, page: apiPage },
+        { avoidLoadingBar: true },
+      ),
     );
     // A rebuild for another post or geometry started meanwhile.
     if (this.plan() !== plan) return;

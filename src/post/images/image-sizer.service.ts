@@ -20,7 +20,6 @@ export type SizePair = [number, number];
 export interface SizedRecord {
   width?: unknown;
   height?: unknown;
-  [field: string]: unknown;
 }
 
 /** Whole sizes of a record; only finite positive numbers count as a size. */

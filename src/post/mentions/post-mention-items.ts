@@ -1,5 +1,4 @@
 import { ensure } from '../../core/ensure';
-import { isRecord } from '../../core/is-record';
 import { PersonRecord, TagRecord } from '../post-record';
 import { SuggestionItem } from './suggestions';
 
@@ -31,38 +30,31 @@ export function escapeMarkup(text: unknown): string {
 }
 
 /** One item per named tag: "#" and the name, shown and put in. */
-export function tagSuggestions(tags: unknown): TagSuggestion[] {
-  return ensure
-    .array(tags)
-    .filter(
-      (tag): tag is TagRecord => isRecord(tag) && typeof tag.name === 'string' && tag.name !== '',
-    )
-    .map((tag) => {
-      const text = `#${tag.name}`;
-      return { type: 'tag', tag, $find: text, $suggest: text, $replace: text };
-    });
+export function tagSuggestions(tags: readonly TagRecord[]): TagSuggestion[] {
+  return tags.flatMap((tag) => {
+    if (tag.name === undefined || tag.name === '') return [];
+    const text = `#${tag.name}`;
+    return [{ type: 'tag' as const, tag, $find: text, $suggest: text, $replace: text }];
+  });
 }
 
 /** One item per member: "@FirstLast" found and put in, with a markup row of picture, name and address. */
-export function userSuggestions(people: unknown): UserSuggestion[] {
-  return ensure
-    .array(people)
-    .filter((person): person is PersonRecord => isRecord(person))
-    .map((user) => {
-      const fname = ensure.string(user.fname);
-      const lname = ensure.string(user.lname);
-      const handle = `@${fname}${lname}`;
-      const $html =
-        `<img class="avatar" src="${escapeMarkup(user.avatar)}" alt=""> ` +
-        `<span class="name">${escapeMarkup(`${fname} ${lname}`)}</span> ` +
-        `<span class="email">${escapeMarkup(user.email)}</span>`;
-      return {
-        type: 'user',
-        user,
-        $find: handle,
-        $replace: handle,
-        $suggest: `${fname} ${lname}`,
-        $html,
-      };
-    });
+export function userSuggestions(people: readonly PersonRecord[]): UserSuggestion[] {
+  return people.map((user) => {
+    const fname = user.fname ?? '';
+    const lname = user.lname ?? '';
+    const handle = `@${fname}${lname}`;
+    const $html =
+      `<img class="avatar" src="${escapeMarkup(user.avatar)}" alt=""> ` +
+      `<span class="name">${escapeMarkup(`${fname} ${lname}`)}</span> ` +
+      `<span class="email">${escapeMarkup(user.email)}</span>`;
+    return {
+      type: 'user',
+      user,
+      $find: handle,
+      $replace: handle,
+      $suggest: `${fname} ${lname}`,
+      $html,
+    };
+  });
 }

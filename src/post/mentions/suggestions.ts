@@ -1,7 +1,10 @@
 import { escapeRegExp } from 'es-toolkit';
 import { isRecord } from '../../core/is-record';
 
-/** One row the suggester offers; other fields travel back with the chosen item. */
+/**
+ * One row the suggester offers. A handler's own items extend it with their fields (the person,
+ * the tag), which travel back with the chosen item for the handler's owner to read.
+ */
 export interface SuggestionItem {
   /** The text a fixed item is matched against. */
   $find?: string;
@@ -11,7 +14,6 @@ export interface SuggestionItem {
   $replace?: string;
   /** An extra style class of the row. */
   $cssClass?: string;
-  [field: string]: unknown;
 }
 
 /** One source of suggestions; the first whose `match` matches the word decides. */

@@ -51,7 +51,9 @@ async function setUp(handlers: SuggestionHandler[], minChars = 2) {
   return { fixture, host: fixture.componentInstance, field, type, key, rows };
 }
 
-const people: SuggestionItem[] = [
+// A handler's own rows carry its fields back with the chosen one.
+type Person = SuggestionItem & { id: number };
+const people: Person[] = [
   { $suggest: 'Jo Smith', $replace: '@JoSmith', id: 1 },
   { $suggest: 'Joan Ray', $replace: '@JoanRay', id: 2 },
 ];
@@ -77,7 +79,7 @@ describe('TnMentionable', () => {
     expect(host.submits).toBe(0);
     expect(field.value).toBe('hello @JoanRay ');
     expect(host.text).toBe('hello @JoanRay ');
-    expect(host.replaced.map((r) => r.item.id)).toEqual([2]);
+    expect(host.replaced.map((r) => (r.item as Person).id)).toEqual([2]);
     expect(rows()).toEqual([]);
     key('Enter');
     expect(host.submits).toBe(1);

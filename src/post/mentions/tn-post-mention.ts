@@ -1,6 +1,7 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the wrapper's callback names */
 import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
+import { readPersons, readTags } from '../../session/taxonomy-readers';
 import { PersonRecord, TagRecord } from '../post-record';
 import {
   TagSuggestion,
@@ -45,8 +46,8 @@ export class TnPostMention {
       this.api.get('/users/search', { role: 'intel leader' }),
     ]);
     this.handlers.set([
-      { match: /^@/, items: userSuggestions(users) },
-      { match: /^#/, items: tagSuggestions(tags) },
+      { match: /^@/, items: userSuggestions(readPersons(users)) },
+      { match: /^#/, items: tagSuggestions(readTags(tags)) },
     ]);
   }
 }

@@ -6,7 +6,8 @@ import { memberName } from '../telemetry-member';
 /** What travels with an exception besides the exception itself. */
 export interface ReportDetails {
   tags: Record<string, string | boolean>;
-  extra: { events?: HistoryEntry[] | string; [key: string]: unknown };
+  /** The last events of the session, shortened to fit (`limitHistorySize`). */
+  extra: { events?: HistoryEntry[] | string };
 }
 
 /** The member as the report's user context. */

@@ -1,5 +1,6 @@
 import { throttle } from 'es-toolkit';
 import { bringToTop } from '../../core/stacking/z-index-manager';
+import { TimerSet } from '../../core/timer-set';
 
 /** How a collapsing section behaves. */
 export interface CollapserOptions {
@@ -34,8 +35,8 @@ export class Collapser {
   private opened: boolean;
   private animating = false;
   private endWatch: (() => void) | undefined;
-  private showTimer: ReturnType<typeof setTimeout> | undefined;
-  private fitTimer: ReturnType<typeof setTimeout> | undefined;
+  // "show" (the open's growth), "fit" (the transition given back), "end" (marks dropped).
+  private readonly timers = new TimerSet();
   private readonly clickHandler = () => this.toggle();
 
   constructor(element: HTMLElement, options: CollapserOptions = {}) {
@@ -87,11 +88,10 @@ export class Collapser {
     style.height = 'auto';
     const height = this.element.getBoundingClientRect().height || this.element.scrollHeight;
     style.height = '0px';
-    clearTimeout(this.showTimer);
-    this.showTimer = setTimeout(() => {
+    this.timers.restart('show', SHOW_DELAY_MS, () => {
       style.visibility = '';
       style.height = height + 'px';
-    }, SHOW_DELAY_MS);
+    });
     this.opened = true;
   }
 
@@ -105,7 +105,7 @@ export class Collapser {
     });
     const style = this.element.style;
     // A close right after an open must not be undone by the open's pending growth.
-    clearTimeout(this.showTimer);
+    this.timers.cancel('show');
     style.visibility = '';
     // From "auto" no transition runs; start from the pixel height so closing animates too.
     if (style.height === 'auto' || style.height === '') {
@@ -123,17 +123,15 @@ export class Collapser {
     style.transition = 'none';
     style.height = '0px';
     style.height = this.element.scrollHeight + 'px';
-    clearTimeout(this.fitTimer);
-    this.fitTimer = setTimeout(() => (style.transition = transition), SHOW_DELAY_MS);
+    this.timers.restart('fit', SHOW_DELAY_MS, () => (style.transition = transition));
   }
 
   /** Stops watching the content and the trigger. */
   destroy(): void {
     this.observer?.disconnect();
     this.fitSoon.cancel();
-    clearTimeout(this.showTimer);
-    clearTimeout(this.fitTimer);
     this.endWatch?.();
+    this.timers.clear();
     this.trigger?.removeEventListener('click', this.clickHandler);
   }
 
@@ -169,9 +167,9 @@ export class Collapser {
     const listener = (event: Event) => {
       if (event.target === this.element) finish();
     };
-    const timer = setTimeout(finish, this.options.duration + SHOW_DELAY_MS + TRANSITION_GRACE_MS);
+    this.timers.restart('end', this.options.duration + SHOW_DELAY_MS + TRANSITION_GRACE_MS, finish);
     const cleanup = () => {
-      clearTimeout(timer);
+      this.timers.cancel('end');
       this.element.removeEventListener('transitionend', listener);
       this.endWatch = undefined;
     };

@@ -32,14 +32,14 @@ import { TypeaheadList } from './typeahead-list';
   styleUrl: './tn-typeahead-single.css',
   host: { class: 'tn-typeahead-single', '[class.focused]': 'isFocused()' },
 })
-export class TnTypeaheadSingle {
+export class TnTypeaheadSingle<T extends TypeaheadItem = TypeaheadItem> {
   /** The field's text, updated `debounce` ms after the last keystroke. */
   readonly model = model<string>('');
-  readonly items = input<TypeaheadItem[] | null | undefined>();
-  readonly provider = input<SingleTypeaheadProvider | null | undefined>();
+  readonly items = input<T[] | null | undefined>();
+  readonly provider = input<SingleTypeaheadProvider<T> | null | undefined>();
   readonly placeholder = input<string | null | undefined>('');
   readonly maxItems = input<number | null | undefined>();
-  readonly emptyVals = model<TypeaheadItem[] | null | undefined>();
+  readonly emptyVals = model<T[] | null | undefined>();
   readonly emptyPrompt = input<string | null | undefined>();
   readonly debounce = model<number>(150);
   readonly clearOnFocus = input<boolean>(false);
@@ -49,9 +49,9 @@ export class TnTypeaheadSingle {
   readonly inputIcon = input<string | null | undefined>();
   /** The field's accessible name; the placeholder when not given. */
   readonly ariaLabel = input<string | null | undefined>();
-  readonly onChoose = output<TypeaheadItem>();
+  readonly onChoose = output<T>();
 
-  private readonly list = new TypeaheadList('tn-typeahead-single-list-');
+  private readonly list = new TypeaheadList<T>('tn-typeahead-single-list-');
   readonly suggestions = this.list.suggestions;
   readonly activeItem = this.list.activeItem;
   readonly isFocused = signal(false);
@@ -157,7 +157,7 @@ export class TnTypeaheadSingle {
   }
 
   /** Makes the item active, does what losing the focus does, then hands it to `onChoose`. */
-  chooseItem(item: TypeaheadItem): void {
+  chooseItem(item: T): void {
     this.rememberedText = null;
     this.activeItem.set(item);
     this.handleBlur();
@@ -171,7 +171,7 @@ export class TnTypeaheadSingle {
     );
   }
 
-  protected handlePointerDown(event: Event, item: TypeaheadItem): void {
+  protected handlePointerDown(event: Event, item: T): void {
     // Chosen before the field loses the focus, which would hide the list.
     event.preventDefault();
     this.chooseItem(item);
@@ -217,7 +217,7 @@ export class TnTypeaheadSingle {
     this.field().nativeElement.value = text;
   }
 
-  private showSuggestions(list: TypeaheadItem[]): void {
+  private showSuggestions(list: T[]): void {
     this.list.show(list);
   }
 }

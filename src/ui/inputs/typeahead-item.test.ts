@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { TypeaheadItem, matchMulti, matchSingle, providedItems } from './typeahead-item';
+import {
+  ProvidedItems,
+  TypeaheadItem,
+  matchMulti,
+  matchSingle,
+  providedItems,
+} from './typeahead-item';
 
 const items = (...searches: string[]): TypeaheadItem[] => searches.map(($search) => ({ $search }));
 const searches = (list: TypeaheadItem[]) => list.map((item) => item.$search);
@@ -23,9 +29,9 @@ describe('matchMulti', () => {
   });
 
   it('skips entries that are not records and reads a missing $search as empty', () => {
-    expect(
-      searches(matchMulti([null, 'x', { name: 'no search' }, { $search: 'xy' }], 'x', [], 10)),
-    ).toEqual(['xy']);
+    // A list bound through a template can hold anything.
+    const mixed = [null, 'x', { name: 'no search' }, { $search: 'xy' }] as TypeaheadItem[];
+    expect(searches(matchMulti(mixed, 'x', [], 10))).toEqual(['xy']);
   });
 });
 
@@ -79,10 +85,10 @@ describe('matchSingle', () => {
 });
 
 describe('providedItems', () => {
-  it.each<[string, () => unknown, number]>([
+  it.each<[string, () => ProvidedItems<TypeaheadItem>, number]>([
     ['a list', () => [{ $search: 'a' }], 1],
     ['a pending list', () => Promise.resolve([{ $search: 'a' }, { $search: 'b' }]), 2],
-    ['not a list', () => ({ $search: 'a' }), 0],
+    ['not a list', () => ({ $search: 'a' }) as unknown as TypeaheadItem[], 0],
     ['a failed answer', () => Promise.reject(new Error('down')), 0],
   ])('%s', async (_case, answer, count) => {
     expect(await providedItems(answer())).toHaveLength(count);

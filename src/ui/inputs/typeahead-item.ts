@@ -12,21 +12,28 @@ export interface TypeaheadItem {
   icon?: string;
   /** Whether the multi typeahead made it from freely typed text. */
   $new?: boolean;
-  [field: string]: unknown;
 }
 
+/** What a provider answers: its items, or a promise of them. */
+export type ProvidedItems<T extends TypeaheadItem> = readonly T[] | PromiseLike<readonly T[]>;
+
 /**
- * Gives suggestions for the typed text and the chosen items' `$search` texts: a list of
- * `TypeaheadItem`s or a promise of one; an answer of another kind counts as none.
+ * Gives suggestions for the typed text and the chosen items' `$search` texts; at run time an
+ * answer of another kind counts as none.
  */
-export type MultiTypeaheadProvider = (text: string, chosen: string[]) => unknown;
+export type MultiTypeaheadProvider = (
+  text: string,
+  chosen: string[],
+) => ProvidedItems<TypeaheadItem>;
 
 /** Gives suggestions for the field's text, as `MultiTypeaheadProvider` does. */
-export type SingleTypeaheadProvider = (text: string) => unknown;
+export type SingleTypeaheadProvider<T extends TypeaheadItem = TypeaheadItem> = (
+  text: string,
+) => ProvidedItems<T>;
 
-/** The items of a list, dropping entries that are not records. */
-export function typeaheadItems(list: unknown): TypeaheadItem[] {
-  return ensure.array(list).filter((item): item is TypeaheadItem => isRecord(item));
+// A list handed over through a template may still hold entries that are no records.
+function recordsOf<T extends TypeaheadItem>(list: readonly T[] | null | undefined): T[] {
+  return ensure.array(list).filter((item): item is T => isRecord(item));
 }
 
 /** The text a suggestion line shows. */
@@ -43,15 +50,15 @@ export function chipLabel(item: TypeaheadItem): string {
  * Multi typeahead: items whose `$search` holds the typed text anywhere (case ignored, taken
  * literally) and is not the `$search` of a chosen item, at most `maxItems` of them.
  */
-export function matchMulti(
-  items: unknown,
+export function matchMulti<T extends TypeaheadItem>(
+  items: readonly T[] | null | undefined,
   text: string,
   chosen: readonly string[],
   maxItems: number,
-): TypeaheadItem[] {
+): T[] {
   const wanted = text.toLowerCase();
-  const taken: TypeaheadItem[] = [];
-  for (const item of typeaheadItems(items)) {
+  const taken: T[] = [];
+  for (const item of recordsOf(items)) {
     if (taken.length >= maxItems) break;
     const search = ensure.string(item.$search);
     if (search.toLowerCase().includes(wanted) && !chosen.includes(search)) taken.push(item);
@@ -64,10 +71,14 @@ export function matchMulti(
  * occurrence used up (a word typed twice must occur twice). A blank at either end of the text
  * is an empty word, which matches nothing.
  */
-export function matchSingle(items: unknown, text: string, maxItems?: number): TypeaheadItem[] {
+export function matchSingle<T extends TypeaheadItem>(
+  items: readonly T[] | null | undefined,
+  text: string,
+  maxItems?: number,
+): T[] {
   const words = text.toLowerCase().split(/\s+/);
-  const taken: TypeaheadItem[] = [];
-  for (const item of typeaheadItems(items)) {
+  const taken: T[] = [];
+  for (const item of recordsOf(items)) {
     if (maxItems !== undefined && taken.length >= maxItems) break;
     if (holdsAllWords(ensure.string(item.$search).toLowerCase(), words)) taken.push(item);
   }
@@ -84,10 +95,13 @@ function holdsAllWords(search: string, words: readonly string[]): boolean {
   return true;
 }
 
-/** A provider's answer as suggestions: anything but a list gives none. */
-export async function providedItems(answer: unknown): Promise<TypeaheadItem[]> {
+/** A provider's answer as suggestions: anything but a list gives none, a failed answer too. */
+export async function providedItems<T extends TypeaheadItem>(
+  answer: ProvidedItems<T>,
+): Promise<T[]> {
   try {
-    return typeaheadItems(await ensure.promise(answer));
+    const list: unknown = await ensure.promise(answer);
+    return Array.isArray(list) ? recordsOf(list as T[]) : [];
   } catch {
     return [];
   }

@@ -9,11 +9,11 @@ import { TypeaheadItem } from './typeahead-item';
  * and the field's timers (debounce, blur), stopped when the field goes. Made in the field's
  * injection context.
  */
-export class TypeaheadList {
+export class TypeaheadList<T extends TypeaheadItem = TypeaheadItem> {
   /** The suggestions showing. */
-  readonly suggestions = signal<TypeaheadItem[]>([]);
+  readonly suggestions = signal<T[]>([]);
   /** The suggestion marked by the arrow keys, or null. */
-  readonly activeItem = signal<TypeaheadItem | null>(null);
+  readonly activeItem = signal<T | null>(null);
   /** The list element's id. */
   readonly listId: string;
   /** The id of the active suggestion's option, for the field's `aria-activedescendant`. */
@@ -44,7 +44,7 @@ export class TypeaheadList {
   }
 
   /** Shows a list; the active item stays marked only if it is in it. */
-  show(list: TypeaheadItem[]): void {
+  show(list: T[]): void {
     this.suggestions.set(list);
     const active = this.activeItem();
     if (active && !list.includes(active)) this.activeItem.set(null);

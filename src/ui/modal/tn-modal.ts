@@ -20,6 +20,7 @@ import { attemptModalFocus } from './modal-focus';
 import { modalSize } from './modal-options';
 import { ModalRegistry } from './modal-registry';
 import { MODAL_ROOT_CLASS } from './modal-tokens';
+import { TimerSet } from '../../core/timer-set';
 import { uniqueId } from '../../core/unique-id';
 import { TnIcon } from '../icon/tn-icon';
 
@@ -81,7 +82,8 @@ export class TnModal {
   private isOpen = false;
   private checking = false;
   private layer: LayerRef | undefined;
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  // "hide" after the closing transition; the open state one turn after showing.
+  private readonly timers = new TimerSet();
 
   constructor() {
     effect(() => {
@@ -109,13 +111,13 @@ export class TnModal {
   private show(): void {
     if (this.isOpen) return;
     this.isOpen = true;
-    clearTimeout(this.hideTimer);
+    this.timers.cancel('hide');
     this.registry.frameOpened(this);
     // The stack puts the frame on top of every layer (its focus moves in and comes back on close).
     this.layer?.dispose();
     this.layer = this.stack.add(this.layerElement(), { dismiss: () => this.dismissByKey() });
     this.visible.set(true);
-    setTimeout(() => this.enterOpenState(), 0);
+    this.timers.after(0, () => this.enterOpenState());
   }
 
   // A dialog of the service goes into the stack whole, from its root view element down, so the
@@ -160,7 +162,7 @@ export class TnModal {
     this.registry.frameClosed(this);
     this.shown.set(false);
     this.layer?.leave();
-    this.hideTimer = setTimeout(() => this.hide(), CLOSE_TRANSITION_MS);
+    this.timers.restart('hide', CLOSE_TRANSITION_MS, () => this.hide());
     this.onClose.emit();
   }
 
@@ -171,7 +173,7 @@ export class TnModal {
   }
 
   private teardown(): void {
-    clearTimeout(this.hideTimer);
+    this.timers.clear();
     if (this.isOpen) {
       this.isOpen = false;
       this.registry.frameClosed(this);
