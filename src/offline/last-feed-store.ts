@@ -14,9 +14,9 @@ export function searchSignature(query: Record<string, unknown>, hubs: readonly u
 }
 
 /**
- * The member's last first page of the feed, kept on the phone so that the next start paints it
- * at once. It is handed out only for exactly the same search (or, before the feed has reckoned
- * its search, for exactly the same screen address and a search that no new day changes).
+ * The member's last first page of the feed, kept on the phone so that the next start shows it
+ * while the fresh one comes. It is handed out only for exactly the same search. What the kept
+ * page's screen was (`latest`) tells the start picture whether the screen it shows is that page's.
  */
 @Injectable({ providedIn: 'root' })
 export class LastFeedStore {
@@ -40,12 +40,6 @@ export class LastFeedStore {
   async forSearch(signature: string): Promise<unknown[] | null> {
     const feed = await this.read();
     return feed?.signature === signature ? feed.posts : null;
-  }
-
-  /** The kept page of the screen at this address, when no new day changes its search; or null. */
-  async forAddress(hash: string): Promise<unknown[] | null> {
-    const feed = await this.read();
-    return feed && !feed.dated && feed.hash === hash ? feed.posts : null;
   }
 
   private read(): Promise<LastFeed | undefined> {
