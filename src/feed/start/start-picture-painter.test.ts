@@ -22,7 +22,10 @@ describe('the page script that paints the start picture', () => {
     history.replaceState(null, '', '#/posts');
     storeSession(1, 7);
   });
-  afterEach(() => document.getElementById(START_PICTURE_ID)?.remove());
+  afterEach(() => {
+    document.getElementById(START_PICTURE_ID)?.remove();
+    delete (window as { BASE_URL?: string }).BASE_URL;
+  });
 
   it('paints the header, the note and every card at its place, texts as text', () => {
     const cards = [
@@ -66,7 +69,14 @@ describe('the page script that paints the start picture', () => {
     ['another address', () => history.replaceState(null, '', '#/posts?finetune=(term:x)')],
     ['another width', () => keep(startSnapshot({ width: window.innerWidth + 1 }))],
     ['another text size', () => keep(startSnapshot({ font: '21px' }))],
-    ['another service', () => keep(startSnapshot({ base: 'https://other.example' }))],
+    [
+      'another service the login stored',
+      () => localStorage.setItem('base_url', 'https://b.example'),
+    ],
+    [
+      'another service the page preset',
+      () => Object.assign(window, { BASE_URL: 'https://b.example' }),
+    ],
     ['an older format', () => keep({ ...startSnapshot(), v: 0 })],
     [
       'a picture under an older key',
@@ -125,6 +135,15 @@ describe('the page script that paints the start picture', () => {
   it.each(['', '#/'])("paints the listing's picture for a start at no route (%j)", (hash) => {
     history.replaceState(null, '', location.pathname + hash);
     keep(startSnapshot());
+    expect(paint()).not.toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['the service the login stored', () => localStorage.setItem('base_url', 'https://a.example')],
+    ['the service the page preset', () => Object.assign(window, { BASE_URL: 'https://a.example' })],
+  ])('paints for %s when the picture was kept there', (_case, setService) => {
+    keep(startSnapshot({ base: 'https://a.example' }));
+    setService();
     expect(paint()).not.toBeNull();
   });
 
