@@ -65,21 +65,31 @@ test.describe('instant start', () => {
     const seen = await cards(page).locator('.pin-headline').first().innerText();
     const hubName = await page.locator('.listing-title').innerText();
     await pictureKept(page);
-    // Seen in the frame callback before the first paint of the restart.
+    // What the restart's first contentful paint showed: the app's code is held back meanwhile, so
+    // nothing else can have drawn it.
     await page.addInitScript((picture) => {
-      requestAnimationFrame(() => {
-        (window as { firstFrameCards?: number }).firstFrameCards = document.querySelectorAll(
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return;
+        observer.disconnect();
+        (window as { cardsAtFirstPaint?: number }).cardsAtFirstPaint = document.querySelectorAll(
           `${picture} .tn-snap-card`,
         ).length;
-      });
+      }).observe({ type: 'paint', buffered: true });
     }, PICTURE);
 
+    // The fresh page waits too: the listing shows its copy from the phone, the one pictured.
+    let answerSearch!: () => void;
+    const searchHeld = new Promise<void>((resolve) => (answerSearch = resolve));
+    await page.route('**/api/v3/posts/search?*', async (route) => {
+      await searchHeld;
+      await route.continue().catch(() => undefined);
+    });
     const release = await holdAppScript(page);
     await page.reload({ waitUntil: 'commit' });
     const picture = page.locator(PICTURE);
     await expect(picture).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => (window as { firstFrameCards?: number }).firstFrameCards))
+      .poll(() => page.evaluate(() => (window as { cardsAtFirstPaint?: number }).cardsAtFirstPaint))
       .toBeGreaterThanOrEqual(6);
     await expect.poll(() => paintedBeforeApp(page)).toEqual({ painted: true, appRan: false });
     await expect(page.locator(PICTURE_CARDS).first()).toContainText(seen);
@@ -107,6 +117,10 @@ test.describe('instant start', () => {
       return card!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + 40));
     });
     expect(onTop).toBe(true);
+
+    answerSearch();
+    await expect(page.locator('.pin-list-body [data-test="feed-refreshing"]')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
   });
 
   test('another member on the phone, another hub or another address gets no picture; logout deletes it', async ({

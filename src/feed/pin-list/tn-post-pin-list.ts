@@ -302,23 +302,14 @@ export class TnPostPinList {
     );
   }
 
-  // The start's picture of the feed goes once these cards are laid out where it drew them.
+  // The start's picture of the feed goes once these cards lie where it drew them.
   private handOverWhenShown(count: number, status: SearchStatus): void {
     if (this.handover.done()) return;
     if (count === 0) {
       if (status !== 'loading' && status !== 'none') this.handover.handOver();
       return;
     }
-    const view = this.document.defaultView;
-    const check = (frames: number): void => {
-      const container = this.host.querySelector<HTMLElement>(
-        '.pin-list-cards .tn-columnized-container',
-      );
-      const laidOut = !!container?.children.length && container.style.visibility !== 'hidden';
-      if (laidOut || frames > 120 || !view) this.handover.handOver();
-      else view.requestAnimationFrame(() => check(frames + 1));
-    };
-    check(0);
+    this.handover.handOverWhenInPlace(this.host);
   }
 
   private clearTimers(): void {
