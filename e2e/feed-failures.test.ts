@@ -78,16 +78,24 @@ test.describe('feed failures', () => {
       notices.push(dialog.message());
       void dialog.dismiss();
     });
+    // The search is asked for while connected (offline the panel is out of reach); the
+    // connection drops before its answer comes.
+    let cut!: () => void;
+    const dropped = new Promise<void>((resolve) => (cut = resolve));
+    await page.route(SEARCH, async (route) => {
+      await dropped;
+      await route.abort('internetdisconnected');
+    });
+    await page.getByRole('button', { name: 'Fine-tune posts' }).click();
+    await page.getByRole('textbox', { name: 'Search term' }).fill('rates');
+    await page.getByRole('button', { name: 'View Results' }).click();
     await page.evaluate(() =>
       Object.defineProperty(navigator, 'connection', {
         value: { type: 'none' },
         configurable: true,
       }),
     );
-    await page.route(SEARCH, (route) => route.abort('internetdisconnected'));
-    await page.getByRole('button', { name: 'Fine-tune posts' }).click();
-    await page.getByRole('textbox', { name: 'Search term' }).fill('rates');
-    await page.getByRole('button', { name: 'View Results' }).click();
+    cut();
     await expect(failureLine(page, FIRST_FAILED)).toBeVisible();
     await expect
       .poll(() => notices)

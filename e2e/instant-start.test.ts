@@ -184,46 +184,70 @@ test.describe('instant start', () => {
     await expect(page.locator('#login-email')).toBeVisible();
   });
 
-  test('posts that the fresh page brings above what the member reads wait, announced, and no card moves under the finger', async ({
-    page,
-    demo,
-  }) => {
-    await loginAs(page, demo, 'ada@demo.tarnly.test');
-    await laidOut(page);
+  const FRESH_PAGES: [string, (posts: { id: number; headline?: string }[]) => unknown[], string][] =
+    [
+      [
+        'one post more at the top',
+        (posts) => [
+          { ...posts[0], id: 987_654_321, headline: 'Fresh on top' },
+          ...posts.slice(0, 11),
+        ],
+        '1 new post above',
+      ],
+      [
+        'none of the posts the member reads',
+        (posts) =>
+          posts.slice(0, 12).map((post, n) => ({
+            ...post,
+            id: 987_654_321 + n,
+            headline: n === 0 ? 'Fresh on top' : `Fresh ${n}`,
+          })),
+        '12 new posts above',
+      ],
+    ];
+  for (const [name, freshPage, announced] of FRESH_PAGES) {
+    test(`a fresh page with ${name} waits, announced, and no card moves under the finger`, async ({
+      page,
+      demo,
+    }) => {
+      await loginAs(page, demo, 'ada@demo.tarnly.test');
+      await laidOut(page);
 
-    // The fresh first page is slow, and brings one post more at the top.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let first = true;
-    await page.route('**/api/v3/posts/search?*', async (route) => {
-      if (!first) return route.continue();
-      first = false;
-      const answer = await route.fetch();
-      const posts = (await answer.json()) as { id: number; headline?: string }[];
-      await held;
-      const fresh = { ...posts[0], id: 987_654_321, headline: 'Fresh on top' };
-      await route.fulfill({ response: answer, json: [fresh, ...posts.slice(0, 11)] });
+      // The fresh first page is slow, and differs from the kept one.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let first = true;
+      await page.route('**/api/v3/posts/search?*', async (route) => {
+        if (!first) return route.continue();
+        first = false;
+        const answer = await route.fetch();
+        const posts = (await answer.json()) as { id: number; headline?: string }[];
+        await held;
+        await route.fulfill({ response: answer, json: freshPage(posts) });
+      });
+      await page.reload();
+      await expect(page.locator('.pin-list-body [data-test="feed-refreshing"]')).toHaveText(
+        'Updating…',
+      );
+      await laidOut(page);
+      await page.mouse.wheel(0, 700);
+      await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(300);
+      const before = await boxes(page, '.pin-list-cards tn-post-pin-item-mobile');
+      const scrolled = await page.evaluate(() => scrollY);
+
+      release();
+      const note = page.locator('[data-test="feed-new-above"]');
+      await expect(note).toHaveText(announced);
+      await expect(page.locator('.pin-list-body [data-test="feed-refreshing"]')).toHaveCount(0);
+      await laidOut(page);
+      expect(await boxes(page, '.pin-list-cards tn-post-pin-item-mobile')).toEqual(before);
+      expect(await page.evaluate(() => scrollY)).toBe(scrolled);
+      await expect(cards(page).filter({ hasText: 'Fresh on top' })).toHaveCount(0);
+
+      await note.click();
+      await expect(cards(page).first()).toContainText('Fresh on top');
+      await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
+      await expect(note).toHaveCount(0);
     });
-    await page.reload();
-    await expect(page.locator('.pin-list-body [data-test="feed-refreshing"]')).toHaveText(
-      'Updating…',
-    );
-    await laidOut(page);
-    await page.mouse.wheel(0, 700);
-    await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(300);
-    const before = await boxes(page, '.pin-list-cards tn-post-pin-item-mobile');
-
-    release();
-    const note = page.locator('[data-test="feed-new-above"]');
-    await expect(note).toHaveText('1 new post above');
-    await expect(page.locator('.pin-list-body [data-test="feed-refreshing"]')).toHaveCount(0);
-    await laidOut(page);
-    expect(await boxes(page, '.pin-list-cards tn-post-pin-item-mobile')).toEqual(before);
-    await expect(cards(page).filter({ hasText: 'Fresh on top' })).toHaveCount(0);
-
-    await note.click();
-    await expect(cards(page).first()).toContainText('Fresh on top');
-    await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
-    await expect(note).toHaveCount(0);
-  });
+  }
 });

@@ -9,7 +9,13 @@ import { Injectable, inject } from '@angular/core';
 import { plainEqual } from '../core/plain-values';
 import { Subscription } from 'rxjs';
 import { apiAddress } from './api-address';
-import { API_EVENTS, IGNORE_LOADING_BAR, QUERY_VALUES, REQUEST_ABORT } from './api-tokens';
+import {
+  API_EVENTS,
+  IGNORE_LOADING_BAR,
+  NETWORK_ONLY,
+  QUERY_VALUES,
+  REQUEST_ABORT,
+} from './api-tokens';
 import { Abortable, ApiHeaders, ApiResponse, NO_ANSWER, RequestRecord } from './api-types';
 import { toHttpParams } from './http-params';
 
@@ -66,14 +72,17 @@ export class ApiProvider {
     const method = verb.toLowerCase();
     const callerHeaders: ApiHeaders = { ...(headers ?? {}) };
     const ignoreLoadingBar = !!callerHeaders.avoidLoadingBar;
-    // The marker never travels, whatever its value: an unknown header costs a preflight across origins.
+    const networkOnly = !!callerHeaders.networkOnly;
+    // The markers never travel, whatever their value: an unknown header costs a preflight across origins.
     delete callerHeaders.avoidLoadingBar;
+    delete callerHeaders.networkOnly;
     const controller = new AbortController();
     const record: RequestRecord = {
       method,
       url: apiAddress(path),
       headers: callerHeaders,
       ignoreLoadingBar,
+      networkOnly,
       isPending: false,
       timeout: controller.signal,
       abort: () => controller.abort(),
@@ -137,6 +146,7 @@ export class ApiProvider {
           responseType: 'json',
           context: new HttpContext()
             .set(IGNORE_LOADING_BAR, record.ignoreLoadingBar)
+            .set(NETWORK_ONLY, !!record.networkOnly)
             .set(REQUEST_ABORT, controller.signal)
             .set(QUERY_VALUES, record.params),
         })

@@ -11,6 +11,12 @@ export const REQUEST_ABORT = new HttpContextToken<AbortSignal | null>(() => null
 /** The query values as the caller gave them, before they became a flat list of texts. */
 export const QUERY_VALUES = new HttpContextToken<unknown>(() => undefined);
 
+/**
+ * Whether the request must reach the service: the phone's kept copy never answers it (the code
+ * asks what the service holds, after a write whose answer was lost).
+ */
+export const NETWORK_ONLY = new HttpContextToken<boolean>(() => false);
+
 /** Holds the request as it finally went out, for the report of an unexpected answer. */
 export interface SentRequest {
   request: HttpRequest<unknown> | null;

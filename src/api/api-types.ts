@@ -24,6 +24,8 @@ export interface RequestRecord {
   params?: unknown;
   data?: unknown;
   ignoreLoadingBar: boolean;
+  /** Never answered from the phone's copy (`NETWORK_ONLY`). */
+  networkOnly?: boolean;
   isPending: boolean;
   timeout: AbortSignal;
   abort: () => void;

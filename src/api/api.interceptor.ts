@@ -25,7 +25,10 @@ import {
   responseTextOf,
 } from './network-error-report';
 import { OfflineNoticeService } from './offline-notice.service';
-import { timeLimitOf } from './time-limits';
+import { TIME_LIMIT_HANDOVER, TimeLimitHandover, timeLimitOf } from './time-limits';
+
+/** How long a step that took a request's expiry may take to end the exchange. */
+const HANDOVER_GRACE_MS = 3000;
 
 /** Outermost step: splits long headers; tells the member of offline devices and of answers that are not the API's. */
 export const apiInterceptor: HttpInterceptorFn = (req, next) => {
@@ -54,11 +57,14 @@ export const apiInterceptor: HttpInterceptorFn = (req, next) => {
 /**
  * The answers of the inner chain. An abort, or an answer that does not come within the request's
  * time limit, ends the exchange and arrives here as an answer without status, as a lost connection
- * does: every request gives up in this one place, so no screen waits for good.
+ * does: every request gives up in this one place, so no screen waits for good. A step inside that
+ * took the expiry (the phone's copy) ends the exchange itself, at once.
  */
 function answersOf(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
   const signal = req.context.get(REQUEST_ABORT);
   const limit = timeLimitOf(req);
+  const handover = new TimeLimitHandover();
+  req.context.set(TIME_LIMIT_HANDOVER, handover);
   return new Observable<HttpEvent<unknown>>((subscriber) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const noAnswer = (statusText: string) => {
@@ -72,7 +78,11 @@ function answersOf(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<H
     const aborted = () => noAnswer('Aborted');
     const restart = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => noAnswer('Timed out'), limit);
+      timer = setTimeout(() => {
+        if (!handover.expire()) noAnswer('Timed out');
+        // The step that took it has a moment to end the exchange; past that, it ends here.
+        else timer = setTimeout(() => noAnswer('Timed out'), HANDOVER_GRACE_MS);
+      }, limit);
     };
     restart();
     // An observer of its own: handing over the subscriber itself would end it with the inner exchange.

@@ -18,3 +18,31 @@ export function timeLimitOf(req: HttpRequest<unknown>): number {
   if (req.reportProgress) return TIME_LIMITS_MS.longTransfer;
   return READS.has(req.method.toUpperCase()) ? TIME_LIMITS_MS.read : TIME_LIMITS_MS.write;
 }
+
+/**
+ * Lets a step inside the chain end a request whose time ran out in its own way (the phone's
+ * copy of the answer), instead of the outermost step ending it as a lost connection.
+ */
+export class TimeLimitHandover {
+  private taker: (() => void) | null = null;
+
+  /** Takes the expiry of the request's limit; the taker must then end the exchange. Returns the release. */
+  take(onExpiry: () => void): () => void {
+    this.taker = onExpiry;
+    return () => {
+      if (this.taker === onExpiry) this.taker = null;
+    };
+  }
+
+  /** Hands the expiry to the step that took it; false when none did. */
+  expire(): boolean {
+    const taker = this.taker;
+    if (!taker) return false;
+    this.taker = null;
+    taker();
+    return true;
+  }
+}
+
+/** Where the outermost step offers each request's expiry to the steps inside it. */
+export const TIME_LIMIT_HANDOVER = new HttpContextToken<TimeLimitHandover | null>(() => null);

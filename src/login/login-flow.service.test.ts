@@ -116,6 +116,15 @@ describe('LoginFlowService', () => {
       },
     );
 
+    it('a right password whose answer holds no token record also fails and drops the stored record', async () => {
+      // What the login's reader makes of a success whose token is of another kind.
+      fakes.auth.login.mockResolvedValue({ success: true });
+      expect(await flow.logIn(EMAIL, 'right', handOver)).toBe('again');
+      expect(fakes.auth.logout).toHaveBeenCalled();
+      expect(flow.passwordError()).toBe('That password was incorrect. Please try again.');
+      expect(handOver).not.toHaveBeenCalled();
+    });
+
     it.each(UNSENDABLE)(
       '%s from the sign-on pages is not stored and closes them',
       async (_name, token) => {

@@ -8,37 +8,47 @@ import {
 } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
 import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
+import { NETWORK_ONLY } from '../api/api-tokens';
 import { OfflineNoticeService } from '../api/offline-notice.service';
+import { TIME_LIMIT_HANDOVER } from '../api/time-limits';
 import { STORAGE } from '../storage/storage';
 import type { AnswerCache } from './answer-cache';
 import { FROM_PHONE_HEADER, KEPT_HEADERS, cacheGroup } from './cache-groups';
-import { cacheOwner } from './cache-owner';
+import { cacheSession } from './cache-owner';
 import { StoredAnswer } from './offline-db';
+
+/** The header that names the hubs of a search across hubs; its answers are kept apart. */
+const HUBS_HEADER = 'Hubs';
 
 /**
  * Keeps the member's answers of the feed, of opened posts and of the session on the phone, and
  * answers from them when the service cannot be reached. Network first: the phone's copy is used
- * only for an exchange that got no answer, and only for exactly the same address and member.
+ * only for an exchange that got no answer (a lost connection, or no answer within the request's
+ * time limit), and only for exactly the same address, hubs and member.
  */
 export const offlineCacheInterceptor: HttpInterceptorFn = (req, next) => {
   const group = req.method === 'GET' ? cacheGroup(req.urlWithParams) : null;
-  if (!group || !hasMemberCredential(req)) return next(req);
-  const owner = cacheOwner(inject(STORAGE));
-  if (!owner) return next(req);
+  if (!group || req.context.get(NETWORK_ONLY) || !hasMemberCredential(req)) return next(req);
+  const session = cacheSession(inject(STORAGE));
+  if (!session) return next(req);
+  const { owner, stands } = session;
   const cache = answerCache(inject(Injector));
   const notice = inject(OfflineNoticeService);
   const url = req.urlWithParams;
-  return next(req).pipe(
+  const hubs = hubsOf(req.headers);
+  return withinTimeLimit(req, next).pipe(
     tap((event) => {
-      if (!isKeepable(event)) return;
+      // An answer that lands after a logout, a hub switch or a new login belongs to no one now.
+      if (!isKeepable(event) || !stands()) return;
       const stored = storedOf(event);
-      void cache.then((store) => store.save(owner, url, group, stored));
+      void cache.then((store) => store.save(owner, url, group, stored, { hubs, stands }));
     }),
     catchError((error: unknown) => {
       if (!(error instanceof HttpErrorResponse) || error.status !== 0) {
         return throwError(() => error);
       }
-      return fromPhone(cache, owner, url, error, () => notice.noAnswer());
+      const read = cache.then((store) => (stands() ? store.read(owner, url, hubs) : undefined));
+      return fromPhone(read, error, () => notice.noAnswer());
     }),
   );
 };
@@ -51,14 +61,42 @@ function answerCache(injector: Injector): Promise<AnswerCache> {
   return cacheCode.then((code) => injector.get(code.AnswerCache));
 }
 
+/**
+ * The exchange, ended as a lost connection when the request's time limit (kept by the outermost
+ * step) runs out, so that a dead connection is answered from the phone as a refused one is.
+ */
+function withinTimeLimit(
+  req: HttpRequest<unknown>,
+  next: (req: HttpRequest<unknown>) => Observable<HttpEvent<unknown>>,
+): Observable<HttpEvent<unknown>> {
+  const handover = req.context.get(TIME_LIMIT_HANDOVER);
+  if (!handover) return next(req);
+  return new Observable<HttpEvent<unknown>>((subscriber) => {
+    // An observer of its own: the subscriber itself would be ended with the inner exchange.
+    const inner = next(req).subscribe({
+      next: (event) => subscriber.next(event),
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
+    const release = handover.take(() => {
+      inner.unsubscribe();
+      subscriber.error(
+        new HttpErrorResponse({ status: 0, statusText: 'Timed out', url: req.urlWithParams }),
+      );
+    });
+    return () => {
+      release();
+      inner.unsubscribe();
+    };
+  });
+}
+
 function fromPhone(
-  cache: Promise<AnswerCache>,
-  owner: string,
-  url: string,
+  read: Promise<StoredAnswer | undefined>,
   error: HttpErrorResponse,
   tellOffline: () => void,
 ): Observable<HttpEvent<unknown>> {
-  return from(cache.then((store) => store.read(owner, url))).pipe(
+  return from(read).pipe(
     switchMap((kept) => {
       if (!kept) return throwError(() => error);
       // The member still hears that the device is offline; what was read before stays readable.
@@ -66,6 +104,17 @@ function fromPhone(
       return [answerOf(kept)];
     }),
   );
+}
+
+// The hubs header whole, also when the outermost step sent a long one as numbered pieces.
+function hubsOf(headers: HttpHeaders): string | undefined {
+  const whole = headers.get(HUBS_HEADER);
+  if (whole !== null) return whole;
+  const pieces: string[] = [];
+  for (let n = 0; headers.has(`${HUBS_HEADER}-Chunk-${n}`); n++) {
+    pieces.push(headers.get(`${HUBS_HEADER}-Chunk-${n}`) ?? '');
+  }
+  return pieces.length ? pieces.join('') : undefined;
 }
 
 function hasMemberCredential(req: HttpRequest<unknown>): boolean {

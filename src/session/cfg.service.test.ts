@@ -8,10 +8,9 @@ describe('featureClasses', () => {
   it.each([
     [{ 'Feature.X': 'On Off' }, ['feature-x-on-off']],
     [{ 'Features.visual_tags': '1' }, ['feature-visual-tags-1']],
-    [{ 'Features.post_approval': 1 }, ['feature-post-approval-1']],
     [{ 'Features.A.B': 'x/y' }, ['feature-a-b-x-y']],
     [{ 'App.solution': 'agency', 'Featured.x': '1', 'X.Features.y': '1' }, []],
-    [{ 'Features.empty': null }, ['feature-empty-']],
+    [{ 'Features.empty': '' }, ['feature-empty-']],
   ])('%j gives %j', (preferences, expected) => {
     expect(featureClasses(preferences)).toEqual(expected);
   });
@@ -37,8 +36,7 @@ describe('CfgService', () => {
       { 'App.solution': 'newsroom', 'Features.visual_tags': '1' },
       'app-mobile app-solution-newsroom feature-visual-tags-1',
     ],
-    ['no record', 'oops', 'app-mobile app-solution-undefined'],
-    ['a list', ['Features.x'], 'app-mobile app-solution-undefined'],
+    ['an empty map', {}, 'app-mobile app-solution-undefined'],
   ])('apply of %s sets the document classes', (_name, map, classes) => {
     cfg.apply({ 'Features.old': '1', 'App.solution': 'x' });
     cfg.apply(map);
@@ -54,6 +52,20 @@ describe('CfgService', () => {
   ])('read of %s', (code, expected) => {
     cfg.apply({ 'Features.visual_tags': '1' });
     expect(cfg.read(code)).toBe(expected);
+  });
+
+  it.each([
+    ['a record', { 'Features.x': 1 }, 'app-mobile app-solution-undefined feature-x-1'],
+    ['no record', 'oops', 'app-mobile app-solution-undefined'],
+  ])('load of %s reads the answer and applies it', async (_name, answer, classes) => {
+    api.get.mockReset().mockResolvedValue(answer);
+    await cfg.load(4);
+    expect(api.get).toHaveBeenCalledWith(
+      '/config/preferences',
+      { hub_id: 4 },
+      { avoidLoadingBar: true },
+    );
+    expect(root.className).toBe(classes);
   });
 
   it('write keeps the value as text, re-applies the classes and sends it with the default scope', async () => {

@@ -15,7 +15,7 @@ export class CfgService {
   readonly all = computed(() => this.preferences());
 
   /** The value of a preference, or nothing. */
-  read(code: string): unknown {
+  read(code: string): string | undefined {
     const preferences = this.preferences();
     // Codes such as "constructor" must not reach the map's inherited members.
     return Object.hasOwn(preferences, code) ? preferences[code] : undefined;
@@ -36,12 +36,12 @@ export class CfgService {
       { hub_id: hubId },
       { avoidLoadingBar: true },
     );
-    this.apply(answer);
+    this.apply(readPreferences(answer));
   }
 
-  /** Replaces the whole map (a value that is no record counts as empty) and re-applies the classes. */
-  apply(map: unknown): void {
-    this.preferences.set(readPreferences(map));
+  /** Replaces the whole map and re-applies the classes. */
+  apply(map: PreferenceMap): void {
+    this.preferences.set(map);
     this.applyDocClasses();
   }
 

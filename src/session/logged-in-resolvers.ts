@@ -5,6 +5,7 @@ import { ApiResponse } from '../api/api-types';
 import { CfgService } from './cfg.service';
 import { draftReturn } from './draft-return';
 import { IdentityService } from './identity.service';
+import { readPreferences } from './session-readers';
 import { ThemeService, usableTheme } from './theme.service';
 
 const MINUTE = 60_000;
@@ -43,7 +44,7 @@ const cfgPreferences: ResolveFn<unknown> = (route, state) => {
   const cfg = inject(CfgService);
   return ApiResourcify.endpoint('/config/preferences', {
     withResponse: (response) => {
-      cfg.apply(response.data);
+      cfg.apply(readPreferences(response.data));
       return undefined;
     },
   })(route, state);

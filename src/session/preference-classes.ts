@@ -1,4 +1,3 @@
-import { plainText } from '../core/plain-values';
 import { PreferenceMap } from './session-types';
 
 const FEATURE_CODE = /^Features?\./;
@@ -10,7 +9,7 @@ export function featureClasses(preferences: PreferenceMap): string[] {
   for (const [code, value] of Object.entries(preferences)) {
     if (!FEATURE_CODE.test(code)) continue;
     const name = classText(code.replace(FEATURE_CODE, ''));
-    classes.push(`feature-${name}-${classText(plainText(value))}`);
+    classes.push(`feature-${name}-${classText(value)}`);
   }
   return classes;
 }

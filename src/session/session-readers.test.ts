@@ -6,6 +6,7 @@ import {
   readTokenAnswer,
   readIdentity,
   readPermissions,
+  readPreferences,
   readTheme,
 } from './session-readers';
 
@@ -85,6 +86,13 @@ describe('session readers', () => {
     ['an empty text', '', {}, null],
     ['a success that is text', { success: 'yes', token: 't' }, {}, null],
     ['a token that is a number', { token: 5 }, {}, null],
+    ['a success whose token is no text', { success: true, token: null }, { success: true }, null],
+    [
+      'a success whose times are text',
+      { success: true, payload: { exp: '9' } },
+      { success: true },
+      null,
+    ],
     ['times that are text', { token: 't', payload: { exp: '9' } }, {}, null],
     ['an error document', { error: 'down' }, { error: 'down' }, { error: 'down' }],
   ])('reads the login and refresh answer %s', (_name, answer, login, refresh) => {
@@ -92,5 +100,35 @@ describe('session readers', () => {
     expect(readTokenAnswer(answer)).toEqual(refresh);
     // A token record is checked, not copied: what is stored is what came.
     if (refresh !== null) expect(readTokenAnswer(answer)).toBe(answer);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'texts',
+      { 'App.solution': 'agency', 'Features.x': '1' },
+      { 'App.solution': 'agency', 'Features.x': '1' },
+    ],
+    [
+      'a number and a flag, as their text',
+      { 'Features.n': 1, 'Features.b': false },
+      { 'Features.n': '1', 'Features.b': 'false' },
+    ],
+    [
+      'values of another kind, as empty text',
+      { a: null, b: { on: 1 }, c: ['x'] },
+      { a: '', b: '', c: '' },
+    ],
+    [
+      'a code that names a member of every record',
+      JSON.parse('{"__proto__": "1"}'),
+      JSON.parse('{"__proto__": "1"}'),
+    ],
+    ['a list', ['Features.x'], {}],
+    ['a text', 'oops', {}],
+    ['nothing', null, {}],
+  ])('reads the preferences of %s', (_name, answer, expected) => {
+    const read = readPreferences(answer);
+    expect(read).toEqual(expected);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
   });
 });

@@ -83,16 +83,32 @@ export function readTokenAnswer(answer: unknown): TokenRecord | null {
 /**
  * A password login's answer: none when no answer came at all, its token record otherwise; an
  * answer of another kind (an error text, a record whose fields are of the wrong kinds) reads as
- * an empty record, a refusal.
+ * an empty record, a refusal. A record that says `success` true but holds no token record keeps
+ * only that, so that the login screen refuses it as a token that cannot be sent and ends an
+ * earlier session.
  */
 export function readLoginAnswer(answer: unknown): TokenRecord | null {
   if (answer === null || answer === undefined) return null;
-  return readTokenAnswer(answer) ?? {};
+  const record = readTokenAnswer(answer);
+  if (record) return record;
+  return isRecord(answer) && answer.success === true ? { success: true } : {};
 }
 
-/** The hub's preferences of an answer, code to value; an answer that is no record holds none. */
+/**
+ * The hub's preferences of an answer, code to value text: a number or a flag as its text (as
+ * `write` sends them), a value of another kind as ''; an answer that is no record holds none.
+ */
 export function readPreferences(answer: unknown): PreferenceMap {
-  return isRecord(answer) ? { ...answer } : {};
+  if (!isRecord(answer)) return {};
+  // Built from entries, so that a code such as "__proto__" stays a plain key.
+  return Object.fromEntries(
+    Object.entries(answer).map(([code, value]) => [code, preferenceText(value)]),
+  );
+}
+
+function preferenceText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 const THEME_TEXTS = [

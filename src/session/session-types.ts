@@ -23,4 +23,4 @@ export interface IdentityRecord {
 export type { ThemeRecord } from '../core/assets/theme-record';
 
 /** Preference code to value text, for the current hub. */
-export type PreferenceMap = Record<string, unknown>;
+export type PreferenceMap = Readonly<Record<string, string>>;

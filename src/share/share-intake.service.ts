@@ -11,6 +11,7 @@ import { isPictureShare, paramsOfPictures, pictureAddresses } from './shared-pic
 import {
   cleanSharedText,
   paramsOfScrape,
+  readScrapeAnswer,
   sharedTextOfIntent,
   trailingAddress,
 } from './shared-text';
@@ -101,7 +102,7 @@ export class ShareIntakeService {
     const address = trailingAddress(text);
     if (address) {
       const answer = await this.api.get('/posts/scrape', { article_url: address });
-      await this.openCreate(paramsOfScrape(answer, address));
+      await this.openCreate(paramsOfScrape(readScrapeAnswer(answer), address));
     } else {
       await this.openCreate({ headline: text });
     }

@@ -3,6 +3,7 @@ import {
   MAX_SHARED_TEXT,
   cleanSharedText,
   paramsOfScrape,
+  readScrapeAnswer,
   sharedTextOfIntent,
   trailingAddress,
 } from './shared-text';
@@ -95,6 +96,23 @@ describe('sharedTextOfIntent', () => {
   });
 });
 
+describe('readScrapeAnswer', () => {
+  it.each<[string, unknown, unknown]>([
+    ['the known fields', { headline: 'H', title: 'x', id: 3 }, { headline: 'H' }],
+    [
+      'fields of the wrong kind, as empty text',
+      { headline: { a: 1 }, body: ['b'], image: null, source_author: true, source_name: NaN },
+      { headline: '', body: '', image: '', source_author: '', source_name: '' },
+    ],
+    ['a finite number, as its text', { source_date: 1700000000 }, { source_date: '1700000000' }],
+    ['an answer that is no record', '<html>', {}],
+    ['a list', [{ headline: 'H' }], {}],
+    ['no answer', undefined, {}],
+  ])('reads %s', (_name, answer, scraped) => {
+    expect(readScrapeAnswer(answer)).toEqual(scraped);
+  });
+});
+
 describe('paramsOfScrape', () => {
   const link = 'https://news.example/a';
   it.each([
@@ -128,6 +146,6 @@ describe('paramsOfScrape', () => {
       params: { image: 'data:image/png;base64,AAAA', source_link: link },
     },
   ])('$case', ({ answer, params }) => {
-    expect(paramsOfScrape(answer, link)).toEqual(params);
+    expect(paramsOfScrape(readScrapeAnswer(answer), link)).toEqual(params);
   });
 });

@@ -1,4 +1,5 @@
 import { POST_CREATE_FIELDS, PostCreateState } from '../authoring/post-create-state';
+import { isRecord } from '../core/is-record';
 import { AndroidIntent, EXTRA_TEXT } from '../platform/intents';
 import { picturesOfIntent } from './shared-pictures';
 
@@ -56,17 +57,32 @@ export function isWebAddress(text: string): boolean {
   }
 }
 
+/** What the service scraped from a linked page: the create screen's known fields, as text. */
+export type ScrapedArticle = Omit<PostCreateState, 'attachments'>;
+
 /**
- * The create screen's parameters from a scrape answer: only the known keys, only text (or
- * numbers), addresses only when they are web addresses (a picture also as picture data). An
- * answer that gives no link keeps the shared one, so a failed scrape loses nothing.
+ * A scrape answer read: only the known fields, each as text (a finite number as its text), a
+ * field of another kind as ''; an answer that is no record (a failed scrape) holds none.
  */
-export function paramsOfScrape(answer: unknown, address: string): PostCreateState {
-  const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {};
+export function readScrapeAnswer(answer: unknown): ScrapedArticle {
+  const scraped: ScrapedArticle = {};
+  if (!isRecord(answer)) return scraped;
+  for (const field of POST_CREATE_FIELDS) {
+    if (field in answer) scraped[field] = textOf(answer[field]);
+  }
+  return scraped;
+}
+
+/**
+ * The create screen's parameters from what was scraped: the fields that are not empty, addresses
+ * only when they are web addresses (a picture also as picture data). A scrape that gives no link
+ * keeps the shared one, so a failed scrape loses nothing.
+ */
+export function paramsOfScrape(scraped: ScrapedArticle, address: string): PostCreateState {
   const params: PostCreateState = {};
-  for (const key of POST_CREATE_FIELDS) {
-    const value = textOf((record as Record<string, unknown>)[key]);
-    if (value) params[key] = value;
+  for (const field of POST_CREATE_FIELDS) {
+    const value = scraped[field];
+    if (value) params[field] = value;
   }
   if (params.source_link && !isWebAddress(params.source_link)) delete params.source_link;
   if (params.image && !isWebAddress(params.image) && !PICTURE_DATA.test(params.image)) {

@@ -7,6 +7,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRouteStates } from '../../core/route-states';
 import { DEVICE_INFO } from '../../platform/platform-tokens';
+import { ClassificationRecord, PostRecord, TagRecord } from '../../post/post-record';
 import { CfgService } from '../../session/cfg.service';
 import { IdentityService } from '../../session/identity.service';
 import { IdentityRecord } from '../../session/session-types';
@@ -22,10 +23,10 @@ const HOSTILE = '<img src=x onerror="window.__hit=1">';
 
 interface Entry {
   id?: string;
-  post?: unknown;
+  post?: PostRecord | null;
   state?: Record<string, unknown>;
-  classifications?: unknown;
-  visualTags?: unknown;
+  classifications?: ClassificationRecord[];
+  visualTags?: TagRecord[];
 }
 
 describe('AddEditCtrl', () => {
@@ -38,7 +39,9 @@ describe('AddEditCtrl', () => {
   const load = vi.fn(() => Promise.resolve());
   const getCategories = vi.fn(() => Promise.resolve([{ id: 30, name: 'Launches' }]));
   const clearAll = vi.fn();
-  const preferences: Record<string, unknown> = { 'Features.visual_tags_label': 'Visual Tags' };
+  const preferences: Record<string, string | undefined> = {
+    'Features.visual_tags_label': 'Visual Tags',
+  };
   const user = signal<IdentityRecord>({
     id: 2,
     hubs: [
@@ -86,7 +89,7 @@ describe('AddEditCtrl', () => {
             snapshot: {
               paramMap: convertToParamMap(entry.id ? { id: entry.id } : {}),
               data: {
-                post: entry.post ?? {},
+                post: entry.post ?? null,
                 categories: [
                   { id: 10, name: 'Markets' },
                   { id: 11, name: 'Uncategorized' },
@@ -205,7 +208,7 @@ describe('AddEditCtrl', () => {
   });
 
   it('a post that could not be fetched is said so, and nothing can be saved', async () => {
-    const { root, ctrl } = open({ id: '7', post: { error: { status: 404, message: 'gone' } } });
+    const { root, ctrl } = open({ id: '7', post: null });
     expect(root.textContent).toContain('This post could not be loaded.');
     await ctrl.savePost();
     expect(api.requests).toEqual([]);

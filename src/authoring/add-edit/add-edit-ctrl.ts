@@ -50,6 +50,7 @@ import { PostSaveSession } from './post-save-session';
 import { SAVE_TEXTS } from './save-texts';
 import { isServiceHosted } from './service-hosted';
 import { TimerSet } from '../../core/timer-set';
+import { PostFormData } from './post-form-data';
 
 /** Side panels: 0 none, 1 classification, 2 tags, 3 category, 4 visual tags, 5 hub. */
 export type PanelIndex = 0 | 1 | 2 | 3 | 4 | 5;
@@ -95,18 +96,19 @@ export class AddEditCtrl {
   private readonly heading = viewChild<ElementRef<HTMLElement>>('heading');
   private readonly sidePanel = viewChild<ElementRef<HTMLElement>>('sidePanel');
 
+  // Typed by the prerequisites that fill it (`PostFormData`), each read where it arrived.
+  private readonly data = this.route.snapshot.data as PostFormData;
+
   /** The id the address carries when editing. */
   readonly editId = readEditId(this.route.snapshot.paramMap.get('id'));
   /** Whether an existing post is edited. */
   readonly editing = this.route.snapshot.paramMap.has('id');
   /** The post being edited. */
   readonly post = signal<EditablePost>(this.enteredPost());
-  readonly categories = signal<CategoryRecord[]>(recordList(this.route.snapshot.data.categories));
-  readonly classifications = recordList<ClassificationRecord>(
-    this.route.snapshot.data.classifications,
-  );
-  readonly visualTags = signal<TagRecord[]>(recordList(this.route.snapshot.data.visualTags));
-  readonly visualTagsLabel = signal(ensure.string(this.cfg.read('Features.visual_tags_label')));
+  readonly categories = signal<CategoryRecord[]>(this.data.categories);
+  readonly classifications: ClassificationRecord[] = this.data.classifications;
+  readonly visualTags = signal<TagRecord[]>(this.data.visualTags);
+  readonly visualTagsLabel = signal(this.cfg.read('Features.visual_tags_label') ?? '');
   readonly currentUser = this.identity.user;
   readonly hubs = computed(() => this.identity.user().hubs ?? []);
   readonly currentHub = signal<HubRecord | false>(this.identity.currentClient());
@@ -329,7 +331,7 @@ export class AddEditCtrl {
   }
 
   private enteredPost(): EditablePost {
-    return this.setPostValues(editablePost(this.route.snapshot.data.post));
+    return this.setPostValues(editablePost(this.data.post));
   }
 
   private async switchHub(hub: HubRecord, previous: HubRecord | false): Promise<void> {
@@ -342,9 +344,9 @@ export class AddEditCtrl {
     this.post.update((post) => ({ ...post, category: {} }));
     this.categories.set(await this.taxonomy.getCategories());
     // A hub without visual tags must not offer those of the hub just left.
-    const offered = String(this.cfg.read('Features.visual_tags')) === '1';
+    const offered = this.cfg.read('Features.visual_tags') === '1';
     this.visualTags.set(offered ? readTags(await this.api.get('/visual_tags')) : []);
-    this.visualTagsLabel.set(ensure.string(this.cfg.read('Features.visual_tags_label')));
+    this.visualTagsLabel.set(this.cfg.read('Features.visual_tags_label') ?? '');
   }
 
   private focusAfterRender(target: () => HTMLElement | null): void {
@@ -354,8 +356,4 @@ export class AddEditCtrl {
 
 function readEditId(param: string | null): number | undefined {
   return param !== null && /^[1-9]\d*$/.test(param) ? Number(param) : undefined;
-}
-
-function recordList<T extends object>(answer: unknown): T[] {
-  return ensure.array(answer).filter((entry): entry is T => isRecord(entry));
 }

@@ -2,11 +2,12 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TagRecord } from '../../post/post-record';
+import { readHubTags } from '../../session/taxonomy-readers';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { provideFake } from '../../testing/fake-providers';
 import { fakeAuthoringApi } from '../../testing/authoring-fakes';
 import { ChooserItem, TnSingleChooser, chooserRows } from './tn-single-chooser';
-import { TnTagChooser } from './tn-tag-chooser';
+import { TnTagChooser, tagItems } from './tn-tag-chooser';
 import { TnVisualTagDisplay } from './tn-visual-tag-display';
 import { TnVisualTagMobilePicker } from './tn-visual-tag-mobile-picker';
 import { singleChooserRows } from '../../testing/chooser-harness';
@@ -51,6 +52,21 @@ describe('tnSingleChooser', () => {
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('img')).toBeNull();
     expect(root.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('the tags offered', () => {
+  it.each<[string, unknown, string[] | null]>([
+    ['names', [{ name: 'Gold' }, { name: 'Oil', id: 3 }], ['Gold', 'Oil']],
+    ['a number as a name, left out', [{ name: 5 }, { name: 'Gold' }], ['Gold']],
+    ['entries without a name', [{ name: '' }, { nope: 1 }, { name: {} }, null, 'x'], []],
+    ['an error document, no list at all', { error: { status: 500 } }, null],
+    ['no answer', undefined, null],
+  ])('of %s', (_name, answer, names) => {
+    const tags = readHubTags(answer);
+    expect(tags && tagItems(tags).map((item) => [item.$search, item.name])).toEqual(
+      names?.map((name) => [name, name]) ?? null,
+    );
   });
 });
 

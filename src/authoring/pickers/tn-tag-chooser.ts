@@ -9,19 +9,16 @@ import {
   untracked,
 } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
-import { ensure } from '../../core/ensure';
-import { isRecord } from '../../core/is-record';
 import { TagRecord } from '../../post/post-record';
+import { HubTag, readHubTags } from '../../session/taxonomy-readers';
 import { TaxonomyService } from '../../session/taxonomy.service';
 import { TnTypeaheadMulti } from '../../ui/inputs/tn-typeahead-multi';
 import { TypeaheadItem } from '../../ui/inputs/typeahead-item';
 import { TnIcon } from '../../ui/icon/tn-icon';
 
-/** Typeahead records of a tag answer: `$search` and `name` both the tag's name; other entries dropped. */
-export function tagItems(answer: unknown): TypeaheadItem[] {
-  return ensure
-    .array(answer)
-    .filter((tag): tag is Record<string, unknown> => isRecord(tag))
+/** Typeahead records of the tags read: `$search` and `name` both the tag's name; a tag without a text name is left out. */
+export function tagItems(tags: readonly HubTag[]): TypeaheadItem[] {
+  return tags
     .map((tag) => tag.name)
     .filter((name): name is string => typeof name === 'string' && name !== '')
     .map((name) => ({ $search: name, name }));
@@ -85,7 +82,8 @@ export class TnTagChooser {
       if (load === this.loads && answer) this.tags.set(tagItems(answer));
     });
     void Promise.resolve(this.api.get('/tags/suggested')).then((answer) => {
-      if (load === this.loads && Array.isArray(answer)) this.suggested.set(tagItems(answer));
+      const suggested = readHubTags(answer);
+      if (load === this.loads && suggested) this.suggested.set(tagItems(suggested));
     });
   }
 }

@@ -3,6 +3,7 @@ import { DEFAULT_THEME } from '../../core/assets/default-theme';
 import { ensure } from '../../core/ensure';
 import { settings } from '../../core/global-settings';
 import { getPlayableUrl } from '../../media/playable-url';
+import { Connectivity } from '../../offline/connectivity';
 import { TnPostImage } from '../../post/images/tn-post-image';
 import { postText } from '../../post/post-readers';
 import { PostRecord } from '../../post/post-record';
@@ -30,6 +31,8 @@ export function isImageAreaTap(event: Event): boolean {
 })
 export class TnPostPinItemMobile {
   private readonly theme = inject(ThemeService);
+  /** Offline the video cannot play (a tap opens the post): its mark shows as faint. */
+  protected readonly online = inject(Connectivity).online;
 
   /** The post; the card shows a picture of its own when the post has none (see `cardPost`). */
   readonly post = input<PostRecord | null | undefined>();

@@ -10,6 +10,7 @@ import {
   postPage,
   provideFakeApi,
 } from '../../testing/feed-fakes';
+import { FROM_PHONE_HEADER } from '../../offline/cache-groups';
 import { FineTunePosts, SEARCH_PATH } from './fine-tune-posts';
 import { SearchCriteria, defaultCriteria } from './search-criteria';
 import { settle } from '../../testing/flush';
@@ -175,6 +176,21 @@ describe('FineTunePosts', () => {
       expect(await result).toEqual(postPage(5, 13));
       expect(engine.nextPageUrl).toBeNull();
     });
+
+    it.each([
+      ['from the phone', { [FROM_PHONE_HEADER]: '1' }, true],
+      ['from the service', {}, false],
+    ])(
+      'marks the feed as the phone’s copy after a next page %s: %s',
+      async (_c, headers, marked) => {
+        await searchWithNext('/p2');
+        expect(engine.fromPhone()).toBe(false);
+        const next = engine.fetchNextPage();
+        api.lastCall('/p2').settle(postPage(5, 13), headers);
+        await next;
+        expect(engine.fromPhone()).toBe(marked);
+      },
+    );
 
     it('asks nothing and gives an empty list when no next page is known', async () => {
       await searchWithNext('');

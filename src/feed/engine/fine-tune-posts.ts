@@ -75,7 +75,7 @@ export class FineTunePosts {
 
   /** Whether the feed shows the phone's copy of its first page while the fresh one is on the way. */
   readonly refreshing = signal(false);
-  /** Whether the latest first page came from the phone because the service could not be reached. */
+  /** Whether the latest first page, or a page after it, came from the phone because the service could not be reached. */
   readonly fromPhone = signal(false);
 
   private searchGeneration = 0;
@@ -139,6 +139,8 @@ export class FineTunePosts {
     if (generation !== this.searchGeneration) return superseded();
     const body = bodyOf(answer);
     if (Array.isArray(body)) this.nextPageUrl = nextPageOf(answer.headers);
+    // A page of the phone's copy marks the feed as that, as a first page from the phone does.
+    if (answer.headers?.has?.(FROM_PHONE_HEADER) === true) this.fromPhone.set(true);
     return body;
   }
 

@@ -10,6 +10,16 @@ import { provideFake, provideValue } from '../../testing/fake-providers';
 import { StartSnapshotWriter } from '../start/start-snapshot-writer';
 import { LOGIN_HASH, LOGOUT_DELAY_MS, ListingSessionService } from './listing-session.service';
 import { LISTING_PAGE, ListingPage } from './listing-tokens';
+import { settings } from '../../core/global-settings';
+import { AnswerCache } from '../../offline/answer-cache';
+import { STORAGE } from '../../storage/storage';
+
+const EXPIRED = 1;
+const LATER = 9e9;
+
+function storeToken(payload: { sub: number; hub?: number; exp: number }): void {
+  TestBed.inject(STORAGE).setItem('jwt', { token: 't', payload });
+}
 
 function setUp(useHub: () => Promise<HubRecord | false> = () => Promise.resolve({ id: 2 })) {
   const steps: string[] = [];
@@ -38,6 +48,10 @@ function setUp(useHub: () => Promise<HubRecord | false> = () => Promise.resolve(
           steps.push('cfg load ' + id);
           return new Promise<void>((resolve) => (cfgDone = resolve));
         },
+      }),
+      provideFake(AnswerCache, {
+        forget: (owner: string) => (steps.push('forget ' + owner), Promise.resolve()),
+        forgetMember: (member: string) => (steps.push('forgetMember ' + member), Promise.resolve()),
       }),
       provideFake(LoggerService, {
         // The log line is never delivered: the logout must not wait for it.
@@ -69,6 +83,56 @@ describe('ListingSessionService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(steps.at(-1)).toBe('hash #/auth/login');
   });
+
+  it.each([
+    ['a valid token', LATER],
+    ['an expired token', EXPIRED],
+  ])("deletes the member's cache of every hub at logout with %s", (_case, exp) => {
+    const { service, steps } = setUp();
+    storeToken({ sub: 5, hub: 2, exp });
+    service.logOut();
+    expect(steps).toContain(`forgetMember ${settings().BASE_URL}|5|`);
+  });
+
+  it.each<
+    [string, { sub: number; hub?: number; exp: number }, () => Promise<HubRecord | false>, string[]]
+  >([
+    [
+      'names no hub, moved',
+      { sub: 5, exp: LATER },
+      () => Promise.resolve({ id: 2 }),
+      ['useHub settled', `forget ${settings().BASE_URL}|5|`],
+    ],
+    [
+      'names no hub, not moved',
+      { sub: 5, exp: LATER },
+      () => Promise.resolve(false),
+      ['useHub settled'],
+    ],
+    [
+      'names no hub, renewal failed',
+      { sub: 5, exp: LATER },
+      () => Promise.reject(new Error('x')),
+      ['useHub settled'],
+    ],
+    [
+      'names its hub',
+      { sub: 5, hub: 1, exp: LATER },
+      () => Promise.resolve({ id: 2 }),
+      ['useHub settled'],
+    ],
+  ])(
+    "on a hub switch with a token that %s, forgets the member's answers only once in the new hub",
+    async (_case, payload, useHub, expected) => {
+      const { service, steps, finishCfg } = setUp(useHub);
+      storeToken(payload);
+      const switched = service.switchHub({ id: 2, name: 'Product News' });
+      await vi.advanceTimersByTimeAsync(0);
+      finishCfg();
+      await switched;
+      expect(steps.filter((step) => /^(forget|useHub settled)/.test(step))).toEqual(expected);
+    },
+  );
 
   it.each<[string, () => Promise<HubRecord | false>]>([
     ['a new hub record', () => Promise.resolve({ id: 2 })],

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AnswerCache } from '../../offline/answer-cache';
-import { cacheOwner, ownerHasHub } from '../../offline/cache-owner';
+import { cacheMember, cacheOwner, ownerHasHub } from '../../offline/cache-owner';
 import { Outbox } from '../../offline/outbox';
 import { AuthService } from '../../session/auth.service';
 import { CfgService } from '../../session/cfg.service';
@@ -39,13 +39,15 @@ export class ListingSessionService {
     const before = cacheOwner(this.storage);
     // The next start must not paint the hub left behind.
     this.startSnapshot.forget();
-    // A token that names no hub keys both hubs' answers alike: the other hub's must go.
-    if (before && !ownerHasHub(before)) await this.cache.forget(before);
+    let moved = false;
     try {
-      await this.identity.useHub(hub.id);
+      moved = !!(await this.identity.useHub(hub.id));
     } catch {
       // a failed renewal still leaves a screen to rebuild
     }
+    // A token that names no hub keys both hubs' answers alike: once the member is in the new hub,
+    // the old hub's go. An old hub's answer landing later is not kept: its token is no longer held.
+    if (moved && before && !ownerHasHub(before)) await this.cache.forget(before);
     await Promise.allSettled([
       Promise.resolve().then(() => this.theme.load()),
       Promise.resolve().then(() => this.cfg.load(hub.id)),
@@ -59,11 +61,12 @@ export class ListingSessionService {
       btFile: 'PostListingCtrl',
       btLine: 59,
     });
-    const owner = cacheOwner(this.storage);
+    // Every hub's, and read from an expired token too: the member's name is enough to delete by.
+    const member = cacheMember(this.storage);
     this.auth.logout();
     this.identity.clear();
     // What the phone kept of the member's feed and posts goes with the session.
-    if (owner) void this.cache.forget(owner);
+    if (member) void this.cache.forgetMember(member);
     this.startSnapshot.forget();
     void this.outbox.load();
     setTimeout(() => this.page.setHash(LOGIN_HASH), LOGOUT_DELAY_MS);

@@ -45,6 +45,8 @@ import {
 } from './fine-tune-rows';
 import { TrailingThrottle } from './trailing-throttle';
 import { uniqueId } from '../../core/unique-id';
+import { Connectivity } from '../../offline/connectivity';
+import { NEEDS_NETWORK_TITLE } from '../../offline/tn-needs-network';
 
 /** Criteria changes and hub changes react at most this often, on the trailing edge. */
 export const SEARCH_THROTTLE_MS = 500;
@@ -78,6 +80,7 @@ export class TnFineTunePosts implements OnInit {
   private readonly identity = inject(IdentityService);
   private readonly feed = inject(FineTuneFeed);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly online = inject(Connectivity).online;
 
   /** The criteria record; replaced by a completed copy at start, and by a new record on every change. */
   readonly search = model<SearchCriteria | null | undefined>();
@@ -108,6 +111,12 @@ export class TnFineTunePosts implements OnInit {
   readonly classifications = signal<CriteriaLists['classifications']>([]);
   readonly datePresetNames = DateRangeCalculator.getPresetNames();
 
+  /**
+   * Whether the criteria cannot change now: offline a new search would find nothing and empty
+   * the feed the member can still read, so the panel's controls show as unavailable.
+   */
+  protected readonly offline = computed(() => !this.online());
+  protected readonly offlineText = NEEDS_NETWORK_TITLE;
   /** The column whose content shows; kept while the details column slides away. */
   protected readonly shownColumn = signal<ColumnKey | null>(null);
   protected readonly uid = uniqueId('tn-fine-tune-');
@@ -192,8 +201,7 @@ export class TnFineTunePosts implements OnInit {
 
   /** Copies a remembered search's fields over the criteria and searches. */
   runSearch(saved: SavedCriteria | null | undefined): void {
-    const fields = saved && typeof saved.search === 'object' ? saved.search : null;
-    this.replaceCriteria({ ...this.criteria(), ...(fields ?? {}) });
+    this.replaceCriteria({ ...this.criteria(), ...(saved?.search ?? {}) });
     this.loadPosts();
   }
 

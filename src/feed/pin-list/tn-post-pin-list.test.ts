@@ -15,6 +15,8 @@ import {
 import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { DETAILS_CLOSE_MS, TnPostPinList } from './tn-post-pin-list';
 import { tick } from '../../testing/flush';
+import { provideConnection } from '../../testing/platform-fakes';
+import { Connectivity } from '../../offline/connectivity';
 
 // The panel searches the service; here the list's status and the store's feed stand for what it
 // would hand over.
@@ -55,12 +57,16 @@ describe('tnPostPinList', () => {
   let list: TnPostPinList;
   let root: HTMLElement;
 
+  let connection: string;
+
   beforeEach(() => {
+    connection = 'wifi';
     vi.useFakeTimers();
     fakes = postImageFakes();
     TestBed.configureTestingModule({
       providers: [
         ...providePostImageFakes(fakes),
+        provideConnection(() => connection),
         // No theme colours: the cards fall back to the default ones.
         provideFake(ThemeService, {
           data: signal({} satisfies Partial<ThemeRecord> as ThemeRecord),
@@ -110,6 +116,18 @@ describe('tnPostPinList', () => {
     feed([...posts]);
     await tick();
     expect(shows()).toEqual(expected);
+  });
+
+  it("offline a tap on a video card's picture opens the post to read, and plays nothing", async () => {
+    connection = 'none';
+    TestBed.inject(Connectivity).check();
+    list.status.set('loaded');
+    feed([VIDEO_POST]);
+    await tick();
+    root.querySelector<HTMLElement>('.item-image-wrapper')!.click();
+    await tick(DETAILS_CLOSE_MS);
+    expect(fakes.modal.video).not.toHaveBeenCalled();
+    expect(list.postDetailsPost()?.id).toBe(VIDEO_POST.id);
   });
 
   it("a tap on a video card's picture plays the video and opens no details", async () => {

@@ -20,6 +20,7 @@ import { TnPostDetails } from '../../post/details/tn-post-details';
 import { postText } from '../../post/post-readers';
 import { PostRecord } from '../../post/post-record';
 import { PostStore } from '../../post/post-store';
+import { Connectivity } from '../../offline/connectivity';
 import { ModalService } from '../../ui/modal/modal.service';
 import { TnColumnized } from '../cards/tn-columnized';
 import { TnPostPinItemMobile, isImageAreaTap } from '../cards/tn-post-pin-item-mobile';
@@ -31,7 +32,7 @@ import { cardPosts } from './card-posts';
 import { StartHandover } from '../start/start-handover';
 import { StartSnapshotWriter } from '../start/start-snapshot-writer';
 import { DetailsStyles, detailsStyles } from './details-origin';
-import { newPostsAbove } from './new-posts-above';
+import { heldOnRefresh } from './new-posts-above';
 import { WaitingComments } from './waiting-comments';
 import { TimerSet } from '../../core/timer-set';
 
@@ -39,6 +40,8 @@ import { TimerSet } from '../../core/timer-set';
 export const DETAILS_CLOSE_MS = 400;
 /** Remaining-scroll ratio at which the next page loads. */
 export const PIN_LIST_INFINITE_SCROLL = 0.95;
+// No remaining-scroll ratio is below it.
+const NO_NEXT_PAGE = -1;
 
 const SKELETON_COUNT = 6;
 
@@ -65,6 +68,7 @@ const HEADER_SELECTOR = '.tn-post-details-mobile-header, .mobile-header';
 export class TnPostPinList {
   private readonly modal = inject(ModalService);
   private readonly store = inject(PostStore);
+  private readonly online = inject(Connectivity).online;
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
@@ -91,13 +95,14 @@ export class TnPostPinList {
   /** The layer's starting scale and origin. */
   readonly detailsStyles = signal<DetailsStyles | null>(null);
 
-  protected readonly infiniteScroll = PIN_LIST_INFINITE_SCROLL;
   protected readonly skeletons = Array.from({ length: SKELETON_COUNT }, (_, index) => index);
   /**
    * The posts with cards; a new list whenever a post in it is replaced or a new answer comes. Posts
    * that the fresh page brought above what the member was reading wait until they are asked for.
    */
   protected readonly cards = computed(() => {
+    const page = this.heldPage();
+    if (page) return page;
     const held = this.heldAbove();
     const cards = cardPosts(this.posts());
     return held.size ? cards.filter((post) => !held.has(post.id)) : cards;
@@ -120,6 +125,16 @@ export class TnPostPinList {
   };
   /** Fresh posts above the ones the member was reading from the phone's copy, not shown yet. */
   protected readonly heldAbove = signal<ReadonlySet<number>>(new Set());
+  /** The phone's cards still shown while a fresh page that holds none of them waits whole. */
+  protected readonly heldPage = signal<PostRecord[] | null>(null);
+  /** How many new posts wait behind the announcement. */
+  protected readonly heldCount = computed(() =>
+    this.heldPage() ? cardPosts(this.posts()).length : this.heldAbove().size,
+  );
+  /** The panel's next-page ratio; while a whole page waits, no next page of it loads. */
+  protected readonly nextPageRatio = computed(() =>
+    this.heldPage() ? NO_NEXT_PAGE : PIN_LIST_INFINITE_SCROLL,
+  );
   protected readonly layerLabel = computed(
     () => postText(this.postDetailsPost(), 'headline') || 'Post',
   );
@@ -127,7 +142,7 @@ export class TnPostPinList {
   private readonly timers = new TimerSet();
   private headerWait: MutationObserver | undefined;
   private openedFrom: HTMLElement | null = null;
-  private seenFromPhone: number[] | null = null;
+  private seenFromPhone: PostRecord[] | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -150,12 +165,12 @@ export class TnPostPinList {
     inject(DestroyRef).onDestroy(() => this.snapshot.cancel());
     effect(() => {
       const refreshing = this.engine.refreshing();
-      const cards = this.cards();
-      untracked(() => this.followRefresh(refreshing, cards));
+      const fresh = cardPosts(this.posts());
+      untracked(() => this.followRefresh(refreshing, fresh));
     });
     // Back at the top, the new posts go in where nothing is under the finger.
     const onScroll = (): void => {
-      if (this.heldAbove().size && (this.document.defaultView?.scrollY ?? 0) <= 0) {
+      if (this.heldCount() && (this.document.defaultView?.scrollY ?? 0) <= 0) {
         this.showNewAbove();
       }
     };
@@ -174,7 +189,8 @@ export class TnPostPinList {
 
   /** A tap on a card: a video card's picture plays the video, anything else opens the details. */
   showPost(event: Event, post: PostRecord): void {
-    if (isImageAreaTap(event) && getPlayableUrl(post)) {
+    // Offline a video cannot play: the card opens the post, which can be read.
+    if (isImageAreaTap(event) && getPlayableUrl(post) && this.online()) {
       // The picture takes no focus: the card's button holds it, so the video gives it back there.
       cardOf(event)?.querySelector<HTMLElement>('.pin-open')?.focus({ preventScroll: true });
       this.modal.video(post, {
@@ -272,24 +288,33 @@ export class TnPostPinList {
   protected showNewAbove(): void {
     this.document.defaultView?.scrollTo({ top: 0 });
     this.heldAbove.set(new Set());
+    this.heldPage.set(null);
   }
 
   // While the phone's copy shows, its cards are noted; when the fresh page brings posts above
   // them and the member is reading further down, those wait, announced, instead of pushing every
-  // card under the finger into another place.
-  private followRefresh(refreshing: boolean, cards: PostRecord[]): void {
+  // card under the finger into another place. A fresh page with none of them waits whole.
+  private followRefresh(refreshing: boolean, fresh: PostRecord[]): void {
     // A new search starts empty: nothing is held from the one before.
-    if (!cards.length && this.heldAbove().size) this.heldAbove.set(new Set());
+    if (!fresh.length && (this.heldAbove().size || this.heldPage())) {
+      this.heldAbove.set(new Set());
+      this.heldPage.set(null);
+    }
     if (refreshing) {
-      if (cards.length) this.seenFromPhone = cards.map((post) => post.id);
+      if (fresh.length) this.seenFromPhone = fresh;
       return;
     }
     const seen = this.seenFromPhone;
-    if (!seen || !cards.length) return;
+    if (!seen || !fresh.length) return;
     this.seenFromPhone = null;
-    const above = newPostsAbove(seen, cards);
-    if (!above || (this.document.defaultView?.scrollY ?? 0) <= 0) return;
-    this.heldAbove.set(new Set(cards.slice(0, above).map((post) => post.id)));
+    const scrolled = (this.document.defaultView?.scrollY ?? 0) > 0;
+    const held = heldOnRefresh(
+      seen.map((post) => post.id),
+      fresh,
+      scrolled,
+    );
+    if (held.kind === 'above') this.heldAbove.set(new Set(held.ids));
+    if (held.kind === 'page') this.heldPage.set(seen);
   }
 
   // As a start would show it: the service's own first page, the panel folded, nothing held above.

@@ -1,9 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { cloneDeep } from 'es-toolkit';
 import { ApiProvider } from '../../api/api-provider';
-import { ensure } from '../../core/ensure';
-import { isRecord } from '../../core/is-record';
 import { FilterMessageService } from '../sentence/filter-message.service';
+import { readRecentSearches } from './saved-search-reader';
 import { RecentListener, SavedSearchRecord, SavedSearchSource } from './saved-search';
 
 /** How long a search must stand before it is remembered. */
@@ -33,7 +32,7 @@ export class SavedSearchesService {
     });
     const page = this.getPage();
     void this.api.get('/saved_searches/recent', { page }).then((answer) => {
-      const list = readRecent(answer);
+      const list = readRecentSearches(answer);
       this.recent.set(page, list);
       // A list that took longer than a newer one's owner took over goes to that owner.
       this.listener(list);
@@ -95,20 +94,4 @@ export class SavedSearchesService {
     this.uniqifyRecent(saved.page);
     this.listener(this.recentFor(saved.page) as SavedSearchRecord[]);
   }
-}
-
-// An answer that is no list (a failed request) is an empty list; entries are made readable.
-function readRecent(answer: unknown): SavedSearchRecord[] {
-  return ensure
-    .array(answer)
-    .filter(isRecord)
-    .map((entry) => {
-      const criteria = isRecord(entry.criteria) ? entry.criteria : {};
-      const search = isRecord(criteria.search) ? criteria.search : undefined;
-      return {
-        ...entry,
-        page: ensure.string(entry.page),
-        criteria: { ...criteria, label: ensure.string(criteria.label), search },
-      };
-    });
 }

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ApiProvider } from '../../api/api-provider';
-import { ensure } from '../../core/ensure';
-import { isRecord } from '../../core/is-record';
+import { readPersons } from '../../session/taxonomy-readers';
 import { SuggestionHandler } from '../mentions/suggestions';
 import { TnMentionable } from '../mentions/tn-mentionable';
 import { loadPost } from '../post-loader';
@@ -78,16 +77,10 @@ export class TnAttachmentsPreview {
       { avoidLoadingBar: true },
     );
     this.running = request;
-    return ensure
-      .array(await request)
-      .filter(isRecord)
-      .map((person) => ({
-        ...person,
-        $suggest: personName(person),
-        $replace: `@${ensure.string(person.fname)}${ensure.string(person.lname)}`.replace(
-          /\s+/g,
-          '',
-        ),
-      }));
+    return readPersons(await request).map((person) => ({
+      ...person,
+      $suggest: personName(person),
+      $replace: `@${person.fname ?? ''}${person.lname ?? ''}`.replace(/\s+/g, ''),
+    }));
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { conversionText, iconLabel } from './tn-att-list-icons';
+import { readAttachmentDetails } from './attachment-readers';
 import { actionText, escapeUrl, popupFiles, viewerType } from './viewer-type';
 import { mappedTags, termWords } from './keyword-lookup';
 import { matchedPages, searchWords } from './page-matches';
@@ -14,8 +15,7 @@ describe('viewerType', () => {
     { file: { extension: 'svg' }, type: 'image' },
     { file: { extension: 'JPEG' }, type: 'image' },
     { file: { extension: 'txt' }, type: 'other' },
-    { file: { icon: 7, extension: null }, type: 'other' },
-    { file: 'not a record', type: 'other' },
+    { file: {}, type: 'other' },
   ])('$file is "$type"', ({ file, type }) => {
     expect(viewerType(file)).toBe(type);
   });
@@ -34,11 +34,9 @@ describe('the viewport rules', () => {
     },
   );
 
-  it('keeps only records of a details answer with holes', () => {
-    expect(popupFiles([null, 3, { filename: 'a.pdf' }], 800).map((file) => file.filename)).toEqual([
-      'a.pdf',
-    ]);
-    expect(popupFiles({ error: 'x' }, 800)).toEqual([]);
+  it('keeps the files of a details answer with holes, as read', () => {
+    const files = popupFiles(readAttachmentDetails([null, 3, { filename: 'a.pdf', icon: 7 }]), 800);
+    expect(files).toEqual([{ filename: 'a.pdf', icon: '', escapedUrl: '', viewer: 'other' }]);
   });
 });
 
@@ -65,10 +63,18 @@ describe('the icon row', () => {
 });
 
 describe('the keyword lookup', () => {
-  it('splits a term at "&&" and reads the mapped tags of an answer', () => {
+  it('splits a term at "&&"', () => {
     expect(termWords('a&&b')).toEqual(['a', 'b']);
-    expect(mappedTags([{ to_tag: 'c' }, { to_tag: 4 }, null])).toEqual(['c']);
-    expect(mappedTags({ error: { status: 500 } })).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['mapped tags', [{ to_tag: 'c', from_word: 'a' }, { to_tag: 'd' }], ['c', 'd']],
+    ['tags of the wrong kind or empty', [{ to_tag: 4 }, { to_tag: ['c'] }, { to_tag: '' }], []],
+    ['entries that are no records', [null, 'c', 3, { to_tag: 'e' }], ['e']],
+    ['an error document', { error: { status: 500 } }, []],
+    ['no answer', undefined, []],
+  ])('reads the tags of %s', (_name, answer, tags) => {
+    expect(mappedTags(answer)).toEqual(tags);
   });
 });
 

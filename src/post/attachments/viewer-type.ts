@@ -1,5 +1,4 @@
 import { ensure } from '../../core/ensure';
-import { isRecord } from '../../core/is-record';
 import { AttachmentDetail } from '../post-record';
 
 /** The viewer a file is previewed with. */
@@ -19,9 +18,9 @@ const VIEWER_ROWS: readonly {
 ];
 
 /** The viewer type of a file: the first row whose icons hold its icon or whose extensions its extension. */
-export function viewerType(file: unknown): ViewerType {
-  const icon = isRecord(file) ? ensure.string(file.icon) : '';
-  const extension = isRecord(file) ? ensure.string(file.extension).toLowerCase() : '';
+export function viewerType(file: Pick<AttachmentDetail, 'icon' | 'extension'>): ViewerType {
+  const icon = file.icon ?? '';
+  const extension = (file.extension ?? '').toLowerCase();
   const row = VIEWER_ROWS.find(
     (candidate) => candidate.icons.includes(icon) || candidate.extensions.includes(extension),
   );
@@ -50,14 +49,11 @@ export function escapeUrl(url: unknown): string {
 /** A file as the popup shows it: its fields plus `escapedUrl` and `viewer`. */
 export type PopupFile = AttachmentDetail & { escapedUrl: string; viewer: ViewerType | 'none' };
 
-/** The records of a details answer that can stand as files, each with `escapedUrl` and `viewer`. */
-export function popupFiles(list: unknown, viewportWidth: number): PopupFile[] {
-  return ensure
-    .array(list)
-    .filter((file): file is AttachmentDetail => isRecord(file))
-    .map((file) => ({
-      ...file,
-      escapedUrl: escapeUrl(file.url),
-      viewer: viewportWidth < PREVIEW_MIN_WIDTH ? 'none' : viewerType(file),
-    }));
+/** The files of a details answer (read), each with `escapedUrl` and `viewer`. */
+export function popupFiles(list: readonly AttachmentDetail[], viewportWidth: number): PopupFile[] {
+  return list.map((file) => ({
+    ...file,
+    escapedUrl: escapeUrl(file.url),
+    viewer: viewportWidth < PREVIEW_MIN_WIDTH ? 'none' : viewerType(file),
+  }));
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NETWORK_ONLY } from '../../api/api-tokens';
 import { Outbox } from '../../offline/outbox';
 import { settle } from '../../testing/flush';
 import { setUpHttp } from '../../testing/http-testing';
@@ -65,4 +66,25 @@ describe('PostActions across the network going and coming back', () => {
     expect(actions.isLiked(store.get(7)!)).toBe(false);
     http.verify();
   });
+
+  it.each([
+    ['a like', (post: PostRecord) => actions.likePost(post), null],
+    ['an unlike', (post: PostRecord) => actions.unlikePost(post), 90],
+    ['a client-tab change', (post: PostRecord) => actions.updateClientIntel(post, true), null],
+  ])(
+    'asks the service itself, never the phone, what it holds after %s whose answer was lost',
+    async (_case, change, likeId) => {
+      connection = 'wifi';
+      const record: PostRecord = { id: 7, headline: 'Post', user_like_id: likeId };
+      store.setFeed([record]);
+      const done = change(record);
+      (await nextRequest()).error(new ProgressEvent('error'), { status: 0 });
+      const read = await nextRequest();
+      expect(`${read.request.method} ${read.request.url}`).toBe('GET /api/v2/posts/7');
+      expect(read.request.context.get(NETWORK_ONLY)).toBe(true);
+      expect(read.request.headers.keys()).not.toContain('networkOnly');
+      read.flush({ id: 7, user_like_id: likeId, is_client_intel: false });
+      await done;
+    },
+  );
 });

@@ -153,8 +153,9 @@ export class PostActions {
     state.likeId = Number.isInteger(likeId) && likeId > 0 ? likeId : null;
   }
 
+  // The service's own record: the phone's copy of the post would tell what it held before.
   private async readPost(id: number): Promise<Record<string, unknown> | undefined> {
-    const answer = await this.api.request('get', `/posts/${id}`);
+    const answer = await this.api.request('get', `/posts/${id}`, undefined, { networkOnly: true });
     return answeredWithRecord(answer, id) && isRecord(answer.data) ? answer.data : undefined;
   }
 

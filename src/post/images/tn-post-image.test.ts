@@ -9,6 +9,8 @@ import {
 import { PostRecord } from '../post-record';
 import { PostImageLink, TnPostImage, VIDEO_VIEW_DELAY_MS } from './tn-post-image';
 import { settle } from '../../testing/flush';
+import { NEEDS_NETWORK_TITLE } from '../../offline/tn-needs-network';
+import { provideConnection } from '../../testing/platform-fakes';
 
 @Component({
   imports: [TnPostImage],
@@ -97,6 +99,16 @@ describe('tnPostImage', () => {
     tap();
     vi.advanceTimersByTime(VIDEO_VIEW_DELAY_MS);
     expect(viewed().map((call) => [call.method, call.values])).toEqual([['post', undefined]]);
+  });
+
+  it('shows a video as unavailable offline, and a tap neither plays it nor leaves the app', async () => {
+    TestBed.configureTestingModule({ providers: [provideConnection(() => 'none')] });
+    const { element, link, tap } = await render({ ...VIDEO_POST });
+    expect(element.querySelector('.play-mark')!.classList).toContain('needs-network-off');
+    expect(link.getAttribute('aria-disabled')).toBe('true');
+    expect(link.getAttribute('title')).toBe(NEEDS_NETWORK_TITLE);
+    expect(tap().defaultPrevented).toBe(true);
+    expect(fakes.modal.opened).toEqual([]);
   });
 
   it('lets the link open the source, marking the view and saving "outgoing"', async () => {

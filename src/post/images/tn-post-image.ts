@@ -12,6 +12,8 @@ import {
 import { ApiProvider } from '../../api/api-provider';
 import { settings } from '../../core/global-settings';
 import { getPlayableUrl } from '../../media/playable-url';
+import { Connectivity } from '../../offline/connectivity';
+import { NEEDS_NETWORK_TITLE } from '../../offline/tn-needs-network';
 import { PICTURE_VIEWER } from '../../platform/platform-tokens';
 import { EventTrackerService } from '../../telemetry/analytics/event-tracker.service';
 import { ModalService } from '../../ui/modal/modal.service';
@@ -49,6 +51,7 @@ export class TnPostImage implements DoCheck {
   private readonly modal = inject(ModalService);
   private readonly tracker = inject(EventTrackerService);
   private readonly viewer = inject(PICTURE_VIEWER);
+  private readonly online = inject(Connectivity).online;
 
   /** The post; posts without a picture get their stand-by picture written into `image`. */
   readonly post = model<PostRecord | null | undefined>();
@@ -63,6 +66,9 @@ export class TnPostImage implements DoCheck {
     return src ? src + suffix : '';
   });
   protected readonly isVideo = computed(() => !!getPlayableUrl(this.post()));
+  /** A video plays from the service: offline its tap shows as unavailable and does nothing. */
+  protected readonly videoOffline = computed(() => this.isVideo() && !this.online());
+  protected readonly offlineText = NEEDS_NETWORK_TITLE;
   protected readonly sourceLink = computed(() => postText(this.post(), 'source_link'));
   protected readonly headline = computed(() => postText(this.post(), 'headline'));
 
@@ -88,7 +94,7 @@ export class TnPostImage implements DoCheck {
     const linkTo = this.linkTo();
     if (post && linkTo && this.isVideo()) {
       event.preventDefault();
-      this.playVideo(post);
+      if (this.online()) this.playVideo(post);
       return;
     }
     if (post && linkTo === 'source' && this.sourceLink()) {
