@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshOfflineDb, storeSession } from '../testing/offline-fakes';
+import { STORAGE } from '../storage/storage';
 import { LastFeedStore, searchSignature } from './last-feed-store';
 
 describe('the last feed kept for the next start', () => {
@@ -23,17 +24,20 @@ describe('the last feed kept for the next start', () => {
   it.each([
     ['exactly this search', () => store.forSearch(signature), [{ id: 1 }]],
     ['another search', () => store.forSearch(signature + 'x'), null],
-    ['the same screen address', () => store.forAddress(location.hash), [{ id: 1 }]],
-    ['another screen address', () => store.forAddress('#/posts?finetune=(term:x)'), null],
     ['another member', () => (storeSession(2, 1), store.forSearch(signature)), null],
     ['the member in another hub', () => (storeSession(1, 2), store.forSearch(signature)), null],
   ])('for %s', async (_case, read, posts) => {
     expect(await read()).toEqual(posts);
   });
 
-  it('gives no page to a start when its search holds dates reckoned from today', async () => {
+  it('tells the screen and whether its search holds dates reckoned from today, for the start picture', async () => {
+    expect(store.latest).toEqual({ hash: location.hash, dated: false });
     await store.keep(signature, true, [{ id: 2 }]);
-    expect(await store.forAddress(location.hash)).toBeNull();
+    expect(store.latest).toEqual({ hash: location.hash, dated: true });
     expect(await store.forSearch(signature)).toEqual([{ id: 2 }]);
+
+    TestBed.inject(STORAGE).removeItem('jwt');
+    await store.keep(signature, false, [{ id: 3 }]);
+    expect(store.latest).toBeNull();
   });
 });
