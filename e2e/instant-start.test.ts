@@ -97,7 +97,7 @@ test.describe('instant start', () => {
     await expect(picture.getByRole('status')).toHaveText('Updating…');
     await page.waitForFunction(
       (selector) =>
-        [...document.querySelectorAll<HTMLImageElement>(selector)].every(
+        Array.from(document.querySelectorAll<HTMLImageElement>(selector)).every(
           (img) => img.complete && img.naturalWidth > 0,
         ),
       `${PICTURE_CARDS} img`,
