@@ -12,7 +12,7 @@ describe('the last feed kept for the next start', () => {
     freshOfflineDb();
     storeSession(1, 1);
     store = TestBed.inject(LastFeedStore);
-    await store.keep(signature, false, [{ id: 1 }]);
+    await store.keep(store.session(), signature, false, [{ id: 1 }]);
   });
 
   it('reads the same search however its query is ordered, and no other', () => {
@@ -32,12 +32,26 @@ describe('the last feed kept for the next start', () => {
 
   it('tells the screen and whether its search holds dates reckoned from today, for the start picture', async () => {
     expect(store.latest).toEqual({ hash: location.hash, dated: false });
-    await store.keep(signature, true, [{ id: 2 }]);
+    await store.keep(store.session(), signature, true, [{ id: 2 }]);
     expect(store.latest).toEqual({ hash: location.hash, dated: true });
     expect(await store.forSearch(signature)).toEqual([{ id: 2 }]);
 
     TestBed.inject(STORAGE).removeItem('jwt');
-    await store.keep(signature, false, [{ id: 3 }]);
+    await store.keep(store.session(), signature, false, [{ id: 3 }]);
     expect(store.latest).toBeNull();
+  });
+
+  it.each([
+    ['another hub', () => storeSession(1, 2)],
+    ['another member', () => storeSession(2, 1)],
+    ['no session', () => TestBed.inject(STORAGE).removeItem('jwt')],
+  ])('keeps no page whose search went out before a change to %s', async (_case, change) => {
+    const before = store.session();
+    change();
+    await store.keep(before, signature, false, [{ id: 9 }]);
+    storeSession(1, 1);
+    expect(await store.forSearch(signature)).toEqual([{ id: 1 }]);
+    change();
+    expect(await store.forSearch(signature)).toBeNull();
   });
 });

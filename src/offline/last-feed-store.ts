@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { STORAGE } from '../storage/storage';
 import { AnswerCache, LastFeed } from './answer-cache';
-import { cacheOwner } from './cache-owner';
+import { CacheSession, cacheOwner, cacheSession } from './cache-owner';
 
 /** The search exactly as it goes out: its query and the hubs it spans. */
 export function searchSignature(query: Record<string, unknown>, hubs: readonly unknown[]): string {
@@ -27,9 +27,22 @@ export class LastFeedStore {
   /** The screen address and datedness of the page kept last in this run, or null. */
   latest: { hash: string; dated: boolean } | null = null;
 
-  /** Keeps a first page as the member's last. */
-  keep(signature: string, dated: boolean, posts: unknown[]): Promise<void> {
-    const owner = cacheOwner(this.storage);
+  /** The stored session a search goes out under, to be handed to `keep` with its answer. */
+  session(): CacheSession | null {
+    return cacheSession(this.storage);
+  }
+
+  /**
+   * Keeps a first page as the member's last, under the session its search went out under; a page
+   * that lands after a logout, a hub switch or another member's login is not kept.
+   */
+  keep(
+    session: CacheSession | null,
+    signature: string,
+    dated: boolean,
+    posts: unknown[],
+  ): Promise<void> {
+    const owner = session?.stands() ? session.owner : null;
     const hash = this.location?.hash ?? '';
     this.latest = owner ? { hash, dated } : null;
     if (!owner) return Promise.resolve();
