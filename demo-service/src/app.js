@@ -179,6 +179,7 @@ function buildApi(mount) {
     '/posts/:id/comments',
     '/posts/:id/likes',
     '/posts/:id/attachments',
+    '/posts/:id/comments/:commentId/mentions',
   ])
     api.use(path, once);
   registerAuthRoutes(api, mount);

@@ -22,14 +22,21 @@ async function setUp() {
   const post = /** @type {{ id: number }} */ (
     db.prepare('SELECT id FROM posts WHERE hub_id = 1 AND deleted_at IS NULL LIMIT 1').get()
   ).id;
-  return { ...service, as, post };
+  // A comment of Ada's, whose notification the table sends.
+  const comment = /** @type {{ json: { id: number } }} */ (
+    await call(app, 'POST', `${API}/posts/${post}/comments`, {
+      body: { text: 'Tell Eve' },
+      headers: as.ada,
+    })
+  ).json.id;
+  return { ...service, as, post, comment };
 }
 
 /** @param {import('better-sqlite3').Database} db @param {string} sql */
 const count = (db, sql) => /** @type {{ n: number }} */ (db.prepare(sql).get()).n;
 
 describe('creates with an Idempotency-Key', async () => {
-  const { app, db, as, post } = await setUp();
+  const { app, db, as, post, comment } = await setUp();
 
   const creates = [
     {
@@ -49,6 +56,12 @@ describe('creates with an Idempotency-Key', async () => {
       path: `${API}/posts/${post}/attachments`,
       body: { name: 'image.gif', data: PICTURE },
       rows: 'SELECT COUNT(*) AS n FROM attachments',
+    },
+    {
+      name: 'a notification',
+      path: `${API}/posts/${post}/comments/${comment}/mentions`,
+      body: { user_ids: [2] },
+      rows: 'SELECT COUNT(*) AS n FROM mentions',
     },
   ];
   for (const create of creates) {
