@@ -141,10 +141,58 @@ describe('Outbox', () => {
     }
   });
 
+  it.each([408, 409, 425, 429, 502, 503, 504])(
+    'takes a busy answer (%i) as no answer: the write waits and goes again later, same key and body',
+    async (status) => {
+      const item = await outbox.add(comment('busy'));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const done = goOnline();
+        (await nextRequest()).flush({ error: 'busy' }, { status, statusText: 'busy' });
+        await done;
+        expect(outbox.items().map((entry) => entry.state)).toEqual(['waiting']);
+        http.expectNone(() => true);
+        await vi.advanceTimersByTimeAsync(RETRY_MS);
+        const again = await nextRequest();
+        expect([again.request.headers.get(IDEMPOTENCY_HEADER), again.request.body]).toEqual([
+          item!.id,
+          { text: 'busy' },
+        ]);
+        again.flush(null, created(5));
+        await until(() => outbox.items().length === 0);
+        expect(outbox.items()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('keeps what this run changed over a read of the phone begun before the change', async () => {
+    // A discard while the list is being read (a navigation, a logout) stays discarded.
+    const dropped = await outbox.add(comment('drop'));
+    const reading = outbox.load();
+    await outbox.discard(dropped!.id);
+    await reading;
+    expect(outbox.items()).toEqual([]);
+    await outbox.load();
+    expect(outbox.items()).toEqual([]);
+
+    // A refusal that lands while the list is being read stays a refusal.
+    await outbox.add(comment('refused'));
+    const done = goOnline();
+    const request = await nextRequest();
+    const rereading = outbox.load();
+    request.flush({ error: 'no' }, { status: 422, statusText: 'no' });
+    await Promise.all([done, rereading]);
+    expect(outbox.items().map((item) => [item.label, item.state])).toEqual([['refused', 'failed']]);
+    await outbox.flush();
+    http.expectNone(() => true);
+  });
+
   it('sends a refused write again with the same key when the member asks, and drops one on request', async () => {
     const item = await outbox.add(comment('again'));
     let done = goOnline();
-    (await nextRequest()).flush({ error: 'busy' }, { status: 503, statusText: 'busy' });
+    (await nextRequest()).flush({ error: 'no' }, { status: 422, statusText: 'no' });
     await done;
     done = outbox.retry(item!.id);
     const request = await nextRequest();

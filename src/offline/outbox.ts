@@ -24,8 +24,17 @@ export type OutboxDraft = Pick<
  */
 export const OUTBOX_BYTES = 25 * 1024 * 1024;
 
-/** How long after an attempt that got no answer, with the phone online, the writes are tried again. */
+/**
+ * How long after an attempt that got no answer, or a busy one (`BUSY_STATUSES`), with the phone
+ * online, the writes are tried again.
+ */
 export const RETRY_MS = 30_000;
+
+/**
+ * Answers that say "not now" rather than "no": a timeout, a resend that arrived while the first
+ * attempt is still being worked on, too early, too many, a gateway that got no good answer.
+ */
+export const BUSY_STATUSES: ReadonlySet<number> = new Set([408, 409, 425, 429, 502, 503, 504]);
 
 /** How a queued write ended at the service. */
 export interface OutboxOutcome {
@@ -52,6 +61,10 @@ export class Outbox {
   private loadedFor: string | null = null;
   private flushing: Promise<void> | null = null;
   private inFlight: string | null = null;
+  // Changes of this run to the list, counted, and the writes it took out unsent: a read of the
+  // phone begun before them must not undo them.
+  private changes = 0;
+  private readonly dropped = new Set<string>();
   private readonly timers = new TimerSet();
 
   /** The member's writes not yet taken by the service, oldest first. */
@@ -79,17 +92,32 @@ export class Outbox {
       this.list.set([]);
       return;
     }
+    const since = this.changes;
     const items = await withDb(this.store, [] as OutboxItem[], (db) =>
       db.getAllFromIndex('outbox', 'owner', owner),
     );
     if (this.loadedFor !== owner) return;
-    // A write of this run that the service took is gone, whatever a read begun before said.
-    const kept = items
-      .filter((item) => item.format === OUTBOX_FORMAT && !this.done().has(item.id))
+    // What this run changed while the phone was being read is newer than what the read found.
+    const newer = new Map(
+      (this.changes === since ? [] : this.list())
+        .filter((item) => item.owner === owner)
+        .map((item) => [item.id, item]),
+    );
+    const found = new Set(items.map((item) => item.id));
+    // A write of this run that the service took, or that was discarded, is gone, whatever a read
+    // begun before said.
+    const kept = [
+      ...items
+        .filter((item) => item.format === OUTBOX_FORMAT)
+        .map((item) => newer.get(item.id) ?? item),
+      ...[...newer.values()].filter((item) => !found.has(item.id)),
+    ]
+      .filter((item) => !this.done().has(item.id) && !this.dropped.has(item.id))
       .sort((a, b) => a.seq - b.seq);
     const ids = new Set(kept.map((item) => item.id));
     this.list.set(
       kept.map((item): OutboxItem => {
+        if (newer.get(item.id) === item) return item;
         if (item.after && !ids.has(item.after)) {
           const before = this.done().get(item.after);
           // Its create is gone unsent: nothing can follow it.
@@ -147,7 +175,8 @@ export class Outbox {
     const ready = items.map((item) => this.withCreatedId(item));
     // A write kept again under its own key replaces the one held, as the database did.
     const ids = new Set(ready.map((item) => item.id));
-    this.list.update((list) => [...list.filter((item) => !ids.has(item.id)), ...ready]);
+    for (const id of ids) this.dropped.delete(id);
+    this.change((list) => [...list.filter((item) => !ids.has(item.id)), ...ready]);
     for (const [at, item] of ready.entries()) if (item !== items[at]) await this.replace(item);
     void this.flush();
     return ready;
@@ -172,7 +201,8 @@ export class Outbox {
   async discard(id: string): Promise<void> {
     const ids = new Set([id]);
     for (const item of this.list()) if (item.after && ids.has(item.after)) ids.add(item.id);
-    this.list.update((list) => list.filter((item) => !ids.has(item.id)));
+    for (const key of ids) this.dropped.add(key);
+    this.change((list) => list.filter((item) => !ids.has(item.id)));
     await withDb(this.store, undefined, async (db) => {
       const tx = db.transaction('outbox', 'readwrite');
       await Promise.all([...[...ids].map((key) => tx.store.delete(key)), tx.done]);
@@ -214,9 +244,10 @@ export class Outbox {
     if (waiting.tried) this.setState(item.id, 'sending');
     else await this.replace(item);
     const answer = await this.answerTo(item).finally(() => (this.inFlight = null));
-    if (answer.status === NO_ANSWER || answer.status === 0) {
+    if (answer.status === NO_ANSWER || answer.status === 0 || BUSY_STATUSES.has(answer.status)) {
       this.setState(item.id, 'waiting');
-      // Online but unanswered (a service down, a dead Wi-Fi): try again in a while.
+      // Online but unanswered or busy (a service down, a dead Wi-Fi, a first attempt still being
+      // worked on): the same write, key and body, goes again in a while.
       if (!this.offline()) this.retryLater();
       return false;
     }
@@ -247,7 +278,7 @@ export class Outbox {
       .filter((entry) => entry.after === item.id)
       .map((entry) => following(entry, newId));
     const byId = new Map(next.map((entry) => [entry.id, entry]));
-    this.list.update((list) =>
+    this.change((list) =>
       list.filter((entry) => entry.id !== item.id).map((entry) => byId.get(entry.id) ?? entry),
     );
     await withDb(this.store, undefined, async (db) => {
@@ -276,12 +307,17 @@ export class Outbox {
   }
 
   private setState(id: string, state: OutboxItem['state']): void {
-    this.list.update((list) => list.map((item) => (item.id === id ? { ...item, state } : item)));
+    this.change((list) => list.map((item) => (item.id === id ? { ...item, state } : item)));
   }
 
   private async replace(item: OutboxItem): Promise<void> {
-    this.list.update((list) => list.map((entry) => (entry.id === item.id ? item : entry)));
+    this.change((list) => list.map((entry) => (entry.id === item.id ? item : entry)));
     await withDb(this.store, undefined, (db) => db.put('outbox', item));
+  }
+
+  private change(step: (list: OutboxItem[]) => OutboxItem[]): void {
+    this.changes++;
+    this.list.update(step);
   }
 }
 
