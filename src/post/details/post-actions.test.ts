@@ -139,6 +139,39 @@ describe('PostActions across the network going and coming back', () => {
     expect(actions.isLiked(store.get(7)!)).toBe(true);
   });
 
+  it.each([
+    ['an unlike made offline while the like is going out', null, 'likePost', 'unlikePost'],
+    ['a like made offline while the unlike is going out', 5, 'unlikePost', 'likePost'],
+  ] as const)('%s waits behind it and takes its outcome', async (_case, likeId, first, then) => {
+    const liked = likeId !== null;
+    connection = 'wifi';
+    store.setFeed([{ id: 7, headline: 'Post', user_like_id: likeId }]);
+    const online = actions[first](store.get(7)!);
+    const out = await nextRequest();
+    connection = 'none';
+    await actions[then](store.get(7)!);
+    expect(shown()).toBe(liked);
+    if (liked) out.flush({ id: 5 });
+    else out.flush(null, created(93));
+    await online;
+    // Nothing goes without the network; the change waits on the phone with what the first made.
+    http.expectNone(() => true);
+    expect([shown(), queued()]).toEqual([
+      liked,
+      [liked ? 'post /posts/7/likes' : 'delete /posts/7/likes/93'],
+    ]);
+    connection = 'wifi';
+    const sending = outbox.flush();
+    const next = await nextRequest();
+    expect(`${next.request.method} ${next.request.url}`).toBe(
+      liked ? 'POST /api/v2/posts/7/likes' : 'DELETE /api/v2/posts/7/likes/93',
+    );
+    if (liked) next.flush(null, created(94));
+    else next.flush({ id: 93 });
+    await sending;
+    expect([shown(), queued()]).toEqual([liked, []]);
+  });
+
   it('an unlike of a like whose answer was lost does not take it back: it goes after the like is sent again', async () => {
     store.setFeed([{ id: 7, headline: 'Post', user_like_id: null }]);
     await actions.likePost(store.get(7)!);

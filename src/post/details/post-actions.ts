@@ -34,7 +34,8 @@ interface HeldState {
  * its id instead of sending one it does not have. A change the service does not take puts the
  * control back to what the service holds and says so. Every change replaces the post in the
  * `PostStore`, so its card and its details show it. Without a network a like or unlike waits on
- * the phone (`QueuedLikes`) and goes when the network comes back.
+ * the phone (`QueuedLikes`) and goes when the network comes back; one tapped while a request of
+ * the post is out waits for its outcome first, so an unlike takes the id of the like before it.
  */
 @Injectable({ providedIn: 'root' })
 export class PostActions {
@@ -56,14 +57,14 @@ export class PostActions {
    */
   likePost(post: PostRecord): Promise<void> {
     const current = this.adoptQueued(post);
-    if (this.queued.queues(post.id)) return this.queued.like(current);
+    if (!this.running(post.id) && this.queued.queues(post.id)) return this.queued.like(current);
     return this.changeLike(current, -1);
   }
 
   /** Shows the post not liked at once, then takes the like back once its id is known (or later, offline). */
   unlikePost(post: PostRecord): Promise<void> {
     const current = this.adoptQueued(post);
-    if (this.queued.queues(post.id)) return this.queued.unlike(current);
+    if (!this.running(post.id) && this.queued.queues(post.id)) return this.queued.unlike(current);
     return this.changeLike(current, null);
   }
 
@@ -102,6 +103,7 @@ export class PostActions {
       for (;;) {
         const wanted = isLiked(this.store.get(id));
         if (wanted === (state.likeId !== null)) break;
+        if (this.queued.offline()) return await this.keepForLater(id, state, wanted);
         const done = wanted ? await this.like(id, state) : await this.unlike(id, state);
         if (!done) {
           this.set(id, { user_like_id: state.likeId });
@@ -118,6 +120,20 @@ export class PostActions {
     } finally {
       this.held.delete(id);
     }
+  }
+
+  // A like or unlike that is out now takes the next tap, even one made offline: the tap waits for
+  // its outcome (the like's id) instead of going to the phone's queue without it.
+  private running(id: number): boolean {
+    return this.held.get(id)?.busy === true;
+  }
+
+  /** The network went while a request was out: what the member asked last waits on the phone. */
+  private async keepForLater(id: number, state: HeldState, wanted: boolean): Promise<void> {
+    const post = this.store.get(id);
+    if (!post) return;
+    const held = { ...post, user_like_id: state.likeId };
+    await (wanted ? this.queued.like(held) : this.queued.unlike(held));
   }
 
   private async like(id: number, state: HeldState): Promise<boolean> {
