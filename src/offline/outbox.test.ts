@@ -9,7 +9,7 @@ import { OfflineStore } from './offline-store';
 import { IDEMPOTENCY_HEADER } from '../api/idempotency-key';
 import { Outbox, OutboxDraft, OUTBOX_BYTES, RETRY_MS } from './outbox';
 import { CREATED_ID } from './outbox-follow-ups';
-import { waitingSummary } from './tn-outbox-status';
+import { waitingForNetwork, waitingSummary } from './tn-outbox-status';
 
 const comment = (text: string): OutboxDraft => ({
   kind: 'comment',
@@ -327,6 +327,31 @@ describe('Outbox', () => {
     (await nextRequest()).flush({ error: 'gone' }, { status: 404, statusText: 'gone' });
     await done;
     expect(outbox.items()).toEqual([]);
+  });
+});
+
+describe('waitingForNetwork', () => {
+  const item = (id: string, state: string, after?: string) => ({ id, state, after });
+  it.each([
+    ['plain writes', [item('a', 'waiting'), item('b', 'sending')], ['a', 'b']],
+    ['a refusal', [item('a', 'failed'), item('b', 'waiting')], ['b']],
+    [
+      'what follows a refused create',
+      [item('p', 'failed'), item('u', 'waiting', 'p'), item('e', 'waiting', 'p')],
+      [],
+    ],
+    [
+      'what follows a create still to go',
+      [item('c', 'waiting'), item('m', 'waiting', 'c')],
+      ['c', 'm'],
+    ],
+    [
+      'what follows a write held behind a refusal',
+      [item('l', 'failed'), item('x', 'waiting', 'l'), item('y', 'waiting', 'x')],
+      [],
+    ],
+  ])('counts %s', (_case, items, ids) => {
+    expect(waitingForNetwork(items as never).map((entry) => entry.id)).toEqual(ids);
   });
 });
 

@@ -42,6 +42,19 @@ export function waitingSummary(items: OutboxItem[]): string {
 }
 
 /**
+ * The writes that go as soon as the network lets them: not refused, and not held behind a refused
+ * create (its pictures, its notification, the unlike of its like), which waits for the member's
+ * Send again or Discard instead.
+ */
+export function waitingForNetwork(items: OutboxItem[]): OutboxItem[] {
+  const held = new Set<string>();
+  for (const item of items) {
+    if (item.state === 'failed' || (item.after && held.has(item.after))) held.add(item.id);
+  }
+  return items.filter((item) => !held.has(item.id));
+}
+
+/**
  * The writes kept on the phone: what waits for the network, and what the service refused, to be
  * sent again or dropped. Also marks the page while the phone is offline. The field being typed
  * into never lies under the bar: it is moved up above it.
@@ -125,9 +138,7 @@ export class TnOutboxStatus {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly clearance = new BarClearance();
 
-  protected readonly waiting = computed(() =>
-    this.outbox.items().filter((item) => item.state !== 'failed'),
-  );
+  protected readonly waiting = computed(() => waitingForNetwork(this.outbox.items()));
   protected readonly failed = computed(() =>
     this.outbox.items().filter((item) => item.state === 'failed'),
   );
