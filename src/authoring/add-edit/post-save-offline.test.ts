@@ -99,17 +99,28 @@ describe('PostSaveSession without a network', () => {
     expect(kept()).toEqual(['patch /posts/9', 'post /posts/9/attachments', 'patch /posts/9']);
   });
 
-  it('says so and keeps nothing when the pictures would pass the phone’s bound', async () => {
-    const big = `data:image/png;base64,${btoa('x'.repeat(OUTBOX_BYTES / 2 + 1))}`;
-    const post = editablePost({ headline: 'Huge', attachments: [big, big] });
-    const outcome = await session.save(post, member);
-    expect(outcome).toEqual({
-      ok: false,
-      id: undefined,
-      message: SAVE_TEXTS.offlinePicturesTooBig,
-    });
-    expect(outbox.items()).toEqual([]);
-  });
+  it.each([
+    ['its pictures', 2, SAVE_TEXTS.offlinePicturesTooBig],
+    ['a text-only post', 0, SAVE_TEXTS.offlineNoRoom],
+  ])(
+    'says so and keeps nothing when %s would pass the phone’s bound',
+    async (_case, pictures, message) => {
+      const big = `data:image/png;base64,${btoa('x'.repeat(OUTBOX_BYTES / 2 + 1))}`;
+      // Without pictures, writes already waiting fill the phone's room.
+      if (!pictures)
+        await outbox.add({
+          kind: 'comment',
+          method: 'post',
+          path: '/posts/7/comments',
+          body: { text: 'x'.repeat(OUTBOX_BYTES - 20) },
+          label: 'Long',
+        });
+      const held = outbox.items().length;
+      const post = editablePost({ headline: 'Huge', attachments: Array(pictures).fill(big) });
+      expect(await session.save(post, member)).toEqual({ ok: false, id: undefined, message });
+      expect(outbox.items()).toHaveLength(held);
+    },
+  );
 
   it.each([
     [PNG, 'image/png', 8],

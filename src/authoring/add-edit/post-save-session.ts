@@ -168,8 +168,10 @@ export class PostSaveSession {
     const uploads = this.uploadsFor(this.missingUploads(post));
     writes.push(...uploads.map((upload) => queuedUpload(target, upload, label)));
     if (writes.length === 0) return { ok: true, id: id!, message: SAVE_TEXTS.updated };
-    if (!this.outbox.room(writes.reduce((sum, write) => sum + writeBytes(write), 0)))
-      return { ok: false, id, message: SAVE_TEXTS.offlinePicturesTooBig };
+    if (!this.outbox.room(writes.reduce((sum, write) => sum + writeBytes(write), 0))) {
+      const message = uploads.length ? SAVE_TEXTS.offlinePicturesTooBig : SAVE_TEXTS.offlineNoRoom;
+      return { ok: false, id, message };
+    }
     if (!(await this.outbox.addAll(writes)))
       return { ok: false, id, message: SAVE_TEXTS.saveFailed };
     if (id === undefined) this.memory = { key: newIdempotencyKey() };

@@ -18,6 +18,8 @@ export const SAVE_TEXTS = {
     'Waiting for connection: your post is kept on this phone and will be sent when the network is back.',
   offlinePicturesTooBig:
     'These pictures are too large to keep on this phone until the network is back. Nothing you typed is lost; tap Save once the network is back.',
+  offlineNoRoom:
+    'This phone has no room left for writes waiting for the connection. Nothing you typed is lost; tap Save once the network is back.',
 } as const;
 
 const MAX_REASON = 200;
