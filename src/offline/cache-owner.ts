@@ -35,7 +35,8 @@ export function cacheSession(storage: Storage, baseUrl = settings().BASE_URL): C
 
 /**
  * The part every owner of the stored token's member begins with, whatever the hub, read even
- * from an expired token. For deleting the member's cache only: it never lets anything be read.
+ * from an expired token. For deleting the member's cache, and for the size of their waiting
+ * writes in all hubs, only: it never lets anything be shown or sent.
  */
 export function cacheMember(storage: Storage, baseUrl = settings().BASE_URL): string | null {
   const record = storage.getItem<TokenRecord>('jwt');

@@ -31,9 +31,10 @@ export function dataAddress(picture: Blob): Promise<string> {
   });
 }
 
-/** What a write holds on the phone: its picture's bytes and its body as JSON text. */
+const encoder = new TextEncoder();
+
+/** What a write holds on the phone: its picture's bytes and its body as JSON text in UTF-8. */
 export function writeBytes(write: Pick<OutboxItem, 'picture' | 'body'>): number {
-  return (
-    (write.picture?.size ?? 0) + (write.body === undefined ? 0 : JSON.stringify(write.body).length)
-  );
+  const body = write.body === undefined ? 0 : encoder.encode(JSON.stringify(write.body)).length;
+  return (write.picture?.size ?? 0) + body;
 }

@@ -315,6 +315,29 @@ describe('Outbox', () => {
     expect(outbox.items()).toEqual([]);
   });
 
+  it('bounds one member’s writes across all their hubs, bodies counted in UTF-8 bytes', async () => {
+    await outbox.add(comment('é'));
+    // "é" is two bytes as the phone keeps text.
+    const held = new TextEncoder().encode(JSON.stringify({ text: 'é' })).length;
+    expect(held).toBe(JSON.stringify({ text: 'é' }).length + 1);
+    const cases: [number, number, boolean, boolean][] = [
+      // member, hub, room for the rest, room for one byte more
+      [1, 1, true, false],
+      [1, 2, true, false],
+      [2, 1, true, true],
+    ];
+    for (const [member, hub, rest, more] of cases) {
+      storeSession(member, hub);
+      await outbox.load();
+      expect([
+        member,
+        hub,
+        outbox.room(OUTBOX_BYTES - held),
+        outbox.room(OUTBOX_BYTES - held + 1),
+      ]).toEqual([member, hub, rest, more]);
+    }
+  });
+
   it('counts a delete whose thing is already gone as done', async () => {
     await outbox.add({
       kind: 'unlike',

@@ -6,7 +6,7 @@ import { IDEMPOTENCY_HEADER, newIdempotencyKey } from '../api/idempotency-key';
 import { createdRecordId } from '../api/write-outcome';
 import { TimerSet } from '../core/timer-set';
 import { STORAGE } from '../storage/storage';
-import { cacheOwner } from './cache-owner';
+import { cacheMember, cacheOwner } from './cache-owner';
 import { Connectivity } from './connectivity';
 import { CREATED_ID, bodyOf, following, writeBytes } from './outbox-follow-ups';
 import { OUTBOX_FORMAT, OutboxItem } from './offline-db';
@@ -20,7 +20,7 @@ export type OutboxDraft = Pick<
 
 /**
  * How many bytes one member's waiting writes may hold on the phone, pictures and bodies
- * together; a write that would go past it is not kept.
+ * together, in all of the member's hubs; a write that would go past it is not kept.
  */
 export const OUTBOX_BYTES = 25 * 1024 * 1024;
 
@@ -65,6 +65,9 @@ export class Outbox {
   // phone begun before them must not undo them.
   private changes = 0;
   private readonly dropped = new Set<string>();
+  // What the member's writes in their other hubs hold, read with the list: the bound is the
+  // member's, whatever the hub.
+  private otherHubsBytes = 0;
   private readonly timers = new TimerSet();
 
   /** The member's writes not yet taken by the service, oldest first. */
@@ -90,13 +93,19 @@ export class Outbox {
     this.loadedFor = owner;
     if (!owner) {
       this.list.set([]);
+      this.otherHubsBytes = 0;
       return;
     }
     const since = this.changes;
-    const items = await withDb(this.store, [] as OutboxItem[], (db) =>
-      db.getAllFromIndex('outbox', 'owner', owner),
+    const member = cacheMember(this.storage) ?? owner;
+    const all = await withDb(this.store, [] as OutboxItem[], (db) =>
+      db.getAllFromIndex('outbox', 'owner', IDBKeyRange.bound(member, `${member}\uffff`)),
     );
     if (this.loadedFor !== owner) return;
+    const items = all.filter((item) => item.owner === owner);
+    this.otherHubsBytes = all
+      .filter((item) => item.owner !== owner && item.owner.startsWith(member))
+      .reduce((sum, item) => sum + bytesOf(item), 0);
     // What this run changed while the phone was being read is newer than what the read found.
     const newer = new Map(
       (this.changes === since ? [] : this.list())
@@ -188,10 +197,13 @@ export class Outbox {
     return before ? following(item, before.newId) : item;
   }
 
-  /** Whether writes of this many bytes (`writeBytes`) still fit beside the member's waiting ones. */
+  /**
+   * Whether writes of this many bytes (`writeBytes`) still fit beside the member's waiting ones,
+   * those of their other hubs included.
+   */
   room(bytes: number): boolean {
-    const held = this.list().reduce((sum, item) => sum + (item.bytes ?? writeBytes(item)), 0);
-    return held + bytes <= OUTBOX_BYTES;
+    const held = this.list().reduce((sum, item) => sum + bytesOf(item), 0);
+    return held + this.otherHubsBytes + bytes <= OUTBOX_BYTES;
   }
 
   /**
@@ -319,6 +331,10 @@ export class Outbox {
     this.changes++;
     this.list.update(step);
   }
+}
+
+function bytesOf(item: OutboxItem): number {
+  return item.bytes ?? writeBytes(item);
 }
 
 function newKey(): string {
