@@ -99,17 +99,28 @@ test.describe('reading and writing offline', () => {
     demo,
   }) => {
     const phone = new OfflinePhone(context, demo);
-    // A post of the first page that Ada has not liked, away from the top where new posts arrive.
-    const firstPage = await memberJson<Post[]>(demo, ADA, '/posts/search?limit=12');
-    const post = firstPage.slice(4).find((entry) => !entry.user_like_id && entry.image?.url);
-    expect(post, 'a post without Ada’s like').toBeDefined();
-    const headline = post!.headline!;
     const commentText = `Read on the train ${Date.now()}`;
 
     let page = await phone.start('/auth/login');
     await logInThroughForm(page, demo.url, ADA, 'demo-admin');
     await expect(page).toHaveTitle('Posts :: Tarnly');
     await laidOut(page);
+    // A post of the page Ada sees (the one the phone keeps) that she has not liked, away from the
+    // top where other tests' new posts arrive, and on Eve's first page too.
+    const shown = (await cards(page).locator('h2').allInnerTexts()).map((text) => text.trim());
+    const feed = await memberJson<Post[]>(demo, ADA, '/posts/search?limit=40');
+    // Eve opens the same post at the end, from her own first page, which may differ from Ada's.
+    const eveFirst = await memberJson<Post[]>(demo, EVE, '/posts/search?limit=12');
+    const eveIds = new Set(eveFirst.map((entry) => entry.id));
+    const post = feed.find(
+      (entry) =>
+        shown.slice(4).includes(entry.headline?.trim() ?? '') &&
+        eveIds.has(entry.id) &&
+        !entry.user_like_id &&
+        entry.image?.url,
+    );
+    expect(post, 'a post without Ada’s like').toBeDefined();
+    const headline = post!.headline!;
     await openCard(page, headline);
     await expect(
       page.locator('[data-test="history-comment"], [data-test="history-like"]').first(),
