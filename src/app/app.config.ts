@@ -23,7 +23,7 @@ import { APP_INTERCEPTORS } from './interceptor-chain';
 import { registerRouteStates } from '../core/route-states';
 import { AddressUrlSerializer } from '../core/url-state/address-url-serializer';
 import { BackButtonRouting } from './routing/back-button-routing';
-import { NavigationClock } from './routing/listing-pause';
+import { NavigationClock } from './routing/navigation-clock';
 import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-state-class-updater';
 import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
 import { initTrustedResources } from '../core/trusted-resources';

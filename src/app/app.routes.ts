@@ -5,6 +5,7 @@ import { AuthLoginPage } from './pages/auth-login-page';
 import { defaultRoute } from './routing/default-route';
 import { resolversInTurn } from './routing/resolvers-in-turn';
 import { waitForHashchange } from './routing/listing-pause';
+import { listingSearchAhead } from './routing/listing-search-ahead';
 import { POST_CREATE_RESOLVE, POST_EDIT_RESOLVE } from './routing/post-form-resolvers';
 
 /** The route table; abstract states are parent routes without a component. */
@@ -25,7 +26,8 @@ export const routes: Routes = [
       {
         path: '',
         data: { state: STATES.loggedIn },
-        resolve: resolversInTurn(LOGGED_IN_RESOLVE),
+        // The listing's first search goes out last, beside the prerequisites, not after them.
+        resolve: resolversInTurn({ ...LOGGED_IN_RESOLVE, __listingSearch: listingSearchAhead }),
         children: [
           {
             path: 'posts/add',

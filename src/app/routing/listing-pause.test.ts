@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationClock, waitForHashchange } from './listing-pause';
+import { waitForHashchange } from './listing-pause';
+import { NavigationClock } from './navigation-clock';
 
 @Component({ template: '' })
 class Screen {}

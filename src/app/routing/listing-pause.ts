@@ -1,29 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { NavigationStart, ResolveFn, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { inject } from '@angular/core';
+import { ResolveFn } from '@angular/router';
+import { NavigationClock } from './navigation-clock';
 
 /** How long after a navigation starts the listing is entered at the earliest. */
 export const LISTING_PAUSE_MS = 150;
-
-/** When the latest navigation started, so that a pause can count from there. */
-@Injectable({ providedIn: 'root' })
-export class NavigationClock {
-  private readonly router = inject(Router);
-  private latest: { id: number; at: number } | undefined;
-
-  /** Starts noting each navigation's start; call before the first navigation. */
-  start(): void {
-    this.router.events
-      .pipe(filter((event) => event instanceof NavigationStart))
-      .subscribe((event) => (this.latest = { id: event.id, at: performance.now() }));
-  }
-
-  /** The start time of the navigation under way, or now when it is not known. */
-  startOfCurrent(): number {
-    const id = this.router.currentNavigation()?.id;
-    return this.latest && this.latest.id === id ? this.latest.at : performance.now();
-  }
-}
 
 /**
  * Gives the address state a moment to take in a new address before the listing reads it: the

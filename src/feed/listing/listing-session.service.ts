@@ -9,6 +9,7 @@ import { HubRecord } from '../../session/session-types';
 import { ThemeService } from '../../session/theme.service';
 import { STORAGE } from '../../storage/storage';
 import { LoggerService } from '../../telemetry/logging/logger.service';
+import { SearchAhead } from '../engine/search-ahead';
 import { LISTING_PAGE } from './listing-tokens';
 
 /** The login screen's address; only the fragment changes, so the app is not loaded again. */
@@ -28,6 +29,7 @@ export class ListingSessionService {
   private readonly storage = inject(STORAGE);
   private readonly cache = inject(AnswerCache);
   private readonly outbox = inject(Outbox);
+  private readonly searchAhead = inject(SearchAhead);
 
   /**
    * Moves the member's login to the hub, then loads that hub's theme and preferences side by side.
@@ -35,6 +37,7 @@ export class ListingSessionService {
    */
   async switchHub(hub: HubRecord): Promise<void> {
     const before = cacheOwner(this.storage);
+    this.searchAhead.drop();
     let moved = false;
     try {
       moved = !!(await this.identity.useHub(hub.id));
@@ -61,6 +64,7 @@ export class ListingSessionService {
     const member = cacheMember(this.storage);
     this.auth.logout();
     this.identity.clear();
+    this.searchAhead.drop();
     // What the phone kept of the member's feed and posts goes with the session.
     if (member) void this.cache.forgetMember(member);
     void this.outbox.load();
