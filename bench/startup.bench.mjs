@@ -32,11 +32,12 @@ const LISTING_READY = (visible) => {
   );
 };
 
-// The first 12 cards painted with their pictures: the start's picture of the feed or the listing's.
+// The first 12 cards painted with their pictures: those of the picture the page paints before the
+// app's code (index.html), or the listing's own.
 const CARDS_READY = (visible) => {
   const cards = [
     ...document.querySelectorAll(
-      'tn-start-feed tn-post-pin-item-mobile, .pin-list-cards tn-post-pin-item-mobile',
+      '#tn-start-snapshot .tn-snap-card, .pin-list-cards tn-post-pin-item-mobile',
     ),
   ].filter(visible);
   if (cards.length < 12) return false;
@@ -57,7 +58,15 @@ const demo = await startDemoService({ clientDir });
 // The same static server for both; the client's API calls go on to the demo service.
 const client = await serveStatic(clientDir, { proxy: demo.url });
 const blank = await serveStatic(blankDir);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+// The offline start serves the app's files through request interception, which leaves the page
+// without a known address space: Chromium would then refuse its pictures from the service on this
+// machine's loopback address, which a phone fetching them from the service never meets.
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights',
+  ],
+});
 
 /** Runs the pairs of one screen, the blank app first in every other pair to even out drift. */
 async function pairs(screen) {
@@ -188,8 +197,12 @@ function openedBefore(session) {
       null,
       { timeout: 60_000 },
     );
-    // The copies reach the phone's database just after the page is shown.
-    await page.waitForTimeout(1000);
+    // The copies reach the phone's database just after the page is shown, and the start's
+    // picture is kept once the cards lie still.
+    await page.waitForFunction(() => localStorage.getItem('tn-start-snapshot-v1') !== null, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(500);
     await page.close();
   };
 }

@@ -1,10 +1,8 @@
-import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
-import { TnStartFeed } from '../feed/start/tn-start-feed';
-import { startsAtListing } from '../feed/start/start-handover';
+import { StartHandover } from '../feed/start/start-handover';
 import { TnOutboxStatus } from '../offline/tn-outbox-status';
 import { TnShareToTarnly } from '../share/tn-share-to-tarnly';
 import { TnLoadingBar } from './loading-bar/tn-loading-bar';
@@ -13,24 +11,11 @@ import { ErrorScreenSlot } from './shell/error-screen-slot';
 /** The page's one view: the loading bar, the router's outlet, the writes waiting on the phone and the full-screen error. */
 @Component({
   selector: 'tn-root',
-  imports: [
-    RouterOutlet,
-    TnLoadingBar,
-    ErrorScreenSlot,
-    TnShareToTarnly,
-    TnOutboxStatus,
-    TnStartFeed,
-  ],
+  imports: [RouterOutlet, TnLoadingBar, ErrorScreenSlot, TnShareToTarnly, TnOutboxStatus],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <tn-loading-bar />
     <router-outlet />
-    @if (paintLastFeed) {
-      <!-- Only a start with a session at the listing loads the cards' code this early. -->
-      @defer (on immediate) {
-        <tn-start-feed />
-      }
-    }
     <tn-share-to-tarnly />
     <!-- The writes waiting on the phone: their code loads once a member's screen is shown. -->
     @if (memberSeen()) {
@@ -42,15 +27,15 @@ import { ErrorScreenSlot } from './shell/error-screen-slot';
   `,
 })
 export class App {
-  private readonly win = inject(DOCUMENT).defaultView;
-  /** Whether this start paints the member's last feed from the phone at once. */
-  protected readonly paintLastFeed = startsAtListing(this.win);
   /** Whether a member's screen has been shown: the login screen alone has no writes waiting. */
   protected readonly memberSeen = signal(false);
 
   constructor() {
-    inject(Router)
-      .events.pipe(
+    const router = inject(Router);
+    // The page painted the member's last feed before this code ran; it goes where the start leads elsewhere.
+    inject(StartHandover).followStart(router, inject(DestroyRef));
+    router.events
+      .pipe(
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { STORAGE } from '../storage/storage';
 import { AnswerCache, LastFeed } from './answer-cache';
-import { cacheOwner } from './cache-owner';
+import { CacheSession, cacheOwner, cacheSession } from './cache-owner';
 
 /** The search exactly as it goes out: its query and the hubs it spans. */
 export function searchSignature(query: Record<string, unknown>, hubs: readonly unknown[]): string {
@@ -14,9 +14,9 @@ export function searchSignature(query: Record<string, unknown>, hubs: readonly u
 }
 
 /**
- * The member's last first page of the feed, kept on the phone so that the next start paints it
- * at once. It is handed out only for exactly the same search (or, before the feed has reckoned
- * its search, for exactly the same screen address and a search that no new day changes).
+ * The member's last first page of the feed, kept on the phone so that the next start shows it
+ * while the fresh one comes. It is handed out only for exactly the same search. What the kept
+ * page's screen was (`latest`) tells the start picture whether the screen it shows is that page's.
  */
 @Injectable({ providedIn: 'root' })
 export class LastFeedStore {
@@ -24,11 +24,28 @@ export class LastFeedStore {
   private readonly storage = inject(STORAGE);
   private readonly location = inject(DOCUMENT).defaultView?.location;
 
-  /** Keeps a first page as the member's last. */
-  keep(signature: string, dated: boolean, posts: unknown[]): Promise<void> {
-    const owner = cacheOwner(this.storage);
-    if (!owner) return Promise.resolve();
+  /** The screen address and datedness of the page kept last in this run, or null. */
+  latest: { hash: string; dated: boolean } | null = null;
+
+  /** The stored session a search goes out under, to be handed to `keep` with its answer. */
+  session(): CacheSession | null {
+    return cacheSession(this.storage);
+  }
+
+  /**
+   * Keeps a first page as the member's last, under the session its search went out under; a page
+   * that lands after a logout, a hub switch or another member's login is not kept.
+   */
+  keep(
+    session: CacheSession | null,
+    signature: string,
+    dated: boolean,
+    posts: unknown[],
+  ): Promise<void> {
+    const owner = session?.stands() ? session.owner : null;
     const hash = this.location?.hash ?? '';
+    this.latest = owner ? { hash, dated } : null;
+    if (!owner) return Promise.resolve();
     return this.cache.setLastFeed(owner, { signature, hash, dated, posts });
   }
 
@@ -36,12 +53,6 @@ export class LastFeedStore {
   async forSearch(signature: string): Promise<unknown[] | null> {
     const feed = await this.read();
     return feed?.signature === signature ? feed.posts : null;
-  }
-
-  /** The kept page of the screen at this address, when no new day changes its search; or null. */
-  async forAddress(hash: string): Promise<unknown[] | null> {
-    const feed = await this.read();
-    return feed && !feed.dated && feed.hash === hash ? feed.posts : null;
   }
 
   private read(): Promise<LastFeed | undefined> {

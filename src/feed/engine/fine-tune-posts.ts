@@ -92,6 +92,7 @@ export class FineTunePosts {
     const generation = ++this.searchGeneration;
     const query = buildSearchQuery(criteria, options);
     this.search = criteria;
+    const session = this.lastFeed.session();
     const headers = this.hubHeaders();
     // The same request sent ahead (while the logged-in area loaded) is not sent twice.
     const answer = await (this.ahead.take(SEARCH_PATH, query, headers) ??
@@ -100,12 +101,13 @@ export class FineTunePosts {
     this.answeredGeneration = generation;
     this.refreshing.set(false);
     this.fromPhone.set(answer.headers?.has?.(FROM_PHONE_HEADER) === true);
-    if (!options.countOnly && !this.fromPhone() && isPage(answer)) {
-      void this.lastFeed.keep(this.signatureOf(query), isDated(query), answer.data as unknown[]);
+    const body = bodyOf(answer);
+    if (!options.countOnly && !this.fromPhone() && isPage(answer) && Array.isArray(body)) {
+      void this.lastFeed.keep(session, this.signatureOf(query), isDated(query), body);
     }
     this.nextPageUrl = nextPageOf(answer.headers);
     if (hasCriteria(criteria)) this.savedSearches.saveRecentDebounced(this);
-    return bodyOf(answer);
+    return body;
   }
 
   /**

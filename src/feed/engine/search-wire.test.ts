@@ -5,7 +5,7 @@ import { fakeSavedSearches } from '../../testing/feed-fakes';
 import { setUpHttp } from '../../testing/http-testing';
 import { FineTunePosts } from './fine-tune-posts';
 import { defaultCriteria } from './search-criteria';
-import { settle } from '../../testing/flush';
+import { until } from '../../testing/flush';
 
 // Through the real API client and the date interceptor: what the service receives.
 describe('the post search on the wire', () => {
@@ -55,8 +55,10 @@ describe('the post search on the wire', () => {
       .flush([], { headers: { 'API-Next-Page': next } });
     await first;
     void engine.fetchNextPage();
-    await settle();
-    const request = http.expectOne(next);
+    // The request leaves after the client's own steps, which may take more than one turn.
+    const request = await until('the next page asked for', () => http.match(next)[0], {
+      detect: () => undefined,
+    });
     expect([request.request.urlWithParams, request.request.headers.keys()]).toEqual([next, []]);
   });
 });

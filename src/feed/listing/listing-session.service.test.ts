@@ -7,6 +7,7 @@ import { HubRecord } from '../../session/session-types';
 import { ThemeService } from '../../session/theme.service';
 import { LoggerService } from '../../telemetry/logging/logger.service';
 import { provideFake, provideValue } from '../../testing/fake-providers';
+import { StartSnapshotWriter } from '../start/start-snapshot-writer';
 import { LOGIN_HASH, LOGOUT_DELAY_MS, ListingSessionService } from './listing-session.service';
 import { LISTING_PAGE, ListingPage } from './listing-tokens';
 import { settings } from '../../core/global-settings';
@@ -40,6 +41,7 @@ function setUp(useHub: () => Promise<HubRecord | false> = () => Promise.resolve(
         clear: () => void steps.push('identity cleared'),
       }),
       provideFake(AuthService, { logout: () => void steps.push('auth logout') }),
+      provideFake(StartSnapshotWriter, { forget: () => void steps.push('start picture deleted') }),
       provideFake(ThemeService, { load: () => void steps.push('theme load') }),
       provideFake(CfgService, {
         load: (id: number | string) => {
@@ -72,10 +74,10 @@ describe('ListingSessionService', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('logs out in order: the log line, the session, the member, then the login screen after a second', async () => {
+  it('logs out in order: the log line, the session, the member and the start picture, then the login screen after a second', async () => {
     const { service, steps, log } = setUp();
     service.logOut();
-    expect(steps).toEqual(['log', 'auth logout', 'identity cleared']);
+    expect(steps).toEqual(['log', 'auth logout', 'identity cleared', 'start picture deleted']);
     expect(log).toEqual([
       ['APP_LOGIN_DEBUG', 'User clicked logout', { btFile: 'PostListingCtrl', btLine: 59 }],
     ]);
@@ -141,13 +143,19 @@ describe('ListingSessionService', () => {
     ['false', () => Promise.resolve(false)],
     ['a failure', () => Promise.reject(new Error('renewal failed'))],
   ])(
-    'after useHub settles with %s it loads theme and preferences, and settles when both are done',
+    'deletes the start picture of the hub left; after useHub settles with %s it loads theme and preferences, and settles when both are done',
     async (_name, useHub) => {
       const { service, steps, finishCfg } = setUp(useHub);
       let settled = false;
       void service.switchHub({ id: 2, name: 'Product News' }).then(() => (settled = true));
       await vi.advanceTimersByTimeAsync(0);
-      expect(steps).toEqual(['useHub 2', 'useHub settled', 'theme load', 'cfg load 2']);
+      expect(steps).toEqual([
+        'start picture deleted',
+        'useHub 2',
+        'useHub settled',
+        'theme load',
+        'cfg load 2',
+      ]);
       expect(settled).toBe(false);
 
       finishCfg();

@@ -10,6 +10,7 @@ import { ThemeService } from '../../session/theme.service';
 import { STORAGE } from '../../storage/storage';
 import { LoggerService } from '../../telemetry/logging/logger.service';
 import { SearchAhead } from '../engine/search-ahead';
+import { StartSnapshotWriter } from '../start/start-snapshot-writer';
 import { LISTING_PAGE } from './listing-tokens';
 
 /** The login screen's address; only the fragment changes, so the app is not loaded again. */
@@ -30,6 +31,7 @@ export class ListingSessionService {
   private readonly cache = inject(AnswerCache);
   private readonly outbox = inject(Outbox);
   private readonly searchAhead = inject(SearchAhead);
+  private readonly startSnapshot = inject(StartSnapshotWriter);
 
   /**
    * Moves the member's login to the hub, then loads that hub's theme and preferences side by side.
@@ -38,6 +40,8 @@ export class ListingSessionService {
   async switchHub(hub: HubRecord): Promise<void> {
     const before = cacheOwner(this.storage);
     this.searchAhead.drop();
+    // The next start must not paint the hub left behind.
+    this.startSnapshot.forget();
     let moved = false;
     try {
       moved = !!(await this.identity.useHub(hub.id));
@@ -67,6 +71,7 @@ export class ListingSessionService {
     this.searchAhead.drop();
     // What the phone kept of the member's feed and posts goes with the session.
     if (member) void this.cache.forgetMember(member);
+    this.startSnapshot.forget();
     void this.outbox.load();
     setTimeout(() => this.page.setHash(LOGIN_HASH), LOGOUT_DELAY_MS);
   }

@@ -31,6 +31,7 @@ import { TnFineTunePosts } from '../panel/tn-fine-tune-posts';
 import { admitCards } from './card-admission';
 import { cardPosts } from './card-posts';
 import { StartHandover } from '../start/start-handover';
+import { StartSnapshotWriter } from '../start/start-snapshot-writer';
 import { DetailsStyles, detailsStyles } from './details-origin';
 import { heldOnRefresh } from './new-posts-above';
 import { WaitingComments } from './waiting-comments';
@@ -74,6 +75,7 @@ export class TnPostPinList {
   private readonly layer = viewChild<ElementRef<HTMLElement>>('detailsLayer');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly handover = inject(StartHandover);
+  private readonly snapshot = inject(StartSnapshotWriter);
   /** The search engine, whose first page may be the phone's copy while the fresh one comes. */
   protected readonly engine = inject(FineTunePosts);
   private readonly panel = viewChild(TnFineTunePosts);
@@ -158,6 +160,13 @@ export class TnPostPinList {
       // The start's picture stays until every card of its page is in.
       if (this.admitted.complete()) untracked(() => this.handOverWhenShown(count, status));
     });
+    // The fresh first page, laid out with its pictures, is the next start's picture.
+    effect(() => {
+      if (this.cards().length && this.showsFreshPage()) {
+        untracked(() => this.snapshot.keepFrom(this.host, () => this.showsFreshPage()));
+      }
+    });
+    inject(DestroyRef).onDestroy(() => this.snapshot.cancel());
     effect(() => {
       const refreshing = this.engine.refreshing();
       const fresh = cardPosts(this.posts());
@@ -312,23 +321,24 @@ export class TnPostPinList {
     if (held.kind === 'page') this.heldPage.set(seen);
   }
 
-  // The start's picture of the feed goes once these cards are laid out where it drew them.
+  // As a start would show it: the service's own first page, the panel folded, nothing held above.
+  private showsFreshPage(): boolean {
+    return (
+      this.fineTunerClosed() &&
+      !this.engine.refreshing() &&
+      !this.engine.fromPhone() &&
+      !this.heldAbove().size
+    );
+  }
+
+  // The start's picture of the feed goes once these cards lie where it drew them.
   private handOverWhenShown(count: number, status: SearchStatus): void {
     if (this.handover.done()) return;
     if (count === 0) {
       if (status !== 'loading' && status !== 'none') this.handover.handOver();
       return;
     }
-    const view = this.document.defaultView;
-    const check = (frames: number): void => {
-      const container = this.host.querySelector<HTMLElement>(
-        '.pin-list-cards .tn-columnized-container',
-      );
-      const laidOut = !!container?.children.length && container.style.visibility !== 'hidden';
-      if (laidOut || frames > 120 || !view) this.handover.handOver();
-      else view.requestAnimationFrame(() => check(frames + 1));
-    };
-    check(0);
+    this.handover.handOverWhenInPlace(this.host);
   }
 
   private clearTimers(): void {
