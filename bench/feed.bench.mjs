@@ -103,6 +103,14 @@ async function timeLogin(browser, url) {
             task.start < window.__feedBench.painted,
         )
         .map((task) => Math.round(task.duration)),
+      // The same, with their start after the tap.
+      taskStarts: window.__longTasks
+        .filter(
+          (task) =>
+            task.start + task.duration > window.__feedBench.tapped &&
+            task.start < window.__feedBench.painted,
+        )
+        .map((task) => Math.round(task.start - window.__feedBench.tapped)),
     }));
   } finally {
     await context.close();
@@ -258,6 +266,10 @@ try {
     for (const request of middle.requests) {
       console.log(`    ${request.start} → ${request.end}  ${request.name}`);
     }
+    const starts = logins.map((run) =>
+      run.tasks.map((ms, i) => `${ms} ms at ${run.taskStarts[i]}`).join(', '),
+    );
+    console.log(`  long tasks of each run, ms after the tap: ${starts.join(' | ')}`);
   }
   const failed = logins.reduce((sum, run) => sum + run.failed, 0);
   if (failed) console.log(`  pictures that failed to load, all runs: ${failed}`);
