@@ -104,6 +104,14 @@ test.describe('instant start', () => {
     );
     await page.screenshot({ path: join(SHOTS, 'instant-start-picture-390x844.png') });
     const before = await boxes(page, PICTURE_CARDS, 8);
+    // While it is up, a tap is the picture's: it never opens what happens to lie beneath.
+    const tapTarget = await page.evaluate((selector) => {
+      const box = document.querySelector(selector)!.getBoundingClientRect();
+      return !!document
+        .elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        ?.closest(selector.split(' ')[0]);
+    }, PICTURE_CARDS);
+    expect(tapTarget).toBe(true);
 
     release();
     await expect(picture).toHaveCount(0);

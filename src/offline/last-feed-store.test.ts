@@ -31,9 +31,9 @@ describe('the last feed kept for the next start', () => {
   });
 
   it('tells the screen and whether its search holds dates reckoned from today, for the start picture', async () => {
-    expect(store.latest).toEqual({ hash: location.hash, dated: false });
+    expect(store.latest).toMatchObject({ hash: location.hash, dated: false });
     await store.keep(store.session(), signature, true, [{ id: 2 }]);
-    expect(store.latest).toEqual({ hash: location.hash, dated: true });
+    expect(store.latest).toMatchObject({ hash: location.hash, dated: true });
     expect(await store.forSearch(signature)).toEqual([{ id: 2 }]);
 
     TestBed.inject(STORAGE).removeItem('jwt');

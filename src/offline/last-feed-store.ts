@@ -13,6 +13,14 @@ export function searchSignature(query: Record<string, unknown>, hubs: readonly u
   return JSON.stringify({ query: sorted, hubs: hubs.map(String) });
 }
 
+/** What the start picture needs to know of the page kept last. */
+export interface KeptPage {
+  hash: string;
+  dated: boolean;
+  /** The session the page's search went out under; the picture is kept only while it stands. */
+  session: CacheSession;
+}
+
 /**
  * The member's last first page of the feed, kept on the phone so that the next start shows it
  * while the fresh one comes. It is handed out only for exactly the same search. What the kept
@@ -24,8 +32,8 @@ export class LastFeedStore {
   private readonly storage = inject(STORAGE);
   private readonly location = inject(DOCUMENT).defaultView?.location;
 
-  /** The screen address and datedness of the page kept last in this run, or null. */
-  latest: { hash: string; dated: boolean } | null = null;
+  /** The page kept last in this run: its screen address, datedness and the session it came under. */
+  latest: KeptPage | null = null;
 
   /** The stored session a search goes out under, to be handed to `keep` with its answer. */
   session(): CacheSession | null {
@@ -42,11 +50,10 @@ export class LastFeedStore {
     dated: boolean,
     posts: unknown[],
   ): Promise<void> {
-    const owner = session?.stands() ? session.owner : null;
     const hash = this.location?.hash ?? '';
-    this.latest = owner ? { hash, dated } : null;
-    if (!owner) return Promise.resolve();
-    return this.cache.setLastFeed(owner, { signature, hash, dated, posts });
+    this.latest = session?.stands() ? { hash, dated, session } : null;
+    if (!this.latest || !session) return Promise.resolve();
+    return this.cache.setLastFeed(session.owner, { signature, hash, dated, posts });
   }
 
   /** The kept page of exactly this search, or null. */

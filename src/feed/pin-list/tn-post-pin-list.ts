@@ -321,13 +321,14 @@ export class TnPostPinList {
     if (held.kind === 'page') this.heldPage.set(seen);
   }
 
-  // As a start would show it: the service's own first page, the panel folded, nothing held above.
+  // As a start would show it: the service's own first page, the panel folded, nothing held back.
   private showsFreshPage(): boolean {
     return (
       this.fineTunerClosed() &&
       !this.engine.refreshing() &&
       !this.engine.fromPhone() &&
-      !this.heldAbove().size
+      !this.heldAbove().size &&
+      !this.heldPage()
     );
   }
 

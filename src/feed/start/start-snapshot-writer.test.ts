@@ -50,13 +50,19 @@ describe('the start picture the listing keeps', () => {
     JSON.parse(localStorage.getItem(START_SNAPSHOT_KEY) ?? 'null') as StartSnapshot | null;
   const settle = (times = 2) => vi.advanceTimersByTime(SNAPSHOT_SETTLE_MS * times);
 
+  // The page kept last in this run, under the session stored now.
+  const keptPage = (dated: boolean) => {
+    const store = TestBed.inject(LastFeedStore);
+    store.latest = { hash: '#/posts', dated, session: store.session()! };
+  };
+
   beforeEach(() => {
     vi.useFakeTimers();
     localStorage.clear();
     history.replaceState(null, '', '#/posts');
     storeSession(1, 7);
     writer = TestBed.inject(StartSnapshotWriter);
-    TestBed.inject(LastFeedStore).latest = { hash: '#/posts', dated: false };
+    keptPage(false);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -103,16 +109,15 @@ describe('the start picture the listing keeps', () => {
   });
 
   it.each<[string, () => void]>([
-    [
-      'a search dated from today',
-      () => (TestBed.inject(LastFeedStore).latest = { hash: '#/posts', dated: true }),
-    ],
+    ['a search dated from today', () => keptPage(true)],
     [
       'a screen other than the page kept last',
       () => history.replaceState(null, '', '#/posts?finetune=(term:x)'),
     ],
     ['no page kept in this run', () => (TestBed.inject(LastFeedStore).latest = null)],
     ['no session', () => TestBed.inject(STORAGE).removeItem('jwt')],
+    ['a hub switch after the page came', () => storeSession(1, 8)],
+    ['another login after the page came', () => storeSession(2, 7)],
   ])('keeps nothing for %s', (_case, change) => {
     change();
     writer.keepFrom(listing(boxes), () => true);

@@ -65,11 +65,12 @@ export class StartSnapshotWriter {
   }
 
   // The session's service, member and hub, and the screen, when the page kept last is this
-  // screen's and no new day changes its search.
+  // screen's, came under the session that stands, and no new day changes its search.
   private owner(): SnapshotOwner | null {
     const latest = this.lastFeed.latest;
     const hash = this.doc.defaultView?.location.hash ?? '';
-    if (!latest || latest.dated || latest.hash !== hash) return null;
+    // A hub switch or another login after the page came: its cards are not the new session's.
+    if (!latest || latest.dated || latest.hash !== hash || !latest.session.stands()) return null;
     const record = this.storage.getItem<TokenRecord>('jwt');
     if (!AuthTypes.isValidRecord(record)) return null;
     const { sub, hub } = record.payload ?? {};
