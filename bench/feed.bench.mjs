@@ -83,6 +83,19 @@ async function timeLogin(browser, url) {
       ms: window.__feedBench.painted - window.__feedBench.tapped,
       failed: window.__feedBench.failedPictures,
       // The long tasks that end after the tap and start before the cards were painted.
+      // Every request between the tap and the cards: what waits on what after the tap.
+      requests: performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            entry.startTime >= window.__feedBench.tapped &&
+            entry.startTime < window.__feedBench.painted,
+        )
+        .map((entry) => ({
+          name: new URL(entry.name).pathname,
+          start: Math.round(entry.startTime - window.__feedBench.tapped),
+          end: Math.round(entry.responseEnd - window.__feedBench.tapped),
+        })),
       tasks: window.__longTasks
         .filter(
           (task) =>
@@ -90,6 +103,14 @@ async function timeLogin(browser, url) {
             task.start < window.__feedBench.painted,
         )
         .map((task) => Math.round(task.duration)),
+      // The same, with their start after the tap.
+      taskStarts: window.__longTasks
+        .filter(
+          (task) =>
+            task.start + task.duration > window.__feedBench.tapped &&
+            task.start < window.__feedBench.painted,
+        )
+        .map((task) => Math.round(task.start - window.__feedBench.tapped)),
     }));
   } finally {
     await context.close();
@@ -238,6 +259,18 @@ try {
       `${onTheWay.map((tasks) => `[${tasks.join(' ')}]`).join(' ')}; ` +
       verdict(onTheWay.every((tasks) => tasks.length === 0)),
   );
+  if (process.env.BENCH_TRACE) {
+    // BENCH_TRACE: the requests of the median run, in ms after the tap (start → end).
+    const middle = [...logins].sort((a, b) => a.ms - b.ms)[Math.floor(logins.length / 2)];
+    console.log(`  requests of the median run (${Math.round(middle.ms)} ms), ms after the tap:`);
+    for (const request of middle.requests) {
+      console.log(`    ${request.start} → ${request.end}  ${request.name}`);
+    }
+    const starts = logins.map((run) =>
+      run.tasks.map((ms, i) => `${ms} ms at ${run.taskStarts[i]}`).join(', '),
+    );
+    console.log(`  long tasks of each run, ms after the tap: ${starts.join(' | ')}`);
+  }
   const failed = logins.reduce((sum, run) => sum + run.failed, 0);
   if (failed) console.log(`  pictures that failed to load, all runs: ${failed}`);
   console.log(

@@ -23,6 +23,8 @@ import { APP_INTERCEPTORS } from './interceptor-chain';
 import { registerRouteStates } from '../core/route-states';
 import { AddressUrlSerializer } from '../core/url-state/address-url-serializer';
 import { BackButtonRouting } from './routing/back-button-routing';
+import { NavigationClock } from './routing/navigation-clock';
+import { loadEntryResolvers } from './routing/entry-resolvers';
 import { RouteStateClassUpdater, showRouteChangeError } from './routing/route-state-class-updater';
 import { TarnlyTitleStrategy } from './routing/tarnly-title-strategy';
 import { initTrustedResources } from '../core/trusted-resources';
@@ -56,6 +58,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       registerRouteStates(routes);
       initTrustedResources();
+      inject(NavigationClock).start();
       inject(RouteStateClassUpdater).start();
       inject(BackButtonRouting).start();
     }),
@@ -65,8 +68,12 @@ export const appConfig: ApplicationConfig = {
 // How long the cards' markup cleaner waits for a quiet moment of the password step.
 const PREPARE_IDLE_MS = 1000;
 
-/** Loads the listing's code, then sets up the cards' markup cleaner, so that the first cards do neither. */
+/**
+ * Loads the logged-in area's prerequisites and the listing's code, then sets up the cards'
+ * markup cleaner, so that the first cards do none of it.
+ */
 function prepareListing(): void {
+  void loadEntryResolvers().catch(() => undefined);
   void import('../feed/listing/post-listing-screen')
     .then(() => idleMoment(PREPARE_IDLE_MS))
     .then(() => import('../ui/bind-html/sanitize-html'))

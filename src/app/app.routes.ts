@@ -1,11 +1,12 @@
 import { Routes } from '@angular/router';
 import { STATES } from '../core/route-states';
-import { LOGGED_IN_RESOLVE } from '../session/logged-in-resolvers';
 import { AuthLoginPage } from './pages/auth-login-page';
 import { defaultRoute } from './routing/default-route';
 import { resolversInTurn } from './routing/resolvers-in-turn';
 import { waitForHashchange } from './routing/listing-pause';
-import { POST_CREATE_RESOLVE, POST_EDIT_RESOLVE } from './routing/post-form-resolvers';
+import { listingSearchAhead } from './routing/listing-search-ahead';
+import { LOGGED_IN_KEYS, POST_FORM_KEYS, loadEntryResolvers } from './routing/entry-resolvers';
+import { lazyResolvers } from './routing/lazy-resolvers';
 
 /** The route table; abstract states are parent routes without a component. */
 export const routes: Routes = [
@@ -25,20 +26,28 @@ export const routes: Routes = [
       {
         path: '',
         data: { state: STATES.loggedIn },
-        resolve: resolversInTurn(LOGGED_IN_RESOLVE),
+        // The listing's first search goes out last, beside the prerequisites, not after them.
+        resolve: resolversInTurn({
+          ...lazyResolvers(LOGGED_IN_KEYS, () => loadEntryResolvers().then((m) => m.loggedIn)),
+          __listingSearch: listingSearchAhead,
+        }),
         children: [
           {
             path: 'posts/add',
             loadComponent: () =>
               import('../authoring/add-edit/add-edit-ctrl').then((m) => m.AddEditCtrl),
-            resolve: POST_CREATE_RESOLVE,
+            resolve: lazyResolvers(POST_FORM_KEYS, () =>
+              loadEntryResolvers().then((m) => m.postCreate),
+            ),
             data: { state: STATES.postCreate, screen: 'New post' },
           },
           {
             path: 'posts/:id/edit',
             loadComponent: () =>
               import('../authoring/add-edit/add-edit-ctrl').then((m) => m.AddEditCtrl),
-            resolve: POST_EDIT_RESOLVE,
+            resolve: lazyResolvers(POST_FORM_KEYS, () =>
+              loadEntryResolvers().then((m) => m.postEdit),
+            ),
             data: { state: STATES.postEdit, screen: 'Edit post' },
           },
           {

@@ -1,5 +1,5 @@
 import { ErrorHandler, InjectionToken } from '@angular/core';
-import { TrackerClient } from '../platform/tracker/tracker-client';
+import type { TrackerClient } from '../platform/tracker/tracker-client';
 
 /** The member as telemetry needs them; the identity service fits this shape. */
 export interface TelemetryMemberSource {
@@ -35,12 +35,21 @@ export const TELEMETRY_MEMBER = new InjectionToken<TelemetryMemberSource>('TELEM
   factory: () => ({ user: () => null, currentClient: () => null }),
 });
 
-/** Makes the analytics tracker client of a name, or null when there is none. */
-export const TRACKER_CLIENT_FACTORY = new InjectionToken<(name: string) => TrackerClient | null>(
+/** A tracker client, made at once or once its code has loaded; null when there is none. */
+export type TrackerClientFactory = (
+  name: string,
+) => TrackerClient | null | Promise<TrackerClient | null>;
+
+/**
+ * Makes the analytics tracker client of a name. Its code is not part of the first screen's
+ * bundle: it loads when the first event goes out, after the first paint.
+ */
+export const TRACKER_CLIENT_FACTORY = new InjectionToken<TrackerClientFactory>(
   'TRACKER_CLIENT_FACTORY',
   {
     providedIn: 'root',
-    factory: () => (name: string) => new TrackerClient(name),
+    factory: () => (name: string) =>
+      import('../platform/tracker/tracker-client').then((m) => new m.TrackerClient(name)),
   },
 );
 

@@ -32,6 +32,7 @@ import { DateRange, getDateRange } from './date-range';
 import { hasCriteria } from './has-criteria';
 import { leadsToService } from './next-page-address';
 import { FetchOptions, SearchCriteria } from './search-criteria';
+import { SearchAhead } from './search-ahead';
 import { buildSearchQuery } from './search-query';
 
 /** The path of the post search. */
@@ -57,6 +58,7 @@ export class FineTunePosts {
   private readonly taxonomy = inject(TaxonomyService);
   private readonly savedSearches = inject(SavedSearchesService);
   private readonly lastFeed = inject(LastFeedStore);
+  private readonly ahead = inject(SearchAhead);
   private readonly phoneBuild = inject(PHONE_BUILD_PAGE);
   private readonly doc = inject(DOCUMENT);
 
@@ -91,7 +93,10 @@ export class FineTunePosts {
     const query = buildSearchQuery(criteria, options);
     this.search = criteria;
     const session = this.lastFeed.session();
-    const answer = await this.api.request('get', SEARCH_PATH, query, this.hubHeaders());
+    const headers = this.hubHeaders();
+    // The same request sent ahead (while the logged-in area loaded) is not sent twice.
+    const answer = await (this.ahead.take(SEARCH_PATH, query, headers) ??
+      this.api.request('get', SEARCH_PATH, query, headers));
     if (generation !== this.searchGeneration) return superseded();
     this.answeredGeneration = generation;
     this.refreshing.set(false);

@@ -9,6 +9,7 @@ import { HubRecord } from '../../session/session-types';
 import { ThemeService } from '../../session/theme.service';
 import { STORAGE } from '../../storage/storage';
 import { LoggerService } from '../../telemetry/logging/logger.service';
+import { SearchAhead } from '../engine/search-ahead';
 import { StartSnapshotWriter } from '../start/start-snapshot-writer';
 import { LISTING_PAGE } from './listing-tokens';
 
@@ -29,6 +30,7 @@ export class ListingSessionService {
   private readonly storage = inject(STORAGE);
   private readonly cache = inject(AnswerCache);
   private readonly outbox = inject(Outbox);
+  private readonly searchAhead = inject(SearchAhead);
   private readonly startSnapshot = inject(StartSnapshotWriter);
 
   /**
@@ -37,6 +39,7 @@ export class ListingSessionService {
    */
   async switchHub(hub: HubRecord): Promise<void> {
     const before = cacheOwner(this.storage);
+    this.searchAhead.drop();
     // The next start must not paint the hub left behind.
     this.startSnapshot.forget();
     let moved = false;
@@ -65,6 +68,7 @@ export class ListingSessionService {
     const member = cacheMember(this.storage);
     this.auth.logout();
     this.identity.clear();
+    this.searchAhead.drop();
     // What the phone kept of the member's feed and posts goes with the session.
     if (member) void this.cache.forgetMember(member);
     this.startSnapshot.forget();

@@ -6,6 +6,9 @@ import { TelemetryMember } from '../telemetry-tokens';
 import { provideMember, provideTrackerClient } from '../../testing/telemetry-fakes';
 import { settle } from '../../testing/flush';
 import { FIRST_PAINT } from '../../core/start/start-tokens';
+import { TrackerClient } from '../../platform/tracker/tracker-client';
+import { provideValue } from '../../testing/fake-providers';
+import { TRACKER_CLIENT_FACTORY } from '../telemetry-tokens';
 
 type Win = Window & { IS_LOCAL_INSTALL?: boolean; BASE_URL?: string; APP_URL?: string };
 
@@ -230,5 +233,37 @@ describe('EventTrackerService', () => {
     await settle();
     await settle();
     expect(sentEvents()).toEqual(['first', 'pv', 'after']);
+  });
+
+  it("keeps every event, in its order, until the client's code is in; a load that fails loses no later event", async () => {
+    const loads: { resolve: (client: TrackerClient | null) => void; reject: () => void }[] = [];
+    const send = (url: string) => sent.push(new URL(url));
+    TestBed.configureTestingModule({
+      providers: [
+        provideMember(() => member, 'Market Watch'),
+        provideValue(
+          TRACKER_CLIENT_FACTORY,
+          () =>
+            new Promise<TrackerClient | null>((resolve, reject) => loads.push({ resolve, reject })),
+        ),
+      ],
+    });
+    const tracker = TestBed.inject(EventTrackerService);
+    tracker.save('one');
+    tracker.trackPageView('mobile.AuthLogin', 'Login page');
+    await settle();
+    expect([loads.length, sentEvents()]).toEqual([1, []]);
+    loads[0].reject();
+    await settle();
+    // Lost with the load, not thrown; the next event asks for the code again and goes out.
+    tracker.save('two');
+    tracker.save('three');
+    await settle();
+    expect(loads.length).toBe(2);
+    loads[1].resolve(new TrackerClient('woopra', send));
+    await settle();
+    expect(sentEvents()).toEqual(['two', 'three']);
+    tracker.save('four');
+    expect(sentEvents()).toEqual(['two', 'three', 'four']);
   });
 });

@@ -6,7 +6,7 @@ import { STATES } from '../../core/route-states';
 import { nextTask } from '../../core/start/quiet-moments';
 import { FIRST_PAINT } from '../../core/start/start-tokens';
 import { settings } from '../../core/global-settings';
-import { TrackerClient } from '../../platform/tracker/tracker-client';
+import type { TrackerClient } from '../../platform/tracker/tracker-client';
 import { STORAGE } from '../../storage/storage';
 import { BrowserEventKind, browserEventData, isFormField } from './browser-event-entry';
 import { EventRelay } from './event-relay';
@@ -41,6 +41,8 @@ export class EventTrackerService {
 
   private readonly history: HistoryEntry[] = [];
   private client: TrackerClient | null = null;
+  // The client's code on its way, when the factory loads it.
+  private clientLoad: Promise<void> | null = null;
   private identified = false;
   private readonly onClick = (event: Event): void => this.logBrowserEvent('click', event);
   private readonly onFocus = (event: Event): void => {
@@ -115,20 +117,47 @@ export class EventTrackerService {
 
   /** The tracker client, made on first use, with the member identified once; or a do-nothing tracker. */
   getTracker(): Tracker {
-    if (!this.client && !settings().IS_LOCAL_INSTALL) this.client = this.createClient();
+    if (!this.client && !this.clientLoad && !settings().IS_LOCAL_INSTALL) this.startClient();
     if (this.client && !this.identified) this.identifyMember(this.client);
     return this.client ?? NO_TRACKER;
   }
 
   // The client's set-up and its requests are not for the first screen's task, nor for the task
-  // that asked (the login's answer): they go after the first paint, in a task of their own.
+  // that asked (the login's answer): they go after the first paint, in a task of their own,
+  // once the client's code is in. Until then they wait here, in their order.
   private send(name: string, properties: Record<string, unknown>): void {
-    if (!this.firstPaint) {
+    if (!this.firstPaint && !this.clientPending()) {
       this.getTracker().track(name, properties);
       return;
     }
     this.waiting.push([name, properties]);
-    if (this.waiting.length === 1) void this.firstPaint.then(nextTask).then(() => this.flush());
+    if (this.waiting.length !== 1) return;
+    const painted = this.firstPaint ? this.firstPaint.then(nextTask) : Promise.resolve();
+    void painted
+      .then(() => (this.clientPending() ? this.clientLoad : undefined))
+      .then(() => this.flush());
+  }
+
+  // Whether the client's code is still on its way (asking for it when nobody has yet).
+  private clientPending(): boolean {
+    this.getTracker();
+    return !this.client && this.clientLoad !== null;
+  }
+
+  private startClient(): void {
+    const made = this.makeClient('woopra');
+    if (!(made instanceof Promise)) {
+      this.client = made ? this.setUpClient(made) : null;
+      return;
+    }
+    this.clientLoad = made.then(
+      (client) => {
+        this.client = client ? this.setUpClient(client) : null;
+        // A client that failed to load is asked for again with the next event.
+        if (!client) this.clientLoad = null;
+      },
+      () => void (this.clientLoad = null),
+    );
   }
 
   private flush(): void {
@@ -141,9 +170,7 @@ export class EventTrackerService {
     }
   }
 
-  private createClient(): TrackerClient | null {
-    const client = this.makeClient('woopra');
-    if (!client) return null;
+  private setUpClient(client: TrackerClient): TrackerClient {
     // Read at each request: a login may move the app to another organisation's service.
     client.setEndpointRewrite((address) =>
       address.replace(VENDOR_ADDRESS, `${settings().BASE_URL}/evt/`),
