@@ -13,7 +13,7 @@ import {
 import { CPU_SLOWDOWN, VIEWPORT, measureStart, median, phoneWithoutNetwork } from './support.mjs';
 
 const PAIRS = Math.max(Number(process.env.BENCH_PAIRS) || 9, 1);
-const BUDGET = { coldStart: 1.25, initialScript: 1.8, extraLongTasks: 0, lastFeed: 1.5 };
+const BUDGET = { coldStart: 1.1, initialScript: 1.6, extraLongTasks: 0, lastFeed: 1.5 };
 const BUDGET_SCRIPT_BYTES = 500 * 1024;
 const MEMBER = 'eve@demo.tarnly.test';
 
