@@ -356,7 +356,9 @@ test.describe('reading and writing offline', () => {
       }
     });
     await phone.setOffline(false);
-    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveCount(0);
+    // A request that leaves just as the network comes back may stall until the read limit (20 s)
+    // ends it and the write goes again.
+    await expect(page.locator('[data-test="outbox-waiting"]')).toHaveCount(0, { timeout: 25_000 });
     await expect(kept.locator('[data-test="comment-waiting"]')).toHaveCount(0);
     await expect(kept.locator('[data-test="comment-to-notify"]')).toHaveCount(0);
     const comments = await memberJson<Entry[]>(demo, ADA, `/posts/${post.id}/comments`);

@@ -1,6 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { TimerSet } from '../core/timer-set';
 import { NETWORK_INFO } from '../platform/platform-tokens';
+
+/**
+ * How long after the web view says it is online the state is read once more: the web view's
+ * event and what the phone reports (the connection type) may agree only a moment later.
+ */
+export const ONLINE_RECHECK_MS = 1000;
 
 /** Whether the phone has a network; the web view says so on `navigator` and with events. */
 @Injectable({ providedIn: 'root' })
@@ -12,12 +19,19 @@ export class Connectivity {
   /** True while the phone reports a network. */
   readonly online = this.state.asReadonly();
 
+  private readonly timers = new TimerSet();
+
   constructor() {
     const update = (): void => this.state.set(this.read());
-    this.win?.addEventListener('online', update);
+    const cameOnline = (): void => {
+      update();
+      this.timers.restart('recheck', ONLINE_RECHECK_MS, update);
+    };
+    this.win?.addEventListener('online', cameOnline);
     this.win?.addEventListener('offline', update);
     inject(DestroyRef).onDestroy(() => {
-      this.win?.removeEventListener('online', update);
+      this.timers.clear();
+      this.win?.removeEventListener('online', cameOnline);
       this.win?.removeEventListener('offline', update);
     });
   }
