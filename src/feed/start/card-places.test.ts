@@ -12,6 +12,10 @@ describe("whether the listing's cards lie where the start picture drew them", ()
   ];
 
   function picture(): HTMLElement {
+    // What other files left behind (a stored service, a preset one, a picture) must not count.
+    localStorage.clear();
+    delete (window as { BASE_URL?: string }).BASE_URL;
+    startPicture(document)?.remove();
     localStorage.setItem(
       'jwt',
       JSON.stringify({ token: 't', payload: { sub: 1, hub: 7, exp: Date.now() / 1000 + 60 } }),
