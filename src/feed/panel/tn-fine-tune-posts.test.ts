@@ -31,6 +31,7 @@ import { tick } from '../../testing/flush';
         [(search)]="search"
         [(posts)]="posts"
         [(searchStatus)]="status"
+        [(collapseWhen)]="collapsed"
         [infiniteScroll]="0.95"
         [readWriteUrl]="true"
         [showTermInput]="true"
@@ -43,6 +44,7 @@ class Host {
   readonly search = signal<SearchCriteria | null | undefined>({ tags: ['wind'] });
   readonly posts = signal<unknown[]>([]);
   readonly status = signal<SearchStatus>('none');
+  readonly collapsed = signal(false);
 }
 
 class FakeScrollManager {
@@ -88,7 +90,7 @@ describe('tn-fine-tune-posts', () => {
     vi.useRealTimers();
   });
 
-  async function render(query = '') {
+  async function render(query = '', collapsed = false) {
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeApi(api),
@@ -102,6 +104,7 @@ describe('tn-fine-tune-posts', () => {
     });
     url = TestBed.inject(UrlDataService) as unknown as FakeUrlData;
     fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.collapsed.set(collapsed);
     await tick();
   }
 
@@ -265,6 +268,19 @@ describe('tn-fine-tune-posts', () => {
     expect(searches()).toHaveLength(2);
     expect(lastQuery()).not.toHaveProperty('term');
     expect(fixture.componentInstance.search()).not.toHaveProperty('mode');
+  });
+
+  it('searches while it starts folded, and renders its rows from the first open on', async () => {
+    await render('', true);
+    const rows = () => fixture.nativeElement.querySelectorAll('.fine-tune-row').length;
+    expect(searches()).toHaveLength(1);
+    expect(rows()).toBe(0);
+    fixture.componentInstance.collapsed.set(false);
+    await tick();
+    expect(rows()).toBeGreaterThan(0);
+    fixture.componentInstance.collapsed.set(true);
+    await tick(1000);
+    expect(rows()).toBeGreaterThan(0);
   });
 
   it('reports a low-memory warning once per burst and disarms the entry point when destroyed', async () => {

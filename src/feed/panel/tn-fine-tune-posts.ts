@@ -7,6 +7,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   model,
   signal,
   untracked,
@@ -117,6 +118,15 @@ export class TnFineTunePosts implements OnInit {
    */
   protected readonly offline = computed(() => !this.online());
   protected readonly offlineText = NEEDS_NETWORK_TITLE;
+  /**
+   * Whether the panel's body is rendered: from its first open on. A panel that starts folded
+   * leaves it out of the listing's first frame; the body is rendered in the change detection that
+   * opens it, before the collapse measures its height for the growth.
+   */
+  protected readonly bodyBuilt = linkedSignal<boolean, boolean>({
+    source: () => !this.collapseWhen(),
+    computation: (open, before) => open || !!before?.value,
+  });
   /** The column whose content shows; kept while the details column slides away. */
   protected readonly shownColumn = signal<ColumnKey | null>(null);
   protected readonly uid = uniqueId('tn-fine-tune-');
