@@ -8,11 +8,17 @@ import { Storage } from '../storage/storage';
  * the hub of the token. None without a valid token, so an expired session reads nothing.
  */
 export function cacheOwner(storage: Storage, baseUrl = settings().BASE_URL): string | null {
+  const ids = sessionIds(storage);
+  return ids ? `${memberPrefix(baseUrl, ids.sub)}${ids.hub}` : null;
+}
+
+/** The member and the hub ('' when the token names none) of a valid stored session, as text. */
+export function sessionIds(storage: Storage): { sub: string; hub: string } | null {
   const record = storage.getItem<TokenRecord>('jwt');
   if (!AuthTypes.isValidRecord(record)) return null;
   const { sub, hub } = record.payload ?? {};
   if (!isId(sub)) return null;
-  return `${memberPrefix(baseUrl, sub)}${isId(hub) ? String(hub) : ''}`;
+  return { sub: String(sub), hub: isId(hub) ? String(hub) : '' };
 }
 
 /** The owner of the stored session, and a check, for a later moment, that the same session stands. */

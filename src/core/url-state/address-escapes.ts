@@ -26,34 +26,35 @@ export function escapeAddressValue(text: string): string {
  * a "%" that starts none, or a broken sequence, stays as written. Never throws.
  */
 export function decodeAddressText(text: string): string {
-  if (!text.includes('%')) return text;
-  let result = '';
-  let i = 0;
-  while (i < text.length) {
-    const bytes = text[i] === '%' ? sequenceAt(text, i) : 0;
-    if (bytes > 0) {
-      result += decodeURIComponent(text.slice(i, i + bytes * 3));
-      i += bytes * 3;
-    } else {
-      result += text[i];
-      i++;
-    }
-  }
-  return result;
+  return mapEscapes(text, decodeURIComponent, (char) => char);
 }
 
 /** The address text with every "%" that starts no valid escape written as "%25". */
 export function repairEscapes(text: string): string {
+  return mapEscapes(
+    text,
+    (sequence) => sequence,
+    (char) => (char === '%' ? '%25' : char),
+  );
+}
+
+// Walks the text once: each whole escaped character goes through `whole`, every other character
+// (a stray "%" included) through `other`.
+function mapEscapes(
+  text: string,
+  whole: (sequence: string) => string,
+  other: (char: string) => string,
+): string {
   if (!text.includes('%')) return text;
   let result = '';
   let i = 0;
   while (i < text.length) {
     const bytes = text[i] === '%' ? sequenceAt(text, i) : 0;
     if (bytes > 0) {
-      result += text.slice(i, i + bytes * 3);
+      result += whole(text.slice(i, i + bytes * 3));
       i += bytes * 3;
     } else {
-      result += text[i] === '%' ? '%25' : text[i];
+      result += other(text[i]);
       i++;
     }
   }

@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { settings } from '../../core/global-settings';
+import { sessionIds } from '../../offline/cache-owner';
 import { LastFeedStore } from '../../offline/last-feed-store';
 import { forgetStartSnapshot, keepStartSnapshot } from '../../offline/start-snapshot';
-import { AuthTypes, TokenRecord } from '../../session/auth-types';
 import { STORAGE } from '../../storage/storage';
 import { SnapshotOwner, measureSnapshot } from './snapshot-measure';
 
@@ -71,17 +71,7 @@ export class StartSnapshotWriter {
     const hash = this.doc.defaultView?.location.hash ?? '';
     // A hub switch or another login after the page came: its cards are not the new session's.
     if (!latest || latest.dated || latest.hash !== hash || !latest.session.stands()) return null;
-    const record = this.storage.getItem<TokenRecord>('jwt');
-    if (!AuthTypes.isValidRecord(record)) return null;
-    const { sub, hub } = record.payload ?? {};
-    if (!isId(sub)) return null;
-    return { base: settings().BASE_URL, sub: String(sub), hub: isId(hub) ? String(hub) : '', hash };
+    const ids = sessionIds(this.storage);
+    return ids ? { base: settings().BASE_URL, ...ids, hash } : null;
   }
-}
-
-function isId(value: unknown): value is string | number {
-  return (
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value !== '')
-  );
 }
